@@ -1,0 +1,99 @@
+// npm run bench: measures the app against baselines built and served the same way, in one run,
+// and prints each result as a ratio.
+import fs from 'node:fs';
+import path from 'node:path';
+import { spawn } from 'node:child_process';
+import { ensureInstalled, findChromium, root, run } from './lib.mjs';
+
+const runs = Number(process.env.BENCH_RUNS ?? 7);
+await ensureInstalled();
+const chromium = findChromium();
+if (!chromium) throw new Error('No Chromium found: set CHROME_PATH or install chromium.');
+
+if ((await run('npm', ['run', 'build'])) !== 0) process.exit(1);
+const vite = path.join('node_modules', 'vite', 'bin', 'vite.js');
+if ((await run(process.execPath, [vite, 'build', '--config', 'bench/baseline/vite.config.ts', '--logLevel', 'warn'])) !== 0)
+  process.exit(1);
+
+function serve(outDir, port) {
+  const args = [vite, 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'];
+  if (outDir) args.push('--outDir', outDir);
+  const child = spawn(process.execPath, args, { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] });
+  return new Promise((resolve) => {
+    child.stdout.on('data', (chunk) => {
+      if (String(chunk).includes(`127.0.0.1:${port}`)) resolve(child);
+    });
+  });
+}
+
+const { chromium: pwChromium } = await import('@playwright/test');
+const browser = await pwChromium.launch({
+  executablePath: chromium,
+  args: [
+    '--disable-gpu',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--no-first-run',
+    '--autoplay-policy=no-user-gesture-required',
+    '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
+  ],
+});
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const ratio = (a, b) => (a / b).toFixed(2);
+
+/** Cold load in a fresh context: time until `selector` shows, and the JavaScript fetched by then. */
+async function coldLoad(url, selector) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, serviceWorkers: 'block' });
+  const page = await context.newPage();
+  const scripts = [];
+  page.on('response', (response) => {
+    if (response.request().resourceType() === 'script') scripts.push(response);
+  });
+  await page.goto(url, { waitUntil: 'commit' });
+  const shownAt = await (
+    await page.waitForFunction((sel) => document.querySelector(sel) && performance.now(), selector, { polling: 'raf' })
+  ).jsonValue();
+  let bytes = 0;
+  for (const response of scripts) bytes += (await response.body().catch(() => Buffer.alloc(0))).length;
+  await context.close();
+  return { ms: shownAt, bytes };
+}
+
+const app = await serve(null, 4391);
+const baseline = await serve('.cache/bench-baseline', 4392);
+const results = { app: [], baseline: [] };
+try {
+  for (let i = 0; i < runs; i++) {
+    results.app.push(await coldLoad('http://127.0.0.1:4391/', '[data-screen="home"]'));
+    results.baseline.push(await coldLoad('http://127.0.0.1:4392/', '#baseline-ready'));
+  }
+  const appMs = median(results.app.map((r) => r.ms));
+  const baseMs = median(results.baseline.map((r) => r.ms));
+  const appKb = median(results.app.map((r) => r.bytes)) / 1024;
+  const baseKb = median(results.baseline.map((r) => r.bytes)) / 1024;
+  console.log(`cold load to home screen: ${appMs.toFixed(0)} ms vs bare page ${baseMs.toFixed(0)} ms  ratio ${ratio(appMs, baseMs)}`);
+  console.log(`initial JavaScript: ${appKb.toFixed(0)} KiB vs bare page ${baseKb.toFixed(0)} KiB  ratio ${ratio(appKb, baseKb)}`);
+
+  // Further benchmarks plug in here when their modules exist.
+  for (const [file, name] of [
+    ['bench-library.mjs', 'benchLibrarySearch'],
+    ['bench-audio.mjs', 'benchAudio'],
+  ]) {
+    if (!fs.existsSync(path.join(root, 'scripts', file))) continue;
+    const mod = await import(`./${file}`);
+    if (typeof mod[name] !== 'function') continue;
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    const page = await context.newPage();
+    try {
+      await mod[name](page, { baseUrl: 'http://127.0.0.1:4391', root, log: console.log });
+    } finally {
+      await context.close();
+    }
+  }
+} finally {
+  await browser.close();
+  app.kill();
+  baseline.kill();
+}

@@ -1,0 +1,13 @@
+// npm run e2e: end-to-end tests against the current build (run `npm run build` first).
+import { findChromium, run } from './lib.mjs';
+
+const chromium = findChromium();
+if (!chromium) {
+  console.error('No Chromium found: set CHROME_PATH or install chromium.');
+  process.exit(1);
+}
+process.exit(
+  await run(process.execPath, ['node_modules/@playwright/test/cli.js', 'test', ...process.argv.slice(2)], {
+    env: { ...process.env, CHROME_PATH: chromium },
+  }),
+);

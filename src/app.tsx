@@ -1,0 +1,44 @@
+import { useEffect, useMemo, useState } from 'react';
+import { useAtomValue } from 'jotai';
+import { RouterProvider } from 'react-router';
+import { CssBaseline, ThemeProvider, useMediaQuery } from '@mui/material';
+import { AppTheme } from './core/theme/app-theme';
+import { createRouter } from './app-router';
+import { localeCodeProvider, settingsControllerProvider } from './state/settings-controller';
+import { isSupportedLocale, lookupAppLocalizations } from './l10n/app-localizations';
+import { LocalizationsProvider } from './l10n/localizations-context';
+
+/** The application frame: router, themes and the interface language follow the settings. */
+export function LumoraApp() {
+  const [router] = useState(createRouter);
+  const settings = useAtomValue(settingsControllerProvider);
+  const code = useAtomValue(localeCodeProvider);
+  const prefersDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
+  const dark = settings.themeMode === 'dark' || (settings.themeMode === 'system' && prefersDark);
+  const theme = useMemo(() => (dark ? AppTheme.dark : AppTheme.light), [dark]);
+  // A stored language outside the five falls back to the first supported one.
+  const language = isSupportedLocale(code) ? code : 'en';
+  const messages = useMemo(() => lookupAppLocalizations(language), [language]);
+
+  useEffect(() => {
+    document.documentElement.lang = language;
+    document.title = 'Aurelune';
+  }, [language]);
+
+  useEffect(() => {
+    const meta = document.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]');
+    meta.forEach((m) => {
+      m.content = theme.palette.background.default;
+      m.removeAttribute('media');
+    });
+  }, [theme]);
+
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline enableColorScheme />
+      <LocalizationsProvider value={messages}>
+        <RouterProvider router={router} />
+      </LocalizationsProvider>
+    </ThemeProvider>
+  );
+}

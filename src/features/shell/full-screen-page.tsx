@@ -1,0 +1,39 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Box } from '@mui/material';
+import { ScrollContainerContext } from '../../widgets/scroll-container';
+
+/** A page above the whole shell, navigation bar included; opens with a short slide. */
+export function FullScreenPage({ children }: { readonly children: ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  useEffect(() => {
+    ref.current?.focus({ preventScroll: true });
+  }, []);
+  return (
+    <Box
+      ref={(el: HTMLDivElement | null) => {
+        ref.current = el;
+        setScroller(el);
+      }}
+      tabIndex={-1}
+      role="main"
+      sx={{
+        position: 'fixed',
+        inset: 0,
+        zIndex: 1100,
+        overflowY: 'auto',
+        overscrollBehavior: 'contain',
+        bgcolor: 'background.default',
+        outline: 'none',
+        animation: 'lumora-page-in 240ms cubic-bezier(0.2, 0, 0, 1)',
+        '@keyframes lumora-page-in': {
+          from: { opacity: 0, transform: 'translateX(12%)' },
+          to: { opacity: 1, transform: 'none' },
+        },
+        '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+      }}
+    >
+      <ScrollContainerContext.Provider value={scroller}>{children}</ScrollContainerContext.Provider>
+    </Box>
+  );
+}

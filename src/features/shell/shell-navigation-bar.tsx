@@ -1,0 +1,58 @@
+import type { ReactElement } from 'react';
+import { BottomNavigation, BottomNavigationAction, Box } from '@mui/material';
+import HomeOutlinedIcon from '@mui/icons-material/HomeOutlined';
+import HomeIcon from '@mui/icons-material/Home';
+import LibraryMusicOutlinedIcon from '@mui/icons-material/LibraryMusicOutlined';
+import LibraryMusicIcon from '@mui/icons-material/LibraryMusic';
+import ScienceOutlinedIcon from '@mui/icons-material/ScienceOutlined';
+import ScienceIcon from '@mui/icons-material/Science';
+import PersonOutlineIcon from '@mui/icons-material/PersonOutline';
+import PersonIcon from '@mui/icons-material/Person';
+import { useL10n } from '../../l10n/localizations-context';
+import type { AppLocalizations } from '../../l10n/app-localizations';
+
+interface TabSpec {
+  readonly icon: ReactElement;
+  readonly selectedIcon: ReactElement;
+  readonly label: (l10n: AppLocalizations) => string;
+}
+
+const tabSpecs: readonly TabSpec[] = [
+  { icon: <HomeOutlinedIcon />, selectedIcon: <HomeIcon />, label: (l) => l.navHome },
+  { icon: <LibraryMusicOutlinedIcon />, selectedIcon: <LibraryMusicIcon />, label: (l) => l.libraryTitle },
+  { icon: <ScienceOutlinedIcon />, selectedIcon: <ScienceIcon />, label: (l) => l.navScience },
+  { icon: <PersonOutlineIcon />, selectedIcon: <PersonIcon />, label: (l) => l.profileTitle },
+];
+
+interface Props {
+  readonly selected: number;
+  readonly onSelect: (index: number) => void;
+}
+
+/** The bottom navigation bar: a pill behind the selected tab's icon. */
+export function ShellNavigationBar({ selected, onSelect }: Props) {
+  const l10n = useL10n();
+  return (
+    <BottomNavigation
+      component="nav"
+      showLabels
+      value={selected}
+      onChange={(_e, index: number) => onSelect(index)}
+      sx={{ pb: 'env(safe-area-inset-bottom)', boxSizing: 'content-box' }}
+    >
+      {tabSpecs.map((tab, index) => (
+        <BottomNavigationAction
+          key={index}
+          label={tab.label(l10n)}
+          // Re-selecting the current tab must still reach onSelect.
+          onClick={index === selected ? () => onSelect(index) : undefined}
+          icon={
+            <Box className="indicator" sx={{ display: 'grid', placeItems: 'center', width: 64, height: 32, borderRadius: 16 }}>
+              {index === selected ? tab.selectedIcon : tab.icon}
+            </Box>
+          }
+        />
+      ))}
+    </BottomNavigation>
+  );
+}

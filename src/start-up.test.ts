@@ -1,0 +1,86 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startUp, type StartUpSteps } from './start-up';
+import { createAppStore } from './state/container';
+import { audioPlayerServiceProvider, sharedPreferencesProvider } from './state/app-providers';
+import { firebaseReadyProvider } from './state/auth-providers';
+import { backgroundInitErrorProvider } from './state/player-controller';
+import { MemoryPreferences } from './services/preferences/memory-preferences';
+import type { AudioPlayerService } from './services/audio/audio-player-service';
+
+const service = { fake: 'service' } as unknown as AudioPlayerService;
+const never = () => new Promise<never>(() => {});
+
+function steps(overrides: Partial<StartUpSteps> = {}) {
+  const calls: string[] = [];
+  const logs: string[] = [];
+  const preferences = new MemoryPreferences();
+  const all: StartUpSteps = {
+    startAudio: async () => (calls.push('audio'), { service, backgroundError: null }),
+    initializeBackend: async () => void calls.push('backend'),
+    initializeMessaging: async () => void calls.push('messaging'),
+    openPreferences: async () => (calls.push('preferences'), preferences),
+    log: (line) => logs.push(line),
+    ...overrides,
+  };
+  return { all, calls, logs, preferences };
+}
+
+async function settle<T>(promise: Promise<T>): Promise<T> {
+  await vi.advanceTimersByTimeAsync(30_000);
+  return promise;
+}
+
+describe('start-up', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('runs the steps in order and overrides the four root providers', async () => {
+    const { all, calls, logs, preferences } = steps();
+    const store = createAppStore(await settle(startUp(all)));
+    expect(calls).toEqual(['audio', 'backend', 'messaging', 'preferences']);
+    expect(logs).toEqual([]);
+    expect(store.get(sharedPreferencesProvider)).toBe(preferences);
+    expect(store.get(firebaseReadyProvider)).toBe(true);
+    expect(store.get(backgroundInitErrorProvider)).toBeNull();
+    expect(store.get(audioPlayerServiceProvider)).toBe(service);
+  });
+
+  it.each([
+    ['fails', () => Promise.reject(new Error('No backend connection options are configured')), 'No backend connection options are configured'],
+    ['hangs', never, 'Timed out after 10000 ms'],
+  ])('continues in guest mode when the backend %s, without messaging', async (_name, initializeBackend, text) => {
+    const { all, calls, logs } = steps({ initializeBackend });
+    const store = createAppStore(await settle(startUp(all)));
+    expect(store.get(firebaseReadyProvider)).toBe(false);
+    expect(calls).not.toContain('messaging');
+    expect(logs).toEqual([`Firebase init failed (continuing in guest mode): ${text}`]);
+  });
+
+  it('goes on with the backend ready when messaging hangs', async () => {
+    const { all, logs } = steps({ initializeMessaging: never });
+    const store = createAppStore(await settle(startUp(all)));
+    expect(store.get(firebaseReadyProvider)).toBe(true);
+    expect(logs).toEqual(['Push notifications init failed (continuing): Timed out after 10000 ms']);
+  });
+
+  it('leaves the preferences provider failing when the store cannot be opened', async () => {
+    const { all, logs } = steps({ openPreferences: () => Promise.reject(new Error('SecurityError')) });
+    const store = createAppStore(await settle(startUp(all)));
+    expect(() => store.get(sharedPreferencesProvider)).toThrow('sharedPreferencesProvider not initialized');
+    expect(logs).toEqual(['Preferences store failed to load: SecurityError']);
+  });
+
+  it('keeps the background audio error for the shell', async () => {
+    const { all } = steps({ startAudio: async () => ({ service, backgroundError: 'mediaSession missing' }) });
+    const store = createAppStore(await settle(startUp(all)));
+    expect(store.get(backgroundInitErrorProvider)).toBe('mediaSession missing');
+    expect(store.get(audioPlayerServiceProvider)).toBe(service);
+  });
+
+  it('reads the defaults in a container that start-up did not set up', () => {
+    const store = createAppStore();
+    expect(() => store.get(audioPlayerServiceProvider)).toThrow('audioPlayerServiceProvider not initialized');
+    expect(store.get(firebaseReadyProvider)).toBe(false);
+    expect(store.get(backgroundInitErrorProvider)).toBeNull();
+  });
+});

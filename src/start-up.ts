@@ -1,0 +1,57 @@
+import { withTimeout } from './core/utils/timeout';
+import { overrideWithValue, type Override } from './state/container';
+import { sharedPreferencesProvider, audioPlayerServiceProvider } from './state/app-providers';
+import { firebaseReadyProvider } from './state/auth-providers';
+import { backgroundInitErrorProvider } from './state/player-controller';
+import type { PreferencesStore } from './services/preferences/preferences-store';
+import type { AudioPlayerService } from './services/audio/audio-player-service';
+
+export interface StartUpSteps {
+  startAudio(): Promise<{ service: AudioPlayerService; backgroundError: string | null }>;
+  initializeBackend(): Promise<void>;
+  initializeMessaging(): Promise<void>;
+  openPreferences(): Promise<PreferencesStore>;
+  log(line: string, error: unknown): void;
+}
+
+export const backendTimeoutMs = 10_000;
+export const messagingTimeoutMs = 10_000;
+
+export function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Brings the platform services up strictly one after another; no failure stops the start. */
+export async function startUp(steps: StartUpSteps): Promise<Override[]> {
+  const { service, backgroundError } = await steps.startAudio();
+
+  let ready = false;
+  try {
+    await withTimeout(steps.initializeBackend(), backendTimeoutMs);
+    ready = true;
+  } catch (error) {
+    steps.log(`Firebase init failed (continuing in guest mode): ${errorText(error)}`, error);
+  }
+
+  if (ready) {
+    try {
+      await withTimeout(steps.initializeMessaging(), messagingTimeoutMs);
+    } catch (error) {
+      steps.log(`Push notifications init failed (continuing): ${errorText(error)}`, error);
+    }
+  }
+
+  let preferences: PreferencesStore | null = null;
+  try {
+    preferences = await steps.openPreferences();
+  } catch (error) {
+    steps.log(`Preferences store failed to load: ${errorText(error)}`, error);
+  }
+
+  return [
+    ...(preferences ? [overrideWithValue(sharedPreferencesProvider, preferences)] : []),
+    overrideWithValue(firebaseReadyProvider, ready),
+    overrideWithValue(backgroundInitErrorProvider, backgroundError),
+    overrideWithValue(audioPlayerServiceProvider, service),
+  ];
+}
