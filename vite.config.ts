@@ -1,9 +1,15 @@
+import { loadEnv } from 'vite';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 
+const env = loadEnv(process.env.NODE_ENV === 'production' ? 'production' : 'development', process.cwd(), 'VITE_');
+// A guest build (no connection options) drops the backend SDK at build time.
+const backendConfigured = Boolean(env.VITE_FIREBASE_API_KEY && env.VITE_FIREBASE_APP_ID && env.VITE_FIREBASE_PROJECT_ID);
+
 export default defineConfig({
   base: '/',
+  define: { __BACKEND_CONFIGURED__: JSON.stringify(backendConfigured) },
   plugins: [
     react(),
     VitePWA({
