@@ -1,0 +1,60 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const nav = (page: Page) => page.getByRole('navigation');
+
+async function openWith(page: Page, prefs: Record<string, string>) {
+  await page.addInitScript((values) => {
+    for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
+  }, prefs);
+  await page.goto('/');
+}
+
+test.describe('shell', () => {
+  test('opens in English with the four tabs', async ({ page }) => {
+    await page.goto('/');
+    for (const label of ['Home', 'Library', 'Science', 'Profile']) {
+      await expect(nav(page).getByRole('button', { name: label })).toBeVisible();
+    }
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+    await expect(page).toHaveTitle('Aurelune');
+  });
+
+  test('a stored language and theme apply at start', async ({ page }) => {
+    await openWith(page, { settings_locale: 'ru', settings_theme: 'dark' });
+    await expect(nav(page).getByRole('button', { name: 'Главная' })).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'ru');
+    await expect(page.locator('body')).toHaveCSS('background-color', 'rgb(20, 18, 31)');
+  });
+
+  test('tabs keep their pages; a full-screen page covers the bar and back closes it', async ({ page }) => {
+    await page.goto('/');
+    await nav(page).getByRole('button', { name: 'Library' }).click();
+    await expect(page).toHaveURL(/\/library$/);
+    await page.goto('/settings');
+    await expect(nav(page)).toBeHidden();
+    await page.goBack();
+    await expect(nav(page)).toBeVisible();
+  });
+
+  test('an unknown path shows the page-not-found page', async ({ page }) => {
+    await page.goto('/no/such/page');
+    await expect(page.getByText('Page not found')).toBeVisible();
+    await page.getByRole('button', { name: 'Go home' }).click();
+    await expect(nav(page)).toBeVisible();
+  });
+
+  test('starts with the network off after a first visit', async ({ page, context }) => {
+    await page.goto('/');
+    await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      // Wait until the precache is complete (the worker is active).
+      while (registration.active?.state !== 'activated') await new Promise((r) => setTimeout(r, 50));
+    });
+    await expect(nav(page)).toBeVisible();
+    await context.setOffline(true);
+    await page.reload();
+    await expect(nav(page).getByRole('button', { name: 'Home' })).toBeVisible();
+    await page.goto('/library');
+    await expect(nav(page).getByRole('button', { name: 'Library' })).toBeVisible();
+  });
+});
