@@ -17,11 +17,23 @@ class QuotaExceeded extends Error {}
 
 describe('errorDetail', () => {
   it.each([
-    ['an authentication error', new FirebaseError('auth/requires-recent-login', 'x'), 'auth/requires-recent-login'],
+    [
+      'an authentication error',
+      new FirebaseError('auth/requires-recent-login', 'x'),
+      'auth/requires-recent-login',
+    ],
     ['a cloud function error', new FirebaseError('functions/not-found', 'x'), 'functions/not-found'],
     ['a backend core error', new FirebaseError('app/no-app', 'x'), 'app/no-app'],
-    ['a document store error (untagged code)', new FirebaseError('permission-denied', 'x'), 'firestore/permission-denied'],
-    ['a plain object with a tagged code', { code: 'messaging/permission-blocked' }, 'messaging/permission-blocked'],
+    [
+      'a document store error (untagged code)',
+      new FirebaseError('permission-denied', 'x'),
+      'firestore/permission-denied',
+    ],
+    [
+      'a plain object with a tagged code',
+      { code: 'messaging/permission-blocked' },
+      'messaging/permission-blocked',
+    ],
   ])('uses the service code of %s', (_, error, detail) => {
     expect(errorDetail(error)).toBe(detail);
   });

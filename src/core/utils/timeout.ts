@@ -22,7 +22,11 @@ const globalClock: TimeoutClock = {
  * Settles like `promise`, or rejects with a `TimeoutError` after `ms` milliseconds.
  * The operation itself keeps running; only the wait for it ends.
  */
-export function withTimeout<T>(promise: Promise<T>, ms: number, clock: TimeoutClock = globalClock): Promise<T> {
+export function withTimeout<T>(
+  promise: Promise<T>,
+  ms: number,
+  clock: TimeoutClock = globalClock,
+): Promise<T> {
   return new Promise<T>((resolve, reject) => {
     const handle = clock.setTimeout(() => reject(new TimeoutError(ms)), ms);
     promise.then(
