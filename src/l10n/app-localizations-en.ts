@@ -1,0 +1,164 @@
+import type { AppLocalizations } from './app-localizations';
+import { pluralMessage } from './plural-message';
+
+export class AppLocalizationsEn implements AppLocalizations {
+  readonly localeName = 'en';
+
+  readonly navHome = 'Home';
+  readonly navScience = 'Science';
+  readonly libraryTitle = 'Library';
+  readonly profileTitle = 'Profile';
+  readonly appTitle = 'Aurelune';
+  readonly retry = 'Retry';
+  readonly errorGeneric = 'Something went wrong.';
+  readonly save = 'Save';
+  readonly cancel = 'Cancel';
+  readonly delete = 'Delete';
+  readonly confirmDelete = 'Delete this item?';
+
+  readonly browseByCategory = 'Browse by category';
+  tracksCountLabel(count: number): string {
+    return pluralMessage(this.localeName, count, {
+      zero: 'No tracks',
+      one: '1 track',
+      other: (n) => `${n} tracks`,
+    });
+  }
+  readonly howToTitle = 'How to use';
+  readonly searchHint = 'Search tracks';
+  readonly categoryAll = 'All';
+  readonly noTracksFound = 'No tracks found';
+
+  frequencyLabel(frequency: string): string {
+    return `${frequency} Hz`;
+  }
+  minutesLabel(minutes: number): string {
+    return `${minutes} min`;
+  }
+  readonly shortDescription = 'Overview';
+  readonly fullDescription = 'Full description';
+  readonly scienceForTrack = 'The science';
+  readonly readMore = 'Read more';
+  readonly showLess = 'Show less';
+  readonly play = 'Play';
+  readonly pause = 'Pause';
+  readonly nowPlaying = 'Now playing';
+  readonly loopOn = 'Loop on';
+  readonly loopOff = 'Loop off';
+
+  readonly scienceTitle = 'Science & Technology';
+  readonly disclaimerTitle = 'Important';
+  readonly editScience = 'Edit Science page';
+  readonly editHowTo = 'Edit How-to page';
+
+  readonly signIn = 'Log in';
+  readonly signUp = 'Create account';
+  readonly toggleToSignUp = 'New here? Create an account';
+  readonly toggleToSignIn = 'Already have an account? Log in';
+  readonly nameFieldLabel = 'Your name';
+  readonly emailField = 'Email';
+  readonly passwordField = 'Password';
+  readonly forgotPassword = 'Forgot password?';
+  readonly resetEmailSent = 'If that email exists, a reset link is on its way.';
+  readonly authFailed = "Couldn't complete that — check your details and try again.";
+  readonly continueAsGuest = 'Continue as guest';
+
+  readonly signInCta = 'Log in or sign up';
+  readonly signedInLabel = 'Signed in';
+  readonly guestUser = 'Guest listener';
+  readonly accountTitle = 'Account';
+  readonly signOut = 'Log out';
+  readonly deleteAccount = 'Delete account';
+  readonly deleteAccountConfirm =
+    "This permanently deletes your account and profile data. This can't be undone.";
+  readonly deleteAccountDone = 'Your account has been deleted.';
+  readonly adminTitle = 'Manage content';
+  readonly masterModeSubtitle = 'Manage categories and tracks';
+  readonly appTextsTitle = 'App texts';
+  readonly appTextsLinkSubtitle = 'Edit the home greeting and other headline texts';
+
+  readonly invitedFriends = 'Invited friends';
+  readonly inviteFriend = 'Invite a friend';
+  readonly noFriendsYet = "You haven't invited anyone yet.";
+  friendsInvited(count: number): string {
+    return pluralMessage(this.localeName, count, {
+      zero: 'No friends invited',
+      one: '1 friend invited',
+      other: (n) => `${n} friends invited`,
+    });
+  }
+  readonly inviteMessage =
+    "I'm using Aurelune for audio therapy — calming focused-frequency tracks for body, mind and energy. Come listen with me!";
+  readonly joinedLabel = 'Joined';
+  readonly pendingLabel = 'Invited';
+  readonly haveInviteCode = 'Have an invite code?';
+  readonly enterInviteCodeTitle = 'Enter invite code';
+  readonly enterInviteCodeHint = 'e.g. LM-A1B2C3';
+  readonly redeem = 'Redeem';
+  readonly inviteCodeRedeemed = 'Invite code applied — thanks!';
+  readonly inviteCodeNotFound = "That invite code doesn't match anyone.";
+  readonly inviteCodeOwnCode = "You can't redeem your own invite code.";
+  readonly inviteCodeAlreadyUsed = "You've already redeemed an invite code.";
+  readonly inviteCodeGenericError = "Couldn't redeem that code. Try again.";
+
+  readonly settingsTitle = 'Settings';
+  readonly language = 'Language';
+  readonly appearance = 'Appearance';
+  readonly themeSystem = 'System';
+  readonly themeLight = 'Light';
+  readonly themeDark = 'Dark';
+
+  readonly adminTracks = 'Tracks';
+  readonly adminCategories = 'Categories';
+  readonly addTrack = 'Add track';
+  readonly addCategory = 'Add category';
+  readonly editTrack = 'Edit track';
+  readonly editCategory = 'Edit category';
+  readonly fieldTitle = 'Title';
+  readonly fieldAudioUrl = 'Audio URL';
+  readonly fieldFrequency = 'Frequency (Hz)';
+  readonly fieldDuration = 'Duration (minutes)';
+  readonly fieldShort = 'Short description';
+  readonly fieldLong = 'Long description';
+  readonly fieldCategory = 'Category';
+  readonly fieldName = 'Name';
+  readonly fieldTagline = 'Tagline';
+  readonly autoTranslate = 'Auto-translate';
+  readonly autoTranslateDone = 'Translated — review before saving';
+  readonly resetCatalog = 'Reset to default catalog';
+  readonly catalogReset = 'Catalog reset to defaults';
+  readonly editAppTexts = 'Edit app texts';
+  readonly fieldHomeGreeting = 'Home greeting';
+  readonly fieldHomeSubtitle = 'Home subtitle';
+  readonly fieldSignInPrompt = 'Sign-in prompt';
+  readonly fieldScienceSubtitle = 'Science page subtitle';
+  readonly fieldHowToSubtitle = 'How-to page subtitle';
+  readonly resetAppTexts = 'Reset to defaults';
+  readonly appTextsReset = 'App texts reset to defaults';
+  readonly editStep = 'Edit step';
+  readonly addStep = 'Add step';
+  readonly resetHowToContent = 'Reset How-to page to defaults';
+  readonly howToContentReset = 'How-to page reset to defaults';
+  readonly editSection = 'Edit section';
+  readonly addSection = 'Add section';
+  readonly sectionTitleField = 'Section title';
+  readonly sectionBodyField = 'Section text';
+  readonly disclaimerLabel = 'Disclaimer';
+  readonly resetScienceContent = 'Reset Science page to defaults';
+  readonly scienceContentReset = 'Science page reset to defaults';
+
+  readonly pageNotFound = 'Page not found';
+  readonly goHome = 'Go home';
+  readonly back = 'Back';
+  readonly close = 'Close';
+  readonly settingsTooltip = 'Settings';
+  readonly openPlayer = 'Open player';
+  readonly closePlayer = 'Close player';
+  readonly replay10 = 'Back 10 seconds';
+  readonly forward10 = 'Forward 10 seconds';
+  readonly seekSlider = 'Playback position';
+  readonly loading = 'Loading';
+  readonly offlineReady = 'Ready to work offline';
+  readonly updateAvailable = 'A new version is available';
+  readonly reload = 'Reload';
+}

@@ -1,0 +1,164 @@
+import type { AppLocalizations } from './app-localizations';
+import { pluralMessage } from './plural-message';
+
+export class AppLocalizationsEs implements AppLocalizations {
+  readonly localeName = 'es';
+
+  readonly navHome = 'Inicio';
+  readonly navScience = 'Ciencia';
+  readonly libraryTitle = 'Biblioteca';
+  readonly profileTitle = 'Perfil';
+  readonly appTitle = 'Aurelune';
+  readonly retry = 'Reintentar';
+  readonly errorGeneric = 'Algo salió mal.';
+  readonly save = 'Guardar';
+  readonly cancel = 'Cancelar';
+  readonly delete = 'Eliminar';
+  readonly confirmDelete = '¿Eliminar este elemento?';
+
+  readonly browseByCategory = 'Explorar por categoría';
+  tracksCountLabel(count: number): string {
+    return pluralMessage(this.localeName, count, {
+      zero: 'Sin pistas',
+      one: '1 pista',
+      other: (n) => `${n} pistas`,
+    });
+  }
+  readonly howToTitle = 'Cómo usarla';
+  readonly searchHint = 'Buscar pistas';
+  readonly categoryAll = 'Todas';
+  readonly noTracksFound = 'No se encontraron pistas';
+
+  frequencyLabel(frequency: string): string {
+    return `${frequency} Hz`;
+  }
+  minutesLabel(minutes: number): string {
+    return `${minutes} min`;
+  }
+  readonly shortDescription = 'Resumen';
+  readonly fullDescription = 'Descripción completa';
+  readonly scienceForTrack = 'La ciencia';
+  readonly readMore = 'Leer más';
+  readonly showLess = 'Mostrar menos';
+  readonly play = 'Reproducir';
+  readonly pause = 'Pausa';
+  readonly nowPlaying = 'Sonando ahora';
+  readonly loopOn = 'Repetición activada';
+  readonly loopOff = 'Repetición desactivada';
+
+  readonly scienceTitle = 'Ciencia y tecnología';
+  readonly disclaimerTitle = 'Importante';
+  readonly editScience = 'Editar la página de Ciencia';
+  readonly editHowTo = 'Editar la página Cómo usarla';
+
+  readonly signIn = 'Iniciar sesión';
+  readonly signUp = 'Crear cuenta';
+  readonly toggleToSignUp = '¿Primera vez aquí? Crea una cuenta';
+  readonly toggleToSignIn = '¿Ya tienes cuenta? Inicia sesión';
+  readonly nameFieldLabel = 'Tu nombre';
+  readonly emailField = 'Correo electrónico';
+  readonly passwordField = 'Contraseña';
+  readonly forgotPassword = '¿Olvidaste tu contraseña?';
+  readonly resetEmailSent = 'Si ese correo existe, te llegará un enlace para restablecerla.';
+  readonly authFailed = 'No se pudo completar — revisa tus datos e inténtalo de nuevo.';
+  readonly continueAsGuest = 'Continuar como invitado';
+
+  readonly signInCta = 'Inicia sesión o regístrate';
+  readonly signedInLabel = 'Sesión iniciada';
+  readonly guestUser = 'Oyente invitado';
+  readonly accountTitle = 'Cuenta';
+  readonly signOut = 'Cerrar sesión';
+  readonly deleteAccount = 'Eliminar cuenta';
+  readonly deleteAccountConfirm =
+    'Esto elimina para siempre tu cuenta y los datos de tu perfil. No se puede deshacer.';
+  readonly deleteAccountDone = 'Tu cuenta se ha eliminado.';
+  readonly adminTitle = 'Gestionar contenido';
+  readonly masterModeSubtitle = 'Gestiona categorías y pistas';
+  readonly appTextsTitle = 'Textos de la app';
+  readonly appTextsLinkSubtitle = 'Edita el saludo de inicio y los demás textos destacados';
+
+  readonly invitedFriends = 'Amigos invitados';
+  readonly inviteFriend = 'Invitar a un amigo';
+  readonly noFriendsYet = 'Aún no has invitado a nadie.';
+  friendsInvited(count: number): string {
+    return pluralMessage(this.localeName, count, {
+      zero: 'Sin amigos invitados',
+      one: '1 amigo invitado',
+      other: (n) => `${n} amigos invitados`,
+    });
+  }
+  readonly inviteMessage =
+    'Estoy usando Aurelune para terapia de audio — pistas relajantes de frecuencias específicas para el cuerpo, la mente y la energía. ¡Ven a escuchar conmigo!';
+  readonly joinedLabel = 'Se unió';
+  readonly pendingLabel = 'Invitado';
+  readonly haveInviteCode = '¿Tienes un código de invitación?';
+  readonly enterInviteCodeTitle = 'Introduce el código de invitación';
+  readonly enterInviteCodeHint = 'p. ej. LM-A1B2C3';
+  readonly redeem = 'Canjear';
+  readonly inviteCodeRedeemed = 'Código de invitación aplicado — ¡gracias!';
+  readonly inviteCodeNotFound = 'Ese código de invitación no coincide con nadie.';
+  readonly inviteCodeOwnCode = 'No puedes canjear tu propio código de invitación.';
+  readonly inviteCodeAlreadyUsed = 'Ya canjeaste un código de invitación.';
+  readonly inviteCodeGenericError = 'No se pudo canjear ese código. Inténtalo de nuevo.';
+
+  readonly settingsTitle = 'Ajustes';
+  readonly language = 'Idioma';
+  readonly appearance = 'Apariencia';
+  readonly themeSystem = 'Sistema';
+  readonly themeLight = 'Claro';
+  readonly themeDark = 'Oscuro';
+
+  readonly adminTracks = 'Pistas';
+  readonly adminCategories = 'Categorías';
+  readonly addTrack = 'Añadir pista';
+  readonly addCategory = 'Añadir categoría';
+  readonly editTrack = 'Editar pista';
+  readonly editCategory = 'Editar categoría';
+  readonly fieldTitle = 'Título';
+  readonly fieldAudioUrl = 'URL del audio';
+  readonly fieldFrequency = 'Frecuencia (Hz)';
+  readonly fieldDuration = 'Duración (minutos)';
+  readonly fieldShort = 'Descripción breve';
+  readonly fieldLong = 'Descripción larga';
+  readonly fieldCategory = 'Categoría';
+  readonly fieldName = 'Nombre';
+  readonly fieldTagline = 'Eslogan';
+  readonly autoTranslate = 'Traducir automáticamente';
+  readonly autoTranslateDone = 'Traducido — revísalo antes de guardar';
+  readonly resetCatalog = 'Restablecer el catálogo predeterminado';
+  readonly catalogReset = 'Catálogo restablecido a los valores predeterminados';
+  readonly editAppTexts = 'Editar textos de la app';
+  readonly fieldHomeGreeting = 'Saludo de inicio';
+  readonly fieldHomeSubtitle = 'Subtítulo de inicio';
+  readonly fieldSignInPrompt = 'Invitación a iniciar sesión';
+  readonly fieldScienceSubtitle = 'Subtítulo de la página de Ciencia';
+  readonly fieldHowToSubtitle = 'Subtítulo de la página Cómo usarla';
+  readonly resetAppTexts = 'Restablecer valores predeterminados';
+  readonly appTextsReset = 'Textos de la app restablecidos a los valores predeterminados';
+  readonly editStep = 'Editar paso';
+  readonly addStep = 'Añadir paso';
+  readonly resetHowToContent = 'Restablecer la página Cómo usarla';
+  readonly howToContentReset = 'Página Cómo usarla restablecida a los valores predeterminados';
+  readonly editSection = 'Editar sección';
+  readonly addSection = 'Añadir sección';
+  readonly sectionTitleField = 'Título de la sección';
+  readonly sectionBodyField = 'Texto de la sección';
+  readonly disclaimerLabel = 'Aviso legal';
+  readonly resetScienceContent = 'Restablecer la página de Ciencia';
+  readonly scienceContentReset = 'Página de Ciencia restablecida a los valores predeterminados';
+
+  readonly pageNotFound = 'Página no encontrada';
+  readonly goHome = 'Ir al inicio';
+  readonly back = 'Atrás';
+  readonly close = 'Cerrar';
+  readonly settingsTooltip = 'Ajustes';
+  readonly openPlayer = 'Abrir el reproductor';
+  readonly closePlayer = 'Cerrar el reproductor';
+  readonly replay10 = 'Retroceder 10 segundos';
+  readonly forward10 = 'Avanzar 10 segundos';
+  readonly seekSlider = 'Posición de reproducción';
+  readonly loading = 'Cargando';
+  readonly offlineReady = 'Lista para usarse sin conexión';
+  readonly updateAvailable = 'Hay una versión nueva';
+  readonly reload = 'Recargar';
+}

@@ -1,0 +1,164 @@
+import type { AppLocalizations } from './app-localizations';
+import { pluralMessage } from './plural-message';
+
+export class AppLocalizationsHi implements AppLocalizations {
+  readonly localeName = 'hi';
+
+  readonly navHome = 'होम';
+  readonly navScience = 'विज्ञान';
+  readonly libraryTitle = 'लाइब्रेरी';
+  readonly profileTitle = 'प्रोफ़ाइल';
+  readonly appTitle = 'Aurelune';
+  readonly retry = 'फिर से कोशिश करो';
+  readonly errorGeneric = 'कुछ गड़बड़ हो गई।';
+  readonly save = 'सहेजो';
+  readonly cancel = 'रद्द करो';
+  readonly delete = 'हटाओ';
+  readonly confirmDelete = 'यह आइटम हटाना है?';
+
+  readonly browseByCategory = 'श्रेणी के हिसाब से देखो';
+  tracksCountLabel(count: number): string {
+    return pluralMessage(this.localeName, count, {
+      zero: 'कोई ट्रैक नहीं',
+      one: '1 ट्रैक',
+      other: (n) => `${n} ट्रैक`,
+    });
+  }
+  readonly howToTitle = 'इस्तेमाल कैसे करें';
+  readonly searchHint = 'ट्रैक खोजो';
+  readonly categoryAll = 'सभी';
+  readonly noTracksFound = 'कोई ट्रैक नहीं मिला';
+
+  frequencyLabel(frequency: string): string {
+    return `${frequency} Hz`;
+  }
+  minutesLabel(minutes: number): string {
+    return `${minutes} मिनट`;
+  }
+  readonly shortDescription = 'सारांश';
+  readonly fullDescription = 'पूरा विवरण';
+  readonly scienceForTrack = 'इसके पीछे का विज्ञान';
+  readonly readMore = 'और पढ़ो';
+  readonly showLess = 'कम दिखाओ';
+  readonly play = 'चलाओ';
+  readonly pause = 'रोको';
+  readonly nowPlaying = 'अभी चल रहा है';
+  readonly loopOn = 'दोहराना चालू';
+  readonly loopOff = 'दोहराना बंद';
+
+  readonly scienceTitle = 'विज्ञान और तकनीक';
+  readonly disclaimerTitle = 'ज़रूरी बात';
+  readonly editScience = 'विज्ञान पेज संपादित करो';
+  readonly editHowTo = '"इस्तेमाल कैसे करें" पेज संपादित करो';
+
+  readonly signIn = 'लॉग इन करो';
+  readonly signUp = 'खाता बनाओ';
+  readonly toggleToSignUp = 'पहली बार आए हो? खाता बनाओ';
+  readonly toggleToSignIn = 'पहले से खाता है? लॉग इन करो';
+  readonly nameFieldLabel = 'तुम्हारा नाम';
+  readonly emailField = 'ईमेल';
+  readonly passwordField = 'पासवर्ड';
+  readonly forgotPassword = 'पासवर्ड भूल गए?';
+  readonly resetEmailSent = 'अगर यह ईमेल मौजूद है, तो रीसेट लिंक भेजा जा रहा है।';
+  readonly authFailed = 'यह पूरा नहीं हो सका — अपनी जानकारी जाँचो और फिर से कोशिश करो।';
+  readonly continueAsGuest = 'मेहमान के रूप में जारी रखो';
+
+  readonly signInCta = 'लॉग इन या साइन अप करो';
+  readonly signedInLabel = 'साइन इन है';
+  readonly guestUser = 'मेहमान श्रोता';
+  readonly accountTitle = 'खाता';
+  readonly signOut = 'लॉग आउट करो';
+  readonly deleteAccount = 'खाता हटाओ';
+  readonly deleteAccountConfirm =
+    'इससे तुम्हारा खाता और प्रोफ़ाइल डेटा हमेशा के लिए हट जाएगा। इसे वापस नहीं लाया जा सकता।';
+  readonly deleteAccountDone = 'तुम्हारा खाता हटा दिया गया है।';
+  readonly adminTitle = 'सामग्री प्रबंधित करो';
+  readonly masterModeSubtitle = 'श्रेणियाँ और ट्रैक प्रबंधित करो';
+  readonly appTextsTitle = 'ऐप के टेक्स्ट';
+  readonly appTextsLinkSubtitle = 'होम का स्वागत संदेश और बाकी शीर्षक यहाँ बदलो';
+
+  readonly invitedFriends = 'आमंत्रित मित्र';
+  readonly inviteFriend = 'मित्र को आमंत्रित करो';
+  readonly noFriendsYet = 'तुमने अभी तक किसी को आमंत्रित नहीं किया है।';
+  friendsInvited(count: number): string {
+    return pluralMessage(this.localeName, count, {
+      zero: 'कोई मित्र आमंत्रित नहीं',
+      one: '1 मित्र आमंत्रित',
+      other: (n) => `${n} मित्र आमंत्रित`,
+    });
+  }
+  readonly inviteMessage =
+    'ऑडियो थेरेपी के लिए मेरी पसंद है Aurelune — शरीर, मन और ऊर्जा के लिए सुकून देने वाले ख़ास फ़्रीक्वेंसी के ट्रैक। आओ, मेरे साथ सुनो!';
+  readonly joinedLabel = 'जुड़ गए';
+  readonly pendingLabel = 'आमंत्रित';
+  readonly haveInviteCode = 'आमंत्रण कोड है?';
+  readonly enterInviteCodeTitle = 'आमंत्रण कोड डालो';
+  readonly enterInviteCodeHint = 'जैसे LM-A1B2C3';
+  readonly redeem = 'लागू करो';
+  readonly inviteCodeRedeemed = 'आमंत्रण कोड लागू हो गया — शुक्रिया!';
+  readonly inviteCodeNotFound = 'यह आमंत्रण कोड किसी से मेल नहीं खाता।';
+  readonly inviteCodeOwnCode = 'तुम अपना ही आमंत्रण कोड लागू नहीं कर सकते।';
+  readonly inviteCodeAlreadyUsed = 'तुम पहले ही एक आमंत्रण कोड लागू कर चुके हो।';
+  readonly inviteCodeGenericError = 'यह कोड लागू नहीं हो सका। फिर से कोशिश करो।';
+
+  readonly settingsTitle = 'सेटिंग्स';
+  readonly language = 'भाषा';
+  readonly appearance = 'रूप-रंग';
+  readonly themeSystem = 'सिस्टम के अनुसार';
+  readonly themeLight = 'हल्की';
+  readonly themeDark = 'गहरी';
+
+  readonly adminTracks = 'ट्रैक';
+  readonly adminCategories = 'श्रेणियाँ';
+  readonly addTrack = 'ट्रैक जोड़ो';
+  readonly addCategory = 'श्रेणी जोड़ो';
+  readonly editTrack = 'ट्रैक संपादित करो';
+  readonly editCategory = 'श्रेणी संपादित करो';
+  readonly fieldTitle = 'शीर्षक';
+  readonly fieldAudioUrl = 'ऑडियो का URL';
+  readonly fieldFrequency = 'फ़्रीक्वेंसी (Hz)';
+  readonly fieldDuration = 'अवधि (मिनट)';
+  readonly fieldShort = 'छोटा विवरण';
+  readonly fieldLong = 'लंबा विवरण';
+  readonly fieldCategory = 'श्रेणी';
+  readonly fieldName = 'नाम';
+  readonly fieldTagline = 'टैगलाइन';
+  readonly autoTranslate = 'अपने-आप अनुवाद करो';
+  readonly autoTranslateDone = 'अनुवाद हो गया — सहेजने से पहले जाँच लो';
+  readonly resetCatalog = 'डिफ़ॉल्ट कैटलॉग पर रीसेट करो';
+  readonly catalogReset = 'कैटलॉग डिफ़ॉल्ट पर रीसेट हो गया';
+  readonly editAppTexts = 'ऐप के टेक्स्ट संपादित करो';
+  readonly fieldHomeGreeting = 'होम का स्वागत संदेश';
+  readonly fieldHomeSubtitle = 'होम का उपशीर्षक';
+  readonly fieldSignInPrompt = 'साइन इन का संदेश';
+  readonly fieldScienceSubtitle = 'विज्ञान पेज का उपशीर्षक';
+  readonly fieldHowToSubtitle = '"इस्तेमाल कैसे करें" पेज का उपशीर्षक';
+  readonly resetAppTexts = 'डिफ़ॉल्ट पर रीसेट करो';
+  readonly appTextsReset = 'ऐप के टेक्स्ट डिफ़ॉल्ट पर रीसेट हो गए';
+  readonly editStep = 'चरण संपादित करो';
+  readonly addStep = 'चरण जोड़ो';
+  readonly resetHowToContent = '"इस्तेमाल कैसे करें" पेज डिफ़ॉल्ट पर रीसेट करो';
+  readonly howToContentReset = '"इस्तेमाल कैसे करें" पेज डिफ़ॉल्ट पर रीसेट हो गया';
+  readonly editSection = 'भाग संपादित करो';
+  readonly addSection = 'भाग जोड़ो';
+  readonly sectionTitleField = 'भाग का शीर्षक';
+  readonly sectionBodyField = 'भाग का टेक्स्ट';
+  readonly disclaimerLabel = 'अस्वीकरण';
+  readonly resetScienceContent = 'विज्ञान पेज डिफ़ॉल्ट पर रीसेट करो';
+  readonly scienceContentReset = 'विज्ञान पेज डिफ़ॉल्ट पर रीसेट हो गया';
+
+  readonly pageNotFound = 'पेज नहीं मिला';
+  readonly goHome = 'होम पर जाओ';
+  readonly back = 'वापस';
+  readonly close = 'बंद करो';
+  readonly settingsTooltip = 'सेटिंग्स';
+  readonly openPlayer = 'प्लेयर खोलो';
+  readonly closePlayer = 'प्लेयर बंद करो';
+  readonly replay10 = '10 सेकंड पीछे';
+  readonly forward10 = '10 सेकंड आगे';
+  readonly seekSlider = 'प्लेबैक की जगह';
+  readonly loading = 'लोड हो रहा है';
+  readonly offlineReady = 'ऑफ़लाइन चलने के लिए तैयार';
+  readonly updateAvailable = 'नया वर्ज़न आ गया है';
+  readonly reload = 'फिर से लोड करो';
+}

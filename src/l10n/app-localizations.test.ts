@@ -1,0 +1,155 @@
+import { describe, expect, it } from 'vitest';
+import {
+  isSupportedLocale,
+  lookupAppLocalizations,
+  supportedLanguageCodes,
+  type AppLocalizations,
+} from './app-localizations';
+import { AppLocalizationsEn } from './app-localizations-en';
+import { AppLocalizationsEs } from './app-localizations-es';
+import { AppLocalizationsHi } from './app-localizations-hi';
+import { AppLocalizationsRu } from './app-localizations-ru';
+import { AppLocalizationsZh } from './app-localizations-zh';
+
+const sets: Record<string, AppLocalizations> = {
+  en: new AppLocalizationsEn(),
+  es: new AppLocalizationsEs(),
+  hi: new AppLocalizationsHi(),
+  ru: new AppLocalizationsRu(),
+  zh: new AppLocalizationsZh(),
+};
+
+describe('plural messages', () => {
+  it.each([
+    ['en', 0, 'No tracks', 'No friends invited'],
+    ['en', 1, '1 track', '1 friend invited'],
+    ['en', 2, '2 tracks', '2 friends invited'],
+    ['en', 21, '21 tracks', '21 friends invited'],
+    ['es', 0, 'Sin pistas', 'Sin amigos invitados'],
+    ['es', 1, '1 pista', '1 amigo invitado'],
+    ['es', 7, '7 pistas', '7 amigos invitados'],
+    ['hi', 0, 'कोई ट्रैक नहीं', 'कोई मित्र आमंत्रित नहीं'],
+    ['hi', 1, '1 ट्रैक', '1 मित्र आमंत्रित'],
+    ['hi', 2, '2 ट्रैक', '2 मित्र आमंत्रित'],
+    ['ru', 0, 'Нет треков', 'Нет приглашённых'],
+    ['ru', 1, '1 трек', '1 приглашён'],
+    ['ru', 2, '2 трека', '2 приглашено'],
+    ['ru', 5, '5 треков', '5 приглашено'],
+    ['ru', 11, '11 треков', '11 приглашено'],
+    ['ru', 12, '12 треков', '12 приглашено'],
+    ['ru', 21, '21 трек', '21 приглашён'],
+    ['ru', 22, '22 трека', '22 приглашено'],
+    ['ru', 111, '111 треков', '111 приглашено'],
+    // No zero form for tracks: the CLDR category (other) applies.
+    ['zh', 0, '0 首曲目', '未邀請朋友'],
+    ['zh', 1, '1 首曲目', '已邀請 1 位朋友'],
+    ['zh', 3, '3 首曲目', '已邀請 3 位朋友'],
+  ])('%s %i → %s / %s', (code, count, tracks, friends) => {
+    const set = sets[code];
+    expect(set.tracksCountLabel(count)).toBe(tracks);
+    expect(set.friendsInvited(count)).toBe(friends);
+  });
+
+  it.each([
+    ['en', '7.83 Hz', '20 min'],
+    ['es', '7.83 Hz', '20 min'],
+    ['hi', '7.83 Hz', '20 मिनट'],
+    ['ru', '7.83 Гц', '20 мин'],
+    ['zh', '7.83 Hz', '20 分鐘'],
+  ])('%s unit suffixes', (code, frequency, minutes) => {
+    expect(sets[code].frequencyLabel('7.83')).toBe(frequency);
+    expect(sets[code].minutesLabel(20)).toBe(minutes);
+  });
+});
+
+describe('lookupAppLocalizations', () => {
+  it.each([
+    ['en', 'en'],
+    ['en-GB', 'en'],
+    ['es-MX', 'es'],
+    ['es-419', 'es'],
+    ['hi-IN', 'hi'],
+    ['ru-RU', 'ru'],
+    ['zh-Hant-HK', 'zh'],
+    ['zh-Hans', 'zh'],
+  ])('%s gives the %s set', (locale, code) => {
+    expect(isSupportedLocale(locale)).toBe(true);
+    expect(lookupAppLocalizations(locale).localeName).toBe(code);
+  });
+
+  it('keeps one set per language', () => {
+    expect(lookupAppLocalizations('zh-Hant-HK')).toBe(lookupAppLocalizations('zh'));
+  });
+
+  it.each(['fr', 'pt-BR', 'he', 'iw', '', 'en_US'])('rejects %j and names it', (locale) => {
+    expect(isSupportedLocale(locale)).toBe(false);
+    expect(() => lookupAppLocalizations(locale)).toThrow(`"${locale}"`);
+  });
+
+  it('each supported code has its own set', () => {
+    expect(supportedLanguageCodes.map((c) => lookupAppLocalizations(c).localeName)).toEqual([
+      'en',
+      'es',
+      'hi',
+      'ru',
+      'zh',
+    ]);
+  });
+});
+
+describe('translations', () => {
+  const english = sets.en;
+  const plainKeys = Object.keys(english).filter(
+    (k) => k !== 'localeName' && typeof english[k as keyof AppLocalizations] === 'string',
+  ) as (keyof AppLocalizations)[];
+  const methodKeys = Object.getOwnPropertyNames(AppLocalizationsEn.prototype).filter(
+    (k) => k !== 'constructor',
+  ) as (keyof AppLocalizations)[];
+  const sample = (set: AppLocalizations, key: keyof AppLocalizations): string => {
+    const value = set[key];
+    if (typeof value === 'string') return value;
+    return key === 'frequencyLabel'
+      ? set.frequencyLabel('432')
+      : (value as (n: number) => string).call(set, 3);
+  };
+
+  // Fixed texts, and unit suffixes that are the same as in English.
+  const sameAsEnglish: Record<string, readonly string[]> = {
+    es: ['appTitle', 'frequencyLabel', 'minutesLabel'],
+    hi: ['appTitle', 'frequencyLabel'],
+    ru: ['appTitle'],
+    zh: ['appTitle', 'frequencyLabel'],
+  };
+
+  it('finds the keys it checks', () => {
+    expect(plainKeys).toEqual(expect.arrayContaining(['navHome', 'appTextsLinkSubtitle', 'offlineReady']));
+    expect(methodKeys.sort()).toEqual([
+      'frequencyLabel',
+      'friendsInvited',
+      'minutesLabel',
+      'tracksCountLabel',
+    ]);
+  });
+
+  it.each(['es', 'hi', 'ru', 'zh'])('%s translates every message', (code) => {
+    const set = sets[code];
+    const untranslated = [...plainKeys, ...methodKeys].filter(
+      (key) => sample(set, key).trim() === '' || sample(set, key) === sample(english, key),
+    );
+    expect(untranslated).toEqual(sameAsEnglish[code]);
+  });
+
+  it.each(Object.keys(sets))('%s keeps the fixed texts', (code) => {
+    const set = sets[code];
+    expect(set.appTitle).toBe('Aurelune');
+    expect(set.inviteMessage).toContain('Aurelune');
+    expect(set.enterInviteCodeHint).toContain('LM-A1B2C3');
+  });
+
+  it('the Chinese set is written in traditional characters', () => {
+    expect(sets.zh.scienceTitle).toBe('科學與技術');
+    // A few simplified forms that must not appear anywhere in the set.
+    const simplified = /[学术设语页录户删这个们时]/;
+    expect(plainKeys.filter((k) => simplified.test(sample(sets.zh, k)))).toEqual([]);
+  });
+});

@@ -1,0 +1,210 @@
+import { AppLocalizationsEn } from './app-localizations-en';
+import { AppLocalizationsEs } from './app-localizations-es';
+import { AppLocalizationsHi } from './app-localizations-hi';
+import { AppLocalizationsRu } from './app-localizations-ru';
+import { AppLocalizationsZh } from './app-localizations-zh';
+
+/** Every fixed text of the interface; one implementation per supported language. */
+export interface AppLocalizations {
+  /** The canonical language code of this set, used for its plural rules. */
+  readonly localeName: string;
+
+  // Navigation and common
+  readonly navHome: string;
+  readonly navScience: string;
+  readonly libraryTitle: string;
+  readonly profileTitle: string;
+  readonly appTitle: string;
+  readonly retry: string;
+  readonly errorGeneric: string;
+  readonly save: string;
+  readonly cancel: string;
+  readonly delete: string;
+  readonly confirmDelete: string;
+
+  // Home and library
+  readonly browseByCategory: string;
+  tracksCountLabel(count: number): string;
+  readonly howToTitle: string;
+  readonly searchHint: string;
+  readonly categoryAll: string;
+  readonly noTracksFound: string;
+
+  // Track detail and player
+  /** `frequency` is already formatted as text. */
+  frequencyLabel(frequency: string): string;
+  minutesLabel(minutes: number): string;
+  readonly shortDescription: string;
+  readonly fullDescription: string;
+  readonly scienceForTrack: string;
+  readonly readMore: string;
+  readonly showLess: string;
+  readonly play: string;
+  readonly pause: string;
+  readonly nowPlaying: string;
+  readonly loopOn: string;
+  readonly loopOff: string;
+
+  // Science and how-to pages
+  readonly scienceTitle: string;
+  readonly disclaimerTitle: string;
+  readonly editScience: string;
+  readonly editHowTo: string;
+
+  // Login
+  readonly signIn: string;
+  readonly signUp: string;
+  readonly toggleToSignUp: string;
+  readonly toggleToSignIn: string;
+  readonly nameFieldLabel: string;
+  readonly emailField: string;
+  readonly passwordField: string;
+  readonly forgotPassword: string;
+  readonly resetEmailSent: string;
+  readonly authFailed: string;
+  readonly continueAsGuest: string;
+
+  // Profile and account
+  readonly signInCta: string;
+  readonly signedInLabel: string;
+  readonly guestUser: string;
+  readonly accountTitle: string;
+  readonly signOut: string;
+  readonly deleteAccount: string;
+  readonly deleteAccountConfirm: string;
+  readonly deleteAccountDone: string;
+  readonly adminTitle: string;
+  readonly masterModeSubtitle: string;
+  readonly appTextsTitle: string;
+  readonly appTextsLinkSubtitle: string;
+
+  // Invitations
+  readonly invitedFriends: string;
+  readonly inviteFriend: string;
+  readonly noFriendsYet: string;
+  friendsInvited(count: number): string;
+  readonly inviteMessage: string;
+  readonly joinedLabel: string;
+  readonly pendingLabel: string;
+  readonly haveInviteCode: string;
+  readonly enterInviteCodeTitle: string;
+  readonly enterInviteCodeHint: string;
+  readonly redeem: string;
+  readonly inviteCodeRedeemed: string;
+  readonly inviteCodeNotFound: string;
+  readonly inviteCodeOwnCode: string;
+  readonly inviteCodeAlreadyUsed: string;
+  readonly inviteCodeGenericError: string;
+
+  // Settings
+  readonly settingsTitle: string;
+  readonly language: string;
+  readonly appearance: string;
+  readonly themeSystem: string;
+  readonly themeLight: string;
+  readonly themeDark: string;
+
+  // Master mode
+  readonly adminTracks: string;
+  readonly adminCategories: string;
+  readonly addTrack: string;
+  readonly addCategory: string;
+  readonly editTrack: string;
+  readonly editCategory: string;
+  readonly fieldTitle: string;
+  readonly fieldAudioUrl: string;
+  readonly fieldFrequency: string;
+  readonly fieldDuration: string;
+  readonly fieldShort: string;
+  readonly fieldLong: string;
+  readonly fieldCategory: string;
+  readonly fieldName: string;
+  readonly fieldTagline: string;
+  readonly autoTranslate: string;
+  readonly autoTranslateDone: string;
+  readonly resetCatalog: string;
+  readonly catalogReset: string;
+  readonly editAppTexts: string;
+  readonly fieldHomeGreeting: string;
+  readonly fieldHomeSubtitle: string;
+  readonly fieldSignInPrompt: string;
+  readonly fieldScienceSubtitle: string;
+  readonly fieldHowToSubtitle: string;
+  readonly resetAppTexts: string;
+  readonly appTextsReset: string;
+  readonly editStep: string;
+  readonly addStep: string;
+  readonly resetHowToContent: string;
+  readonly howToContentReset: string;
+  readonly editSection: string;
+  readonly addSection: string;
+  readonly sectionTitleField: string;
+  readonly sectionBodyField: string;
+  readonly disclaimerLabel: string;
+  readonly resetScienceContent: string;
+  readonly scienceContentReset: string;
+
+  // Web shell and accessibility labels
+  readonly pageNotFound: string;
+  readonly goHome: string;
+  readonly back: string;
+  readonly close: string;
+  readonly settingsTooltip: string;
+  readonly openPlayer: string;
+  readonly closePlayer: string;
+  readonly replay10: string;
+  readonly forward10: string;
+  readonly seekSlider: string;
+  readonly loading: string;
+  readonly offlineReady: string;
+  readonly updateAvailable: string;
+  readonly reload: string;
+}
+
+/** The supported interface languages, in the frame's order. */
+export const supportedLanguageCodes: readonly string[] = Object.freeze(['en', 'es', 'hi', 'ru', 'zh']);
+
+const factories: Readonly<Record<string, () => AppLocalizations>> = {
+  en: () => new AppLocalizationsEn(),
+  es: () => new AppLocalizationsEs(),
+  hi: () => new AppLocalizationsHi(),
+  ru: () => new AppLocalizationsRu(),
+  zh: () => new AppLocalizationsZh(),
+};
+
+const loaded = new Map<string, AppLocalizations>();
+
+/** The language code of `locale` in its current form, or undefined for a malformed tag. */
+function languageCodeOf(locale: string): string | undefined {
+  try {
+    return new Intl.Locale(locale).language;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Whether the language of `locale` is one of the five; script and region are ignored. */
+export function isSupportedLocale(locale: string): boolean {
+  const code = languageCodeOf(locale);
+  return code !== undefined && supportedLanguageCodes.includes(code);
+}
+
+/**
+ * The message set for `locale` (for example "zh-Hant-HK" gives the Chinese set). Asking for a
+ * language outside the five is a programming error.
+ */
+export function lookupAppLocalizations(locale: string): AppLocalizations {
+  const code = languageCodeOf(locale);
+  const create = code !== undefined && supportedLanguageCodes.includes(code) ? factories[code] : undefined;
+  if (!code || !create) {
+    throw new Error(
+      `AppLocalizations: unsupported locale "${locale}"; supported languages are ${supportedLanguageCodes.join(', ')}`,
+    );
+  }
+  let set = loaded.get(code);
+  if (!set) {
+    set = create();
+    loaded.set(code, set);
+  }
+  return set;
+}
