@@ -1,0 +1,114 @@
+import { AppTexts } from '../models/app-texts';
+import { HowToContent } from '../models/how-to-content';
+import { requireObject } from '../models/json-read';
+import { ScienceContent } from '../models/science-article';
+import { Catalog } from './catalog';
+import type { CatalogRepository } from './catalog-repository';
+import type { KeyValueStore } from './key-value-store';
+
+interface ContentKind<T> {
+  readonly key: string;
+  readonly seedPath: string;
+  readonly read: (json: unknown) => T;
+  readonly write: (record: T) => unknown;
+}
+
+const catalogKind: ContentKind<Catalog> = {
+  key: 'catalog_override_v1',
+  seedPath: 'assets/data/catalog.json',
+  read: Catalog.fromJson,
+  write: (r) => r.toJson(),
+};
+const appTextsKind: ContentKind<AppTexts> = {
+  key: 'app_texts_override_v1',
+  seedPath: 'assets/data/app_texts.json',
+  read: AppTexts.fromJson,
+  write: (r) => r.toJson(),
+};
+const howToKind: ContentKind<HowToContent> = {
+  key: 'howto_override_v1',
+  seedPath: 'assets/data/howto.json',
+  read: HowToContent.fromJson,
+  write: (r) => r.toJson(),
+};
+const scienceKind: ContentKind<ScienceContent> = {
+  key: 'science_override_v1',
+  seedPath: 'assets/data/science.json',
+  read: ScienceContent.fromJson,
+  write: (r) => r.toJson(),
+};
+
+export interface AssetCatalogRepositoryOptions {
+  /** The store opened at start-up; without it the repository opens one at first use. */
+  readonly preferences?: KeyValueStore | null;
+  readonly openPreferences: () => Promise<KeyValueStore>;
+  /** Reads a packaged asset as text. */
+  readonly loadAsset: (path: string) => Promise<string>;
+}
+
+/** Content on the device: an edited copy in the preferences store, else the packaged seed. */
+export class AssetCatalogRepository implements CatalogRepository {
+  private preferences: KeyValueStore | null;
+  private opening: Promise<KeyValueStore> | null = null;
+  private readonly openPreferences: () => Promise<KeyValueStore>;
+  private readonly loadAsset: (path: string) => Promise<string>;
+
+  constructor(options: AssetCatalogRepositoryOptions) {
+    this.preferences = options.preferences ?? null;
+    this.openPreferences = options.openPreferences;
+    this.loadAsset = options.loadAsset;
+  }
+
+  loadCatalog = (): Promise<Catalog> => this.load(catalogKind);
+  saveCatalog = (catalog: Catalog): Promise<void> => this.save(catalogKind, catalog);
+  resetCatalog = (): Promise<Catalog> => this.reset(catalogKind);
+  loadAppTexts = (): Promise<AppTexts> => this.load(appTextsKind);
+  saveAppTexts = (texts: AppTexts): Promise<void> => this.save(appTextsKind, texts);
+  resetAppTexts = (): Promise<AppTexts> => this.reset(appTextsKind);
+  loadHowTo = (): Promise<HowToContent> => this.load(howToKind);
+  saveHowTo = (content: HowToContent): Promise<void> => this.save(howToKind, content);
+  resetHowTo = (): Promise<HowToContent> => this.reset(howToKind);
+  loadScience = (): Promise<ScienceContent> => this.load(scienceKind);
+  saveScience = (content: ScienceContent): Promise<void> => this.save(scienceKind, content);
+  resetScience = (): Promise<ScienceContent> => this.reset(scienceKind);
+
+  private store(): Promise<KeyValueStore> {
+    if (this.preferences) return Promise.resolve(this.preferences);
+    // Concurrent first uses share one opening; a failed opening is tried again at the next use.
+    this.opening ??= this.openPreferences().then(
+      (opened) => (this.preferences = opened),
+      (error: unknown) => {
+        this.opening = null;
+        throw error;
+      },
+    );
+    return this.opening;
+  }
+
+  private async load<T>(kind: ContentKind<T>): Promise<T> {
+    const saved = (await this.store()).get(kind.key);
+    if (saved) {
+      try {
+        return kind.read(requireObject(JSON.parse(saved), kind.key));
+      } catch {
+        // An unreadable edited copy is left in place and the seed is served instead.
+      }
+    }
+    return this.readSeed(kind);
+  }
+
+  private async save<T>(kind: ContentKind<T>, record: T): Promise<void> {
+    const store = await this.store();
+    await store.set(kind.key, JSON.stringify(kind.write(record)));
+  }
+
+  private async reset<T>(kind: ContentKind<T>): Promise<T> {
+    await (await this.store()).remove(kind.key);
+    return this.readSeed(kind);
+  }
+
+  private async readSeed<T>(kind: ContentKind<T>): Promise<T> {
+    const text = await this.loadAsset(kind.seedPath);
+    return kind.read(requireObject(JSON.parse(text), kind.seedPath));
+  }
+}
