@@ -1,0 +1,111 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+const register = vi.fn<() => Promise<ServiceWorkerRegistration | undefined>>();
+const constructed = vi.fn();
+vi.mock('workbox-window', () => ({
+  Workbox: class {
+    constructor(url: string, options: unknown) {
+      constructed(url, options);
+    }
+    register = register;
+  },
+}));
+
+const { registerServiceWorker } = await import('./register-service-worker');
+
+class FakeWorker extends EventTarget {
+  constructor(public state: ServiceWorkerState) {
+    super();
+  }
+  become(state: ServiceWorkerState): void {
+    this.state = state;
+    this.dispatchEvent(new Event('statechange'));
+  }
+}
+
+class FakeContainer extends EventTarget {
+  controller: object | null = null;
+  claim(): void {
+    this.controller = {};
+    this.dispatchEvent(new Event('controllerchange'));
+  }
+}
+
+function registration(
+  parts: Partial<Record<'installing' | 'waiting' | 'active', FakeWorker>>,
+): ServiceWorkerRegistration {
+  return { installing: null, waiting: null, active: null, ...parts } as unknown as ServiceWorkerRegistration;
+}
+
+async function settled(promise: Promise<void>): Promise<boolean> {
+  let done = false;
+  void promise.then(() => (done = true));
+  await new Promise((r) => setTimeout(r, 0));
+  return done;
+}
+
+describe('registerServiceWorker', () => {
+  let container: FakeContainer;
+
+  beforeEach(() => {
+    container = new FakeContainer();
+    Object.defineProperty(navigator, 'serviceWorker', { value: container, configurable: true });
+    register.mockReset();
+    constructed.mockReset();
+  });
+  afterEach(() => {
+    Reflect.deleteProperty(navigator, 'serviceWorker');
+  });
+
+  it('resolves at once where service workers are unavailable', async () => {
+    Reflect.deleteProperty(navigator, 'serviceWorker');
+    await expect(registerServiceWorker()).resolves.toBeUndefined();
+    expect(constructed).not.toHaveBeenCalled();
+  });
+
+  it('registers /sw.js for the whole site', async () => {
+    container.controller = {};
+    register.mockResolvedValue(registration({ active: new FakeWorker('activated') }));
+    await registerServiceWorker();
+    expect(constructed).toHaveBeenCalledWith('/sw.js', { scope: '/' });
+  });
+
+  it.each([
+    ['registration rejects', () => register.mockRejectedValue(new DOMException('x', 'SecurityError'))],
+    ['registration gives nothing', () => register.mockResolvedValue(undefined)],
+    [
+      'the constructor throws',
+      () =>
+        constructed.mockImplementation(() => {
+          throw new Error('x');
+        }),
+    ],
+  ])('resolves without throwing when %s', async (_, arrange) => {
+    arrange();
+    await expect(registerServiceWorker()).resolves.toBeUndefined();
+  });
+
+  it('waits for a first install to claim the page', async () => {
+    const installing = new FakeWorker('installing');
+    register.mockResolvedValue(registration({ installing }));
+    const result = registerServiceWorker();
+    expect(await settled(result)).toBe(false);
+    container.claim();
+    expect(await settled(result)).toBe(true);
+    expect(navigator.serviceWorker.controller).not.toBeNull();
+  });
+
+  it('gives up waiting when the install fails', async () => {
+    const installing = new FakeWorker('installing');
+    register.mockResolvedValue(registration({ installing }));
+    const result = registerServiceWorker();
+    expect(await settled(result)).toBe(false);
+    installing.become('redundant');
+    expect(await settled(result)).toBe(true);
+  });
+
+  it('does not wait for a claim that cannot come (hard reload beside an active worker)', async () => {
+    register.mockResolvedValue(registration({ active: new FakeWorker('activated') }));
+    expect(await settled(registerServiceWorker())).toBe(true);
+  });
+});
