@@ -1,0 +1,101 @@
+import type { Listenable } from './value-stream';
+
+export type LoopMode = 'off' | 'one' | 'all';
+
+export type ProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
+
+/** Text codes of the media element's error kinds. */
+export type AudioErrorCode = 'abort' | 'network' | 'decode' | 'unsupported';
+
+/** A failure reported by the engine's platform layer. */
+export class AudioEngineError extends Error {
+  override readonly name = 'AudioEngineError';
+
+  constructor(
+    readonly code: AudioErrorCode,
+    detail?: string,
+  ) {
+    super(detail ? `${code}: ${detail}` : code);
+  }
+}
+
+const mediaErrorCodes: Readonly<Record<number, AudioErrorCode>> = {
+  1: 'abort',
+  2: 'network',
+  3: 'decode',
+  4: 'unsupported',
+};
+
+/** The engine error for a media element's `MediaError` code (unknown codes count as decode errors). */
+export function audioErrorFor(code: number, detail?: string): AudioEngineError {
+  return new AudioEngineError(mediaErrorCodes[code] ?? 'decode', detail);
+}
+
+/** A snapshot taken at one change of the engine's state. */
+export interface PlaybackEvent {
+  readonly processingState: ProcessingState;
+  readonly playing: boolean;
+  readonly position: number;
+  readonly bufferedPosition: number;
+}
+
+/** Playback events, with failures during playback on a channel of their own. */
+export interface PlaybackEventStream {
+  listen(onEvent: (event: PlaybackEvent) => void, onError: (error: unknown) => void): () => void;
+}
+
+/** The broadcasting side of a playback event stream, used by the engines. */
+export class PlaybackEventChannel implements PlaybackEventStream {
+  private readonly listeners = new Set<{
+    readonly onEvent: (event: PlaybackEvent) => void;
+    readonly onError: (error: unknown) => void;
+  }>();
+
+  listen(onEvent: (event: PlaybackEvent) => void, onError: (error: unknown) => void): () => void {
+    const entry = { onEvent, onError };
+    this.listeners.add(entry);
+    return () => {
+      this.listeners.delete(entry);
+    };
+  }
+
+  emit(event: PlaybackEvent): void {
+    for (const l of [...this.listeners]) l.onEvent(event);
+  }
+
+  error(error: unknown): void {
+    for (const l of [...this.listeners]) l.onError(error);
+  }
+}
+
+/** The player the audio service drives. All times are milliseconds. */
+export interface AudioEngine {
+  /** Opens a source (an address) and waits until it can play; fails when it cannot be opened. */
+  load(url: string, initialPosition?: number): Promise<void>;
+  play(): Promise<void>;
+  pause(): Promise<void>;
+  /** Pauses and goes idle; the source stays, so a later `play` carries on. */
+  stop(): Promise<void>;
+  seek(position: number): Promise<void>;
+  setLoopMode(mode: LoopMode): Promise<void>;
+
+  readonly playing: boolean;
+  readonly loopMode: LoopMode;
+  readonly speed: number;
+  readonly position: number;
+  readonly bufferedPosition: number;
+  readonly processingState: ProcessingState;
+
+  readonly playingStream: Listenable<boolean>;
+  readonly loopModeStream: Listenable<LoopMode>;
+  /** Null until the loaded audio's length is known. */
+  readonly durationStream: Listenable<number | null>;
+  readonly processingStateStream: Listenable<ProcessingState>;
+  readonly positionStream: Listenable<number>;
+  readonly playbackEventStream: PlaybackEventStream;
+}
+
+/** Milliseconds for a media element time in seconds; NaN and Infinity (still unknown, or live) are null. */
+export function durationFromSeconds(seconds: number): number | null {
+  return Number.isFinite(seconds) && seconds >= 0 ? Math.round(seconds * 1000) : null;
+}

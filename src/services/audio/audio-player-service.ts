@@ -1,0 +1,340 @@
+import type { AudioTrack } from '../../models/audio-track';
+import { BrowserClock, type Clock } from '../clock/clock';
+import type { ConnectionKind, ConnectivityMonitor } from '../connectivity/connectivity-monitor';
+import type { AudioCacheIndex } from './audio-cache-index';
+import { AudioEngineError, type AudioEngine, type LoopMode, type ProcessingState } from './audio-engine';
+import { httpAddressOrNull, type MediaItem, type MediaSessionPort, type SessionPlaybackState } from './media-session';
+import { BroadcastStream, ValueStream, type Listenable } from './value-stream';
+
+export const albumTitle = 'Aurelune';
+
+/** The rewind and fast-forward step of the system controls. */
+export const seekIntervalMs = 10_000;
+
+/** Waits before each attempt to restart a track after the network came back. */
+export const resumeDelaysMs: readonly number[] = [2_000, 4_000, 8_000];
+
+export type ControlAction = 'rewind' | 'play' | 'pause' | 'stop' | 'fastForward';
+
+export interface MediaControl {
+  readonly action: ControlAction;
+  readonly label: string;
+}
+
+export const rewindControl: MediaControl = { action: 'rewind', label: 'Rewind' };
+export const playControl: MediaControl = { action: 'play', label: 'Play' };
+export const pauseControl: MediaControl = { action: 'pause', label: 'Pause' };
+export const stopControl: MediaControl = { action: 'stop', label: 'Stop' };
+export const fastForwardControl: MediaControl = { action: 'fastForward', label: 'Fast Forward' };
+
+/** What the system's media controls mirror. Times in milliseconds. */
+export interface SessionState {
+  readonly processingState: ProcessingState;
+  readonly playing: boolean;
+  readonly controls: readonly MediaControl[];
+  readonly systemActions: readonly 'seek'[];
+  readonly position: number;
+  readonly bufferedPosition: number;
+  readonly speed: number;
+  readonly queueIndex: number;
+}
+
+const initialSessionState: SessionState = {
+  processingState: 'idle',
+  playing: false,
+  controls: [],
+  systemActions: [],
+  position: 0,
+  bufferedPosition: 0,
+  speed: 1,
+  queueIndex: 0,
+};
+
+/** Creating and releasing object URLs for cached files. */
+export interface ObjectUrls {
+  create(blob: Blob): string;
+  revoke(url: string): void;
+}
+
+const browserObjectUrls: ObjectUrls = {
+  create: (blob) => URL.createObjectURL(blob),
+  revoke: (url) => URL.revokeObjectURL(url),
+};
+
+export interface AudioPlayerServiceDeps {
+  readonly engine: AudioEngine;
+  /** Null for the fallback service that plays without system controls. */
+  readonly session: MediaSessionPort | null;
+  readonly connectivity: ConnectivityMonitor;
+  readonly cacheIndex: AudioCacheIndex;
+  readonly clock?: Clock;
+  /** Relative audio addresses resolve against this; the document's base by default. */
+  readonly baseUrl?: string;
+  readonly objectUrls?: ObjectUrls;
+}
+
+interface AudioSource {
+  readonly url: string;
+  /** True for an object URL of a complete cached file, which must be released later. */
+  readonly local: boolean;
+}
+
+export function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function isAbort(error: unknown): boolean {
+  return error instanceof AudioEngineError && error.code === 'abort';
+}
+
+/** The one owner of sound: plays tracks through the audio cache and feeds the system's media controls. */
+export class AudioPlayerService {
+  private readonly _player: AudioEngine;
+  private readonly _errors = new BroadcastStream<string>();
+  private readonly session: MediaSessionPort | null;
+  private readonly cacheIndex: AudioCacheIndex;
+  private readonly clock: Clock;
+  private readonly baseUrl: string;
+  private readonly objectUrls: ObjectUrls;
+  private _current: AudioTrack | null = null;
+  private _wantPlaying = false;
+  private _resumeTrack: AudioTrack | null = null;
+  private _resumePosition = 0;
+  private localSourceUrl: string | null = null;
+  private engineDuration: number | null = null;
+
+  /** The state the system's media controls show. */
+  readonly sessionState = new ValueStream<SessionState>(initialSessionState);
+  /** The track the system's media controls show. */
+  readonly mediaItem = new ValueStream<MediaItem | null>(null);
+
+  readonly positionStream: Listenable<number>;
+  readonly durationStream: Listenable<number | null>;
+  readonly playingStream: Listenable<boolean>;
+  readonly loopModeStream: Listenable<LoopMode>;
+  readonly errorStream: Listenable<string> = this._errors;
+
+  constructor(deps: AudioPlayerServiceDeps) {
+    this._player = deps.engine;
+    this.session = deps.session;
+    this.cacheIndex = deps.cacheIndex;
+    this.clock = deps.clock ?? new BrowserClock();
+    this.baseUrl = deps.baseUrl ?? document.baseURI;
+    this.objectUrls = deps.objectUrls ?? browserObjectUrls;
+    this.positionStream = this._player.positionStream;
+    this.durationStream = this._player.durationStream;
+    this.playingStream = this._player.playingStream;
+    this.loopModeStream = this._player.loopModeStream;
+
+    if (this.session) this.attachSession(this.session);
+
+    // None of these listeners is ever removed: the service lives as long as the app.
+    this._player.playbackEventStream.listen(
+      () => this._broadcastState(),
+      (error) => this.onEngineError(error),
+    );
+    deps.connectivity.changes.listen((kinds) => void this._onConnectivityChanged(kinds));
+    this._player.processingStateStream.listen((state) => {
+      if (state === 'completed' && this._player.loopMode === 'one') {
+        this._player.seek(0).catch(() => undefined);
+        this._player.play().catch(() => undefined);
+      }
+    });
+    this._player.durationStream.listen((duration) => {
+      this.engineDuration = duration;
+    });
+  }
+
+  /** Makes the track current and plays it; the same track only carries on playing. */
+  async playTrack(track: AudioTrack, languageCode: string): Promise<void> {
+    if (this._current === null || this._current.id !== track.id) {
+      this._current = track;
+      this.mediaItem.set(this.itemFor(track, languageCode));
+      const source = await this._sourceFor(track);
+      // Another track (or stop) came in while the cache was consulted.
+      if (this._current !== track) {
+        this.release(source);
+        return;
+      }
+      try {
+        await this.load(source, 0);
+      } catch (error) {
+        // A newer choice interrupted this load: nothing failed from the listener's point of view.
+        if (isAbort(error) && this._current !== track) return;
+        throw error;
+      }
+      if (this._current !== track) return;
+    }
+    await this.play();
+  }
+
+  async play(): Promise<void> {
+    this._wantPlaying = true;
+    await this._player.play();
+  }
+
+  async pause(): Promise<void> {
+    this._wantPlaying = false;
+    await this._player.pause();
+  }
+
+  /** Passed on unchanged; the engine keeps the position within the audio. */
+  async seek(position: number): Promise<void> {
+    await this._player.seek(position);
+  }
+
+  async stop(): Promise<void> {
+    this._wantPlaying = false;
+    this._resumeTrack = null;
+    await this._player.stop();
+    this._current = null;
+    this.sessionState.set({ ...this.sessionState.value, processingState: 'idle' });
+  }
+
+  /** Switches between repeating the track and not; true when it now repeats. */
+  async toggleLoop(): Promise<boolean> {
+    const next: LoopMode = this._player.loopMode === 'one' ? 'off' : 'one';
+    await this._player.setLoopMode(next);
+    return next === 'one';
+  }
+
+  /** The system's rewind button: 10 s back, not before the start. */
+  async rewind(): Promise<void> {
+    await this.seek(Math.max(0, this._player.position - seekIntervalMs));
+  }
+
+  /** The system's fast-forward button: 10 s on, not beyond the end of the track. */
+  async fastForward(): Promise<void> {
+    const target = this._player.position + seekIntervalMs;
+    const itemDuration = this.mediaItem.value?.duration ?? 0;
+    // The catalogue's length first; a track without one is bounded by the audio's own length.
+    const end = itemDuration > 0 ? itemDuration : (this.engineDuration ?? Number.POSITIVE_INFINITY);
+    await this.seek(Math.max(0, Math.min(target, end)));
+  }
+
+  private itemFor(track: AudioTrack, languageCode: string): MediaItem {
+    return {
+      id: track.id,
+      title: track.title.resolve(languageCode),
+      album: albumTitle,
+      duration: track.duration,
+      artUri: httpAddressOrNull(track.artworkUrl),
+      playable: true,
+    };
+  }
+
+  /** The complete cached file when there is one, else the network address (cached while it plays). */
+  private async _sourceFor(track: AudioTrack): Promise<AudioSource> {
+    const address = this.parseAddress(track.audioUrl);
+    const blob = await this.cacheIndex.completeEntryBlob(address);
+    if (blob) return { url: this.objectUrls.create(blob), local: true };
+    return { url: address, local: false };
+  }
+
+  private parseAddress(raw: string): string {
+    const text = raw.trim();
+    let url: URL;
+    try {
+      if (text === '') throw new TypeError('empty');
+      url = new URL(text, this.baseUrl);
+    } catch {
+      throw new Error(`Invalid audio address: "${raw}"`);
+    }
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+      throw new Error(`Unsupported audio address: "${raw}"`);
+    }
+    return url.href;
+  }
+
+  private async load(source: AudioSource, position: number): Promise<void> {
+    const previous = this.localSourceUrl;
+    this.localSourceUrl = source.local ? source.url : null;
+    try {
+      await this._player.load(source.url, position);
+    } finally {
+      // The element has let go of the old file once the new source is in place.
+      if (previous !== null && previous !== source.url) this.objectUrls.revoke(previous);
+    }
+  }
+
+  private release(source: AudioSource): void {
+    if (source.local) this.objectUrls.revoke(source.url);
+  }
+
+  private onEngineError(error: unknown): void {
+    // The engine's report that a load was interrupted, not a failure.
+    if (isAbort(error)) return;
+    this._errors.emit(errorText(error));
+    if (this._wantPlaying && this._current !== null) {
+      this._resumeTrack = this._current;
+      this._resumePosition = this._player.position;
+    }
+  }
+
+  private async _onConnectivityChanged(kinds: readonly ConnectionKind[]): Promise<void> {
+    if (kinds.every((kind) => kind === 'none')) return;
+    const pending = this._resumeTrack;
+    if (pending === null) return;
+    // Taken at once, so a second change during the waits starts no second loop.
+    this._resumeTrack = null;
+    for (const delay of resumeDelaysMs) {
+      await this.clock.delay(delay);
+      if (!this._wantPlaying) return;
+      if (this._current === null || this._current.id !== pending.id) return;
+      try {
+        const source = await this._sourceFor(pending);
+        await this.load(source, this._resumePosition);
+        await this._player.play();
+        return;
+      } catch {
+        // Resume failures are not reported; the next attempt follows.
+      }
+    }
+    this._resumeTrack = pending;
+  }
+
+  private _broadcastState(): void {
+    const playing = this._player.playing;
+    this.sessionState.set({
+      ...this.sessionState.value,
+      processingState: this._player.processingState,
+      playing,
+      controls: [rewindControl, playing ? pauseControl : playControl, stopControl, fastForwardControl],
+      systemActions: ['seek'],
+      position: this._player.position,
+      bufferedPosition: this._player.bufferedPosition,
+      speed: this._player.speed,
+      queueIndex: 0,
+    });
+  }
+
+  private attachSession(session: MediaSessionPort): void {
+    const run = (operation: () => Promise<unknown>): void => {
+      operation().catch((error: unknown) => this._errors.emit(errorText(error)));
+    };
+    session.setActionHandler('play', () => run(() => this.play()));
+    session.setActionHandler('pause', () => run(() => this.pause()));
+    session.setActionHandler('stop', () => run(() => this.stop()));
+    session.setActionHandler('seekbackward', () => run(() => this.rewind()));
+    session.setActionHandler('seekforward', () => run(() => this.fastForward()));
+    session.setActionHandler('seekto', (details) => {
+      if (details.seekTime !== undefined) run(() => this.seek(details.seekTime ?? 0));
+    });
+    this.mediaItem.listen((item) => session.setMetadata(item));
+    this.sessionState.listen((state) => {
+      session.setPlaybackState(this.playbackStateFor(state));
+      const item = this.mediaItem.value;
+      if (item === null) return;
+      session.setPositionState({
+        duration: this.engineDuration ?? (item.duration > 0 ? item.duration : null),
+        position: state.position,
+        playbackRate: state.speed,
+      });
+    });
+  }
+
+  private playbackStateFor(state: SessionState): SessionPlaybackState {
+    if (state.playing) return 'playing';
+    return state.processingState === 'idle' && this._current === null ? 'none' : 'paused';
+  }
+}

@@ -1,0 +1,234 @@
+import {
+  AudioEngineError,
+  PlaybackEventChannel,
+  audioErrorFor,
+  durationFromSeconds,
+  type AudioEngine,
+  type LoopMode,
+  type PlaybackEventStream,
+  type ProcessingState,
+} from './audio-engine';
+import { ValueStream, type Listenable } from './value-stream';
+
+/** How often the position is published while playing. */
+export const positionIntervalMs = 250;
+
+const HAVE_FUTURE_DATA = 3;
+
+// Events after which the engine's state may have changed. `timeupdate` is left out: the
+// position timer covers it while playing.
+const stateEvents = [
+  'loadstart',
+  'loadedmetadata',
+  'durationchange',
+  'canplay',
+  'canplaythrough',
+  'play',
+  'playing',
+  'pause',
+  'waiting',
+  'seeking',
+  'seeked',
+  'ended',
+  'emptied',
+  'ratechange',
+  'progress',
+] as const;
+
+interface PendingLoad {
+  readonly resolve: () => void;
+  readonly reject: (error: unknown) => void;
+  readonly initialPosition: number;
+}
+
+export interface HtmlAudioEngineOptions {
+  /** The one element used for the life of the app; a new one by default. */
+  readonly element?: HTMLAudioElement;
+  /** Awaited once, before the first source is set (lets the caching worker take control first). */
+  readonly beforeFirstSource?: () => Promise<void>;
+}
+
+/** The audio engine over one media element. Nothing here reacts to the page being hidden. */
+export class HtmlAudioEngine implements AudioEngine {
+  private readonly element: HTMLAudioElement;
+  private readonly beforeFirstSource: (() => Promise<void>) | null;
+  private firstSourceGate: Promise<void> | null = null;
+  private pending: PendingLoad | null = null;
+  private loadSerial = 0;
+  private stopped = false;
+  private hasSource = false;
+  private timer: ReturnType<typeof setInterval> | null = null;
+  private currentLoopMode: LoopMode = 'off';
+
+  private readonly playingValue = new ValueStream(false);
+  private readonly loopModeValue = new ValueStream<LoopMode>('off');
+  private readonly durationValue = new ValueStream<number | null>(null);
+  private readonly processingValue = new ValueStream<ProcessingState>('idle');
+  private readonly positionValue = new ValueStream(0);
+  private readonly events = new PlaybackEventChannel();
+
+  readonly playingStream: Listenable<boolean> = this.playingValue;
+  readonly loopModeStream: Listenable<LoopMode> = this.loopModeValue;
+  readonly durationStream: Listenable<number | null> = this.durationValue;
+  readonly processingStateStream: Listenable<ProcessingState> = this.processingValue;
+  readonly positionStream: Listenable<number> = this.positionValue;
+  readonly playbackEventStream: PlaybackEventStream = this.events;
+
+  constructor(options: HtmlAudioEngineOptions = {}) {
+    this.element = options.element ?? new Audio();
+    this.element.preload = 'auto';
+    this.beforeFirstSource = options.beforeFirstSource ?? null;
+    for (const type of stateEvents) this.element.addEventListener(type, () => this.onMediaEvent(type));
+    this.element.addEventListener('error', () => this.onMediaError());
+  }
+
+  get playing(): boolean {
+    return !this.stopped && !this.element.paused && !this.element.error && this.hasSource;
+  }
+
+  get loopMode(): LoopMode {
+    return this.currentLoopMode;
+  }
+
+  get speed(): number {
+    return this.element.playbackRate;
+  }
+
+  get position(): number {
+    const seconds = this.element.currentTime;
+    return Number.isFinite(seconds) ? Math.round(seconds * 1000) : 0;
+  }
+
+  get bufferedPosition(): number {
+    const now = this.element.currentTime;
+    const ranges = this.element.buffered;
+    for (let i = 0; i < ranges.length; i++) {
+      if (ranges.start(i) <= now && now <= ranges.end(i)) return Math.round(ranges.end(i) * 1000);
+    }
+    return this.position;
+  }
+
+  get processingState(): ProcessingState {
+    return this.processingValue.value;
+  }
+
+  async load(url: string, initialPosition = 0): Promise<void> {
+    const serial = ++this.loadSerial;
+    this.pending?.reject(new AudioEngineError('abort', 'Loading interrupted'));
+    this.pending = null;
+    if (this.beforeFirstSource) {
+      this.firstSourceGate ??= this.beforeFirstSource().catch(() => undefined);
+      await this.firstSourceGate;
+      // A newer load came in while waiting; it owns the element now.
+      if (serial !== this.loadSerial) throw new AudioEngineError('abort', 'Loading interrupted');
+    }
+    const loaded = new Promise<void>((resolve, reject) => {
+      this.pending = { resolve, reject, initialPosition };
+    });
+    this.stopped = false;
+    this.hasSource = true;
+    this.durationValue.set(null);
+    this.processingValue.set('loading');
+    this.element.src = url;
+    this.element.load();
+    this.publish();
+    return loaded;
+  }
+
+  async play(): Promise<void> {
+    if (!this.hasSource) return;
+    this.stopped = false;
+    const started = this.element.play();
+    this.publish();
+    try {
+      await started;
+    } catch (error) {
+      // A pause or a new source before playback began interrupts the request; that is no failure.
+      if (error instanceof DOMException && error.name === 'AbortError') return;
+      throw error;
+    } finally {
+      this.publish();
+    }
+  }
+
+  async pause(): Promise<void> {
+    this.element.pause();
+    this.publish();
+  }
+
+  async stop(): Promise<void> {
+    this.element.pause();
+    this.stopped = true;
+    this.publish();
+  }
+
+  async seek(position: number): Promise<void> {
+    if (!this.hasSource) return;
+    this.element.currentTime = Math.max(0, position) / 1000;
+    this.publish();
+  }
+
+  async setLoopMode(mode: LoopMode): Promise<void> {
+    this.currentLoopMode = mode;
+    // With one source, repeating all is repeating the one.
+    this.element.loop = mode !== 'off';
+    this.loopModeValue.set(mode);
+    this.publish();
+  }
+
+  private onMediaEvent(type: (typeof stateEvents)[number]): void {
+    if (type === 'loadedmetadata' && this.pending) {
+      const load = this.pending;
+      this.pending = null;
+      if (load.initialPosition > 0) this.element.currentTime = load.initialPosition / 1000;
+      load.resolve();
+    }
+    if (type === 'loadedmetadata' || type === 'durationchange' || type === 'emptied') {
+      this.durationValue.set(durationFromSeconds(this.element.duration));
+    }
+    this.publish();
+  }
+
+  private onMediaError(): void {
+    const mediaError = this.element.error;
+    const error = audioErrorFor(mediaError?.code ?? 0, mediaError?.message || undefined);
+    const load = this.pending;
+    this.pending = null;
+    this.publish();
+    // A source that cannot be opened fails its load; later failures go to the error channel.
+    if (load) load.reject(error);
+    else this.events.error(error);
+  }
+
+  private derivedState(): ProcessingState {
+    const el = this.element;
+    if (this.stopped || !this.hasSource || el.error) return 'idle';
+    if (this.pending) return 'loading';
+    if (el.ended) return 'completed';
+    if (el.readyState < HAVE_FUTURE_DATA || el.seeking) return 'buffering';
+    return 'ready';
+  }
+
+  private publish(): void {
+    const playing = this.playing;
+    this.playingValue.set(playing);
+    this.processingValue.set(this.derivedState());
+    this.positionValue.set(this.position);
+    this.updateTimer(playing);
+    this.events.emit({
+      processingState: this.processingValue.value,
+      playing,
+      position: this.position,
+      bufferedPosition: this.bufferedPosition,
+    });
+  }
+
+  private updateTimer(playing: boolean): void {
+    if (playing && this.timer === null) {
+      this.timer = setInterval(() => this.positionValue.set(this.position), positionIntervalMs);
+    } else if (!playing && this.timer !== null) {
+      clearInterval(this.timer);
+      this.timer = null;
+    }
+  }
+}

@@ -1,0 +1,41 @@
+import { BrowserConnectivityMonitor } from '../connectivity/browser-connectivity-monitor';
+import { completeEntryBlob } from './audio-cache-store';
+import type { AudioCacheIndex } from './audio-cache-index';
+import { AudioPlayerService } from './audio-player-service';
+import { BrowserMediaSession } from './browser-media-session';
+import { HtmlAudioEngine } from './html-audio-engine';
+import type { MediaSessionPort } from './media-session';
+import { waitForServiceWorkerControl } from './service-worker-control';
+
+export interface StartedAudioService {
+  readonly service: AudioPlayerService;
+  /** The text of the error that kept the system media controls from starting, or null. */
+  readonly backgroundError: string | null;
+}
+
+const cacheIndex: AudioCacheIndex = { completeEntryBlob };
+
+function createService(session: MediaSessionPort | null): AudioPlayerService {
+  return new AudioPlayerService({
+    engine: new HtmlAudioEngine({ beforeFirstSource: () => waitForServiceWorkerControl() }),
+    session,
+    connectivity: new BrowserConnectivityMonitor(),
+    cacheIndex,
+  });
+}
+
+/**
+ * The audio service with the system's media controls; when those cannot be set up, a service
+ * that plays inside the app only, and the reason.
+ */
+export function createBrowserAudioService(
+  createSession: () => MediaSessionPort = () => new BrowserMediaSession(),
+): StartedAudioService {
+  try {
+    return { service: createService(createSession()), backgroundError: null };
+  } catch (error) {
+    const text = error instanceof Error ? error.message : String(error);
+    console.error('Background audio service failed to initialize: ' + text, error instanceof Error ? error.stack : '');
+    return { service: createService(null), backgroundError: text };
+  }
+}
