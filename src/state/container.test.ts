@@ -35,7 +35,7 @@ describe('container', () => {
 
   it('a controller keeps its instance, publishes its state and is rebuilt on invalidate', () => {
     let builds = 0;
-    const counterProvider = controllerProvider((watch, ref) => {
+    const counterProvider = controllerProvider<number, Counter>((watch, ref) => {
       builds++;
       return new Counter(watch(baseProvider), ref);
     });
@@ -53,7 +53,7 @@ describe('container', () => {
 
   it('a watched change recreates the controller', () => {
     const holder = atom(1);
-    const p = controllerProvider((watch, ref) => new Counter(watch(holder), ref));
+    const p = controllerProvider<number, Counter>((watch, ref) => new Counter(watch(holder), ref));
     const store = createAppStore();
     const seen: number[] = [];
     store.sub(p, () => seen.push(store.get(p)));
