@@ -1,5 +1,6 @@
 /// <reference lib="webworker" />
 import { cleanupOutdatedCaches, matchPrecache, precacheAndRoute } from 'workbox-precaching';
+import { handleAudioFetch } from './sw/audio-cache';
 
 declare const self: ServiceWorkerGlobalScope;
 
@@ -12,6 +13,9 @@ self.addEventListener('activate', (event) => {
 });
 
 // audio cache: registered first so it answers media requests
+self.addEventListener('fetch', (e) => {
+  handleAudioFetch(e);
+});
 
 // Every in-app path ("/library", "/track/x") is a client-side route: answer page loads with
 // the precached shell so they work offline. Audio files are never pages.

@@ -1,0 +1,318 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { audioCacheName, audioCacheRequest } from '../services/audio/audio-cache-keys';
+import { MemoryCacheStorage } from '../services/audio/memory-cache-storage';
+import { createAudioCache, type AudioCache } from './audio-cache';
+
+const origin = 'https://app.test';
+const piece = 16 * 1024;
+
+function makeFile(size: number): Uint8Array<ArrayBuffer> {
+  const bytes = new Uint8Array(size);
+  for (let i = 0; i < size; i++) bytes[i] = (i * 7 + (i >> 8)) & 0xff;
+  return bytes;
+}
+
+interface OriginOptions {
+  /** Answer 200 with the whole file, ignoring Range. */
+  ignoreRanges?: boolean;
+  /** Fail with a TypeError before any response (what a CORS refusal looks like). */
+  corsRefusal?: boolean;
+}
+
+/** A Range-serving origin that counts what it sends; `pause`/`allow` meter the bytes it may send. */
+function fakeOrigin(file: Uint8Array<ArrayBuffer>, options: OriginOptions = {}) {
+  let wake: () => void = () => {};
+  let budgetChanged = new Promise<void>((resolve) => (wake = resolve));
+  const state = {
+    sent: 0,
+    ranges: [] as string[],
+    direct: 0,
+    budget: Infinity,
+    /** When set, every body breaks after this many more bytes, and new fetches fail. */
+    offlineAfter: null as number | null,
+    /** When set, one body breaks after this many more bytes (a dropped connection). */
+    dropOnceAfter: null as number | null,
+    etag: '"v1"',
+  };
+  const allow = (bytes: number) => {
+    state.budget = bytes;
+    wake();
+    budgetChanged = new Promise<void>((resolve) => (wake = resolve));
+  };
+  const pause = () => allow(0);
+  const resume = () => allow(Infinity);
+  const fetch = async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
+    const request = input instanceof Request ? input : new Request(input, init);
+    if (input instanceof Request) state.direct++;
+    if (options.corsRefusal && !(input instanceof Request) && !request.url.startsWith(origin)) throw new TypeError('Failed to fetch');
+    if (state.offlineAfter === 0) throw new TypeError('Failed to fetch');
+    const header = request.headers.get('range');
+    state.ranges.push(header ?? 'none');
+    const match = header && !options.ignoreRanges ? /bytes=(\d+)-(\d*)/.exec(header) : null;
+    const start = match ? Number(match[1]) : 0;
+    const end = match && match[2] ? Math.min(Number(match[2]) + 1, file.length) : file.length;
+    let pos = start;
+    const body = new ReadableStream<Uint8Array>({
+      async pull(controller) {
+        while (state.budget <= 0 && !init?.signal?.aborted) await budgetChanged;
+        if (init?.signal?.aborted) return controller.error(new DOMException('Aborted', 'AbortError'));
+        if (pos >= end) return controller.close();
+        let n = Math.min(piece, end - pos, state.budget);
+        if (state.dropOnceAfter !== null) {
+          n = Math.min(n, state.dropOnceAfter);
+          state.dropOnceAfter -= n;
+          if (n === 0) {
+            state.dropOnceAfter = null;
+            return controller.error(new TypeError('network error'));
+          }
+        }
+        if (state.offlineAfter !== null) {
+          n = Math.min(n, state.offlineAfter);
+          if (n === 0) return controller.error(new TypeError('network error'));
+          state.offlineAfter -= n;
+        }
+        controller.enqueue(file.slice(pos, pos + n));
+        state.sent += n;
+        state.budget -= n;
+        pos += n;
+      },
+    });
+    init?.signal?.addEventListener('abort', () => body.cancel().catch(() => undefined));
+    const headers = new Headers({ 'Content-Type': 'audio/mpeg', ETag: state.etag });
+    if (!match) return new Response(body, { status: 200, headers });
+    headers.set('Content-Range', `bytes ${start}-${end - 1}/${file.length}`);
+    return new Response(body, { status: 206, headers });
+  };
+  return { state, fetch, pause, allow, resume };
+}
+
+interface Answer {
+  handled: boolean;
+  response?: Promise<Response>;
+}
+
+function request(cache: AudioCache, url: string, init: RequestInit = {}): Answer {
+  let response: Promise<Response> | undefined;
+  const event = {
+    request: new Request(url, init),
+    respondWith: (r: Promise<Response>) => (response = r),
+  } as unknown as FetchEvent;
+  return { handled: cache.handleFetch(event), response };
+}
+
+async function readAll(response: Response, limit = Infinity): Promise<Uint8Array> {
+  const reader = response.body!.getReader();
+  const parts: Uint8Array[] = [];
+  let total = 0;
+  while (total < limit) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    parts.push(value);
+    total += value.length;
+  }
+  if (total >= limit) await reader.cancel();
+  const out = new Uint8Array(total);
+  let at = 0;
+  for (const p of parts) {
+    out.set(p, at);
+    at += p.length;
+  }
+  return out;
+}
+
+async function ranged(cache: AudioCache, url: string, range: string): Promise<Response> {
+  const answer = request(cache, url, { headers: { Range: range } });
+  expect(answer.handled).toBe(true);
+  return answer.response!;
+}
+
+/** The first index where two byte arrays differ, or -1 (deep equality is too slow for megabytes). */
+function firstDifference(a: Uint8Array, b: Uint8Array): number {
+  const n = Math.min(a.length, b.length);
+  for (let i = 0; i < n; i++) if (a[i] !== b[i]) return i;
+  return a.length === b.length ? -1 : n;
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+async function until(condition: () => boolean | Promise<boolean>): Promise<void> {
+  for (let i = 0; i < 500; i++) {
+    if (await condition()) return;
+    await settle();
+  }
+  throw new Error('condition not met');
+}
+
+async function storedEntries(storage: MemoryCacheStorage): Promise<string[]> {
+  const cache = await storage.open(audioCacheName);
+  return (await cache.keys()).map((r) => new URL(r.url).pathname);
+}
+
+function setup(size: number, options?: OriginOptions) {
+  const file = makeFile(size);
+  const net = fakeOrigin(file, options);
+  const storage = new MemoryCacheStorage();
+  const cache = createAudioCache({ fetch: net.fetch, caches: storage.asCacheStorage(), origin });
+  return { file, net, storage, cache, url: `${origin}/audio/calm.mp3` };
+}
+
+describe('audio range server', () => {
+  it('streams a first play-through, downloads each byte once and stores one entry named by hash', async () => {
+    const { file, net, storage, cache, url } = setup(1_300_000);
+    const response = await ranged(cache, url, 'bytes=0-');
+    expect(response.status).toBe(206);
+    expect(response.headers.get('content-range')).toBe(`bytes 0-${file.length - 1}/${file.length}`);
+    expect(response.headers.get('content-length')).toBe(String(file.length));
+    expect(response.headers.get('accept-ranges')).toBe('bytes');
+    expect(response.headers.get('content-type')).toBe('audio/mpeg');
+    expect(firstDifference(await readAll(response), file)).toBe(-1);
+    await until(async () => (await storedEntries(storage)).length === 1);
+    expect(net.state.sent).toBe(file.length);
+    expect(net.state.ranges.every((r) => /^bytes=\d+-\d+$/.test(r))).toBe(true);
+    const [key] = await storedEntries(storage);
+    expect(key).toMatch(/^\/__audio-cache__\/[0-9a-f]{64}$/);
+    expect(key).not.toContain('calm');
+    const entry = await (await storage.open(audioCacheName)).match(await audioCacheRequest(url, origin));
+    expect(entry!.status).toBe(200);
+    expect(firstDifference(new Uint8Array(await entry!.arrayBuffer()), file)).toBe(-1);
+  });
+
+  it('restarts the download where a seek lands far ahead and fills the gap afterwards', async () => {
+    const { file, net, storage, cache, url } = setup(2_000_000);
+    net.allow(64 * 1024);
+    const head = await readAll(await ranged(cache, url, 'bytes=0-'), 64 * 1024);
+    expect(firstDifference(head, file.slice(0, head.length))).toBe(-1);
+    const seekTo = 1_500_000;
+    const seek = ranged(cache, url, `bytes=${seekTo}-`);
+    net.resume();
+    const tail = await readAll(await seek);
+    expect(firstDifference(tail, file.slice(seekTo))).toBe(-1);
+    expect(net.state.ranges).toContain(`bytes=${seekTo}-${file.length - 1}`);
+    await until(async () => (await storedEntries(storage)).length === 1);
+    // Aborted pieces may be lost, but nothing is fetched twice beyond that.
+    expect(net.state.sent).toBeLessThanOrEqual(file.length * 1.05);
+    const again = await ranged(cache, url, 'bytes=0-');
+    expect(firstDifference(await readAll(again), file)).toBe(-1);
+  });
+
+  it('serves a stored file with hand-built 206s and no network, also in a fresh worker', async () => {
+    const { file, net, storage, cache, url } = setup(700_000);
+    await readAll(await ranged(cache, url, 'bytes=0-'));
+    await until(async () => (await storedEntries(storage)).length === 1);
+    const sent = net.state.sent;
+    net.state.offlineAfter = 0;
+    const fresh = createAudioCache({ fetch: net.fetch, caches: storage.asCacheStorage(), origin });
+    for (const worker of [cache, fresh]) {
+      const response = await ranged(worker, url, 'bytes=100000-199999');
+      expect(response.status).toBe(206);
+      expect(response.headers.get('content-range')).toBe(`bytes 100000-199999/${file.length}`);
+      expect(response.headers.get('content-length')).toBe('100000');
+      expect(response.headers.get('content-type')).toBe('audio/mpeg');
+      expect(firstDifference(new Uint8Array(await response.arrayBuffer()), file.slice(100000, 200000))).toBe(-1);
+    }
+    expect(net.state.sent).toBe(sent);
+  });
+
+  it.each([
+    ['no Range header', null, 200, null, [0, 50_000]],
+    ['a suffix range', 'bytes=-1000', 206, 'bytes 49000-49999/50000', [49_000, 50_000]],
+    ['an end beyond the file', 'bytes=40000-99999', 206, 'bytes 40000-49999/50000', [40_000, 50_000]],
+    ['a start beyond the file', 'bytes=60000-', 416, null, null],
+  ] as const)('answers %s', async (_name, range, status, contentRange, slice) => {
+    const { file, cache, url } = setup(50_000);
+    await readAll(await ranged(cache, url, 'bytes=0-'));
+    const response = await request(cache, url, range ? { headers: { Range: range } } : {}).response!;
+    expect(response.status).toBe(status);
+    expect(response.headers.get('accept-ranges')).toBe('bytes');
+    if (contentRange) expect(response.headers.get('content-range')).toBe(contentRange);
+    if (slice) expect(firstDifference(new Uint8Array(await response.arrayBuffer()), file.slice(...slice))).toBe(-1);
+    else expect(response.headers.get('content-range')).toBe('bytes */50000');
+  });
+
+  it('leaves nothing stored after a broken download and resumes from the missing bytes', async () => {
+    const { file, net, storage, cache, url } = setup(1_000_000);
+    net.state.offlineAfter = 300_000;
+    const broken = await ranged(cache, url, 'bytes=0-');
+    await expect(readAll(broken)).rejects.toThrow();
+    await settle();
+    expect(await storedEntries(storage)).toEqual([]);
+    expect(net.state.sent).toBe(300_000);
+
+    // Still offline: the element's retry fails too, and still nothing is stored.
+    await expect(ranged(cache, url, 'bytes=300000-').then((r) => readAll(r))).rejects.toThrow();
+    expect(await storedEntries(storage)).toEqual([]);
+
+    net.state.offlineAfter = null;
+    const resumed = await ranged(cache, url, 'bytes=300000-');
+    expect(firstDifference(await readAll(resumed), file.slice(300_000))).toBe(-1);
+    await until(async () => (await storedEntries(storage)).length === 1);
+    expect(net.state.sent).toBe(file.length);
+  });
+
+  it('goes on from the next byte when a connection breaks after some data', async () => {
+    const { file, net, storage, cache, url } = setup(600_000);
+    net.state.dropOnceAfter = 100_000;
+    expect(firstDifference(await readAll(await ranged(cache, url, 'bytes=0-')), file)).toBe(-1);
+    expect(net.state.ranges[1]).toBe('bytes=100000-599999');
+    await until(async () => (await storedEntries(storage)).length === 1);
+    expect(net.state.sent).toBe(file.length);
+  });
+
+  it('keeps playing from memory when storing the complete file fails', async () => {
+    const { file, net, storage, cache, url } = setup(400_000);
+    (await storage.open(audioCacheName)).failPuts = true;
+    expect(firstDifference(await readAll(await ranged(cache, url, 'bytes=0-')), file)).toBe(-1);
+    await until(async () => (await storage.open(audioCacheName)).puts === 1);
+    await settle();
+    net.state.offlineAfter = 0;
+    const replay = await ranged(cache, url, 'bytes=200000-');
+    expect(firstDifference(await readAll(replay), file.slice(200_000))).toBe(-1);
+    expect(net.state.sent).toBe(file.length);
+    expect(await storedEntries(storage)).toEqual([]);
+  });
+
+  it('drops what it holds when the file changes on the server mid-download', async () => {
+    const { net, storage, cache, url } = setup(1_500_000);
+    net.pause();
+    const reading = readAll(await ranged(cache, url, 'bytes=0-'));
+    net.state.etag = '"v2"';
+    net.resume();
+    await expect(reading).rejects.toThrow(/changed/);
+    await settle();
+    expect(await storedEntries(storage)).toEqual([]);
+  });
+
+  it.each([
+    ['ignores ranges', { ignoreRanges: true }, `${origin}/audio/calm.mp3`],
+    ['refuses CORS', { corsRefusal: true }, 'https://cdn.test/audio/calm.mp3'],
+  ])('passes an address straight through for good when its origin %s', async (_name, options, url) => {
+    const { file, net, storage, cache } = setup(80_000, options);
+    const first = await ranged(cache, url, 'bytes=0-');
+    expect(net.state.direct).toBe(1);
+    await first.body?.cancel();
+    expect(request(cache, url, { headers: { Range: 'bytes=0-' } }).handled).toBe(false);
+    // Other addresses are still tried.
+    const other = await ranged(cache, `${origin}/audio/other.mp3`, 'bytes=0-');
+    await other.body?.cancel();
+    expect(await storedEntries(storage)).toEqual([]);
+    expect(file.length).toBe(80_000);
+  });
+
+  it('answers a missing file with the origin status and stores nothing', async () => {
+    const storage = new MemoryCacheStorage();
+    const fetch = async () => new Response('not found', { status: 404, statusText: 'Not Found' });
+    const cache = createAudioCache({ fetch, caches: storage.asCacheStorage(), origin });
+    const response = await ranged(cache, `${origin}/audio/missing.mp3`, 'bytes=0-');
+    expect(response.status).toBe(404);
+    expect(await storedEntries(storage)).toEqual([]);
+  });
+
+  it.each([
+    ['a POST', `${origin}/audio/a.mp3`, { method: 'POST' }],
+    ['a page script', `${origin}/assets/app.js`, {}],
+    ['a non-http address', 'data:audio/mpeg;base64,AAAA', {}],
+  ])('leaves %s to others', (_name, url, init) => {
+    const { cache } = setup(10);
+    expect(request(cache, url, init).handled).toBe(false);
+  });
+});

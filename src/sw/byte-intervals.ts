@@ -1,0 +1,64 @@
+/**
+ * The byte intervals of one file that are held, as sorted, merged, half-open [start, end) pairs.
+ */
+export class ByteIntervals {
+  private readonly spans: Array<[number, number]> = [];
+
+  /** Marks [start, end) as held. */
+  add(start: number, end: number): void {
+    if (end <= start) return;
+    let i = 0;
+    while (i < this.spans.length && this.spans[i][1] < start) i++;
+    let lo = start;
+    let hi = end;
+    let j = i;
+    while (j < this.spans.length && this.spans[j][0] <= end) {
+      lo = Math.min(lo, this.spans[j][0]);
+      hi = Math.max(hi, this.spans[j][1]);
+      j++;
+    }
+    this.spans.splice(i, j - i, [lo, hi]);
+  }
+
+  /** The end of the held run that contains `pos`, or `pos` itself when that byte is not held. */
+  runEnd(pos: number): number {
+    for (const [s, e] of this.spans) {
+      if (pos < s) break;
+      if (pos < e) return e;
+    }
+    return pos;
+  }
+
+  /** The start of the first held run after `pos`, or `limit` when there is none before it. */
+  nextHeldStart(pos: number, limit: number): number {
+    for (const [s] of this.spans) if (s > pos) return Math.min(s, limit);
+    return limit;
+  }
+
+  /** The first byte not held at or after `from`, wrapping to the start; null when [0, size) is held. */
+  firstMissing(from: number, size: number): number | null {
+    const after = this.runEnd(from);
+    if (after < size) return after;
+    const head = this.runEnd(0);
+    return head < size ? head : null;
+  }
+
+  /** How many bytes in [from, to) are not held. */
+  missingBetween(from: number, to: number): number {
+    let missing = Math.max(0, to - from);
+    for (const [s, e] of this.spans) {
+      const overlap = Math.min(e, to) - Math.max(s, from);
+      if (overlap > 0) missing -= overlap;
+    }
+    return missing;
+  }
+
+  /** Whether every byte of [0, size) is held. */
+  covers(size: number): boolean {
+    return size === 0 || (this.spans.length === 1 && this.spans[0][0] === 0 && this.spans[0][1] >= size);
+  }
+
+  get heldBytes(): number {
+    return this.spans.reduce((sum, [s, e]) => sum + e - s, 0);
+  }
+}
