@@ -18,10 +18,29 @@ export default defineConfig({
       filename: 'sw.ts',
       registerType: 'autoUpdate',
       injectRegister: false,
-      manifest: false,
+      manifest: {
+        name: 'Aurelune',
+        short_name: 'Aurelune',
+        description: 'Calming focused-frequency sound sessions.',
+        id: '/',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        background_color: '#EDEAF4',
+        theme_color: '#5B6CC9',
+        icons: [
+          { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: '/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      // The precache globs below already pick the icons up from the build output.
+      includeManifestIcons: false,
       injectManifest: {
         globPatterns: ['**/*.{js,css,html,woff2,json,png,svg,webmanifest}'],
-        globIgnores: ['audio/**'],
+        // Greek and Vietnamese glyphs are in no interface language; browsers fetch them only if a page needs them.
+        globIgnores: ['audio/**', '**/manrope-greek-*', '**/manrope-vietnamese-*'],
         maximumFileSizeToCacheInBytes: 6 * 1024 * 1024,
       },
       devOptions: { enabled: false },
