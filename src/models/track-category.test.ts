@@ -1,0 +1,67 @@
+import { describe, expect, it } from 'vitest';
+import MusicNoteIcon from '@mui/icons-material/MusicNote';
+import SelfImprovementIcon from '@mui/icons-material/SelfImprovement';
+import WbSunnyIcon from '@mui/icons-material/WbSunny';
+import { categoryIconFor, categoryIconNames, TrackCategory } from './track-category';
+
+describe('TrackCategory', () => {
+  it('round-trips every member in order', () => {
+    const json = {
+      id: 'sleep',
+      slug: 'deep-sleep',
+      name: { en: 'Sleep' },
+      tagline: { en: 'Drift off' },
+      icon: 'nightlight',
+      color: '0xFF223344',
+      order: 3,
+    };
+    expect(JSON.stringify(TrackCategory.fromJson(json).toJson())).toBe(JSON.stringify(json));
+  });
+
+  it('writes defaults for missing members', () => {
+    expect(JSON.stringify(TrackCategory.fromJson({ id: 'x' }).toJson())).toBe(
+      '{"id":"x","slug":"x","name":{},"tagline":{},"icon":"music_note","color":"0xFF5B6CC9","order":0}',
+    );
+  });
+
+  it('writes a number colour without alpha as transparent', () => {
+    expect(TrackCategory.fromJson({ id: 'x', color: 6016201 }).toJson().color).toBe('0x005BCCC9');
+  });
+
+  it('truncates order towards zero', () => {
+    expect(TrackCategory.fromJson({ id: 'x', order: -2.7 }).order).toBe(-2);
+  });
+
+  it.each([
+    ['id missing', {}, /"id"/],
+    ['slug not a text', { id: 'x', slug: 1 }, /"slug"/],
+    ['icon not a text', { id: 'x', icon: false }, /"icon"/],
+    ['order not a number', { id: 'x', order: '1' }, /"order"/],
+  ])('fails when %s', (_label, json, message) => {
+    expect(() => TrackCategory.fromJson(json)).toThrow(message);
+  });
+
+  it.each([
+    ['self_improvement', SelfImprovementIcon],
+    ['wb_sunny', WbSunnyIcon],
+    ['music_note', MusicNoteIcon],
+    ['unknown_icon', MusicNoteIcon],
+    ['', MusicNoteIcon],
+  ])('shows %j as its icon', (name, icon) => {
+    expect(categoryIconFor(name)).toBe(icon);
+    expect(new TrackCategory({ id: 'x', iconName: name }).icon).toBe(icon);
+  });
+
+  it('offers the twelve icon names', () => {
+    expect(categoryIconNames).toEqual([
+      'spa', 'self_improvement', 'bolt', 'graphic_eq', 'favorite', 'psychology',
+      'air', 'nightlight', 'wb_sunny', 'waves', 'music_note', 'auto_awesome',
+    ]);
+  });
+
+  it('copyWith keeps what is not given', () => {
+    const category = TrackCategory.fromJson({ id: 'x', order: 2, color: '#112233' });
+    const next = category.copyWith({ order: 5 });
+    expect([next.id, next.order, next.color]).toEqual(['x', 5, 0xff112233]);
+  });
+});
