@@ -6,6 +6,7 @@ import {
   Button,
   Card,
   Chip,
+  CssBaseline,
   TextField,
   ThemeProvider,
 } from '@mui/material';
@@ -150,6 +151,20 @@ describe('AppTheme', () => {
     expect(root!.classList.contains('MuiFilledInput-underline')).toBe(false);
     expect(getComputedStyle(root!).borderRadius).toBe('14px');
     expect(getComputedStyle(input).padding).toBe('14px 16px');
+  });
+});
+
+describe('theme mode transition', () => {
+  const fade =
+    'background-color 200ms linear, color 200ms linear, border-color 200ms linear, fill 200ms linear';
+
+  it.each(modes)('%s: the page fades its colours over 200 ms, linear', (_, theme) => {
+    renderIn(theme, <CssBaseline />);
+    const body = getComputedStyle(document.body);
+    expect(body.transition.replace(/,\s*/g, ', ')).toBe(fade);
+    const probe = document.createElement('div');
+    probe.style.backgroundColor = theme.palette.background.default;
+    expect(body.backgroundColor).toBe(probe.style.backgroundColor);
   });
 });
 
