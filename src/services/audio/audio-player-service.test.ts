@@ -1,0 +1,329 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LocalizedText } from '../../core/utils/localized-text';
+import { AudioTrack } from '../../models/audio-track';
+import { MemoryConnectivityMonitor } from '../connectivity/memory-connectivity-monitor';
+import { MemoryAudioCacheIndex } from './audio-cache-index';
+import { AudioEngineError, type LoopMode } from './audio-engine';
+import { AudioPlayerService, type ObjectUrls } from './audio-player-service';
+import { MemoryAudioEngine } from './memory-audio-engine';
+import { MemoryMediaSession } from './memory-media-session';
+
+const base = 'https://app.example/';
+
+function track(id: string, fields: Partial<ConstructorParameters<typeof AudioTrack>[0]> = {}): AudioTrack {
+  return new AudioTrack({
+    id,
+    categoryId: 'mind',
+    title: LocalizedText.of({ en: `Title ${id}`, es: `Título ${id}` }),
+    audioUrl: `https://cdn.example/${id}.mp3`,
+    duration: 120_000,
+    ...fields,
+  });
+}
+
+function setup() {
+  const engine = new MemoryAudioEngine();
+  const session = new MemoryMediaSession();
+  const connectivity = new MemoryConnectivityMonitor();
+  const cacheIndex = new MemoryAudioCacheIndex();
+  const revoked: string[] = [];
+  let made = 0;
+  const objectUrls: ObjectUrls = { create: () => `blob:${base}${++made}`, revoke: (url) => revoked.push(url) };
+  const service = new AudioPlayerService({ engine, session, connectivity, cacheIndex, baseUrl: base, objectUrls });
+  const errors: string[] = [];
+  service.errorStream.listen((text) => errors.push(text));
+  const published = () => session.metadata.filter((item) => item !== null);
+  return { engine, session, connectivity, cacheIndex, service, errors, revoked, published };
+}
+
+/** Plays a track, then loses the network mid-stream at `position`. */
+async function interrupted(position = 42_000) {
+  const t = setup();
+  await t.service.playTrack(track('a'), 'en');
+  t.connectivity.goOnline();
+  t.engine.advance(position);
+  t.connectivity.goOffline();
+  t.engine.emitError('network', 'PIPELINE_ERROR_READ');
+  return t;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('AudioPlayerService.playTrack', () => {
+  it('plays the current track on from where it is, without reloading or republishing', async () => {
+    const { service, engine, published } = setup();
+    await service.playTrack(track('a'), 'en');
+    engine.advance(5_000);
+    await service.pause();
+    await service.playTrack(track('a'), 'es');
+    expect(engine.loads).toHaveLength(1);
+    expect(engine.position).toBe(5_000);
+    expect(engine.playing).toBe(true);
+    expect(published().map((item) => item.title)).toEqual(['Title a']);
+  });
+
+  it('a new track replaces the media item and starts at zero', async () => {
+    const { service, engine, published } = setup();
+    await service.playTrack(track('a'), 'en');
+    engine.advance(30_000);
+    await service.playTrack(track('b', { artworkUrl: 'https://img.example/b.png' }), 'es');
+    expect(engine.loads.at(-1)).toEqual({ url: 'https://cdn.example/b.mp3', initialPosition: 0 });
+    expect(engine.position).toBe(0);
+    expect(published().at(-1)).toEqual({
+      id: 'b',
+      title: 'Título b',
+      album: 'Aurelune',
+      duration: 120_000,
+      artUri: 'https://img.example/b.png',
+      playable: true,
+    });
+  });
+
+  it.each([
+    ['no address', undefined],
+    ['a relative one', '/art/b.png'],
+    ['another scheme', 'data:image/png;base64,AAAA'],
+    ['a malformed one', 'https://['],
+  ])('publishes no artwork for %s', async (_, artworkUrl) => {
+    const { service, published } = setup();
+    await service.playTrack(track('b', { artworkUrl }), 'en');
+    expect(published()[0]?.artUri).toBeNull();
+  });
+
+  it('resolves relative addresses against the app and plays network addresses as they are', async () => {
+    const { service, engine, cacheIndex } = setup();
+    await service.playTrack(track('a', { audioUrl: 'audio/a.mp3' }), 'en');
+    expect(engine.source).toBe('https://app.example/audio/a.mp3');
+    expect(cacheIndex.lookups).toEqual(['https://app.example/audio/a.mp3']);
+  });
+
+  it('plays a completely cached file from its local copy and releases it when another source loads', async () => {
+    const { service, engine, cacheIndex, revoked } = setup();
+    cacheIndex.store('https://cdn.example/a.mp3');
+    await service.playTrack(track('a'), 'en');
+    const local = engine.source;
+    expect(local).toMatch(/^blob:/);
+    expect(revoked).toEqual([]);
+    await service.playTrack(track('b'), 'en');
+    expect(engine.source).toBe('https://cdn.example/b.mp3');
+    expect(revoked).toEqual([local]);
+  });
+
+  it.each(['', '   ', 'ftp://cdn.example/a.mp3', 'javascript:alert(1)', 'blob:https://app.example/x', 'http://[::1'])(
+    'fails for the address %j without loading, keeping the track current',
+    async (audioUrl) => {
+      const { service, engine, published } = setup();
+      await expect(service.playTrack(track('a', { audioUrl }), 'en')).rejects.toThrow(/audio address/);
+      expect(engine.loads).toEqual([]);
+      expect(published().map((item) => item.id)).toEqual(['a']);
+      // The track is current now, so the same request only asks for play.
+      await service.playTrack(track('a', { audioUrl }), 'en');
+      expect(engine.loads).toEqual([]);
+    },
+  );
+
+  it('fails when the load fails or the cache cannot be read', async () => {
+    const { service, engine, cacheIndex } = setup();
+    engine.failNextLoads(new AudioEngineError('unsupported', 'Format error'));
+    await expect(service.playTrack(track('a'), 'en')).rejects.toThrow('unsupported: Format error');
+    cacheIndex.failure = new Error('storage gone');
+    await expect(service.playTrack(track('b'), 'en')).rejects.toThrow('storage gone');
+  });
+
+  it('an earlier request cut short by a newer track fails quietly and does not start', async () => {
+    const { service, engine } = setup();
+    engine.holdLoads = true;
+    const first = service.playTrack(track('a'), 'en');
+    await vi.advanceTimersByTimeAsync(0);
+    const second = service.playTrack(track('b'), 'en');
+    await vi.advanceTimersByTimeAsync(0);
+    engine.finishLoad();
+    await expect(first).resolves.toBeUndefined();
+    await second;
+    expect(engine.calls.filter((c) => c === 'play')).toHaveLength(1);
+    expect(engine.source).toBe('https://cdn.example/b.mp3');
+  });
+});
+
+describe('AudioPlayerService engine errors and automatic resume', () => {
+  it('reports a playback error once and restarts the track 2 s after the network returns, at the error position', async () => {
+    const { service, engine, connectivity, errors } = await interrupted(42_000);
+    expect(errors).toEqual(['network: PIPELINE_ERROR_READ']);
+    connectivity.goOnline();
+    await vi.advanceTimersByTimeAsync(1_999);
+    expect(engine.loads).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(engine.loads.at(-1)).toEqual({ url: 'https://cdn.example/a.mp3', initialPosition: 42_000 });
+    expect(engine.playing).toBe(true);
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(engine.loads).toHaveLength(2);
+    expect(errors).toHaveLength(1);
+    void service;
+  });
+
+  it('ignores the engine\'s "abort" report entirely', async () => {
+    const t = setup();
+    await t.service.playTrack(track('a'), 'en');
+    t.engine.emitError('abort');
+    t.connectivity.goOnline();
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(t.errors).toEqual([]);
+    expect(t.engine.loads).toHaveLength(1);
+  });
+
+  it.each([
+    ['the listener paused', (s: AudioPlayerService) => s.pause()],
+    ['the listener stopped', (s: AudioPlayerService) => s.stop()],
+    ['another track was chosen', (s: AudioPlayerService) => s.playTrack(track('b'), 'en')],
+  ])('does not resume when %s while offline', async (_, act) => {
+    const { service, engine, connectivity } = await interrupted();
+    await act(service);
+    const loads = engine.loads.length;
+    connectivity.goOnline();
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(engine.loads).toHaveLength(loads);
+  });
+
+  it('does not resume after an error while paused, though it reports it', async () => {
+    const t = setup();
+    await t.service.playTrack(track('a'), 'en');
+    await t.service.pause();
+    t.connectivity.goOffline();
+    t.engine.emitError('network');
+    t.connectivity.goOnline();
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(t.errors).toEqual(['network']);
+    expect(t.engine.loads).toHaveLength(1);
+  });
+
+  it('tries at 2, 6 and 14 s, then waits for the next connectivity change to try again at the same position', async () => {
+    const { engine, connectivity } = await interrupted(42_000);
+    engine.failNextLoads(new AudioEngineError('network'), new AudioEngineError('network'), new AudioEngineError('network'));
+    connectivity.goOnline();
+    const attemptsAt: number[] = [];
+    for (let second = 1; second <= 30; second++) {
+      const before = engine.loads.length;
+      await vi.advanceTimersByTimeAsync(1_000);
+      if (engine.loads.length > before) attemptsAt.push(second);
+    }
+    expect(attemptsAt).toEqual([2, 6, 14]);
+    connectivity.set(['cellular']);
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(engine.loads).toHaveLength(5);
+    expect(engine.loads.at(-1)?.initialPosition).toBe(42_000);
+    expect(engine.playing).toBe(true);
+  });
+
+  it('starts one resume loop for several connectivity changes during it', async () => {
+    const { engine, connectivity } = await interrupted();
+    engine.failNextLoads(new AudioEngineError('network'));
+    connectivity.goOnline('wifi');
+    await vi.advanceTimersByTimeAsync(1_000);
+    connectivity.set(['wifi', 'cellular']);
+    await vi.advanceTimersByTimeAsync(30_000);
+    // One failed attempt at 2 s and the successful one at 6 s.
+    expect(engine.loads).toHaveLength(3);
+  });
+
+  it.each([
+    ['only "none"', ['none']],
+    ['an empty list', []],
+  ])('treats %s as still offline', async (_, kinds) => {
+    const { engine, connectivity } = await interrupted();
+    connectivity.set(kinds);
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(engine.loads).toHaveLength(1);
+  });
+
+  it('counts any real connection kind beside "none" as connected', async () => {
+    const { engine, connectivity } = await interrupted();
+    connectivity.set(['cellular', 'none']);
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(engine.loads).toHaveLength(2);
+  });
+});
+
+describe('AudioPlayerService loop, stop and system controls', () => {
+  it.each<[LoopMode, LoopMode, boolean]>([
+    ['off', 'one', true],
+    ['one', 'off', false],
+    ['all', 'one', true],
+  ])('toggleLoop from %s sets %s and returns %s', async (from, to, result) => {
+    const { service, engine } = setup();
+    await engine.setLoopMode(from);
+    await expect(service.toggleLoop()).resolves.toBe(result);
+    expect(engine.loopMode).toBe(to);
+  });
+
+  it.each<[LoopMode, boolean]>([
+    ['one', true],
+    ['off', false],
+  ])('at the end with loop mode %s restarts at zero: %s', async (mode, restarts) => {
+    const { service, engine } = setup();
+    await service.playTrack(track('a'), 'en');
+    await engine.setLoopMode(mode);
+    engine.complete();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(engine.calls.includes('seek:0')).toBe(restarts);
+    expect(engine.playing).toBe(restarts);
+  });
+
+  it('stop forgets the track: the same track loads again from the start, and no resume is left', async () => {
+    const { service, engine, session, connectivity } = await interrupted(30_000);
+    await service.stop();
+    expect(service.sessionState.value.processingState).toBe('idle');
+    expect(session.playbackStates.at(-1)).toBe('none');
+    connectivity.goOnline();
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(engine.loads).toHaveLength(1);
+    await service.playTrack(track('a'), 'en');
+    expect(engine.loads.at(-1)).toEqual({ url: 'https://cdn.example/a.mp3', initialPosition: 0 });
+  });
+
+  it('publishes the controls, with pause while playing and play otherwise', async () => {
+    const { service, session } = setup();
+    await service.playTrack(track('a'), 'en');
+    expect(service.sessionState.value.controls.map((c) => c.label)).toEqual(['Rewind', 'Pause', 'Stop', 'Fast Forward']);
+    expect(session.playbackStates.at(-1)).toBe('playing');
+    session.press('pause');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(service.sessionState.value.controls.map((c) => c.action)).toEqual(['rewind', 'play', 'stop', 'fastForward']);
+    expect(session.playbackStates.at(-1)).toBe('paused');
+    expect(service.sessionState.value.systemActions).toEqual(['seek']);
+  });
+
+  it.each([
+    ['seekforward', 115_000, 120_000, 120_000],
+    ['seekforward', 50_000, 120_000, 60_000],
+    ['seekforward', 55_000, 0, 60_000],
+    ['seekbackward', 4_000, 120_000, 0],
+    ['seekbackward', 30_000, 120_000, 20_000],
+  ] as const)('%s at %i ms (catalogue length %i) moves to %i ms', async (action, from, duration, to) => {
+    const { service, engine, session } = setup();
+    engine.nextDuration = 60_000;
+    await service.playTrack(track('a', { duration }), 'en');
+    await engine.seek(from);
+    session.press(action);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(engine.position).toBe(to);
+  });
+
+  it('runs the system play, stop and seek-to buttons through the service', async () => {
+    const { service, engine, session } = setup();
+    await service.playTrack(track('a'), 'en');
+    session.press('seekto', { seekTime: 12_500 });
+    session.press('stop');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(engine.calls.slice(-2)).toEqual(['seek:12500', 'stop']);
+    session.press('play');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(engine.playing).toBe(true);
+    void service;
+  });
+});
