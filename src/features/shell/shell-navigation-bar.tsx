@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { BottomNavigation, BottomNavigationAction, Box } from '@mui/material';
+import { BottomNavigation, BottomNavigationAction } from '@mui/material';
 import HomeOutlinedIcon from '@mui/icons-material/HomeOutlined';
 import HomeIcon from '@mui/icons-material/Home';
 import LibraryMusicOutlinedIcon from '@mui/icons-material/LibraryMusicOutlined';
@@ -29,7 +29,7 @@ interface Props {
   readonly onSelect: (index: number) => void;
 }
 
-/** The bottom navigation bar: a pill behind the selected tab's icon. */
+/** The bottom navigation bar; the theme draws the pill behind the selected tab's icon. */
 export function ShellNavigationBar({ selected, onSelect }: Props) {
   const l10n = useL10n();
   return (
@@ -46,11 +46,7 @@ export function ShellNavigationBar({ selected, onSelect }: Props) {
           label={tab.label(l10n)}
           // Re-selecting the current tab must still reach onSelect.
           onClick={index === selected ? () => onSelect(index) : undefined}
-          icon={
-            <Box className="indicator" sx={{ display: 'grid', placeItems: 'center', width: 64, height: 32, borderRadius: 16 }}>
-              {index === selected ? tab.selectedIcon : tab.icon}
-            </Box>
-          }
+          icon={index === selected ? tab.selectedIcon : tab.icon}
         />
       ))}
     </BottomNavigation>
