@@ -1,0 +1,276 @@
+// Pure synthesis and MP3 packaging for the generated track audio: no file system, no workers.
+import { createHash } from 'node:crypto';
+
+/** Bump when the sound or the container changes, so every cached file is rebuilt. */
+export const GENERATOR_VERSION = 1;
+export const SAMPLE_RATE = 44100;
+/** Peak level of every file: about −6 dBFS. */
+export const PEAK = 0.5;
+/** Carrier of the isochronic pulses and the left ear of the binaural beats. */
+export const CARRIER_HZ = 200;
+/** LAME's encoder delay in samples at 44.1 kHz without resampling. */
+export const ENCODER_DELAY = 576;
+export const SAMPLES_PER_FRAME = 1152;
+
+const BITRATES = [0, 32, 40, 48, 56, 64, 80, 96, 112, 128, 160, 192, 224, 256, 320];
+
+/**
+ * How a track is rendered, from its frequency: an audible tone from 100 Hz, an isochronic
+ * pulse on an audible carrier from 20 Hz, a binaural beat below that.
+ */
+export function synthesisPlan(frequencyHz, durationSeconds) {
+  if (!(frequencyHz > 0)) throw new Error(`frequency must be positive, got ${frequencyHz}`);
+  if (!Number.isInteger(durationSeconds) || durationSeconds <= 0) {
+    throw new Error(`duration must be a whole number of seconds, got ${durationSeconds}`);
+  }
+  const sampleCount = durationSeconds * SAMPLE_RATE;
+  if (frequencyHz >= 100) {
+    return { method: 'tone', channels: 1, bitrate: 64, frequencyHz, sampleCount };
+  }
+  if (frequencyHz >= 20) {
+    return {
+      method: 'isochronic',
+      channels: 1,
+      bitrate: 64,
+      frequencyHz,
+      sampleCount,
+      carrierHz: CARRIER_HZ,
+    };
+  }
+  return { method: 'binaural', channels: 2, bitrate: 96, frequencyHz, sampleCount, carrierHz: CARRIER_HZ };
+}
+
+/** Key of a plan's output: changes whenever anything that shapes the file changes. */
+export function planHash(plan) {
+  const inputs = { version: GENERATOR_VERSION, sampleRate: SAMPLE_RATE, peak: PEAK, ...plan };
+  const ordered = Object.fromEntries(Object.entries(inputs).sort(([a], [b]) => a.localeCompare(b)));
+  return createHash('sha256').update(JSON.stringify(ordered)).digest('hex');
+}
+
+/** Whole number of cycles nearest to `frequencyHz` over `sampleCount` samples (at least one). */
+export function wholeCycles(frequencyHz, sampleCount, sampleRate = SAMPLE_RATE) {
+  return Math.max(1, Math.round((frequencyHz * sampleCount) / sampleRate));
+}
+
+// sin(2π·k·n/N) from an exact integer phase index, so every partial ends where it began.
+function cyclic(k, n, sampleCount) {
+  return Math.sin((2 * Math.PI * ((k * n) % sampleCount)) / sampleCount);
+}
+
+// Position 0..1 inside the current cycle of a k-cycle wave.
+function cyclePosition(k, n, sampleCount) {
+  return ((k * n) % sampleCount) / sampleCount;
+}
+
+/**
+ * The voices of a plan: per channel a function of the sample index. Partials are whole
+ * cycles over the file, so sample N would equal sample 0 and a loop joins without a click.
+ */
+export function voices(plan) {
+  const N = plan.sampleCount;
+  switch (plan.method) {
+    case 'tone': {
+      const k = wholeCycles(plan.frequencyHz, N);
+      const octave = 2 * k;
+      const fifth = Math.round(1.5 * k);
+      // The stated frequency stays dominant; a soft octave and fifth take the edge off a pure sine.
+      const [a1, a2, a3] = [0.78, 0.14, 0.08].map((a) => a * PEAK);
+      return [(n) => a1 * cyclic(k, n, N) + a2 * cyclic(octave, n, N) + a3 * cyclic(fifth, n, N)];
+    }
+    case 'isochronic': {
+      const kc = wholeCycles(plan.carrierHz, N);
+      const kp = wholeCycles(plan.frequencyHz, N);
+      return [
+        (n) => {
+          // A raised-sine pulse over the first half of each period, silent in the second half:
+          // distinct beats without the clicks of a square gate.
+          const p = cyclePosition(kp, n, N);
+          const envelope = p < 0.5 ? Math.sin(2 * Math.PI * p) ** 2 : 0;
+          return PEAK * envelope * cyclic(kc, n, N);
+        },
+      ];
+    }
+    case 'binaural': {
+      const kl = wholeCycles(plan.carrierHz, N);
+      const kr = kl + wholeCycles(plan.frequencyHz, N);
+      return [(n) => PEAK * cyclic(kl, n, N), (n) => PEAK * cyclic(kr, n, N)];
+    }
+    default:
+      throw new Error(`unknown synthesis method ${plan.method}`);
+  }
+}
+
+/** Samples [start, start + length) of every channel. */
+export function renderBlock(plan, start, length, channelVoices = voices(plan)) {
+  return channelVoices.map((voice) => {
+    const block = new Float32Array(length);
+    for (let i = 0; i < length; i++) block[i] = voice(start + i);
+    return block;
+  });
+}
+
+/** CRC-16/ARC (reflected polynomial 0xA001, initial 0), the checksum of the LAME tag. */
+export function crc16(bytes, crc = 0) {
+  let value = crc;
+  for (let i = 0; i < bytes.length; i++) {
+    value ^= bytes[i];
+    for (let bit = 0; bit < 8; bit++) value = value & 1 ? (value >>> 1) ^ 0xa001 : value >>> 1;
+  }
+  return value;
+}
+
+/** Reads an MPEG-1 Layer III frame header at `offset`; null when none starts there. */
+export function parseFrameHeader(bytes, offset) {
+  if (offset + 4 > bytes.length) return null;
+  const b1 = bytes[offset + 1];
+  const b2 = bytes[offset + 2];
+  const b3 = bytes[offset + 3];
+  if (bytes[offset] !== 0xff || (b1 & 0xfe) !== 0xfa) return null; // sync, MPEG-1, Layer III
+  const bitrate = BITRATES[b2 >> 4];
+  const sampleRate = [44100, 48000, 32000][(b2 >> 2) & 3];
+  if (!bitrate || !sampleRate) return null;
+  const padding = (b2 >> 1) & 1;
+  const mono = b3 >> 6 === 3;
+  return {
+    bitrate,
+    sampleRate,
+    padding,
+    mono,
+    protected: (b1 & 1) === 0,
+    length: Math.floor((144000 * bitrate) / sampleRate) + padding,
+    sideInfoLength: mono ? 17 : 32,
+  };
+}
+
+/** Offsets of the consecutive frames of an MP3 stream; fails on a broken stream. */
+export function frameOffsets(bytes) {
+  const offsets = [];
+  let offset = 0;
+  while (offset < bytes.length) {
+    const header = parseFrameHeader(bytes, offset);
+    if (!header || offset + header.length > bytes.length) {
+      throw new Error(`no MP3 frame at byte ${offset} of ${bytes.length}`);
+    }
+    offsets.push(offset);
+    offset += header.length;
+  }
+  return offsets;
+}
+
+/**
+ * The CBR "Info" frame that goes before the audio: frame count, byte count, seek table and the
+ * LAME extension with encoder delay and padding, which lets players trim to the exact length.
+ */
+export function buildInfoFrame({ firstHeader, frameCount, audioBytes, delay, padding, audioCrc }) {
+  const header = parseFrameHeader(firstHeader, 0);
+  if (!header) throw new Error('the first audio frame has no valid header');
+  if (delay < 0 || delay > 0xfff || padding < 0 || padding > 0xfff) {
+    throw new Error(`delay ${delay} or padding ${padding} out of range`);
+  }
+  // Same stream parameters as the audio, unpadded and without CRC protection.
+  const length = Math.floor((144000 * header.bitrate) / header.sampleRate);
+  const frame = new Uint8Array(length);
+  frame.set(firstHeader.subarray(0, 4));
+  frame[1] |= 0x01;
+  frame[2] &= ~0x02;
+  const view = new DataView(frame.buffer);
+  const xing = 4 + header.sideInfoLength;
+  const totalBytes = length + audioBytes;
+  frame.set([0x49, 0x6e, 0x66, 0x6f], xing); // "Info"
+  view.setUint32(xing + 4, 0x0f); // frames, bytes, seek table, quality
+  view.setUint32(xing + 8, frameCount);
+  view.setUint32(xing + 12, totalBytes);
+  for (let i = 0; i < 100; i++) frame[xing + 16 + i] = Math.floor((i * 256) / 100);
+  view.setUint32(xing + 116, 0);
+  const lame = xing + 120;
+  frame.set(new TextEncoder().encode('LAME3.100'), lame);
+  frame[lame + 9] = 0x01; // tag revision 0, constant bitrate
+  frame[lame + 10] = 0; // lowpass unknown
+  // Replay gain (peak and two gains) stays zero: not measured.
+  frame[lame + 19] = 0;
+  frame[lame + 20] = Math.min(header.bitrate, 255);
+  frame[lame + 21] = delay >> 4;
+  frame[lame + 22] = ((delay & 0x0f) << 4) | (padding >> 8);
+  frame[lame + 23] = padding & 0xff;
+  frame[lame + 24] = 0x40; // source sample rate 44.1 kHz
+  view.setUint32(lame + 28, totalBytes);
+  view.setUint16(lame + 32, audioCrc);
+  view.setUint16(lame + 34, crc16(frame.subarray(0, lame + 34)));
+  return frame;
+}
+
+/** Reads back the fields of an Info frame (for checks). */
+export function parseInfoFrame(bytes) {
+  const header = parseFrameHeader(bytes, 0);
+  if (!header) return null;
+  const xing = 4 + header.sideInfoLength;
+  const tag = new TextDecoder().decode(bytes.subarray(xing, xing + 4));
+  if (tag !== 'Info' && tag !== 'Xing') return null;
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const lame = xing + 120;
+  return {
+    tag,
+    length: header.length,
+    mono: header.mono,
+    flags: view.getUint32(xing + 4),
+    frameCount: view.getUint32(xing + 8),
+    totalBytes: view.getUint32(xing + 12),
+    encoder: new TextDecoder().decode(bytes.subarray(lame, lame + 9)),
+    delay: (bytes[lame + 21] << 4) | (bytes[lame + 22] >> 4),
+    padding: ((bytes[lame + 22] & 0x0f) << 8) | bytes[lame + 23],
+    musicLength: view.getUint32(lame + 28),
+    musicCrc: view.getUint16(lame + 32),
+    tagCrc: view.getUint16(lame + 34),
+    tagCrcValid: view.getUint16(lame + 34) === crc16(bytes.subarray(0, lame + 34)),
+  };
+}
+
+/** Frames handed to the encoder per call; bounds memory for the longest files. */
+const BLOCK_SAMPLES = SAMPLES_PER_FRAME * 256;
+
+/**
+ * Renders and encodes a plan to a complete MP3 file (Info frame first). `encoder` is a
+ * wasm-media-encoders MP3 encoder; it is configured here and may be reused afterwards.
+ */
+export function encodePlan(plan, encoder) {
+  encoder.configure({
+    sampleRate: SAMPLE_RATE,
+    outputSampleRate: SAMPLE_RATE,
+    channels: plan.channels,
+    bitrate: plan.bitrate,
+  });
+  const channelVoices = voices(plan);
+  const chunks = [];
+  let size = 0;
+  const keep = (data) => {
+    // The encoder owns its output buffer: copy before the next call.
+    if (data.length === 0) return;
+    chunks.push(data.slice());
+    size += data.length;
+  };
+  for (let start = 0; start < plan.sampleCount; start += BLOCK_SAMPLES) {
+    const length = Math.min(BLOCK_SAMPLES, plan.sampleCount - start);
+    keep(encoder.encode(renderBlock(plan, start, length, channelVoices)));
+  }
+  keep(encoder.finalize());
+  const audio = new Uint8Array(size);
+  let at = 0;
+  for (const chunk of chunks) {
+    audio.set(chunk, at);
+    at += chunk.length;
+  }
+  const frameCount = frameOffsets(audio).length;
+  const padding = frameCount * SAMPLES_PER_FRAME - ENCODER_DELAY - plan.sampleCount;
+  const info = buildInfoFrame({
+    firstHeader: audio.subarray(0, 4),
+    frameCount,
+    audioBytes: audio.length,
+    delay: ENCODER_DELAY,
+    padding,
+    audioCrc: crc16(audio),
+  });
+  const file = new Uint8Array(info.length + audio.length);
+  file.set(info);
+  file.set(audio, info.length);
+  return file;
+}

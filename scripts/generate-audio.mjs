@@ -1,0 +1,112 @@
+// Synthesises the audio of every catalogue track into public/audio/<id>.mp3 before the app is
+// built or served. Files whose synthesis inputs are unchanged are kept; stale ones are removed.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { Worker } from 'node:worker_threads';
+import { GENERATOR_VERSION, planHash, synthesisPlan } from './audio-synth.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const catalogFile = path.join(root, 'public', 'assets', 'data', 'catalog.json');
+const outDir = path.join(root, 'public', 'audio');
+const manifestFile = path.join(outDir, 'manifest.json');
+
+function readManifest() {
+  try {
+    const manifest = JSON.parse(fs.readFileSync(manifestFile, 'utf8'));
+    return manifest && typeof manifest.files === 'object' && manifest.files ? manifest.files : {};
+  } catch {
+    return {};
+  }
+}
+
+function fileSize(file) {
+  try {
+    return fs.statSync(file).size;
+  } catch {
+    return -1;
+  }
+}
+
+/** Runs the jobs on up to one worker per core; resolves with the sizes by track id. */
+function runJobs(jobs) {
+  const count = Math.min(jobs.length, os.availableParallelism?.() ?? os.cpus().length);
+  const queue = [...jobs];
+  const sizes = new Map();
+  return new Promise((resolve, reject) => {
+    let running = count;
+    let failed = false;
+    const workers = [];
+    const fail = (error) => {
+      if (failed) return;
+      failed = true;
+      for (const worker of workers) void worker.terminate();
+      reject(error);
+    };
+    const next = (worker) => {
+      const job = queue.shift();
+      if (job) {
+        worker.postMessage(job);
+        return;
+      }
+      void worker.terminate();
+      if (--running === 0) resolve(sizes);
+    };
+    for (let i = 0; i < count; i++) {
+      const worker = new Worker(new URL('./audio-worker.mjs', import.meta.url));
+      workers.push(worker);
+      worker.on('message', (message) => {
+        if (message.error) {
+          fail(new Error(`track ${message.id}: ${message.error}`));
+          return;
+        }
+        if (message.id !== undefined) sizes.set(message.id, message.bytes);
+        if (!failed) next(worker);
+      });
+      worker.on('error', fail);
+    }
+  });
+}
+
+const started = performance.now();
+const catalog = JSON.parse(fs.readFileSync(catalogFile, 'utf8'));
+const tracks = Array.isArray(catalog.tracks) ? catalog.tracks : [];
+fs.mkdirSync(outDir, { recursive: true });
+
+const previous = readManifest();
+const next = {};
+const jobs = [];
+for (const track of tracks) {
+  if (typeof track.id !== 'string' || !/^[a-z0-9][a-z0-9_-]*$/i.test(track.id)) {
+    throw new Error(`track id ${JSON.stringify(track.id)} is not usable as a file name`);
+  }
+  if (track.id in next) throw new Error(`track id ${track.id} appears twice`);
+  const plan = synthesisPlan(track.frequencyHz, track.durationSeconds);
+  const hash = planHash(plan);
+  const name = `${track.id}.mp3`;
+  const file = path.join(outDir, name);
+  const known = previous[track.id];
+  if (known && known.hash === hash && known.bytes === fileSize(file)) {
+    next[track.id] = known;
+  } else {
+    next[track.id] = { hash, file: name, bytes: 0 };
+    jobs.push({ id: track.id, plan, file });
+  }
+}
+
+// Anything in the folder that no current track owns goes, including left-over partial writes.
+const owned = new Set(Object.values(next).map((entry) => entry.file));
+for (const name of fs.readdirSync(outDir)) {
+  if (name !== 'manifest.json' && !owned.has(name))
+    fs.rmSync(path.join(outDir, name), { force: true, recursive: true });
+}
+
+// Longest renders first, so the slowest file never starts last.
+jobs.sort((a, b) => b.plan.sampleCount * b.plan.channels - a.plan.sampleCount * a.plan.channels);
+const sizes = jobs.length > 0 ? await runJobs(jobs) : new Map();
+for (const [id, bytes] of sizes) next[id].bytes = bytes;
+fs.writeFileSync(manifestFile, JSON.stringify({ version: GENERATOR_VERSION, files: next }, null, 2) + '\n');
+
+const seconds = ((performance.now() - started) / 1000).toFixed(1);
+console.log(`Audio: generated ${jobs.length}, reused ${tracks.length - jobs.length}, ${seconds} s`);
