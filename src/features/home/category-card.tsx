@@ -1,0 +1,66 @@
+import { memo, type ReactElement } from 'react';
+import ButtonBase from '@mui/material/ButtonBase';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { colorToCss } from '../../core/theme/color-css';
+import type { TrackCategory } from '../../models/track-category';
+import { useL10n } from '../../l10n/localizations-context';
+
+export interface CategoryCardProps {
+  readonly category: TrackCategory;
+  readonly trackCount: number;
+  readonly languageCode: string;
+  readonly onOpen: (category: TrackCategory) => void;
+}
+
+function CategoryTile({ category, trackCount, languageCode, onOpen }: CategoryCardProps): ReactElement {
+  const l10n = useL10n();
+  const Icon = category.icon;
+  return (
+    <ButtonBase
+      onClick={() => onOpen(category)}
+      sx={{
+        aspectRatio: '1.5',
+        width: '100%',
+        minWidth: 0,
+        borderRadius: '20px',
+        overflow: 'hidden',
+        background: `linear-gradient(to bottom right, ${colorToCss(category.color, 0.85)}, ${colorToCss(category.color)})`,
+        color: '#fff',
+        p: 1.75,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'flex-start',
+        justifyContent: 'space-between',
+        textAlign: 'start',
+        '&.Mui-focusVisible': { outline: '3px solid currentColor', outlineOffset: -3 },
+      }}
+    >
+      <Icon aria-hidden sx={{ fontSize: 30 }} />
+      <Box sx={{ minWidth: 0, width: '100%' }}>
+        <Typography
+          component="span"
+          sx={{
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+            fontSize: 15,
+            fontWeight: 800,
+            lineHeight: 1.1,
+            color: 'inherit',
+            overflowWrap: 'anywhere',
+          }}
+        >
+          {category.name.resolve(languageCode)}
+        </Typography>
+        <Typography component="span" sx={{ display: 'block', mt: 0.5, fontSize: 12, color: 'rgba(255, 255, 255, 0.85)' }}>
+          {l10n.tracksCountLabel(trackCount)}
+        </Typography>
+      </Box>
+    </ButtonBase>
+  );
+}
+
+/** A coloured tile of one category with its number of tracks. */
+export const CategoryCard = memo(CategoryTile);

@@ -1,0 +1,72 @@
+import { useCallback, type ReactElement } from 'react';
+import { useAtomValue, useSetAtom, useStore } from 'jotai';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { useAppNavigation } from '../../core/router/app-navigation';
+import { routes } from '../../core/router/routes';
+import type { Catalog } from '../../data/catalog';
+import type { TrackCategory } from '../../models/track-category';
+import { useL10n } from '../../l10n/localizations-context';
+import { catalogControllerProvider } from '../../state/catalog-controller';
+import { invalidate } from '../../state/container';
+import { libraryFilterProvider } from '../../state/library-providers';
+import { localeCodeProvider } from '../../state/settings-controller';
+import { CategoryCard } from './category-card';
+import { ErrorView } from './error-view';
+import { HomeHero } from './home-hero';
+
+/** The first tab: the greeting and the catalogue's categories. */
+export function HomeScreen(): ReactElement {
+  const catalog = useAtomValue(catalogControllerProvider);
+  const store = useStore();
+  // A reload keeps showing the page it replaces.
+  if (catalog.status === 'data') return <HomePage catalog={catalog.value} />;
+  if (catalog.status === 'loading' && catalog.previous) return <HomePage catalog={catalog.previous.value} />;
+  if (catalog.status === 'error') return <ErrorView onRetry={() => invalidate(store, catalogControllerProvider)} />;
+  return (
+    <Box sx={{ minHeight: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <CircularProgress />
+    </Box>
+  );
+}
+
+function HomePage({ catalog }: { readonly catalog: Catalog }): ReactElement {
+  const l10n = useL10n();
+  const navigation = useAppNavigation();
+  const languageCode = useAtomValue(localeCodeProvider);
+  const setFilter = useSetAtom(libraryFilterProvider);
+  const openCategory = useCallback(
+    (category: TrackCategory) => {
+      setFilter(category.id);
+      navigation.go(routes.library);
+    },
+    [setFilter, navigation],
+  );
+
+  return (
+    <Box sx={{ px: 2, pt: 'calc(env(safe-area-inset-top) + 12px)', pb: 3 }}>
+      <HomeHero languageCode={languageCode} />
+      <SectionHeader text={l10n.browseByCategory} />
+      <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: '12px' }}>
+        {catalog.sortedCategories.map((category) => (
+          <CategoryCard
+            key={category.id}
+            category={category}
+            trackCount={catalog.tracksInCategory(category.id).length}
+            languageCode={languageCode}
+            onOpen={openCategory}
+          />
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+function SectionHeader({ text }: { readonly text: string }): ReactElement {
+  return (
+    <Typography component="h2" sx={{ mt: 3, mb: 1.5, fontSize: 19, fontWeight: 800 }}>
+      {text}
+    </Typography>
+  );
+}
