@@ -1,0 +1,72 @@
+import { type ReactElement } from 'react';
+import { useAtomValue } from 'jotai';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
+import { useAppNavigation } from '../../core/router/app-navigation';
+import { routes } from '../../core/router/routes';
+import { latestValue } from '../../core/utils/async-value';
+import { AppTexts } from '../../models/app-texts';
+import type { HowToContent } from '../../models/how-to-content';
+import { useL10n } from '../../l10n/localizations-context';
+import { appTextsControllerProvider } from '../../state/app-texts-controller';
+import { isMasterProvider } from '../../state/auth-providers';
+import { howToControllerProvider } from '../../state/how-to-controller';
+import { localeCodeProvider } from '../../state/settings-controller';
+import { TitledPage } from '../../widgets/titled-page';
+import { StepTile } from './step-tile';
+
+const centred = { flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 } as const;
+
+/** Numbered steps for getting the most from listening. */
+export function HowToUseScreen(): ReactElement {
+  const l10n = useL10n();
+  const navigation = useAppNavigation();
+  const isMaster = useAtomValue(isMasterProvider);
+  const howTo = useAtomValue(howToControllerProvider);
+  const shown = howTo.status === 'data' ? howTo.value : howTo.status === 'loading' ? howTo.previous?.value : undefined;
+
+  const actions = isMaster ? (
+    <Tooltip title={l10n.editHowTo}>
+      <IconButton edge="end" aria-label={l10n.editHowTo} onClick={() => navigation.push(routes.howToEdit)}>
+        <EditOutlinedIcon />
+      </IconButton>
+    </Tooltip>
+  ) : undefined;
+
+  return (
+    <TitledPage title={l10n.howToTitle} actions={actions}>
+      {shown ? (
+        <HowToSteps content={shown} />
+      ) : howTo.status === 'error' ? (
+        <Box role="alert" sx={centred}>
+          <Typography>{l10n.errorGeneric}</Typography>
+        </Box>
+      ) : (
+        <Box sx={centred}>
+          <CircularProgress />
+        </Box>
+      )}
+    </TitledPage>
+  );
+}
+
+function HowToSteps({ content }: { readonly content: HowToContent }): ReactElement {
+  const languageCode = useAtomValue(localeCodeProvider);
+  const texts = latestValue(useAtomValue(appTextsControllerProvider))?.value ?? AppTexts.defaults;
+  return (
+    <Box sx={{ px: 2, pb: 'max(24px, env(safe-area-inset-bottom))' }}>
+      <Typography sx={{ mb: 2.5, fontSize: 15, color: 'text.secondary' }}>
+        {texts.howToSubtitle.resolve(languageCode)}
+      </Typography>
+      <Box component="ol" sx={{ listStyle: 'none', m: 0, p: 0 }}>
+        {content.steps.map((step, index) => (
+          <StepTile key={step.id} number={index + 1} step={step} languageCode={languageCode} />
+        ))}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,60 @@
+import { memo, type ReactElement } from 'react';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { alpha, useTheme } from '@mui/material/styles';
+import type { HowToStep } from '../../models/how-to-content';
+import { stepIconFor } from '../../widgets/page-icons';
+
+export interface StepTileProps {
+  /** From 1, by position. */
+  readonly number: number;
+  readonly step: HowToStep;
+  readonly languageCode: string;
+}
+
+function StepBox({ number, step, languageCode }: StepTileProps): ReactElement {
+  const { m3 } = useTheme().palette;
+  const Icon = stepIconFor(step.icon);
+  return (
+    <Box
+      component="li"
+      sx={{
+        display: 'flex',
+        alignItems: 'flex-start',
+        gap: 1.75,
+        borderRadius: '20px',
+        bgcolor: alpha(m3.surfaceContainerHighest, 0.5),
+        p: 2,
+        mb: '14px',
+      }}
+    >
+      <Box
+        aria-hidden
+        sx={{
+          flex: 'none',
+          width: 44,
+          height: 44,
+          borderRadius: '14px',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          bgcolor: m3.primaryContainer,
+          color: m3.onPrimaryContainer,
+        }}
+      >
+        <Icon />
+      </Box>
+      <Box sx={{ minWidth: 0 }}>
+        <Typography component="h2" sx={{ fontSize: 16, fontWeight: 800, lineHeight: 1.3 }}>
+          {`${number}. ${step.title.resolve(languageCode)}`}
+        </Typography>
+        <Typography sx={{ mt: 0.5, fontSize: 14, lineHeight: 1.45, whiteSpace: 'pre-line' }}>
+          {step.body.resolve(languageCode)}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
+
+/** One numbered step of the how-to page. */
+export const StepTile = memo(StepBox);

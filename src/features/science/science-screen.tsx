@@ -1,0 +1,74 @@
+import { type ReactElement } from 'react';
+import { useAtomValue } from 'jotai';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import EditOutlinedIcon from '@mui/icons-material/EditOutlined';
+import { useAppNavigation } from '../../core/router/app-navigation';
+import { routes } from '../../core/router/routes';
+import { latestValue } from '../../core/utils/async-value';
+import { AppTexts } from '../../models/app-texts';
+import type { ScienceContent } from '../../models/science-article';
+import { useL10n } from '../../l10n/localizations-context';
+import { appTextsControllerProvider } from '../../state/app-texts-controller';
+import { isMasterProvider } from '../../state/auth-providers';
+import { scienceControllerProvider } from '../../state/science-controller';
+import { localeCodeProvider } from '../../state/settings-controller';
+import { Disclaimer } from './disclaimer';
+import { SectionCard } from './section-card';
+
+const centred = { minHeight: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 } as const;
+
+/** The science tab: the ideas behind the sound, then the disclaimer. */
+export function ScienceScreen(): ReactElement {
+  const l10n = useL10n();
+  const science = useAtomValue(scienceControllerProvider);
+  const shown = science.status === 'data' ? science.value : science.status === 'loading' ? science.previous?.value : undefined;
+  if (shown) return <SciencePage content={shown} />;
+  if (science.status === 'error') {
+    return (
+      <Box role="alert" sx={centred}>
+        <Typography>{l10n.errorGeneric}</Typography>
+      </Box>
+    );
+  }
+  return (
+    <Box sx={centred}>
+      <CircularProgress />
+    </Box>
+  );
+}
+
+function SciencePage({ content }: { readonly content: ScienceContent }): ReactElement {
+  const l10n = useL10n();
+  const navigation = useAppNavigation();
+  const languageCode = useAtomValue(localeCodeProvider);
+  const isMaster = useAtomValue(isMasterProvider);
+  const texts = latestValue(useAtomValue(appTextsControllerProvider))?.value ?? AppTexts.defaults;
+
+  return (
+    <Box sx={{ px: 2, pt: 'calc(env(safe-area-inset-top) + 12px)', pb: 3 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minHeight: 48 }}>
+        <Typography component="h1" sx={{ flex: 1, minWidth: 0, fontSize: 28, fontWeight: 800, lineHeight: 1.2 }}>
+          {l10n.scienceTitle}
+        </Typography>
+        {isMaster && (
+          <Tooltip title={l10n.editScience}>
+            <IconButton aria-label={l10n.editScience} onClick={() => navigation.push(routes.scienceEdit)}>
+              <EditOutlinedIcon />
+            </IconButton>
+          </Tooltip>
+        )}
+      </Box>
+      <Typography sx={{ mt: 0.5, mb: 2.5, fontSize: 15, color: 'text.secondary' }}>
+        {texts.scienceSubtitle.resolve(languageCode)}
+      </Typography>
+      {content.sections.map((section) => (
+        <SectionCard key={section.id} section={section} languageCode={languageCode} />
+      ))}
+      <Disclaimer title={l10n.disclaimerTitle} body={content.disclaimer.resolve(languageCode)} />
+    </Box>
+  );
+}
