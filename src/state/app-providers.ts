@@ -6,10 +6,16 @@ import { AssetCatalogRepository } from '../data/asset-catalog-repository';
 import type { CatalogRepository } from '../data/catalog-repository';
 import { fetchAsset } from '../data/fetch-asset';
 import { firebaseReadyProvider } from './auth-providers';
+import type { AudioPlayerService } from '../services/audio/audio-player-service';
 
 /** The preferences store opened at start-up; fails when start-up could not open it. */
 export const sharedPreferencesProvider = rootProvider<PreferencesStore>(() => {
   throw new Error('sharedPreferencesProvider not initialized');
+});
+
+/** The one audio service, made at start-up (with or without the system's media controls). */
+export const audioPlayerServiceProvider = rootProvider<AudioPlayerService>(() => {
+  throw new Error('audioPlayerServiceProvider not initialized');
 });
 
 const catalogRepositoryOverride: PrimitiveAtom<{ readonly value: CatalogRepository } | null> = atom<{

@@ -122,9 +122,10 @@ describe('AudioPlayerService.playTrack', () => {
       await expect(service.playTrack(track('a', { audioUrl }), 'en')).rejects.toThrow(/audio address/);
       expect(engine.loads).toEqual([]);
       expect(published().map((item) => item.id)).toEqual(['a']);
-      // The track is current now, so the same request only asks for play.
-      await service.playTrack(track('a', { audioUrl }), 'en');
+      // Asking again tries again (and fails again) rather than playing nothing.
+      await expect(service.playTrack(track('a', { audioUrl }), 'en')).rejects.toThrow(/audio address/);
       expect(engine.loads).toEqual([]);
+      expect(published()).toHaveLength(1);
     },
   );
 
@@ -134,6 +135,23 @@ describe('AudioPlayerService.playTrack', () => {
     await expect(service.playTrack(track('a'), 'en')).rejects.toThrow('unsupported: Format error');
     cacheIndex.failure = new Error('storage gone');
     await expect(service.playTrack(track('b'), 'en')).rejects.toThrow('storage gone');
+  });
+
+  it('after a failed load, play opens the same track again instead of staying silent', async () => {
+    const { service, engine, published } = setup();
+    engine.failNextLoads(new AudioEngineError('network'));
+    await expect(service.playTrack(track('a'), 'en')).rejects.toThrow('network');
+    await service.play();
+    expect(engine.loads).toEqual([
+      { url: 'https://cdn.example/a.mp3', initialPosition: 0 },
+      { url: 'https://cdn.example/a.mp3', initialPosition: 0 },
+    ]);
+    expect(engine.playing).toBe(true);
+    expect(published()).toHaveLength(1);
+    // Once loaded, play only plays.
+    await service.pause();
+    await service.play();
+    expect(engine.loads).toHaveLength(2);
   });
 
   it('an earlier request cut short by a newer track fails quietly and does not start', async () => {

@@ -101,6 +101,8 @@ export class AudioPlayerService {
   private _resumeTrack: AudioTrack | null = null;
   private _resumePosition = 0;
   private localSourceUrl: string | null = null;
+  // Set when the current track's audio could not be opened, so that play tries it again.
+  private loadFailed = false;
   private engineDuration: number | null = null;
 
   /** The state the system's media controls show. */
@@ -150,26 +152,18 @@ export class AudioPlayerService {
     if (this._current === null || this._current.id !== track.id) {
       this._current = track;
       this.mediaItem.set(this.itemFor(track, languageCode));
-      const source = await this._sourceFor(track);
-      // Another track (or stop) came in while the cache was consulted.
-      if (this._current !== track) {
-        this.release(source);
-        return;
-      }
-      try {
-        await this.load(source, 0);
-      } catch (error) {
-        // A newer choice interrupted this load: nothing failed from the listener's point of view.
-        if (isAbort(error) && this._current !== track) return;
-        throw error;
-      }
-      if (this._current !== track) return;
+      if (!(await this.loadCurrent(track))) return;
     }
     await this.play();
   }
 
+  /** Plays on; when the current track's audio failed to load, it is loaded again first. */
   async play(): Promise<void> {
     this._wantPlaying = true;
+    const current = this._current;
+    if (current !== null && this.loadFailed) {
+      if (!(await this.loadCurrent(current))) return;
+    }
     await this._player.play();
   }
 
@@ -188,6 +182,7 @@ export class AudioPlayerService {
     this._resumeTrack = null;
     await this._player.stop();
     this._current = null;
+    this.loadFailed = false;
     this.sessionState.set({ ...this.sessionState.value, processingState: 'idle' });
   }
 
@@ -244,6 +239,29 @@ export class AudioPlayerService {
       throw new Error(`Unsupported audio address: "${raw}"`);
     }
     return url.href;
+  }
+
+  /** Loads the track from the start; false when a newer choice took over meanwhile. */
+  private async loadCurrent(track: AudioTrack): Promise<boolean> {
+    this.loadFailed = false;
+    try {
+      const source = await this._sourceFor(track);
+      // Another track (or stop) came in while the cache was consulted.
+      if (this._current !== track) {
+        this.release(source);
+        return false;
+      }
+      await this.load(source, 0);
+    } catch (error) {
+      // A newer choice interrupted this load: nothing failed from the listener's point of view.
+      if (this._current !== track) {
+        if (isAbort(error)) return false;
+      } else {
+        this.loadFailed = true;
+      }
+      throw error;
+    }
+    return this._current === track;
   }
 
   private async load(source: AudioSource, position: number): Promise<void> {
