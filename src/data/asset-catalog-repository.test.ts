@@ -177,7 +177,10 @@ describe.each(kinds)('AssetCatalogRepository: $name', (kind) => {
 describe('AssetCatalogRepository', () => {
   it('ignores a saved catalogue whose track lacks categoryId as a whole', async () => {
     const { repository, store } = setUp();
-    store.values.set('catalog_override_v1', JSON.stringify({ categories: [{ id: 'kept?' }], tracks: [{ id: 't' }] }));
+    store.values.set(
+      'catalog_override_v1',
+      JSON.stringify({ categories: [{ id: 'kept?' }], tracks: [{ id: 't' }] }),
+    );
     expect((await repository.loadCatalog()).categories.map((c) => c.id)).toEqual(['seed']);
   });
 

@@ -26,7 +26,11 @@ describe('Catalog', () => {
     ['categories not an array', { categories: {} }, /"categories"/],
     ['tracks not an array', { tracks: 'x' }, /"tracks"/],
     ['an element not an object', { tracks: [1] }, /tracks\[0\]/],
-    ['one track without categoryId', { tracks: [{ id: 'ok', categoryId: 'c' }, { id: 'bad' }] }, /"categoryId"/],
+    [
+      'one track without categoryId',
+      { tracks: [{ id: 'ok', categoryId: 'c' }, { id: 'bad' }] },
+      /"categoryId"/,
+    ],
     ['not an object', null, /catalog/],
   ])('fails as a whole when %s', (_label, json, message) => {
     expect(() => Catalog.fromJson(json)).toThrow(message);

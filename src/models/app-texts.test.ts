@@ -2,7 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { LocalizedText } from '../core/utils/localized-text';
 import { AppTexts } from './app-texts';
 
-const members = ['homeGreeting', 'homeSubtitle', 'signInPromptTitle', 'scienceSubtitle', 'howToSubtitle'] as const;
+const members = [
+  'homeGreeting',
+  'homeSubtitle',
+  'signInPromptTitle',
+  'scienceSubtitle',
+  'howToSubtitle',
+] as const;
 
 describe('AppTexts', () => {
   it('writes all five members in order, whatever order they were read in', () => {
@@ -13,7 +19,8 @@ describe('AppTexts', () => {
   it('reads missing members as empty texts and ignores unknown ones', () => {
     const texts = AppTexts.fromJson({ homeGreeting: { en: 'Hi' }, somethingElse: 'x' });
     expect(texts.homeGreeting.resolve('es')).toBe('Hi');
-    for (const m of members.slice(1)) expect(['en', 'es', 'zh'].map((c) => texts[m].resolve(c))).toEqual(['', '', '']);
+    for (const m of members.slice(1))
+      expect(['en', 'es', 'zh'].map((c) => texts[m].resolve(c))).toEqual(['', '', '']);
     expect('somethingElse' in texts.toJson()).toBe(false);
   });
 

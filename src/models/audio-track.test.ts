@@ -46,7 +46,9 @@ describe('AudioTrack', () => {
     [432.25, '432.25'],
     [7.0, '7'],
   ])('keeps frequencyHz %d as written', (hz, written) => {
-    expect(JSON.stringify(AudioTrack.fromJson({ id: 't', categoryId: 'c', frequencyHz: hz }).toJson().frequencyHz)).toBe(written);
+    expect(
+      JSON.stringify(AudioTrack.fromJson({ id: 't', categoryId: 'c', frequencyHz: hz }).toJson().frequencyHz),
+    ).toBe(written);
   });
 
   it('writes a duration that is not whole seconds as whole seconds', () => {
@@ -67,7 +69,11 @@ describe('AudioTrack', () => {
     ['audioUrl not a text', { id: 't', categoryId: 'c', audioUrl: 3 }, /"audioUrl"/],
     ['artworkUrl not a text', { id: 't', categoryId: 'c', artworkUrl: {} }, /"artworkUrl"/],
     ['frequencyHz not a number', { id: 't', categoryId: 'c', frequencyHz: '432' }, /"frequencyHz"/],
-    ['durationSeconds not a number', { id: 't', categoryId: 'c', durationSeconds: '60' }, /"durationSeconds"/],
+    [
+      'durationSeconds not a number',
+      { id: 't', categoryId: 'c', durationSeconds: '60' },
+      /"durationSeconds"/,
+    ],
     ['not an object', ['t'], /track/],
   ])('fails when %s', (_label, json, message) => {
     expect(() => AudioTrack.fromJson(json)).toThrow(message);

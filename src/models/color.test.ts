@@ -20,13 +20,21 @@ describe('colour notations', () => {
     expect(parseArtworkColor(json)).toBe(expected);
   });
 
-  it.each([['0X5B6CC9'], ['not a colour'], [''], ['#'], ['-5B6CC9'], [true], [null], [undefined], [[1]], [{}]])(
-    '%j gives the default category colour and no track colour',
-    (json) => {
-      expect(parseCategoryColor(json)).toBe(0xff5b6cc9);
-      expect(parseArtworkColor(json)).toBeUndefined();
-    },
-  );
+  it.each([
+    ['0X5B6CC9'],
+    ['not a colour'],
+    [''],
+    ['#'],
+    ['-5B6CC9'],
+    [true],
+    [null],
+    [undefined],
+    [[1]],
+    [{}],
+  ])('%j gives the default category colour and no track colour', (json) => {
+    expect(parseCategoryColor(json)).toBe(0xff5b6cc9);
+    expect(parseArtworkColor(json)).toBeUndefined();
+  });
 
   it.each([
     [0xff5b6cc9, '0xFF5B6CC9'],

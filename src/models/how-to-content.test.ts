@@ -13,7 +13,12 @@ describe('HowToContent', () => {
   });
 
   it('reads a step without icon as help_outline and writes it back', () => {
-    expect(HowToStep.fromJson({ body: 'x', id: 's' }).toJson()).toEqual({ id: 's', title: {}, body: { en: 'x' }, icon: 'help_outline' });
+    expect(HowToStep.fromJson({ body: 'x', id: 's' }).toJson()).toEqual({
+      id: 's',
+      title: {},
+      body: { en: 'x' },
+      icon: 'help_outline',
+    });
   });
 
   it('reads a missing steps member as no steps', () => {

@@ -1,6 +1,12 @@
 import { LocalizedText } from '../core/utils/localized-text';
 import { objectArray, requireObject } from './json-read';
-import { mergePageItem, readPageItem, writePageItem, type PageItemFields, type PageItemJson } from './page-item';
+import {
+  mergePageItem,
+  readPageItem,
+  writePageItem,
+  type PageItemFields,
+  type PageItemJson,
+} from './page-item';
 
 export const defaultStepIconName = 'help_outline';
 

@@ -16,7 +16,9 @@ describe('ScienceContent', () => {
   });
 
   it('reads a missing disclaimer as empty and writes it as an empty object', () => {
-    expect(JSON.stringify(ScienceContent.fromJson({ sections: [] }).toJson())).toBe('{"sections":[],"disclaimer":{}}');
+    expect(JSON.stringify(ScienceContent.fromJson({ sections: [] }).toJson())).toBe(
+      '{"sections":[],"disclaimer":{}}',
+    );
   });
 
   it.each([

@@ -1,6 +1,12 @@
 import { LocalizedText, type LocalizedTextJson } from '../core/utils/localized-text';
 import { objectArray, requireObject } from './json-read';
-import { mergePageItem, readPageItem, writePageItem, type PageItemFields, type PageItemJson } from './page-item';
+import {
+  mergePageItem,
+  readPageItem,
+  writePageItem,
+  type PageItemFields,
+  type PageItemJson,
+} from './page-item';
 
 export const defaultSectionIconName = 'science';
 
@@ -50,14 +56,20 @@ export class ScienceContent {
 
   static fromJson(value: unknown): ScienceContent {
     const json = requireObject(value, 'science');
-    return new ScienceContent(objectArray(json, 'sections', ScienceSection.fromJson), LocalizedText.fromJson(json.disclaimer));
+    return new ScienceContent(
+      objectArray(json, 'sections', ScienceSection.fromJson),
+      LocalizedText.fromJson(json.disclaimer),
+    );
   }
 
   toJson(): ScienceContentJson {
     return { sections: this.sections.map((s) => s.toJson()), disclaimer: this.disclaimer.toJson() };
   }
 
-  copyWith(changes: { readonly sections?: readonly ScienceSection[]; readonly disclaimer?: LocalizedText }): ScienceContent {
+  copyWith(changes: {
+    readonly sections?: readonly ScienceSection[];
+    readonly disclaimer?: LocalizedText;
+  }): ScienceContent {
     return new ScienceContent(changes.sections ?? this.sections, changes.disclaimer ?? this.disclaimer);
   }
 }

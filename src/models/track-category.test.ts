@@ -54,8 +54,18 @@ describe('TrackCategory', () => {
 
   it('offers the twelve icon names', () => {
     expect(categoryIconNames).toEqual([
-      'spa', 'self_improvement', 'bolt', 'graphic_eq', 'favorite', 'psychology',
-      'air', 'nightlight', 'wb_sunny', 'waves', 'music_note', 'auto_awesome',
+      'spa',
+      'self_improvement',
+      'bolt',
+      'graphic_eq',
+      'favorite',
+      'psychology',
+      'air',
+      'nightlight',
+      'wb_sunny',
+      'waves',
+      'music_note',
+      'auto_awesome',
     ]);
   });
 

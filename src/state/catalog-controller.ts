@@ -4,7 +4,13 @@ import type { AudioTrack } from '../models/audio-track';
 import type { TrackCategory } from '../models/track-category';
 import { catalogRepositoryProvider } from './app-providers';
 import type { ControllerRef } from './container';
-import { ContentController, contentControllerProvider, upsertById, withoutId, type ContentMemory } from './content-controller';
+import {
+  ContentController,
+  contentControllerProvider,
+  upsertById,
+  withoutId,
+  type ContentMemory,
+} from './content-controller';
 
 /** The catalogue for the screens; every change is published at once and saved whole. */
 export class CatalogController extends ContentController<Catalog> {

@@ -2,7 +2,12 @@ import { atom, type Getter, type PrimitiveAtom } from 'jotai';
 import { asyncData, asyncError, asyncLoading, type AsyncValue } from '../core/utils/async-value';
 import type { CatalogRepository } from '../data/catalog-repository';
 import { catalogRepositoryProvider } from './app-providers';
-import { controllerProvider, type Controller, type ControllerProvider, type ControllerRef } from './container';
+import {
+  controllerProvider,
+  type Controller,
+  type ControllerProvider,
+  type ControllerRef,
+} from './container';
 
 /** What a content controller keeps across its re-creations: the last data value it published. */
 export interface ContentMemory<T> {

@@ -2,7 +2,13 @@ import type { CatalogRepository } from '../data/catalog-repository';
 import { HowToContent, type HowToStep } from '../models/how-to-content';
 import { catalogRepositoryProvider } from './app-providers';
 import type { ControllerRef } from './container';
-import { ContentController, contentControllerProvider, upsertById, withoutId, type ContentMemory } from './content-controller';
+import {
+  ContentController,
+  contentControllerProvider,
+  upsertById,
+  withoutId,
+  type ContentMemory,
+} from './content-controller';
 
 /** The how-to page's steps. */
 export class HowToController extends ContentController<HowToContent> {

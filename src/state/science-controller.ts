@@ -3,7 +3,13 @@ import type { CatalogRepository } from '../data/catalog-repository';
 import { ScienceContent, type ScienceSection } from '../models/science-article';
 import { catalogRepositoryProvider } from './app-providers';
 import type { ControllerRef } from './container';
-import { ContentController, contentControllerProvider, upsertById, withoutId, type ContentMemory } from './content-controller';
+import {
+  ContentController,
+  contentControllerProvider,
+  upsertById,
+  withoutId,
+  type ContentMemory,
+} from './content-controller';
 
 /** The science page's sections and disclaimer. */
 export class ScienceController extends ContentController<ScienceContent> {

@@ -61,7 +61,11 @@ describe('LocalizedText', () => {
 
     it.each([
       ['replaces a code in place', { es: '¡Hola!' }, '{"en":"Hello","es":"¡Hola!"}'],
-      ['appends new codes in update order', { zh: '你好', hi: 'नमस्ते' }, '{"en":"Hello","es":"Hola","zh":"你好","hi":"नमस्ते"}'],
+      [
+        'appends new codes in update order',
+        { zh: '你好', hi: 'नमस्ते' },
+        '{"en":"Hello","es":"Hola","zh":"你好","hi":"नमस्ते"}',
+      ],
     ])('%s', (_label, updates, expected) => {
       expect(JSON.stringify(base.copyWith(updates).toJson())).toBe(expected);
     });
