@@ -33,11 +33,8 @@ async function completeEntry(url: string): Promise<Response | null> {
 
 /** Whether a complete copy of the audio at this address is stored. */
 export async function hasCompleteEntry(url: string): Promise<boolean> {
-  const entry = await completeEntry(url);
-  if (!entry) return false;
-  const size = declaredEntrySize(entry);
-  await entry.body?.cancel();
-  return size !== null && size > 0;
+  // A stored body is a handle to the file, not a copy of its bytes: cheap to check in full.
+  return (await completeEntryBlob(url)) !== null;
 }
 
 /** The stored complete file for this address, or null when there is none (or it is damaged). */
