@@ -1,0 +1,150 @@
+import { useCallback, type ReactElement } from 'react';
+import { useAtomValue } from 'jotai';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
+import Replay10Icon from '@mui/icons-material/Replay10';
+import Forward10Icon from '@mui/icons-material/Forward10';
+import RepeatIcon from '@mui/icons-material/Repeat';
+import RepeatOneIcon from '@mui/icons-material/RepeatOne';
+import { useAppNavigation } from '../../core/router/app-navigation';
+import { colorToCss } from '../../core/theme/color-css';
+import { heroPalette, type HeroPalette } from '../../core/theme/hero-palette';
+import type { AudioTrack } from '../../models/audio-track';
+import { useL10n } from '../../l10n/localizations-context';
+import { localeCodeProvider } from '../../state/settings-controller';
+import { playerControllerProvider } from '../../state/player-controller';
+import { TrackArtwork } from '../../widgets/track-artwork';
+import { HaloRings } from './halo-rings';
+import { CircleButton } from './circle-button';
+import { PlayPauseButton } from './play-pause-button';
+import { PlayerFallback } from './player-fallback';
+import { PlayerEqStrip, PlayerProgressBar } from './player-position';
+import { usePlaybackPositionReader } from '../../widgets/playback-progress';
+import { playerAccent, ringColorArgb } from './player-colors';
+
+const artworkSize = 260;
+const ringColor = colorToCss(ringColorArgb);
+
+/** The full-screen player for the current track. */
+export function PlayerScreen(): ReactElement {
+  const state = useAtomValue(playerControllerProvider);
+  const track = state.currentTrack;
+  if (!track) return <PlayerFallback />;
+  return (
+    <PlayerView track={track} playing={state.playing} looping={state.looping} duration={state.effectiveDuration} />
+  );
+}
+
+interface PlayerViewProps {
+  readonly track: AudioTrack;
+  readonly playing: boolean;
+  readonly looping: boolean;
+  readonly duration: number;
+}
+
+const gap = <Box aria-hidden sx={{ flex: '1 1 0', minHeight: 12 }} />;
+
+function PlayerView({ track, playing, looping, duration }: PlayerViewProps): ReactElement {
+  const theme = useTheme();
+  const hero: HeroPalette = heroPalette(theme.palette.mode);
+  const fg = hero.foreground;
+  const l10n = useL10n();
+  const navigation = useAppNavigation();
+  const locale = useAtomValue(localeCodeProvider);
+  const player = useAtomValue(playerControllerProvider.notifier);
+  const readPosition = usePlaybackPositionReader();
+
+  const seek = useCallback((ms: number) => void player.seek(ms), [player]);
+  // The position shown when pressed, passed on unchanged: the engine decides about the ends.
+  const jump = (deltaMs: number) => () => void player.seek(readPosition() + deltaMs);
+
+  return (
+    <Box
+      sx={{
+        minHeight: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        background: hero.verticalGradient,
+        color: fg,
+      }}
+    >
+      <Box component="header" sx={{ height: 56, flex: 'none', display: 'flex', alignItems: 'center', gap: 0.5, px: 0.5 }}>
+        <IconButton
+          aria-label={l10n.closePlayer}
+          title={l10n.closePlayer}
+          onClick={navigation.back}
+          sx={{ color: fg, '&.Mui-focusVisible': { outline: `2px solid ${fg}` } }}
+        >
+          <KeyboardArrowDownIcon />
+        </IconButton>
+        <Typography component="h1" sx={{ fontSize: 16, fontWeight: 700, color: fg }}>
+          {l10n.nowPlaying}
+        </Typography>
+      </Box>
+      <Box
+        component="div"
+        sx={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          px: 3,
+          pb: 'max(16px, env(safe-area-inset-bottom))',
+          textAlign: 'center',
+        }}
+      >
+        {gap}
+        <Box sx={{ position: 'relative', width: artworkSize, height: artworkSize, flex: 'none' }}>
+          <HaloRings playing={playing} size={artworkSize} color={ringColor} />
+          <TrackArtwork track={track} size={artworkSize} cornerRadius={36} />
+        </Box>
+        <Box sx={{ width: '100%', mt: 3.5 }}>
+          <PlayerEqStrip playing={playing} duration={duration} accent={playerAccent} foreground={fg} />
+        </Box>
+        <Typography component="h2" sx={{ mt: 2.5, fontSize: 24, fontWeight: 800, lineHeight: 1.25, color: fg }}>
+          {track.title.resolve(locale)}
+        </Typography>
+        <Typography
+          sx={{
+            mt: 0.75,
+            fontSize: 14,
+            color: fg,
+            opacity: 0.8,
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
+        >
+          {track.shortDescription.resolve(locale)}
+        </Typography>
+        {gap}
+        <PlayerProgressBar duration={duration} onSeek={seek} foreground={fg} inactive={hero.heroTrack} label={l10n.seekSlider} />
+        <Box sx={{ width: '100%', mt: 1, display: 'flex', alignItems: 'center', justifyContent: 'space-evenly' }}>
+          <CircleButton icon={<Replay10Icon />} onPressed={jump(-10_000)} label={l10n.replay10} foreground={fg} />
+          <PlayPauseButton
+            playing={playing}
+            onTap={() => void player.toggle(track)}
+            label={playing ? l10n.pause : l10n.play}
+            focusColor={fg}
+          />
+          <CircleButton icon={<Forward10Icon />} onPressed={jump(10_000)} label={l10n.forward10} foreground={fg} />
+        </Box>
+        <Button
+          variant="text"
+          onClick={() => void player.toggleLoop()}
+          startIcon={looping ? <RepeatOneIcon /> : <RepeatIcon />}
+          aria-pressed={looping}
+          sx={{ mt: 1.5, color: fg, fontWeight: 600, '&.Mui-focusVisible': { outline: `2px solid ${fg}` } }}
+        >
+          {looping ? l10n.loopOn : l10n.loopOff}
+        </Button>
+        {gap}
+      </Box>
+    </Box>
+  );
+}

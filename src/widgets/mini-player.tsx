@@ -1,0 +1,106 @@
+import { memo, type MouseEvent, type ReactElement } from 'react';
+import { useAtomValue } from 'jotai';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import LinearProgress from '@mui/material/LinearProgress';
+import Typography from '@mui/material/Typography';
+import { alpha, useTheme } from '@mui/material/styles';
+import PlayArrowIcon from '@mui/icons-material/PlayArrow';
+import PauseIcon from '@mui/icons-material/Pause';
+import RepeatIcon from '@mui/icons-material/Repeat';
+import RepeatOneIcon from '@mui/icons-material/RepeatOne';
+import { useAppNavigation } from '../core/router/app-navigation';
+import { routes } from '../core/router/routes';
+import { useL10n } from '../l10n/localizations-context';
+import { localeCodeProvider } from '../state/settings-controller';
+import { playerControllerProvider } from '../state/player-controller';
+import { TrackArtwork } from './track-artwork';
+import { playbackProgress, usePlaybackPosition } from './playback-progress';
+
+/** The compact player above the navigation bar; takes no space until a track was chosen. */
+export function MiniPlayer(): ReactElement | null {
+  const state = useAtomValue(playerControllerProvider);
+  const player = useAtomValue(playerControllerProvider.notifier);
+  const locale = useAtomValue(localeCodeProvider);
+  const l10n = useL10n();
+  const navigation = useAppNavigation();
+  const { m3 } = useTheme().palette;
+  const track = state.currentTrack;
+  if (!track) return null;
+
+  const ink = m3.onPrimaryContainer;
+  const focus = { '&.Mui-focusVisible': { outline: `2px solid ${ink}`, outlineOffset: -2 } };
+  const openPlayer = (): void => navigation.push(routes.player);
+  const stop = (action: () => unknown) => (e: MouseEvent): void => {
+    e.stopPropagation();
+    void action();
+  };
+
+  return (
+    <Box sx={{ px: 1, pb: 0.5, pt: 0.5 }}>
+      <Box
+        data-testid="mini-player"
+        onClick={openPlayer}
+        sx={{
+          borderRadius: '18px',
+          overflow: 'hidden',
+          bgcolor: m3.primaryContainer,
+          color: ink,
+          cursor: 'pointer',
+        }}
+      >
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, p: 1 }}>
+          <ButtonBase
+            aria-label={l10n.openPlayer}
+            onClick={stop(openPlayer)}
+            sx={{ flex: 1, minWidth: 0, justifyContent: 'flex-start', gap: 1.5, borderRadius: '12px', ...focus }}
+          >
+            <TrackArtwork track={track} size={44} cornerRadius={12} />
+            <Typography
+              component="span"
+              sx={{ flex: 1, minWidth: 0, fontWeight: 700, textAlign: 'start', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+            >
+              {track.title.resolve(locale)}
+            </Typography>
+          </ButtonBase>
+          <IconButton
+            aria-label={state.looping ? l10n.loopOn : l10n.loopOff}
+            aria-pressed={state.looping}
+            onClick={stop(() => player.toggleLoop())}
+            sx={{ color: ink, ...focus }}
+          >
+            {state.looping ? <RepeatOneIcon /> : <RepeatIcon sx={{ opacity: 0.5 }} />}
+          </IconButton>
+          <IconButton
+            aria-label={state.playing ? l10n.pause : l10n.play}
+            onClick={stop(() => player.toggle(track))}
+            sx={{ color: ink, ...focus }}
+          >
+            {state.playing ? <PauseIcon /> : <PlayArrowIcon />}
+          </IconButton>
+        </Box>
+        <MiniPlayerProgress duration={state.effectiveDuration} color={ink} label={l10n.nowPlaying} />
+      </Box>
+    </Box>
+  );
+}
+
+interface MiniPlayerProgressProps {
+  readonly duration: number;
+  readonly color: string;
+  readonly label: string;
+}
+
+// The only part of the bar that follows the position.
+const MiniPlayerProgress = memo(function MiniPlayerProgress({ duration, color, label }: MiniPlayerProgressProps) {
+  const position = usePlaybackPosition();
+  return (
+    <LinearProgress
+      variant="determinate"
+      aria-label={label}
+      value={playbackProgress(position, duration) * 100}
+      sx={{ height: 3, bgcolor: alpha(color, 0.15), '& .MuiLinearProgress-bar': { bgcolor: color } }}
+    />
+  );
+});
