@@ -38,6 +38,7 @@ function runJobs(jobs) {
     let running = count;
     let failed = false;
     const workers = [];
+    const finished = new Set();
     const fail = (error) => {
       if (failed) return;
       failed = true;
@@ -50,6 +51,7 @@ function runJobs(jobs) {
         worker.postMessage(job);
         return;
       }
+      finished.add(worker);
       void worker.terminate();
       if (--running === 0) resolve(sizes);
     };
@@ -65,6 +67,9 @@ function runJobs(jobs) {
         if (!failed) next(worker);
       });
       worker.on('error', fail);
+      worker.on('exit', (code) => {
+        if (!finished.has(worker)) fail(new Error(`an audio worker stopped early (exit code ${code})`));
+      });
     }
   });
 }
@@ -77,12 +82,24 @@ fs.mkdirSync(outDir, { recursive: true });
 const previous = readManifest();
 const next = {};
 const jobs = [];
+let local = 0;
 for (const track of tracks) {
-  if (typeof track.id !== 'string' || !/^[a-z0-9][a-z0-9_-]*$/i.test(track.id)) {
+  // Tracks that stream from elsewhere need nothing from us.
+  if (typeof track.id !== 'string' || track.audioUrl !== `audio/${track.id}.mp3`) continue;
+  if (!/^[a-z0-9][a-z0-9_-]*$/i.test(track.id)) {
     throw new Error(`track id ${JSON.stringify(track.id)} is not usable as a file name`);
   }
   if (track.id in next) throw new Error(`track id ${track.id} appears twice`);
-  const plan = synthesisPlan(track.frequencyHz, track.durationSeconds);
+  local++;
+  let plan;
+  try {
+    // Whole seconds, as the app reads them.
+    plan = synthesisPlan(track.frequencyHz, Math.trunc(track.durationSeconds));
+  } catch (error) {
+    throw new Error(
+      `track ${track.id} cannot be synthesised: ${error instanceof Error ? error.message : error}`,
+    );
+  }
   const hash = planHash(plan);
   const name = `${track.id}.mp3`;
   const file = path.join(outDir, name);
@@ -109,4 +126,4 @@ for (const [id, bytes] of sizes) next[id].bytes = bytes;
 fs.writeFileSync(manifestFile, JSON.stringify({ version: GENERATOR_VERSION, files: next }, null, 2) + '\n');
 
 const seconds = ((performance.now() - started) / 1000).toFixed(1);
-console.log(`Audio: generated ${jobs.length}, reused ${tracks.length - jobs.length}, ${seconds} s`);
+console.log(`Audio: generated ${jobs.length}, reused ${local - jobs.length}, ${seconds} s`);
