@@ -1,0 +1,224 @@
+// Audio benchmarks against the built app, in one run: tap-to-sound latency of a cached track
+// as a ratio to a bare <audio> element playing the same file from a blob URL, and the bytes a
+// first play fetches as a ratio to the file's size. Exported for scripts/bench.mjs; also runs
+// alone: `node scripts/bench-audio.mjs [track id]` after `npm run build`.
+import fs from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const types = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.woff2': 'font/woff2',
+  '.mp3': 'audio/mpeg',
+};
+
+/**
+ * Serves `distDir` on 127.0.0.1 (shell for extension-less paths) with Range support for
+ * /audio/, counting the audio bytes it writes; `bytesPerSecond` trickles audio bodies.
+ */
+export async function serveForAudioBench(distDir = path.join(root, 'dist'), { bytesPerSecond = null } = {}) {
+  let audioBytes = 0;
+  const sockets = new Set();
+  const server = http.createServer(async (req, res) => {
+    const { pathname } = new URL(req.url ?? '/', 'http://127.0.0.1');
+    let file = path.join(distDir, decodeURIComponent(pathname));
+    if (path.relative(distDir, file).startsWith('..')) return void res.writeHead(403).end();
+    if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) {
+      if (path.extname(pathname)) return void res.writeHead(404).end();
+      file = path.join(distDir, 'index.html');
+    }
+    const body = fs.readFileSync(file);
+    const type = types[path.extname(file)] ?? 'application/octet-stream';
+    if (!pathname.startsWith('/audio/')) {
+      return void res.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-cache' }).end(body);
+    }
+    const match = /^bytes=(\d+)-(\d*)$/.exec(req.headers.range ?? '');
+    const start = match ? Number(match[1]) : 0;
+    const end = match && match[2] ? Math.min(Number(match[2]) + 1, body.length) : body.length;
+    if (start >= body.length) {
+      return void res.writeHead(416, { 'Content-Range': `bytes */${body.length}` }).end();
+    }
+    res.writeHead(match ? 206 : 200, {
+      'Content-Type': type,
+      'Accept-Ranges': 'bytes',
+      'Cache-Control': 'no-store',
+      'Content-Length': String(end - start),
+      ...(match ? { 'Content-Range': `bytes ${start}-${end - 1}/${body.length}` } : {}),
+    });
+    const step = bytesPerSecond ? Math.max(1, Math.round(bytesPerSecond / 20)) : 64 * 1024;
+    for (let pos = start; pos < end && !res.destroyed; pos += step) {
+      const piece = body.subarray(pos, Math.min(end, pos + step));
+      const more = res.write(piece);
+      audioBytes += piece.length;
+      if (bytesPerSecond) await new Promise((resolve) => setTimeout(resolve, 50));
+      else if (!more) await new Promise((resolve) => res.once('drain', resolve));
+    }
+    res.end();
+  });
+  server.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  return {
+    url: `http://127.0.0.1:${server.address().port}`,
+    audioBytes: () => audioBytes,
+    close: () =>
+      new Promise((resolve) => {
+        for (const socket of sockets) socket.destroy();
+        server.close(resolve);
+      }),
+  };
+}
+
+/** The track file to measure: `trackId` or the first one built into dist/audio. */
+export function pickBenchTrack(distDir = path.join(root, 'dist'), trackId) {
+  const dir = path.join(distDir, 'audio');
+  const name = trackId ? `${trackId}.mp3` : fs.readdirSync(dir).filter((f) => f.endsWith('.mp3')).sort()[0];
+  if (!name) throw new Error(`No track audio in ${dir}: run npm run build first.`);
+  return { path: `/audio/${name}`, bytes: fs.statSync(path.join(dir, name)).size };
+}
+
+// Runs in the page: resolves with ms from play() until the element reports sound advancing.
+async function timeToSound(src) {
+  const audio = new Audio();
+  audio.preload = 'auto';
+  const started = performance.now();
+  audio.src = src;
+  const sounding = new Promise((resolve, reject) => {
+    const done = () => resolve(performance.now() - started);
+    audio.addEventListener('playing', done, { once: true });
+    audio.addEventListener('timeupdate', () => audio.currentTime > 0 && done());
+    audio.addEventListener('error', () => reject(new Error(`media error ${audio.error?.code}`)), { once: true });
+  });
+  await audio.play();
+  const ms = await sounding;
+  audio.pause();
+  audio.removeAttribute('src');
+  audio.load();
+  return ms;
+}
+
+// Runs in the page: the worker's entry for an address, looked up the way the app does (by hash).
+async function storedBlobUrl(address) {
+  const absolute = new URL(address, location.href).href;
+  const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(absolute));
+  const hex = Array.from(new Uint8Array(digest), (b) => b.toString(16).padStart(2, '0')).join('');
+  const cache = await caches.open('lumora-audio-v1');
+  const entry = await cache.match(`/__audio-cache__/${hex}`);
+  return entry ? URL.createObjectURL(await entry.blob()) : null;
+}
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+/**
+ * One run: a first play through the worker (bytes fetched ÷ file size, with one seek to the
+ * middle), then `runs` rounds of tap-to-sound for the cached track (through the worker, and
+ * from the stored entry as the app's player does) against a bare element on a blob URL.
+ */
+export async function benchAudio(browser, { distDir = path.join(root, 'dist'), trackId, runs = 7, bytesPerSecond = null } = {}) {
+  const track = pickBenchTrack(distDir, trackId);
+  const server = await serveForAudioBench(distDir, { bytesPerSecond });
+  const context = await browser.newContext({ serviceWorkers: 'allow' });
+  try {
+    const page = await context.newPage();
+    await page.goto(`${server.url}/`);
+    await page.evaluate(async () => {
+      const container = navigator.serviceWorker;
+      if (!(await container.getRegistration('/'))) await container.register('/sw.js', { scope: '/' });
+      await container.ready;
+      if (!container.controller) await new Promise((r) => container.addEventListener('controllerchange', r, { once: true }));
+    });
+
+    await page.evaluate(async (src) => {
+      const audio = new Audio(src);
+      window.benchAudio = audio;
+      await audio.play();
+      await new Promise((resolve) => audio.addEventListener('timeupdate', resolve, { once: true }));
+      if (Number.isFinite(audio.duration)) audio.currentTime = audio.duration / 2;
+    }, track.path);
+    await page.waitForFunction(storedBlobUrl, track.path, { timeout: 600_000, polling: 250 });
+    await page.evaluate(() => window.benchAudio?.pause());
+    const firstPlayRatio = server.audioBytes() / track.bytes;
+
+    await page.evaluate(`window.benchHelpers = { timeToSound: ${timeToSound}, storedBlobUrl: ${storedBlobUrl} };`);
+    const sent = server.audioBytes();
+    const worker = [];
+    const stored = [];
+    const bare = [];
+    for (let i = 0; i < runs; i++) {
+      worker.push(await page.evaluate((address) => window.benchHelpers.timeToSound(address), track.path));
+      stored.push(
+        await page.evaluate(async (address) => {
+          // As the app's player does on a tap: look the entry up, then play it from a blob URL.
+          const started = performance.now();
+          const url = await window.benchHelpers.storedBlobUrl(address);
+          const lookupMs = performance.now() - started;
+          const toSound = await window.benchHelpers.timeToSound(url);
+          URL.revokeObjectURL(url);
+          return lookupMs + toSound;
+        }, track.path),
+      );
+      bare.push(
+        await page.evaluate(async (address) => {
+          // The baseline holds the same file in memory before the tap.
+          const storedUrl = await window.benchHelpers.storedBlobUrl(address);
+          const bytes = await (await fetch(storedUrl)).arrayBuffer();
+          URL.revokeObjectURL(storedUrl);
+          const url = URL.createObjectURL(new Blob([bytes], { type: 'audio/mpeg' }));
+          const ms = await window.benchHelpers.timeToSound(url);
+          URL.revokeObjectURL(url);
+          return ms;
+        }, track.path),
+      );
+    }
+    const replayBytes = server.audioBytes() - sent;
+    const result = {
+      track: track.path,
+      fileBytes: track.bytes,
+      firstPlayBytesRatio: firstPlayRatio,
+      cachedReplayBytes: replayBytes,
+      bareMs: median(bare),
+      workerMs: median(worker),
+      storedMs: median(stored),
+    };
+    result.workerRatio = result.workerMs / result.bareMs;
+    result.storedRatio = result.storedMs / result.bareMs;
+    return result;
+  } finally {
+    await context.close();
+    await server.close();
+  }
+}
+
+/** Prints a result of `benchAudio` as ratios. */
+export function printAudioBench(result) {
+  const ms = (x) => `${x.toFixed(1)} ms`;
+  console.log(`audio first-play bytes / file size: ${result.firstPlayBytesRatio.toFixed(3)}× (${result.track}, ${result.fileBytes} B)`);
+  console.log(`audio cached tap-to-sound via worker / bare blob <audio>: ${result.workerRatio.toFixed(2)}× (${ms(result.workerMs)} vs ${ms(result.bareMs)})`);
+  console.log(`audio cached tap-to-sound from stored entry / bare blob <audio>: ${result.storedRatio.toFixed(2)}× (${ms(result.storedMs)} vs ${ms(result.bareMs)})`);
+  console.log(`audio cached replays fetched: ${result.cachedReplayBytes} B`);
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  const { chromium } = await import('@playwright/test');
+  const { findChromium } = await import('./lib.mjs');
+  const browser = await chromium.launch({
+    executablePath: findChromium() ?? undefined,
+    args: ['--autoplay-policy=no-user-gesture-required', '--disable-gpu', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+  });
+  try {
+    printAudioBench(await benchAudio(browser, { distDir: process.env.BENCH_APP_DIR || undefined, trackId: process.argv[2] }));
+  } finally {
+    await browser.close();
+  }
+}
