@@ -1,0 +1,57 @@
+import { useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import Box from '@mui/material/Box';
+import type { AudioTrack } from '../../models/audio-track';
+import { useScrollContainer } from '../../widgets/scroll-container';
+import { TrackListItem } from '../../widgets/track-list-item';
+
+// A row: 60 artwork + 2 × 8 padding, before it is measured.
+const estimatedRowHeight = 76;
+
+/** The chosen tracks as rows; only those near the visible part of the page are rendered. */
+export function LibraryTrackList({ tracks }: { readonly tracks: readonly AudioTrack[] }): ReactElement {
+  const scrollContainer = useScrollContainer();
+  const listRef = useRef<HTMLDivElement>(null);
+  const [offset, setOffset] = useState(0);
+
+  // The rows' positions are measured from the top of the scroll container, above the header.
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    if (!list || !scrollContainer) return;
+    const measure = (): void => {
+      const top =
+        list.getBoundingClientRect().top - scrollContainer.getBoundingClientRect().top + scrollContainer.scrollTop;
+      setOffset((previous) => (Math.abs(previous - top) < 0.5 ? previous : top));
+    };
+    measure();
+    const observer = new ResizeObserver(measure);
+    if (list.parentElement) observer.observe(list.parentElement);
+    return () => observer.disconnect();
+  }, [scrollContainer]);
+
+  const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement>({
+    count: tracks.length,
+    getScrollElement: () => scrollContainer,
+    estimateSize: () => estimatedRowHeight,
+    getItemKey: (index) => tracks[index].id,
+    overscan: 6,
+    scrollMargin: offset,
+  });
+
+  return (
+    <Box ref={listRef} role="list" sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((item) => (
+        <Box
+          key={item.key}
+          role="listitem"
+          data-index={item.index}
+          ref={virtualizer.measureElement}
+          sx={{ position: 'absolute', top: 0, left: 0, width: '100%' }}
+          style={{ transform: `translateY(${item.start - virtualizer.options.scrollMargin}px)` }}
+        >
+          <TrackListItem track={tracks[item.index]} />
+        </Box>
+      ))}
+    </Box>
+  );
+}
