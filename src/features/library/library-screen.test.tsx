@@ -1,0 +1,80 @@
+import { describe, expect, it } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Provider } from 'jotai';
+import { ThemeProvider } from '@mui/material/styles';
+import { MemoryRouter } from 'react-router';
+import { AppTheme } from '../../core/theme/app-theme';
+import { LocalizedText } from '../../core/utils/localized-text';
+import { Catalog } from '../../data/catalog';
+import type { CatalogRepository } from '../../data/catalog-repository';
+import { AudioTrack } from '../../models/audio-track';
+import { TrackCategory } from '../../models/track-category';
+import { catalogRepositoryProvider } from '../../state/app-providers';
+import { createAppStore, overrideWithValue } from '../../state/container';
+import { libraryFilterProvider, librarySearchProvider } from '../../state/library-providers';
+import { LibraryScreen } from './library-screen';
+
+const catalog = new Catalog(
+  [
+    new TrackCategory({ id: 'mind', order: 2, name: LocalizedText.of({ en: 'Mind' }) }),
+    new TrackCategory({ id: 'body', order: 1, name: LocalizedText.of({ en: 'Body' }) }),
+  ],
+  [new AudioTrack({ id: 'a', categoryId: 'body', title: LocalizedText.of({ en: 'Alpha' }) })],
+);
+
+async function renderLibrary(load: () => Promise<Catalog>, filter: string | null = null) {
+  const repository = { loadCatalog: load } as Partial<CatalogRepository> as CatalogRepository;
+  const store = createAppStore([overrideWithValue(catalogRepositoryProvider, repository)]);
+  store.set(libraryFilterProvider, filter);
+  render(
+    <ThemeProvider theme={AppTheme.light}>
+      <Provider store={store}>
+        <MemoryRouter>
+          <LibraryScreen />
+        </MemoryRouter>
+      </Provider>
+    </ThemeProvider>,
+  );
+  await act(async () => undefined);
+  return store;
+}
+
+const chip = (name: string) => screen.getByRole('button', { name });
+const pressed = (name: string) => chip(name).getAttribute('aria-pressed') === 'true';
+
+describe('LibraryScreen', () => {
+  it('offers "All" then the categories by order; a tap selects, tapping again keeps it', async () => {
+    const store = await renderLibrary(async () => catalog);
+    const labels = screen.getAllByRole('button').map((b) => b.textContent);
+    expect(labels).toEqual(['All', 'Body', 'Mind']);
+    expect(pressed('All')).toBe(true);
+
+    fireEvent.click(chip('Mind'));
+    fireEvent.click(chip('Mind'));
+    expect(store.get(libraryFilterProvider)).toBe('mind');
+    expect([pressed('All'), pressed('Mind')]).toEqual([false, true]);
+
+    fireEvent.click(chip('All'));
+    expect(store.get(libraryFilterProvider)).toBeNull();
+  });
+
+  it('a filter for a deleted category selects no chip and finds nothing', async () => {
+    await renderLibrary(async () => catalog, 'gone');
+    expect(['All', 'Body', 'Mind'].map(pressed)).toEqual([false, false, false]);
+    expect(screen.getByText('No tracks found')).toBeTruthy();
+  });
+
+  it('writes the search text exactly as typed', async () => {
+    const store = await renderLibrary(async () => catalog);
+    fireEvent.change(screen.getByRole('searchbox', { name: 'Search tracks' }), { target: { value: '  zz ' } });
+    expect(store.get(librarySearchProvider)).toBe('  zz ');
+    expect(screen.getByText('No tracks found')).toBeTruthy();
+  });
+
+  it('a failed catalogue shows only the error text', async () => {
+    await renderLibrary(() => Promise.reject(new Error('offline')));
+    expect(screen.getByText('Something went wrong.')).toBeTruthy();
+    expect(screen.queryByRole('searchbox')).toBeNull();
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
+  });
+});
