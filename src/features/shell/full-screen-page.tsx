@@ -1,20 +1,16 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Box } from '@mui/material';
 import { ScrollContainerContext } from '../../widgets/scroll-container';
 
 /** A page above the whole shell, navigation bar included; opens with a short slide. */
 export function FullScreenPage({ children }: { readonly children: ReactNode }) {
-  const ref = useRef<HTMLDivElement>(null);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   useEffect(() => {
-    ref.current?.focus({ preventScroll: true });
-  }, []);
+    scroller?.focus({ preventScroll: true });
+  }, [scroller]);
   return (
     <Box
-      ref={(el: HTMLDivElement | null) => {
-        ref.current = el;
-        setScroller(el);
-      }}
+      ref={setScroller}
       tabIndex={-1}
       role="main"
       sx={{

@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useAtom, useAtomValue } from 'jotai';
 import { Box, IconButton, Snackbar } from '@mui/material';
 import CloseIcon from '@mui/icons-material/Close';
@@ -35,6 +35,17 @@ export function MainShell({ tabs, currentTab, covered }: Props) {
   const bottomRef = useRef<HTMLDivElement>(null);
   const [bottomHeight, setBottomHeight] = useState(68);
 
+  // Stable callbacks, so React hands each tab's element over only when it really changes.
+  const scrollerRefs = useMemo(
+    () =>
+      tabs.map((_tab, index) => (el: HTMLDivElement | null) => {
+        if (scrollers.current[index] === el) return;
+        scrollers.current[index] = el;
+        setScrollElements([...scrollers.current]);
+      }),
+    [tabs],
+  );
+
   if (currentTab >= 0 && currentTab !== lastTab) setLastTab(currentTab);
   if (!visited.has(selected)) setVisited(new Set([...visited, selected]));
 
@@ -66,12 +77,7 @@ export function MainShell({ tabs, currentTab, covered }: Props) {
           visited.has(index) ? (
             <Box
               key={tab.path}
-              ref={(el: HTMLDivElement | null) => {
-                if (scrollers.current[index] !== el) {
-                  scrollers.current[index] = el;
-                  setScrollElements([...scrollers.current]);
-                }
-              }}
+              ref={scrollerRefs[index]}
               inert={index !== selected}
               data-tab={tab.path}
               sx={{
