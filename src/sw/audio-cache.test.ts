@@ -195,6 +195,19 @@ describe('audio range server', () => {
     expect(firstDifference(await readAll(again), file)).toBe(-1);
   });
 
+  it.each([
+    ['a little ahead waits for the running download', 64 * 1024 + 100_000, false],
+    ['far ahead restarts the download there', 64 * 1024 + 300_000, true],
+  ])('a request %s', async (_name, at, restarts) => {
+    const { file, net, cache, url } = setup(1_000_000);
+    net.allow(64 * 1024);
+    await readAll(await ranged(cache, url, 'bytes=0-'), 64 * 1024);
+    const ahead = ranged(cache, url, `bytes=${at}-`);
+    net.resume();
+    expect(firstDifference(await readAll(await ahead, 1000), file.slice(at, at + 1000))).toBe(-1);
+    expect(net.state.ranges.some((r) => r.startsWith(`bytes=${at}-`))).toBe(restarts);
+  });
+
   it('serves a stored file with hand-built 206s and no network, also in a fresh worker', async () => {
     const { file, net, storage, cache, url } = setup(700_000);
     await readAll(await ranged(cache, url, 'bytes=0-'));
