@@ -204,7 +204,8 @@ describe('audio range server', () => {
     await readAll(await ranged(cache, url, 'bytes=0-'), 64 * 1024);
     const ahead = ranged(cache, url, `bytes=${at}-`);
     net.resume();
-    expect(firstDifference(await readAll(await ahead, 1000), file.slice(at, at + 1000))).toBe(-1);
+    const got = (await readAll(await ahead, 1000)).slice(0, 1000);
+    expect(firstDifference(got, file.slice(at, at + 1000))).toBe(-1);
     expect(net.state.ranges.some((r) => r.startsWith(`bytes=${at}-`))).toBe(restarts);
   });
 
