@@ -1,6 +1,28 @@
 import type { Catalog } from '../data/catalog';
 import type { AudioTrack } from '../models/audio-track';
 
+interface SearchTexts {
+  readonly languageCode: string;
+  readonly title: string;
+  readonly shortDescription: string;
+}
+
+// Tracks are immutable, so their lower-cased texts are worked out once per language, not per keystroke.
+const searchTextCache = new WeakMap<AudioTrack, SearchTexts>();
+
+function searchTextsOf(track: AudioTrack, languageCode: string): SearchTexts {
+  const cached = searchTextCache.get(track);
+  if (cached?.languageCode === languageCode) return cached;
+  // Locale-independent on purpose: the interface language must not change what matches.
+  const texts: SearchTexts = {
+    languageCode,
+    title: track.title.resolve(languageCode).toLowerCase(),
+    shortDescription: track.shortDescription.resolve(languageCode).toLowerCase(),
+  };
+  searchTextCache.set(track, texts);
+  return texts;
+}
+
 /**
  * The library's rows: the filtered category (or every track), narrowed to the tracks whose
  * title or short description in `languageCode` contains the trimmed search text, ignoring case.
@@ -13,12 +35,10 @@ export function chooseLibraryTracks(
   languageCode: string,
 ): readonly AudioTrack[] {
   const base = filter === null ? catalog.tracks : catalog.tracksInCategory(filter);
-  // Locale-independent on purpose: a Turkish-style dotless i must not change what matches.
   const query = search.trim().toLowerCase();
   if (query === '') return base;
-  return base.filter(
-    (track) =>
-      track.title.resolve(languageCode).toLowerCase().includes(query) ||
-      track.shortDescription.resolve(languageCode).toLowerCase().includes(query),
-  );
+  return base.filter((track) => {
+    const texts = searchTextsOf(track, languageCode);
+    return texts.title.includes(query) || texts.shortDescription.includes(query);
+  });
 }

@@ -1,10 +1,8 @@
 import { memo, useMemo, type ReactElement } from 'react';
 import { atom, useAtomValue } from 'jotai';
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
+import { styled } from '@mui/material/styles';
 import PauseIcon from '@mui/icons-material/Pause';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import { useAppNavigation } from '../core/router/app-navigation';
@@ -25,7 +23,6 @@ export interface TrackListItemProps {
 function TrackRow({ track }: TrackListItemProps): ReactElement {
   const l10n = useL10n();
   const navigation = useAppNavigation();
-  const { m3 } = useTheme().palette;
   const locale = useAtomValue(localeCodeProvider);
   const player = useAtomValue(playerControllerProvider.notifier);
   // Each row follows only its own play/pause flag, so a change of track re-renders two rows, not all.
@@ -42,47 +39,67 @@ function TrackRow({ track }: TrackListItemProps): ReactElement {
   const minutes = Math.floor(track.duration / 60_000);
 
   return (
-    <Box sx={{ position: 'relative' }}>
-      <ButtonBase
-        onClick={() => navigation.push(routes.track(track.id))}
-        sx={{
-          width: '100%',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'flex-start',
-          gap: '14px',
-          py: 1,
-          pl: `${rowPaddingX}px`,
-          // The play button sits over this space, outside the row's own button.
-          pr: `${rowPaddingX * 2 + playButtonSize}px`,
-          borderRadius: '18px',
-          textAlign: 'start',
-          '&.Mui-focusVisible': { outline: `2px solid ${m3.primary}`, outlineOffset: -2 },
-        }}
-      >
+    <RowRoot>
+      <RowButton onClick={() => navigation.push(routes.track(track.id))}>
         <TrackArtwork track={track} size={60} cornerRadius={16} />
-        <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '2px' }}>
-          <Typography component="span" noWrap sx={{ fontSize: 15, fontWeight: 700, lineHeight: 1.3, color: m3.onSurface }}>
-            {title}
-          </Typography>
-          <Typography component="span" noWrap sx={{ fontSize: 12.5, lineHeight: 1.35, color: m3.onSurfaceVariant }}>
-            {track.shortDescription.resolve(locale)}
-          </Typography>
-          <Typography component="span" noWrap sx={{ fontSize: 12, lineHeight: 1.35, color: m3.onSurfaceVariant }}>
-            {l10n.minutesLabel(minutes)}
-          </Typography>
-        </Box>
-      </ButtonBase>
-      <Box sx={{ position: 'absolute', top: '50%', right: rowPaddingX, transform: 'translateY(-50%)' }}>
+        <RowTexts>
+          <RowTitle>{title}</RowTitle>
+          <RowLine className="description">{track.shortDescription.resolve(locale)}</RowLine>
+          <RowLine>{l10n.minutesLabel(minutes)}</RowLine>
+        </RowTexts>
+      </RowButton>
+      <PlayButtonSlot>
         <PlayButton
           showingPause={showsPause}
           label={`${showsPause ? l10n.pause : l10n.play} ${title}`}
           onTap={() => void player.toggle(track)}
         />
-      </Box>
-    </Box>
+      </PlayButtonSlot>
+    </RowRoot>
   );
 }
+
+// Styled once per module rather than per render: the library renders many rows on every keystroke.
+const RowRoot = styled('div')({ position: 'relative' });
+
+const RowButton = styled(ButtonBase)(({ theme }) => ({
+  width: '100%',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'flex-start',
+  gap: 14,
+  padding: `8px ${rowPaddingX * 2 + playButtonSize}px 8px ${rowPaddingX}px`,
+  borderRadius: 18,
+  textAlign: 'start',
+  '&.Mui-focusVisible': { outline: `2px solid ${theme.palette.m3.primary}`, outlineOffset: -2 },
+}));
+
+const RowTexts = styled('span')({ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 });
+
+const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+
+const RowTitle = styled('span')(({ theme }) => ({
+  ...oneLine,
+  fontSize: 15,
+  fontWeight: 700,
+  lineHeight: 1.3,
+  color: theme.palette.m3.onSurface,
+}));
+
+const RowLine = styled('span')(({ theme }) => ({
+  ...oneLine,
+  fontSize: 12,
+  lineHeight: 1.35,
+  color: theme.palette.m3.onSurfaceVariant,
+  '&.description': { fontSize: 12.5 },
+}));
+
+const PlayButtonSlot = styled('div')({
+  position: 'absolute',
+  top: '50%',
+  right: rowPaddingX,
+  transform: 'translateY(-50%)',
+});
 
 interface PlayButtonProps {
   readonly showingPause: boolean;
@@ -91,25 +108,25 @@ interface PlayButtonProps {
 }
 
 function PlayButton({ showingPause, label, onTap }: PlayButtonProps): ReactElement {
-  const { m3 } = useTheme().palette;
   return (
-    <IconButton
-      aria-label={label}
-      onClick={onTap}
-      sx={{
-        width: playButtonSize,
-        height: playButtonSize,
-        bgcolor: m3.primaryContainer,
-        color: m3.onPrimaryContainer,
-        '&:hover': { bgcolor: m3.primaryContainer },
-        '@media (hover: hover)': { '&:hover': { filter: 'brightness(0.96)' } },
-        '&.Mui-focusVisible': { outline: `2px solid ${m3.primary}`, outlineOffset: 2 },
-      }}
-    >
+    <RoundButton aria-label={label} onClick={onTap}>
       {showingPause ? <PauseIcon /> : <PlayArrowIcon />}
-    </IconButton>
+    </RoundButton>
   );
 }
+
+const RoundButton = styled(IconButton)(({ theme }) => {
+  const { m3 } = theme.palette;
+  return {
+    width: playButtonSize,
+    height: playButtonSize,
+    backgroundColor: m3.primaryContainer,
+    color: m3.onPrimaryContainer,
+    '&:hover': { backgroundColor: m3.primaryContainer },
+    '@media (hover: hover)': { '&:hover': { filter: 'brightness(0.96)' } },
+    '&.Mui-focusVisible': { outline: `2px solid ${m3.primary}`, outlineOffset: 2 },
+  };
+});
 
 /** One track in a list: opens its detail page, and plays or pauses it from its round button. */
 export const TrackListItem = memo(TrackRow);

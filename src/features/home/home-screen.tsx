@@ -45,7 +45,7 @@ function HomePage({ catalog }: { readonly catalog: Catalog }): ReactElement {
   );
 
   return (
-    <Box sx={{ px: 2, pt: 'calc(env(safe-area-inset-top) + 12px)', pb: 3 }}>
+    <Box data-screen="home" sx={{ px: 2, pt: 'calc(env(safe-area-inset-top) + 12px)', pb: 3 }}>
       <HomeHero languageCode={languageCode} />
       <SectionHeader text={l10n.browseByCategory} />
       <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: '12px' }}>

@@ -51,7 +51,7 @@ function LibraryPage({ catalog }: { readonly catalog: Catalog }): ReactElement {
   const categories = useMemo(() => catalog.sortedCategories, [catalog]);
 
   return (
-    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', pt: 'calc(env(safe-area-inset-top) + 12px)' }}>
+    <Box data-screen="library" sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', pt: 'calc(env(safe-area-inset-top) + 12px)' }}>
       <Box sx={{ px: 2 }}>
         <Typography component="h1" sx={{ fontSize: 28, fontWeight: 800, lineHeight: 1.2, mb: 1.5 }}>
           {l10n.libraryTitle}

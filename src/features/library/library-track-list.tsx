@@ -5,8 +5,8 @@ import type { AudioTrack } from '../../models/audio-track';
 import { useScrollContainer } from '../../widgets/scroll-container';
 import { TrackListItem } from '../../widgets/track-list-item';
 
-// A row: 60 artwork + 2 × 8 padding, before it is measured.
-const estimatedRowHeight = 76;
+// A row is 60 artwork + 2 × 8 padding; fixed, so rows are never measured (measuring forces layout).
+const rowHeight = 76;
 
 /** The chosen tracks as rows; only those near the visible part of the page are rendered. */
 export function LibraryTrackList({ tracks }: { readonly tracks: readonly AudioTrack[] }): ReactElement {
@@ -32,9 +32,8 @@ export function LibraryTrackList({ tracks }: { readonly tracks: readonly AudioTr
   const virtualizer = useVirtualizer<HTMLElement, HTMLDivElement>({
     count: tracks.length,
     getScrollElement: () => scrollContainer,
-    estimateSize: () => estimatedRowHeight,
-    getItemKey: (index) => tracks[index].id,
-    overscan: 6,
+    estimateSize: () => rowHeight,
+    overscan: 4,
     scrollMargin: offset,
   });
 
@@ -44,9 +43,7 @@ export function LibraryTrackList({ tracks }: { readonly tracks: readonly AudioTr
         <Box
           key={item.key}
           role="listitem"
-          data-index={item.index}
-          ref={virtualizer.measureElement}
-          sx={{ position: 'absolute', top: 0, left: 0, width: '100%' }}
+          sx={{ position: 'absolute', top: 0, left: 0, width: '100%', height: rowHeight, overflow: 'hidden' }}
           style={{ transform: `translateY(${item.start - virtualizer.options.scrollMargin}px)` }}
         >
           <TrackListItem track={tracks[item.index]} />

@@ -49,7 +49,7 @@ function SciencePage({ content }: { readonly content: ScienceContent }): ReactEl
   const texts = latestValue(useAtomValue(appTextsControllerProvider))?.value ?? AppTexts.defaults;
 
   return (
-    <Box sx={{ px: 2, pt: 'calc(env(safe-area-inset-top) + 12px)', pb: 3 }}>
+    <Box data-screen="science" sx={{ px: 2, pt: 'calc(env(safe-area-inset-top) + 12px)', pb: 3 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minHeight: 48 }}>
         <Typography component="h1" sx={{ flex: 1, minWidth: 0, fontSize: 28, fontWeight: 800, lineHeight: 1.2 }}>
           {l10n.scienceTitle}

@@ -1,0 +1,107 @@
+// The library's search on a 5,000-track catalogue: time from each keystroke to the first frame
+// painted after it, against the 16 ms budget of one frame at 60 Hz.
+
+const trackCount = 5000;
+const rounds = 3;
+const query = 'calm ocean';
+const frameMs = 16;
+
+const words = ['calm', 'deep', 'ocean', 'alpha', 'theta', 'focus', 'breath', 'night', 'forest', 'river', 'glow', 'pulse'];
+const spanish = ['calma', 'profundo', 'océano', 'alfa', 'theta', 'enfoque', 'aliento', 'noche', 'bosque', 'río', 'brillo', 'pulso'];
+
+/** A catalogue in the stored JSON form: 10 categories, `count` tracks with two-language texts. */
+export function generateCatalog(count = trackCount) {
+  const categories = Array.from({ length: 10 }, (_, i) => ({
+    id: `cat-${i}`,
+    slug: `cat-${i}`,
+    name: { en: `Category ${i + 1}`, es: `Categoría ${i + 1}` },
+    tagline: { en: '' },
+    icon: 'spa',
+    color: `0xFF${(0x3a5fa0 + i * 0x0b1317).toString(16).slice(-6).toUpperCase()}`,
+    order: i,
+  }));
+  const pick = (list, n, k) => list[(n * 7 + k * 5) % list.length];
+  const tracks = Array.from({ length: count }, (_, n) => ({
+    id: `t${n}`,
+    categoryId: `cat-${n % 10}`,
+    title: { en: `${pick(words, n, 1)} ${pick(words, n, 2)} ${n}`, es: `${pick(spanish, n, 1)} ${n}` },
+    audioUrl: `audio/t${n}.mp3`,
+    frequencyHz: 100 + (n % 800),
+    durationSeconds: 60 + (n % 1200),
+    shortDescription: { en: `A ${pick(words, n, 3)} session for ${pick(words, n, 4)} listening.`, es: `Una sesión ${pick(spanish, n, 3)}.` },
+    longDescription: { en: `Long notes about track ${n}.` },
+  }));
+  return { categories, tracks };
+}
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const percentile = (xs, p) => {
+  const sorted = [...xs].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
+};
+
+/**
+ * Runs on a Playwright page of the built app. Returns the median and 95th percentile, in ms, of
+ * keystroke → next painted frame, their ratio to one frame, and the same for the synchronous work
+ * (keystroke → the input event handled and React's commit done).
+ */
+export async function benchLibrarySearch(page, { baseUrl = 'http://127.0.0.1:4391', log = console.log } = {}) {
+  const catalogJson = JSON.stringify(generateCatalog());
+  await page.goto(`${baseUrl}/`);
+  await page.evaluate((json) => {
+    localStorage.setItem('catalog_override_v1', json);
+    localStorage.setItem('settings_locale', 'en');
+  }, catalogJson);
+  await page.goto(`${baseUrl}/library`);
+  const input = page.locator('input[type="search"]');
+  await input.waitFor();
+  await page.locator('[role="listitem"]').first().waitFor();
+
+  await page.evaluate(() => {
+    const field = document.querySelector('input[type="search"]');
+    const bench = { samples: [], work: [] };
+    window.__libraryBench = bench;
+    let started = 0;
+    field.addEventListener('keydown', () => {
+      started = performance.now();
+      // The message posted from a frame callback is handled once that frame has been painted.
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => bench.samples.push(performance.now() - started);
+        channel.port2.postMessage(null);
+      });
+    }, { capture: true });
+    // Bubbling to the document comes after React's root listener, which commits typing synchronously.
+    document.addEventListener('input', () => bench.work.push(performance.now() - started));
+  });
+
+  await input.click();
+  let expected = 0;
+  const press = async (key) => {
+    expected++;
+    await page.keyboard.press(key);
+    await page.waitForFunction((n) => window.__libraryBench.samples.length >= n, expected, { polling: 'raf' });
+  };
+  for (let round = 0; round < rounds; round++) {
+    for (const char of query) await press(char === ' ' ? 'Space' : char);
+    for (let i = 0; i < query.length; i++) await press('Backspace');
+  }
+
+  const { samples, work } = await page.evaluate(() => window.__libraryBench);
+  const result = {
+    keystrokes: samples.length,
+    medianMs: median(samples),
+    p95Ms: percentile(samples, 95),
+    medianRatio: median(samples) / frameMs,
+    p95Ratio: percentile(samples, 95) / frameMs,
+    workMedianMs: median(work),
+    workP95Ms: percentile(work, 95),
+  };
+  log(
+    `library search on ${trackCount} tracks, keystroke to painted frame: median ${result.medianMs.toFixed(1)} ms ` +
+      `(ratio ${result.medianRatio.toFixed(2)} of ${frameMs} ms), p95 ${result.p95Ms.toFixed(1)} ms ` +
+      `(ratio ${result.p95Ratio.toFixed(2)}); input handling median ${result.workMedianMs.toFixed(1)} ms, ` +
+      `p95 ${result.workP95Ms.toFixed(1)} ms`,
+  );
+  return result;
+}
