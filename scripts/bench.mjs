@@ -76,22 +76,16 @@ try {
   console.log(`cold load to home screen: ${appMs.toFixed(0)} ms vs bare page ${baseMs.toFixed(0)} ms  ratio ${ratio(appMs, baseMs)}`);
   console.log(`initial JavaScript: ${appKb.toFixed(0)} KiB vs bare page ${baseKb.toFixed(0)} KiB  ratio ${ratio(appKb, baseKb)}`);
 
-  // Further benchmarks plug in here when their modules exist.
-  for (const [file, name] of [
-    ['bench-library.mjs', 'benchLibrarySearch'],
-    ['bench-audio.mjs', 'benchAudio'],
-  ]) {
-    if (!fs.existsSync(path.join(root, 'scripts', file))) continue;
-    const mod = await import(`./${file}`);
-    if (typeof mod[name] !== 'function') continue;
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-    const page = await context.newPage();
-    try {
-      await mod[name](page, { baseUrl: 'http://127.0.0.1:4391', root, log: console.log });
-    } finally {
-      await context.close();
-    }
+  const { benchLibrarySearch } = await import('./bench-library.mjs');
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  try {
+    await benchLibrarySearch(await context.newPage(), { baseUrl: 'http://127.0.0.1:4391', log: console.log });
+  } finally {
+    await context.close();
   }
+
+  const { benchAudio, printAudioBench } = await import('./bench-audio.mjs');
+  printAudioBench(await benchAudio(browser, { runs }));
 } finally {
   await browser.close();
   app.kill();
