@@ -23,7 +23,8 @@ function Chip({ label, selected, onTap, color }: FilterChipProps): ReactElement 
         px: 2,
         borderRadius: '30px',
         bgcolor: selected ? (color ?? m3.primary) : m3.surfaceContainerHighest,
-        color: selected ? '#fff' : m3.onSurfaceVariant,
+        // On the theme's own primary the label takes its on-primary colour: white in light, dark in dark, for contrast.
+        color: selected ? (color ? '#fff' : m3.onPrimary) : m3.onSurfaceVariant,
         fontFamily: 'inherit',
         fontSize: 13,
         fontWeight: 700,
