@@ -51,7 +51,8 @@ export function CollapsingArtworkBar({ track, backLabel, onBack }: CollapsingArt
           </IconButton>
         </Box>
       </Box>
-      <Box sx={{ position: 'relative', height: expandedHeight, mt: `-${collapsedHeight}px`, overflow: 'hidden' }}>
+      {/* clip, not hidden: a hidden box would become the animation's scroll timeline */}
+      <Box sx={{ position: 'relative', height: expandedHeight, mt: `-${collapsedHeight}px`, overflow: 'clip' }}>
         <Box
           sx={{
             position: 'absolute',
