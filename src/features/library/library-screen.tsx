@@ -1,4 +1,4 @@
-import { memo, useMemo, type ChangeEvent, type ReactElement } from 'react';
+import { memo, useDeferredValue, useMemo, type ChangeEvent, type ReactElement } from 'react';
 import { useAtom, useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -44,9 +44,11 @@ function LibraryPage({ catalog }: { readonly catalog: Catalog }): ReactElement {
   const languageCode = useAtomValue(localeCodeProvider);
   const [search, setSearch] = useAtom(librarySearchProvider);
   const [filter, setFilter] = useAtom(libraryFilterProvider);
+  // The field paints the keystroke first; the list follows in an interruptible render.
+  const listSearch = useDeferredValue(search);
   const tracks = useMemo(
-    () => chooseLibraryTracks(catalog, filter, search, languageCode),
-    [catalog, filter, search, languageCode],
+    () => chooseLibraryTracks(catalog, filter, listSearch, languageCode),
+    [catalog, filter, listSearch, languageCode],
   );
   const categories = useMemo(() => catalog.sortedCategories, [catalog]);
 

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ReactElement } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type ReactElement } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import Box from '@mui/material/Box';
 import type { AudioTrack } from '../../models/audio-track';
@@ -9,7 +9,11 @@ import { TrackListItem } from '../../widgets/track-list-item';
 const rowHeight = 76;
 
 /** The chosen tracks as rows; only those near the visible part of the page are rendered. */
-export function LibraryTrackList({ tracks }: { readonly tracks: readonly AudioTrack[] }): ReactElement {
+export const LibraryTrackList = memo(function LibraryTrackList({
+  tracks,
+}: {
+  readonly tracks: readonly AudioTrack[];
+}): ReactElement {
   const scrollContainer = useScrollContainer();
   const listRef = useRef<HTMLDivElement>(null);
   const [offset, setOffset] = useState(0);
@@ -51,4 +55,4 @@ export function LibraryTrackList({ tracks }: { readonly tracks: readonly AudioTr
       ))}
     </Box>
   );
-}
+});
