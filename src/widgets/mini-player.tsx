@@ -17,11 +17,12 @@ import { localeCodeProvider } from '../state/settings-controller';
 import { playerControllerProvider } from '../state/player-controller';
 import { TrackArtwork } from './track-artwork';
 import { playbackProgress, usePlaybackPosition } from './playback-progress';
+import { usePlayerActions } from './player-actions';
 
 /** The compact player above the navigation bar; takes no space until a track was chosen. */
 export function MiniPlayer(): ReactElement | null {
   const state = useAtomValue(playerControllerProvider);
-  const player = useAtomValue(playerControllerProvider.notifier);
+  const player = usePlayerActions();
   const locale = useAtomValue(localeCodeProvider);
   const l10n = useL10n();
   const navigation = useAppNavigation();

@@ -12,6 +12,7 @@ import { useL10n } from '../l10n/localizations-context';
 import { playerControllerProvider } from '../state/player-controller';
 import { localeCodeProvider } from '../state/settings-controller';
 import { TrackArtwork } from './track-artwork';
+import { usePlayerActions } from './player-actions';
 
 const playButtonSize = 44;
 const rowPaddingX = 12;
@@ -24,7 +25,7 @@ function TrackRow({ track }: TrackListItemProps): ReactElement {
   const l10n = useL10n();
   const navigation = useAppNavigation();
   const locale = useAtomValue(localeCodeProvider);
-  const player = useAtomValue(playerControllerProvider.notifier);
+  const player = usePlayerActions();
   // Each row follows only its own play/pause flag, so a change of track re-renders two rows, not all.
   const showsPauseAtom = useMemo(
     () =>
@@ -52,7 +53,7 @@ function TrackRow({ track }: TrackListItemProps): ReactElement {
         <PlayButton
           showingPause={showsPause}
           label={`${showsPause ? l10n.pause : l10n.play} ${title}`}
-          onTap={() => void player.toggle(track)}
+          onTap={() => player.toggle(track)}
         />
       </PlayButtonSlot>
     </RowRoot>

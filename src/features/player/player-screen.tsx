@@ -25,6 +25,7 @@ import { PlayerFallback } from './player-fallback';
 import { PlayerEqStrip, PlayerProgressBar } from './player-position';
 import { usePlaybackPositionReader } from '../../widgets/playback-progress';
 import { playerAccent, ringColorArgb } from './player-colors';
+import { usePlayerActions } from '../../widgets/player-actions';
 
 const artworkSize = 260;
 const ringColor = colorToCss(ringColorArgb);
@@ -55,12 +56,12 @@ function PlayerView({ track, playing, looping, duration }: PlayerViewProps): Rea
   const l10n = useL10n();
   const navigation = useAppNavigation();
   const locale = useAtomValue(localeCodeProvider);
-  const player = useAtomValue(playerControllerProvider.notifier);
+  const player = usePlayerActions();
   const readPosition = usePlaybackPositionReader();
 
-  const seek = useCallback((ms: number) => void player.seek(ms), [player]);
+  const seek = useCallback((ms: number) => player.seek(ms), [player]);
   // The position shown when pressed, passed on unchanged: the engine decides about the ends.
-  const jump = (deltaMs: number) => () => void player.seek(readPosition() + deltaMs);
+  const jump = (deltaMs: number) => () => player.seek(readPosition() + deltaMs);
 
   return (
     <Box
@@ -128,7 +129,7 @@ function PlayerView({ track, playing, looping, duration }: PlayerViewProps): Rea
           <CircleButton icon={<Replay10Icon />} onPressed={jump(-10_000)} label={l10n.replay10} foreground={fg} />
           <PlayPauseButton
             playing={playing}
-            onTap={() => void player.toggle(track)}
+            onTap={() => player.toggle(track)}
             label={playing ? l10n.pause : l10n.play}
             focusColor={fg}
           />
@@ -136,7 +137,7 @@ function PlayerView({ track, playing, looping, duration }: PlayerViewProps): Rea
         </Box>
         <Button
           variant="text"
-          onClick={() => void player.toggleLoop()}
+          onClick={() => player.toggleLoop()}
           startIcon={looping ? <RepeatOneIcon /> : <RepeatIcon />}
           aria-pressed={looping}
           sx={{ mt: 1.5, color: fg, fontWeight: 600, '&.Mui-focusVisible': { outline: `2px solid ${fg}` } }}

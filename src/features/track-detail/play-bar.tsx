@@ -12,13 +12,14 @@ import RepeatOneIcon from '@mui/icons-material/RepeatOne';
 import type { AudioTrack } from '../../models/audio-track';
 import { useL10n } from '../../l10n/localizations-context';
 import { playerControllerProvider } from '../../state/player-controller';
+import { usePlayerActions } from '../../widgets/player-actions';
 
 /** Play/pause for this track, and the player's loop switch. */
 export function PlayBar({ track }: { readonly track: AudioTrack }): ReactElement {
   const l10n = useL10n();
   const { m3 } = useTheme().palette;
   const state = useAtomValue(playerControllerProvider);
-  const player = useAtomValue(playerControllerProvider.notifier);
+  const player = usePlayerActions();
   const showPause = state.isCurrent(track) && state.playing;
   const looping = state.looping;
   const loopLabel = looping ? l10n.loopOn : l10n.loopOff;
@@ -29,7 +30,7 @@ export function PlayBar({ track }: { readonly track: AudioTrack }): ReactElement
         variant="contained"
         disableElevation
         startIcon={showPause ? <PauseIcon /> : <PlayArrowIcon />}
-        onClick={() => void player.toggle(track)}
+        onClick={() => player.toggle(track)}
         sx={{ flex: 1 }}
       >
         {showPause ? l10n.pause : l10n.play}
@@ -38,7 +39,7 @@ export function PlayBar({ track }: { readonly track: AudioTrack }): ReactElement
         <IconButton
           aria-label={loopLabel}
           aria-pressed={looping}
-          onClick={() => void player.toggleLoop()}
+          onClick={() => player.toggleLoop()}
           sx={{
             width: 48,
             height: 48,
