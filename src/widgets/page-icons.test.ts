@@ -13,8 +13,10 @@ describe('page icon tables', () => {
       'headphones', 'volume_down', 'repeat_one', 'category', 'workspace_premium', 'timer', 'lightbulb',
     ]);
     expect(stepIconNames.slice(7)).toEqual(sectionIconNames);
-    expect(sectionIconNames[0]).toBe('science');
-    expect(sectionIconNames.at(-1)).toBe('auto_awesome');
+    expect(sectionIconNames).toEqual([
+      'science', 'piano', 'high_quality', 'biotech', 'spa', 'self_improvement', 'bolt', 'graphic_eq',
+      'favorite', 'psychology', 'air', 'nightlight', 'wb_sunny', 'waves', 'music_note', 'auto_awesome',
+    ]);
   });
 
   it.each([

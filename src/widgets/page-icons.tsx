@@ -1,47 +1,26 @@
 import type { SvgIconComponent } from '@mui/icons-material';
-import AirIcon from '@mui/icons-material/Air';
-import AutoAwesomeIcon from '@mui/icons-material/AutoAwesome';
 import BiotechIcon from '@mui/icons-material/Biotech';
-import BoltIcon from '@mui/icons-material/Bolt';
 import CategoryIcon from '@mui/icons-material/Category';
-import FavoriteIcon from '@mui/icons-material/Favorite';
-import GraphicEqIcon from '@mui/icons-material/GraphicEq';
 import HeadphonesIcon from '@mui/icons-material/Headphones';
 import HelpOutlineIcon from '@mui/icons-material/HelpOutline';
 import HighQualityIcon from '@mui/icons-material/HighQuality';
 import LightbulbIcon from '@mui/icons-material/Lightbulb';
-import MusicNoteIcon from '@mui/icons-material/MusicNote';
-import NightlightIcon from '@mui/icons-material/Nightlight';
 import PianoIcon from '@mui/icons-material/Piano';
-import PsychologyIcon from '@mui/icons-material/Psychology';
 import RepeatOneIcon from '@mui/icons-material/RepeatOne';
 import ScienceIcon from '@mui/icons-material/Science';
-import SelfImprovementIcon from '@mui/icons-material/SelfImprovement';
-import SpaIcon from '@mui/icons-material/Spa';
 import TimerIcon from '@mui/icons-material/Timer';
 import VolumeDownIcon from '@mui/icons-material/VolumeDown';
-import WavesIcon from '@mui/icons-material/Waves';
-import WbSunnyIcon from '@mui/icons-material/WbSunny';
 import WorkspacePremiumIcon from '@mui/icons-material/WorkspacePremium';
+import { categoryIcons } from '../models/track-category';
 
-// Shared by the science section and the how-to step tables, in the editors' order.
+// Shared by the science section and the how-to step tables, in the editors' order; the tail is
+// the category icon table.
 const sectionEntries: readonly (readonly [string, SvgIconComponent])[] = [
   ['science', ScienceIcon],
   ['piano', PianoIcon],
   ['high_quality', HighQualityIcon],
   ['biotech', BiotechIcon],
-  ['spa', SpaIcon],
-  ['self_improvement', SelfImprovementIcon],
-  ['bolt', BoltIcon],
-  ['graphic_eq', GraphicEqIcon],
-  ['favorite', FavoriteIcon],
-  ['psychology', PsychologyIcon],
-  ['air', AirIcon],
-  ['nightlight', NightlightIcon],
-  ['wb_sunny', WbSunnyIcon],
-  ['waves', WavesIcon],
-  ['music_note', MusicNoteIcon],
-  ['auto_awesome', AutoAwesomeIcon],
+  ...categoryIcons,
 ];
 
 /** The icons a how-to step may show, by icon name, in the order the editor offers them. */
