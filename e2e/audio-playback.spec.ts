@@ -99,6 +99,10 @@ test.describe('playback in the app', () => {
     await expect.poll(async () => (await mediaSession(page)).playbackState).toBe('playing');
     await expect.poll(() => elementTime(page)).toBeGreaterThan(11);
     expect(await noticesShown(page)).toEqual([]);
+    // The system's progress never runs past the end, not even after the jump to it.
+    const { positions } = await mediaSession(page);
+    expect(positions.some((p) => p.position >= 19.9)).toBe(true);
+    expect(positions.filter((p) => !(p.position >= 0 && p.position <= p.duration))).toEqual([]);
   });
 
   test('the media session shows the title in the chosen language', async ({ page, serveTrack }) => {

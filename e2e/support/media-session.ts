@@ -11,12 +11,20 @@ export interface SessionSnapshot {
   /** Action names with a handler set now. */
   actions: string[];
   /** The last position state, in seconds as the platform takes it. */
-  position: { duration: number; position: number; playbackRate: number } | null;
+  position: PositionState | null;
+  /** Every position state the app set, oldest first, including any the platform refused. */
+  positions: PositionState[];
+}
+
+export interface PositionState {
+  duration: number;
+  position: number;
+  playbackRate: number;
 }
 
 interface SessionRecorder {
   handlers: Map<string, MediaSessionActionHandler>;
-  position: SessionSnapshot['position'];
+  positions: PositionState[];
 }
 
 declare global {
@@ -28,7 +36,7 @@ declare global {
 /** Installs the recorder before any page script runs; call before the first navigation. */
 export async function recordMediaSession(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const recorder: SessionRecorder = { handlers: new Map(), position: null };
+    const recorder: SessionRecorder = { handlers: new Map(), positions: [] };
     window.__mediaSessionRecorder = recorder;
     const proto = MediaSession.prototype;
     const setActionHandler = proto.setActionHandler;
@@ -40,10 +48,14 @@ export async function recordMediaSession(page: Page): Promise<void> {
     };
     const setPositionState = proto.setPositionState;
     proto.setPositionState = function (state?: MediaPositionState) {
+      if (state) {
+        recorder.positions.push({
+          duration: state.duration ?? 0,
+          position: state.position ?? 0,
+          playbackRate: state.playbackRate ?? 1,
+        });
+      }
       setPositionState.call(this, state);
-      recorder.position = state
-        ? { duration: state.duration ?? 0, position: state.position ?? 0, playbackRate: state.playbackRate ?? 1 }
-        : null;
     };
   });
 }
@@ -58,7 +70,8 @@ export function mediaSession(page: Page): Promise<SessionSnapshot> {
       album: session.metadata?.album ?? null,
       playbackState: session.playbackState,
       actions: [...recorder.handlers.keys()],
-      position: recorder.position,
+      position: recorder.positions.at(-1) ?? null,
+      positions: recorder.positions,
     };
   });
 }
