@@ -1,6 +1,5 @@
 // npm run bench: measures the app against baselines built and served the same way, in one run,
 // and prints each result as a ratio.
-import fs from 'node:fs';
 import path from 'node:path';
 import { spawn } from 'node:child_process';
 import { ensureInstalled, findChromium, root, run } from './lib.mjs';
