@@ -1,5 +1,5 @@
 // npm run e2e: end-to-end tests against the current build (run `npm run build` first).
-import { findChromium, run } from './lib.mjs';
+import { findChromium, freePort, run } from './lib.mjs';
 
 const chromium = findChromium();
 if (!chromium) {
@@ -8,6 +8,6 @@ if (!chromium) {
 }
 process.exit(
   await run(process.execPath, ['node_modules/@playwright/test/cli.js', 'test', ...process.argv.slice(2)], {
-    env: { ...process.env, CHROME_PATH: chromium },
+    env: { ...process.env, CHROME_PATH: chromium, E2E_PORT: process.env.E2E_PORT ?? String(await freePort()) },
   }),
 );

@@ -64,3 +64,16 @@ export function findChromium({ install = true } = {}) {
   }
   return null;
 }
+
+/** A port on 127.0.0.1 that nothing listens on now, so parallel runs do not clash. */
+export async function freePort() {
+  const net = await import('node:net');
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}

@@ -1,7 +1,7 @@
 // npm test: type check, lint, unit tests, build, end-to-end tests in Chromium; one summary line.
 import fs from 'node:fs';
 import path from 'node:path';
-import { ensureInstalled, findChromium, root, run } from './lib.mjs';
+import { ensureInstalled, findChromium, freePort, root, run } from './lib.mjs';
 
 const reports = path.join(root, '.cache', 'reports');
 fs.mkdirSync(reports, { recursive: true });
@@ -52,7 +52,7 @@ if (!buildOk) {
   const e2eFile = path.join(reports, 'e2e.json');
   fs.rmSync(e2eFile, { force: true });
   const e2eCode = await node('@playwright/test/cli.js', ['test'], {
-    env: { ...process.env, CHROME_PATH: chromium },
+    env: { ...process.env, CHROME_PATH: chromium, E2E_PORT: process.env.E2E_PORT ?? String(await freePort()) },
   });
   const e2e = readJson(e2eFile);
   if (e2e?.stats) {
