@@ -1,0 +1,83 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Provider } from 'jotai';
+import { MemoryRouter } from 'react-router';
+import { audioPlayerServiceProvider } from '../../state/app-providers';
+import { createAppStore, overrideWithValue, type AppStore } from '../../state/container';
+import { backgroundInitErrorProvider, playbackErrorProvider } from '../../state/player-controller';
+import { MainShell, type ShellTab } from './main-shell';
+
+const quiet = { listen: () => () => undefined };
+const service = { playingStream: quiet, loopModeStream: quiet, durationStream: quiet, errorStream: quiet, positionStream: quiet };
+const tabs: readonly ShellTab[] = ['/', '/library', '/science', '/profile'].map((path) => ({
+  path,
+  render: () => <p>page {path}</p>,
+}));
+
+function renderShell(store: AppStore) {
+  return render(
+    <Provider store={store}>
+      <MemoryRouter>
+        <MainShell tabs={tabs} currentTab={0} covered={false} />
+      </MemoryRouter>
+    </Provider>,
+  );
+}
+
+const storeWith = (backgroundError: string | null) =>
+  createAppStore([
+    overrideWithValue(audioPlayerServiceProvider, service as never),
+    overrideWithValue(backgroundInitErrorProvider, backgroundError),
+  ]);
+
+describe('main shell notices', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.stubGlobal('ResizeObserver', class { observe() {} disconnect() {} });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it('shows the background-audio diagnostic once per run, with a close button', async () => {
+    const first = renderShell(storeWith('mediaSession missing'));
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    expect(screen.getByText('BG audio diagnostic: mediaSession missing')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    await act(() => vi.advanceTimersByTimeAsync(1_000));
+    expect(screen.queryByText(/BG audio diagnostic/)).toBeNull();
+    first.unmount();
+
+    renderShell(storeWith('mediaSession missing'));
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    expect(screen.queryByText(/BG audio diagnostic/)).toBeNull();
+  });
+
+  it('shows each playback error for 8 s and empties the mailbox, so the same text shows again', async () => {
+    const store = storeWith(null);
+    renderShell(store);
+    act(() => store.set(playbackErrorProvider, 'network'));
+    expect(screen.getByText('Playback error: network')).toBeTruthy();
+    expect(store.get(playbackErrorProvider)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Close' })).toBeNull();
+
+    act(() => store.set(playbackErrorProvider, 'network'));
+    await act(() => vi.advanceTimersByTimeAsync(7_900));
+    expect(screen.getAllByText('Playback error: network')).toHaveLength(1);
+    // The first notice closes at 8 s; the second of the same text follows it.
+    await act(() => vi.advanceTimersByTimeAsync(1_100));
+    expect(screen.getAllByText('Playback error: network')).toHaveLength(1);
+    await act(() => vi.advanceTimersByTimeAsync(7_000));
+    expect(screen.getAllByText('Playback error: network')).toHaveLength(1);
+    await act(() => vi.advanceTimersByTimeAsync(2_000));
+    expect(screen.queryByText('Playback error: network')).toBeNull();
+  });
+
+  it('an empty text shows nothing', () => {
+    const store = storeWith(null);
+    renderShell(store);
+    act(() => store.set(playbackErrorProvider, ''));
+    expect(screen.queryByText(/Playback error/)).toBeNull();
+  });
+});
