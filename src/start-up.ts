@@ -5,6 +5,7 @@ import { firebaseReadyProvider } from './state/auth-providers';
 import { backgroundInitErrorProvider } from './state/player-controller';
 import type { PreferencesStore } from './services/preferences/preferences-store';
 import type { AudioPlayerService } from './services/audio/audio-player-service';
+import { errorText } from './core/utils/error-text';
 
 export interface StartUpSteps {
   startAudio(): Promise<{ service: AudioPlayerService; backgroundError: string | null }>;
@@ -16,10 +17,6 @@ export interface StartUpSteps {
 
 export const backendTimeoutMs = 10_000;
 export const messagingTimeoutMs = 10_000;
-
-export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** Brings the platform services up strictly one after another; no failure stops the start. */
 export async function startUp(steps: StartUpSteps): Promise<Override[]> {

@@ -13,6 +13,7 @@ import {
   type RootProvider,
 } from './container';
 import { localeCodeProvider } from './settings-controller';
+import { errorText } from '../core/utils/error-text';
 
 /** The screens' record of playback. Durations in milliseconds. */
 export class PlaybackState {
@@ -59,11 +60,9 @@ export class PlaybackState {
 export const playbackErrorProvider: PrimitiveAtom<string | null> = atom<string | null>(null);
 
 /** The reason the system's media controls could not start, or null. */
-export const backgroundInitErrorProvider: RootProvider<string | null> = rootProvider<string | null>(() => null);
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+export const backgroundInitErrorProvider: RootProvider<string | null> = rootProvider<string | null>(
+  () => null,
+);
 
 export class PlayerController implements Controller<PlaybackState> {
   readonly state: PrimitiveAtom<PlaybackState>;
@@ -130,14 +129,13 @@ export class PlayerController implements Controller<PlaybackState> {
 // One per container: remembers the controller built last, so a rebuild can release it.
 const lastPlayerController: Atom<{ current: PlayerController | null }> = atom(() => ({ current: null }));
 
-export const playerControllerProvider: ControllerProvider<PlaybackState, PlayerController> = controllerProvider(
-  (watch, ref) => {
+export const playerControllerProvider: ControllerProvider<PlaybackState, PlayerController> =
+  controllerProvider((watch, ref) => {
     const last = watch(lastPlayerController);
     last.current?.dispose();
     last.current = new PlayerController(watch(audioPlayerServiceProvider), ref);
     return last.current;
-  },
-);
+  });
 
 const positionState: PrimitiveAtom<AsyncValue<number>> = atom<AsyncValue<number>>(asyncLoading<number>());
 
@@ -147,6 +145,7 @@ const positionState: PrimitiveAtom<AsyncValue<number>> = atom<AsyncValue<number>
  */
 export const playbackPositionProvider: WritableAtom<AsyncValue<number>, [], Unsubscribe> = atom(
   (get) => get(positionState),
-  (get, set) => get(audioPlayerServiceProvider).positionStream.listen((p) => set(positionState, asyncData(p))),
+  (get, set) =>
+    get(audioPlayerServiceProvider).positionStream.listen((p) => set(positionState, asyncData(p))),
 );
 playbackPositionProvider.onMount = (follow) => follow();

@@ -1,5 +1,6 @@
 import { useMemo } from 'react';
 import { useAtomValue, useSetAtom } from 'jotai';
+import { errorText } from '../core/utils/error-text';
 import type { AudioTrack } from '../models/audio-track';
 import { playbackErrorProvider, playerControllerProvider } from '../state/player-controller';
 
@@ -15,7 +16,7 @@ export function usePlayerActions(): PlayerActions {
   const report = useSetAtom(playbackErrorProvider);
   return useMemo(() => {
     const run = (operation: () => Promise<unknown>): void => {
-      operation().catch((error: unknown) => report(error instanceof Error ? error.message : String(error)));
+      operation().catch((error: unknown) => report(errorText(error)));
     };
     return {
       toggle: (track) => run(() => player.toggle(track)),

@@ -3,8 +3,14 @@ import { BrowserClock, type Clock } from '../clock/clock';
 import type { ConnectionKind, ConnectivityMonitor } from '../connectivity/connectivity-monitor';
 import type { AudioCacheIndex } from './audio-cache-index';
 import { AudioEngineError, type AudioEngine, type LoopMode, type ProcessingState } from './audio-engine';
-import { httpAddressOrNull, type MediaItem, type MediaSessionPort, type SessionPlaybackState } from './media-session';
+import {
+  httpAddressOrNull,
+  type MediaItem,
+  type MediaSessionPort,
+  type SessionPlaybackState,
+} from './media-session';
 import { BroadcastStream, ValueStream, type Listenable } from './value-stream';
+import { errorText } from '../../core/utils/error-text';
 
 export const albumTitle = 'Aurelune';
 
@@ -77,10 +83,6 @@ interface AudioSource {
   readonly url: string;
   /** True for an object URL of a complete cached file, which must be released later. */
   readonly local: boolean;
-}
-
-export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 function isAbort(error: unknown): boolean {

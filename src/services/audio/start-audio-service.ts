@@ -6,6 +6,7 @@ import { BrowserMediaSession } from './browser-media-session';
 import { HtmlAudioEngine } from './html-audio-engine';
 import type { MediaSessionPort } from './media-session';
 import { waitForServiceWorkerControl } from './service-worker-control';
+import { errorText } from '../../core/utils/error-text';
 
 export interface StartedAudioService {
   readonly service: AudioPlayerService;
@@ -34,8 +35,11 @@ export function createBrowserAudioService(
   try {
     return { service: createService(createSession()), backgroundError: null };
   } catch (error) {
-    const text = error instanceof Error ? error.message : String(error);
-    console.error('Background audio service failed to initialize: ' + text, error instanceof Error ? error.stack : '');
+    const text = errorText(error);
+    console.error(
+      'Background audio service failed to initialize: ' + text,
+      error instanceof Error ? error.stack : '',
+    );
     return { service: createService(null), backgroundError: text };
   }
 }
