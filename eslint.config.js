@@ -9,14 +9,32 @@ import globals from 'globals';
 const everythingAbove = (...layers) => layers.map((l) => `./src/${l}`);
 const composition = ['./src/app.tsx', './src/main.tsx', './src/app-router.tsx'];
 const features = fs.existsSync('src/features')
-  ? fs.readdirSync('src/features', { withFileTypes: true }).filter((d) => d.isDirectory()).map((d) => d.name)
+  ? fs
+      .readdirSync('src/features', { withFileTypes: true })
+      .filter((d) => d.isDirectory())
+      .map((d) => d.name)
   : [];
 
 const zones = [
-  { target: './src/core', from: [...everythingAbove('models', 'data', 'state', 'services', 'features', 'widgets', 'l10n'), ...composition] },
-  { target: './src/l10n', from: [...everythingAbove('models', 'data', 'state', 'services', 'features', 'widgets'), ...composition] },
-  { target: './src/models', from: [...everythingAbove('data', 'state', 'services', 'features', 'widgets', 'l10n'), ...composition] },
-  { target: './src/data', from: [...everythingAbove('state', 'services', 'features', 'widgets'), ...composition] },
+  {
+    target: './src/core',
+    from: [
+      ...everythingAbove('models', 'data', 'state', 'services', 'features', 'widgets', 'l10n'),
+      ...composition,
+    ],
+  },
+  {
+    target: './src/l10n',
+    from: [...everythingAbove('models', 'data', 'state', 'services', 'features', 'widgets'), ...composition],
+  },
+  {
+    target: './src/models',
+    from: [...everythingAbove('data', 'state', 'services', 'features', 'widgets', 'l10n'), ...composition],
+  },
+  {
+    target: './src/data',
+    from: [...everythingAbove('state', 'services', 'features', 'widgets'), ...composition],
+  },
   { target: './src/services', from: [...everythingAbove('state', 'features', 'widgets'), ...composition] },
   { target: './src/state', from: [...everythingAbove('features', 'widgets'), ...composition] },
   { target: './src/widgets', from: [...everythingAbove('features', 'services'), ...composition] },

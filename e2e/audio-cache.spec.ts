@@ -33,13 +33,19 @@ async function seekAndPlay(page: Page, seconds: number): Promise<void> {
   await page.evaluate((t) => {
     window.testAudio!.currentTime = t;
   }, seconds);
-  await expect.poll(async () => (await audioState(page)).time, { timeout: 20_000 }).toBeGreaterThan(seconds + 0.5);
+  await expect
+    .poll(async () => (await audioState(page)).time, { timeout: 20_000 })
+    .toBeGreaterThan(seconds + 0.5);
 }
 
 const hashedName = /^\/__audio-cache__\/[0-9a-f]{64}$/;
 
 test.describe('audio cache in the service worker', () => {
-  test('a first play-through with seeks ahead downloads the file about once', async ({ page, server, serveTrack }) => {
+  test('a first play-through with seeks ahead downloads the file about once', async ({
+    page,
+    server,
+    serveTrack,
+  }) => {
     test.setTimeout(120_000);
     const track = await serveTrack({ id: 'seek-through', seconds: 90 });
     // About 5× real time, so the seeks land in bytes not yet downloaded.
@@ -49,7 +55,9 @@ test.describe('audio cache in the service worker', () => {
     await expect.poll(async () => (await audioState(page)).time).toBeGreaterThan(0.5);
 
     for (const fraction of [0.6, 0.3, 0.85]) await seekAndPlay(page, track.seconds * fraction);
-    const seekedRanges = server.audio.requests.map((r) => Number(/^bytes=(\d+)-/.exec(r.range ?? '')?.[1] ?? 0));
+    const seekedRanges = server.audio.requests.map((r) =>
+      Number(/^bytes=(\d+)-/.exec(r.range ?? '')?.[1] ?? 0),
+    );
     expect(seekedRanges.some((start) => start > track.bytes * 0.5)).toBe(true);
 
     await expect.poll(() => audioCacheEntries(page), { timeout: 60_000 }).toHaveLength(1);
@@ -73,7 +81,11 @@ test.describe('audio cache in the service worker', () => {
     const [entry] = await audioCacheEntries(page);
     expect(entry).toMatch(hashedName);
     expect(entry).not.toContain('offline-replay');
-    expect(entry).toBe(`/__audio-cache__/${createHash('sha256').update(server.url + track.url).digest('hex')}`);
+    expect(entry).toBe(
+      `/__audio-cache__/${createHash('sha256')
+        .update(server.url + track.url)
+        .digest('hex')}`,
+    );
     expect(server.audio.bytesSent(track.id)).toBe(track.bytes);
 
     server.audio.reset();

@@ -1,7 +1,12 @@
 // Playback through the app's screens: library rows, the mini player, the player screen and the
 // system's media controls, with test audio from the project's own server.
 import type { Locator, Page } from '@playwright/test';
-import { audioElement, mediaErrors, probeAudioElement, type AudioElementState } from './support/audio-element-probe';
+import {
+  audioElement,
+  mediaErrors,
+  probeAudioElement,
+  type AudioElementState,
+} from './support/audio-element-probe';
 import {
   audioCacheEntries,
   expect,
@@ -40,7 +45,9 @@ function miniPlayerButton(page: Page, name: 'Play' | 'Pause'): Locator {
 
 /** The mini player's progress in percent, as its bar announces it. */
 async function miniProgress(page: Page): Promise<number> {
-  return Number(await miniPlayer(page).getByRole('progressbar', { name: 'Now playing' }).getAttribute('aria-valuenow'));
+  return Number(
+    await miniPlayer(page).getByRole('progressbar', { name: 'Now playing' }).getAttribute('aria-valuenow'),
+  );
 }
 
 async function element(page: Page): Promise<AudioElementState> {
@@ -51,7 +58,8 @@ async function element(page: Page): Promise<AudioElementState> {
 
 const elementTime = async (page: Page): Promise<number> => (await element(page)).time;
 
-const playbackErrorNotices = (texts: string[]): string[] => texts.filter((t) => t.startsWith('Playback error: '));
+const playbackErrorNotices = (texts: string[]): string[] =>
+  texts.filter((t) => t.startsWith('Playback error: '));
 
 test.describe('playback in the app', () => {
   test('a row starts the track: the position moves, the media session shows it and its controls work', async ({
@@ -107,7 +115,9 @@ test.describe('playback in the app', () => {
 
   test('the media session shows the title in the chosen language', async ({ page, serveTrack }) => {
     const served = await serveTrack({ id: 'spanish', seconds: 10 });
-    const catalog = testCatalog([{ ...served, title: 'Night Calm' }]) as { tracks: Array<{ title: unknown }> };
+    const catalog = testCatalog([{ ...served, title: 'Night Calm' }]) as {
+      tracks: Array<{ title: unknown }>;
+    };
     catalog.tracks[0].title = { en: 'Night Calm', es: 'Calma nocturna' };
     await page.addInitScript(() => localStorage.setItem('settings_locale', 'es'));
     await recordMediaSession(page);
@@ -230,7 +240,11 @@ test.describe('playback in the app', () => {
     await expect.poll(() => elementTime(page)).toBeGreaterThan(restarted.time);
   });
 
-  test('a first play-through with a jump ahead downloads the file about once', async ({ page, server, serveTrack }) => {
+  test('a first play-through with a jump ahead downloads the file about once', async ({
+    page,
+    server,
+    serveTrack,
+  }) => {
     const track = { ...(await serveTrack({ id: 'bytes', seconds: 20 })), title: 'Thrifty Tone' };
     // 3× real time, so the jump lands in bytes not downloaded yet.
     server.audio.trickle(24_000);

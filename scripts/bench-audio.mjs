@@ -83,7 +83,12 @@ export async function serveForAudioBench(distDir = path.join(root, 'dist'), { by
 /** The track file to measure: `trackId` or the first one built into dist/audio. */
 export function pickBenchTrack(distDir = path.join(root, 'dist'), trackId) {
   const dir = path.join(distDir, 'audio');
-  const name = trackId ? `${trackId}.mp3` : fs.readdirSync(dir).filter((f) => f.endsWith('.mp3')).sort()[0];
+  const name = trackId
+    ? `${trackId}.mp3`
+    : fs
+        .readdirSync(dir)
+        .filter((f) => f.endsWith('.mp3'))
+        .sort()[0];
   if (!name) throw new Error(`No track audio in ${dir}: run npm run build first.`);
   return { path: `/audio/${name}`, bytes: fs.statSync(path.join(dir, name)).size };
 }
@@ -98,7 +103,9 @@ async function timeToSound(src) {
     const done = () => resolve(performance.now() - started);
     audio.addEventListener('playing', done, { once: true });
     audio.addEventListener('timeupdate', () => audio.currentTime > 0 && done());
-    audio.addEventListener('error', () => reject(new Error(`media error ${audio.error?.code}`)), { once: true });
+    audio.addEventListener('error', () => reject(new Error(`media error ${audio.error?.code}`)), {
+      once: true,
+    });
   });
   await audio.play();
   const ms = await sounding;
@@ -125,7 +132,10 @@ const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
  * middle), then `runs` rounds of tap-to-sound for the cached track (through the worker, and
  * from the stored entry as the app's player does) against a bare element on a blob URL.
  */
-export async function benchAudio(browser, { distDir = path.join(root, 'dist'), trackId, runs = 7, bytesPerSecond = null } = {}) {
+export async function benchAudio(
+  browser,
+  { distDir = path.join(root, 'dist'), trackId, runs = 7, bytesPerSecond = null } = {},
+) {
   const track = pickBenchTrack(distDir, trackId);
   const server = await serveForAudioBench(distDir, { bytesPerSecond });
   const context = await browser.newContext({ serviceWorkers: 'allow' });
@@ -136,7 +146,8 @@ export async function benchAudio(browser, { distDir = path.join(root, 'dist'), t
       const container = navigator.serviceWorker;
       if (!(await container.getRegistration('/'))) await container.register('/sw.js', { scope: '/' });
       await container.ready;
-      if (!container.controller) await new Promise((r) => container.addEventListener('controllerchange', r, { once: true }));
+      if (!container.controller)
+        await new Promise((r) => container.addEventListener('controllerchange', r, { once: true }));
     });
 
     await page.evaluate(async (src) => {
@@ -150,7 +161,9 @@ export async function benchAudio(browser, { distDir = path.join(root, 'dist'), t
     await page.evaluate(() => window.benchAudio?.pause());
     const firstPlayRatio = server.audioBytes() / track.bytes;
 
-    await page.evaluate(`window.benchHelpers = { timeToSound: ${timeToSound}, storedBlobUrl: ${storedBlobUrl} };`);
+    await page.evaluate(
+      `window.benchHelpers = { timeToSound: ${timeToSound}, storedBlobUrl: ${storedBlobUrl} };`,
+    );
     const sent = server.audioBytes();
     const worker = [];
     const stored = [];
@@ -203,9 +216,15 @@ export async function benchAudio(browser, { distDir = path.join(root, 'dist'), t
 /** Prints a result of `benchAudio` as ratios. */
 export function printAudioBench(result) {
   const ms = (x) => `${x.toFixed(1)} ms`;
-  console.log(`audio first-play bytes / file size: ${result.firstPlayBytesRatio.toFixed(3)}× (${result.track}, ${result.fileBytes} B)`);
-  console.log(`audio cached tap-to-sound via worker / bare blob <audio>: ${result.workerRatio.toFixed(2)}× (${ms(result.workerMs)} vs ${ms(result.bareMs)})`);
-  console.log(`audio cached tap-to-sound from stored entry / bare blob <audio>: ${result.storedRatio.toFixed(2)}× (${ms(result.storedMs)} vs ${ms(result.bareMs)})`);
+  console.log(
+    `audio first-play bytes / file size: ${result.firstPlayBytesRatio.toFixed(3)}× (${result.track}, ${result.fileBytes} B)`,
+  );
+  console.log(
+    `audio cached tap-to-sound via worker / bare blob <audio>: ${result.workerRatio.toFixed(2)}× (${ms(result.workerMs)} vs ${ms(result.bareMs)})`,
+  );
+  console.log(
+    `audio cached tap-to-sound from stored entry / bare blob <audio>: ${result.storedRatio.toFixed(2)}× (${ms(result.storedMs)} vs ${ms(result.bareMs)})`,
+  );
   console.log(`audio cached replays fetched: ${result.cachedReplayBytes} B`);
 }
 
@@ -214,10 +233,20 @@ if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) 
   const { findChromium } = await import('./lib.mjs');
   const browser = await chromium.launch({
     executablePath: findChromium() ?? undefined,
-    args: ['--autoplay-policy=no-user-gesture-required', '--disable-gpu', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+    args: [
+      '--autoplay-policy=no-user-gesture-required',
+      '--disable-gpu',
+      '--no-first-run',
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    ],
   });
   try {
-    printAudioBench(await benchAudio(browser, { distDir: process.env.BENCH_APP_DIR || undefined, trackId: process.argv[2] }));
+    printAudioBench(
+      await benchAudio(browser, {
+        distDir: process.env.BENCH_APP_DIR || undefined,
+        trackId: process.argv[2],
+      }),
+    );
   } finally {
     await browser.close();
   }

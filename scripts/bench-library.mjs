@@ -6,8 +6,34 @@ const rounds = 3;
 const query = 'calm ocean';
 const frameMs = 16;
 
-const words = ['calm', 'deep', 'ocean', 'alpha', 'theta', 'focus', 'breath', 'night', 'forest', 'river', 'glow', 'pulse'];
-const spanish = ['calma', 'profundo', 'océano', 'alfa', 'theta', 'enfoque', 'aliento', 'noche', 'bosque', 'río', 'brillo', 'pulso'];
+const words = [
+  'calm',
+  'deep',
+  'ocean',
+  'alpha',
+  'theta',
+  'focus',
+  'breath',
+  'night',
+  'forest',
+  'river',
+  'glow',
+  'pulse',
+];
+const spanish = [
+  'calma',
+  'profundo',
+  'océano',
+  'alfa',
+  'theta',
+  'enfoque',
+  'aliento',
+  'noche',
+  'bosque',
+  'río',
+  'brillo',
+  'pulso',
+];
 
 /** A catalogue in the stored JSON form: 10 categories, `count` tracks with two-language texts. */
 export function generateCatalog(count = trackCount) {
@@ -28,7 +54,10 @@ export function generateCatalog(count = trackCount) {
     audioUrl: `audio/t${n}.mp3`,
     frequencyHz: 100 + (n % 800),
     durationSeconds: 60 + (n % 1200),
-    shortDescription: { en: `A ${pick(words, n, 3)} session for ${pick(words, n, 4)} listening.`, es: `Una sesión ${pick(spanish, n, 3)}.` },
+    shortDescription: {
+      en: `A ${pick(words, n, 3)} session for ${pick(words, n, 4)} listening.`,
+      es: `Una sesión ${pick(spanish, n, 3)}.`,
+    },
     longDescription: { en: `Long notes about track ${n}.` },
   }));
   return { categories, tracks };
@@ -45,7 +74,10 @@ const percentile = (xs, p) => {
  * keystroke → next painted frame, their ratio to one frame, and the same for the synchronous work
  * (keystroke → the input event handled and React's commit done).
  */
-export async function benchLibrarySearch(page, { baseUrl = 'http://127.0.0.1:4391', log = console.log } = {}) {
+export async function benchLibrarySearch(
+  page,
+  { baseUrl = 'http://127.0.0.1:4391', log = console.log } = {},
+) {
   const catalogJson = JSON.stringify(generateCatalog());
   await page.goto(`${baseUrl}/`);
   await page.evaluate((json) => {
@@ -62,15 +94,19 @@ export async function benchLibrarySearch(page, { baseUrl = 'http://127.0.0.1:439
     const bench = { samples: [], work: [] };
     window.__libraryBench = bench;
     let started = 0;
-    field.addEventListener('keydown', () => {
-      started = performance.now();
-      // The message posted from a frame callback is handled once that frame has been painted.
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => bench.samples.push(performance.now() - started);
-        channel.port2.postMessage(null);
-      });
-    }, { capture: true });
+    field.addEventListener(
+      'keydown',
+      () => {
+        started = performance.now();
+        // The message posted from a frame callback is handled once that frame has been painted.
+        requestAnimationFrame(() => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => bench.samples.push(performance.now() - started);
+          channel.port2.postMessage(null);
+        });
+      },
+      { capture: true },
+    );
     // Bubbling to the document comes after React's root listener, which commits typing synchronously.
     document.addEventListener('input', () => bench.work.push(performance.now() - started));
   });
@@ -80,7 +116,9 @@ export async function benchLibrarySearch(page, { baseUrl = 'http://127.0.0.1:439
   const press = async (key) => {
     expected++;
     await page.keyboard.press(key);
-    await page.waitForFunction((n) => window.__libraryBench.samples.length >= n, expected, { polling: 'raf' });
+    await page.waitForFunction((n) => window.__libraryBench.samples.length >= n, expected, {
+      polling: 'raf',
+    });
   };
   for (let round = 0; round < rounds; round++) {
     for (const char of query) await press(char === ' ' ? 'Space' : char);

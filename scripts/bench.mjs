@@ -11,11 +11,29 @@ if (!chromium) throw new Error('No Chromium found: set CHROME_PATH or install ch
 
 if ((await run('npm', ['run', 'build'])) !== 0) process.exit(1);
 const vite = path.join('node_modules', 'vite', 'bin', 'vite.js');
-if ((await run(process.execPath, [vite, 'build', '--config', 'bench/baseline/vite.config.ts', '--logLevel', 'warn'])) !== 0)
+if (
+  (await run(process.execPath, [
+    vite,
+    'build',
+    '--config',
+    'bench/baseline/vite.config.ts',
+    '--logLevel',
+    'warn',
+  ])) !== 0
+)
   process.exit(1);
 
 function serve(outDir, port) {
-  const args = [vite, 'preview', '--host', '127.0.0.1', '--port', String(port), '--strictPort', '--bypass-lock'];
+  const args = [
+    vite,
+    'preview',
+    '--host',
+    '127.0.0.1',
+    '--port',
+    String(port),
+    '--strictPort',
+    '--bypass-lock',
+  ];
   if (outDir) args.push('--outDir', outDir);
   const child = spawn(process.execPath, args, { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] });
   return new Promise((resolve) => {
@@ -44,7 +62,10 @@ const ratio = (a, b) => (a / b).toFixed(2);
 
 /** Cold load in a fresh context: time until `selector` shows, and the JavaScript fetched by then. */
 async function coldLoad(url, selector) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, serviceWorkers: 'block' });
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    serviceWorkers: 'block',
+  });
   const page = await context.newPage();
   const scripts = [];
   page.on('response', (response) => {
@@ -52,7 +73,9 @@ async function coldLoad(url, selector) {
   });
   await page.goto(url, { waitUntil: 'commit' });
   const shownAt = await (
-    await page.waitForFunction((sel) => document.querySelector(sel) && performance.now(), selector, { polling: 'raf' })
+    await page.waitForFunction((sel) => document.querySelector(sel) && performance.now(), selector, {
+      polling: 'raf',
+    })
   ).jsonValue();
   let bytes = 0;
   for (const response of scripts) bytes += (await response.body().catch(() => Buffer.alloc(0))).length;
@@ -72,8 +95,12 @@ try {
   const baseMs = median(results.baseline.map((r) => r.ms));
   const appKb = median(results.app.map((r) => r.bytes)) / 1024;
   const baseKb = median(results.baseline.map((r) => r.bytes)) / 1024;
-  console.log(`cold load to home screen: ${appMs.toFixed(0)} ms vs bare page ${baseMs.toFixed(0)} ms  ratio ${ratio(appMs, baseMs)}`);
-  console.log(`initial JavaScript: ${appKb.toFixed(0)} KiB vs bare page ${baseKb.toFixed(0)} KiB  ratio ${ratio(appKb, baseKb)}`);
+  console.log(
+    `cold load to home screen: ${appMs.toFixed(0)} ms vs bare page ${baseMs.toFixed(0)} ms  ratio ${ratio(appMs, baseMs)}`,
+  );
+  console.log(
+    `initial JavaScript: ${appKb.toFixed(0)} KiB vs bare page ${baseKb.toFixed(0)} KiB  ratio ${ratio(appKb, baseKb)}`,
+  );
 
   const { benchLibrarySearch } = await import('./bench-library.mjs');
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });

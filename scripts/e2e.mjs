@@ -8,6 +8,10 @@ if (!chromium) {
 }
 process.exit(
   await run(process.execPath, ['node_modules/@playwright/test/cli.js', 'test', ...process.argv.slice(2)], {
-    env: { ...process.env, CHROME_PATH: chromium, E2E_PORT: process.env.E2E_PORT ?? String(await freePort()) },
+    env: {
+      ...process.env,
+      CHROME_PATH: chromium,
+      E2E_PORT: process.env.E2E_PORT ?? String(await freePort()),
+    },
   }),
 );

@@ -19,7 +19,9 @@ server.stdout.on('data', (chunk) => {
   const address = /http:\/\/127\.0\.0\.1:\d+\//.exec(text);
   if (address && !announced) {
     announced = true;
-    console.log(`\nAurelune is running at ${address[0]} (guest mode unless a backend is configured). Ctrl+C stops it.`);
+    console.log(
+      `\nAurelune is running at ${address[0]} (guest mode unless a backend is configured). Ctrl+C stops it.`,
+    );
   }
 });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));

@@ -28,7 +28,12 @@ count((await node('eslint/bin/eslint.js', ['.', '--max-warnings=0'])) === 0);
 console.log('\n== Unit tests');
 const unitFile = path.join(reports, 'unit.json');
 fs.rmSync(unitFile, { force: true });
-const unitCode = await node('vitest/vitest.mjs', ['run', '--reporter=default', '--reporter=json', `--outputFile.json=${unitFile}`]);
+const unitCode = await node('vitest/vitest.mjs', [
+  'run',
+  '--reporter=default',
+  '--reporter=json',
+  `--outputFile.json=${unitFile}`,
+]);
 const unit = readJson(unitFile);
 if (unit) {
   tally.passed += unit.numPassedTests;
@@ -52,7 +57,11 @@ if (!buildOk) {
   const e2eFile = path.join(reports, 'e2e.json');
   fs.rmSync(e2eFile, { force: true });
   const e2eCode = await node('@playwright/test/cli.js', ['test'], {
-    env: { ...process.env, CHROME_PATH: chromium, E2E_PORT: process.env.E2E_PORT ?? String(await freePort()) },
+    env: {
+      ...process.env,
+      CHROME_PATH: chromium,
+      E2E_PORT: process.env.E2E_PORT ?? String(await freePort()),
+    },
   });
   const e2e = readJson(e2eFile);
   if (e2e?.stats) {

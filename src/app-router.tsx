@@ -12,13 +12,19 @@ const named = <K extends string>(load: () => Promise<Record<K, ComponentType>>, 
 const LibraryScreen = named(() => import('./features/library/library-screen'), 'LibraryScreen');
 const ScienceScreen = named(() => import('./features/science/science-screen'), 'ScienceScreen');
 const ProfileScreen = named(() => import('./features/profile/profile-screen'), 'ProfileScreen');
-const TrackDetailScreen = named(() => import('./features/track-detail/track-detail-screen'), 'TrackDetailScreen');
+const TrackDetailScreen = named(
+  () => import('./features/track-detail/track-detail-screen'),
+  'TrackDetailScreen',
+);
 const PlayerScreen = named(() => import('./features/player/player-screen'), 'PlayerScreen');
 const HowToUseScreen = named(() => import('./features/how-to/how-to-screen'), 'HowToUseScreen');
 const SettingsScreen = named(() => import('./features/settings/settings-screen'), 'SettingsScreen');
 const AdminScreen = named(() => import('./features/admin/admin-screen'), 'AdminScreen');
 const LoginScreen = named(() => import('./features/auth/login-screen'), 'LoginScreen');
-const ScienceEditorScreen = named(() => import('./features/science/science-editor-screen'), 'ScienceEditorScreen');
+const ScienceEditorScreen = named(
+  () => import('./features/science/science-editor-screen'),
+  'ScienceEditorScreen',
+);
 const HowToEditorScreen = named(() => import('./features/how-to/how-to-editor-screen'), 'HowToEditorScreen');
 const AppTextsEditorScreen = named(
   () => import('./features/app-texts/app-texts-editor-screen'),

@@ -46,15 +46,22 @@ describe('start-up', () => {
   });
 
   it.each([
-    ['fails', () => Promise.reject(new Error('No backend connection options are configured')), 'No backend connection options are configured'],
+    [
+      'fails',
+      () => Promise.reject(new Error('No backend connection options are configured')),
+      'No backend connection options are configured',
+    ],
     ['hangs', never, 'Timed out after 10000 ms'],
-  ])('continues in guest mode when the backend %s, without messaging', async (_name, initializeBackend, text) => {
-    const { all, calls, logs } = steps({ initializeBackend });
-    const store = createAppStore(await settle(startUp(all)));
-    expect(store.get(firebaseReadyProvider)).toBe(false);
-    expect(calls).not.toContain('messaging');
-    expect(logs).toEqual([`Firebase init failed (continuing in guest mode): ${text}`]);
-  });
+  ])(
+    'continues in guest mode when the backend %s, without messaging',
+    async (_name, initializeBackend, text) => {
+      const { all, calls, logs } = steps({ initializeBackend });
+      const store = createAppStore(await settle(startUp(all)));
+      expect(store.get(firebaseReadyProvider)).toBe(false);
+      expect(calls).not.toContain('messaging');
+      expect(logs).toEqual([`Firebase init failed (continuing in guest mode): ${text}`]);
+    },
+  );
 
   it('goes on with the backend ready when messaging hangs', async () => {
     const { all, logs } = steps({ initializeMessaging: never });

@@ -52,7 +52,13 @@ export function audioElement(page: Page): Promise<AudioElementState | null> {
   return page.evaluate(() => {
     const el = window.__audioElementProbe?.element;
     if (!el) return null;
-    return { time: el.currentTime, paused: el.paused, ended: el.ended, src: el.currentSrc, errorCode: el.error?.code ?? null };
+    return {
+      time: el.currentTime,
+      paused: el.paused,
+      ended: el.ended,
+      src: el.currentSrc,
+      errorCode: el.error?.code ?? null,
+    };
   });
 }
 

@@ -57,7 +57,12 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     await use(async (track) => {
       const bytes = await toneMp3(track.seconds, track.frequencyHz);
       server.audio.put(track.id, bytes);
-      return { id: track.id, url: `${testAudioPrefix}${track.id}.mp3`, bytes: bytes.length, seconds: track.seconds };
+      return {
+        id: track.id,
+        url: `${testAudioPrefix}${track.id}.mp3`,
+        bytes: bytes.length,
+        seconds: track.seconds,
+      };
     });
   },
 });
@@ -71,7 +76,9 @@ export async function openControlledApp(page: Page, path = '/'): Promise<void> {
     if (!(await container.getRegistration('/'))) await container.register('/sw.js', { scope: '/' });
     await container.ready;
     if (!container.controller) {
-      await new Promise<void>((resolve) => container.addEventListener('controllerchange', () => resolve(), { once: true }));
+      await new Promise<void>((resolve) =>
+        container.addEventListener('controllerchange', () => resolve(), { once: true }),
+      );
     }
   });
 }

@@ -40,7 +40,10 @@ export async function recordMediaSession(page: Page): Promise<void> {
     window.__mediaSessionRecorder = recorder;
     const proto = MediaSession.prototype;
     const setActionHandler = proto.setActionHandler;
-    proto.setActionHandler = function (action: MediaSessionAction, handler: MediaSessionActionHandler | null) {
+    proto.setActionHandler = function (
+      action: MediaSessionAction,
+      handler: MediaSessionActionHandler | null,
+    ) {
       // The platform refuses actions it does not know; record only what it accepted.
       setActionHandler.call(this, action, handler);
       if (handler) recorder.handlers.set(action, handler);
@@ -77,7 +80,11 @@ export function mediaSession(page: Page): Promise<SessionSnapshot> {
 }
 
 /** Presses a system control, as a headset button or the lock screen would. */
-export async function pressSessionAction(page: Page, action: SessionActionName, seekTime?: number): Promise<void> {
+export async function pressSessionAction(
+  page: Page,
+  action: SessionActionName,
+  seekTime?: number,
+): Promise<void> {
   await page.evaluate(
     ({ name, time }) => {
       const handler = window.__mediaSessionRecorder?.handlers.get(name);

@@ -20,8 +20,12 @@ export function toneMp3(seconds: number, frequencyHz = 432): Promise<Uint8Array>
   const key = `${seconds}:${frequencyHz}`;
   let bytes = made.get(key);
   if (!bytes) {
-    synth ??= import(pathToFileURL(path.join(projectRoot, 'scripts', 'audio-synth.mjs')).href) as Promise<AudioSynth>;
-    bytes = synth.then(async (s) => s.encodePlan(s.synthesisPlan(frequencyHz, seconds), await createMp3Encoder()));
+    synth ??= import(
+      pathToFileURL(path.join(projectRoot, 'scripts', 'audio-synth.mjs')).href
+    ) as Promise<AudioSynth>;
+    bytes = synth.then(async (s) =>
+      s.encodePlan(s.synthesisPlan(frequencyHz, seconds), await createMp3Encoder()),
+    );
     made.set(key, bytes);
   }
   return bytes;

@@ -108,7 +108,11 @@ export async function startTestServer(options: { root?: string } = {}): Promise<
     return safeInside(root, file) && fs.existsSync(file) ? fs.readFileSync(file) : null;
   };
 
-  const serveAudio = async (req: http.IncomingMessage, res: http.ServerResponse, name: string): Promise<void> => {
+  const serveAudio = async (
+    req: http.IncomingMessage,
+    res: http.ServerResponse,
+    name: string,
+  ): Promise<void> => {
     const range = req.headers.range ?? null;
     if (refusing) {
       requests.push({ name, range, status: 0 });
@@ -179,7 +183,8 @@ export async function startTestServer(options: { root?: string } = {}): Promise<
     }
     const type = contentTypes[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
     const body = fs.readFileSync(file);
-    const revalidate = file.endsWith('.html') || path.basename(file).startsWith('sw.') || file.endsWith('.webmanifest');
+    const revalidate =
+      file.endsWith('.html') || path.basename(file).startsWith('sw.') || file.endsWith('.webmanifest');
     res.writeHead(200, {
       'Content-Type': type,
       'Content-Length': String(body.length),
@@ -239,7 +244,10 @@ function safeInside(root: string, file: string): boolean {
 }
 
 /** A single byte range of a Range header; null for the whole file. */
-function parseRange(header: string | null, size: number): { start: number; end: number } | null | 'unsatisfiable' {
+function parseRange(
+  header: string | null,
+  size: number,
+): { start: number; end: number } | null | 'unsatisfiable' {
   const match = header ? /^bytes=(\d*)-(\d*)$/.exec(header.trim()) : null;
   if (!match || (match[1] === '' && match[2] === '')) return null;
   if (match[1] === '') {

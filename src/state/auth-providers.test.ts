@@ -5,7 +5,9 @@ import { firebaseReadyProvider, isMasterDoc, isMasterProvider } from './auth-pro
 describe('isMasterProvider', () => {
   it('is false for a guest, without a backend', () => {
     expect(createAppStore().get(isMasterProvider)).toBe(false);
-    expect(createAppStore([overrideWithValue(firebaseReadyProvider, false)]).get(isMasterProvider)).toBe(false);
+    expect(createAppStore([overrideWithValue(firebaseReadyProvider, false)]).get(isMasterProvider)).toBe(
+      false,
+    );
   });
 
   it.each([

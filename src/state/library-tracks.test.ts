@@ -5,7 +5,13 @@ import { AudioTrack } from '../models/audio-track';
 import { TrackCategory } from '../models/track-category';
 import { chooseLibraryTracks } from './library-tracks';
 
-const track = (id: string, categoryId: string, title: Record<string, string>, short: Record<string, string> = {}, long: Record<string, string> = {}) =>
+const track = (
+  id: string,
+  categoryId: string,
+  title: Record<string, string>,
+  short: Record<string, string> = {},
+  long: Record<string, string> = {},
+) =>
   new AudioTrack({
     id,
     categoryId,
@@ -43,5 +49,4 @@ describe('chooseLibraryTracks', () => {
   ])('%s', (_name, filter, search, code, expected) => {
     expect(ids(chooseLibraryTracks(catalog, filter, search, code))).toEqual(expected);
   });
-
 });

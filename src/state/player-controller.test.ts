@@ -54,7 +54,13 @@ function setup() {
 describe('PlaybackState', () => {
   it('starts with nothing chosen, and copyWith cannot clear the track', () => {
     const s = PlaybackState.initial;
-    expect([s.currentTrack, s.playing, s.looping, s.duration, s.effectiveDuration]).toEqual([null, false, false, 0, 0]);
+    expect([s.currentTrack, s.playing, s.looping, s.duration, s.effectiveDuration]).toEqual([
+      null,
+      false,
+      false,
+      0,
+      0,
+    ]);
     const chosen = s.copyWith({ currentTrack: track('a'), playing: true });
     expect(chosen.copyWith({ currentTrack: null, looping: true })).toMatchObject({
       currentTrack: track('a'),
@@ -86,7 +92,12 @@ describe('PlayerController', () => {
     expect(state()).toMatchObject({ playing: false, looping: false, duration: 0 });
     await controller().play(track('a'));
     expect(state()).toMatchObject({ playing: true, duration: 60_000 });
-    for (const [mode, looping] of [['one', true], ['all', false], ['one', true], ['off', false]] as const) {
+    for (const [mode, looping] of [
+      ['one', true],
+      ['all', false],
+      ['one', true],
+      ['off', false],
+    ] as const) {
       await engine.setLoopMode(mode);
       expect(state().looping).toBe(looping);
     }
@@ -112,18 +123,31 @@ describe('PlayerController', () => {
   });
 
   it.each([
-    ['the load fails', (e: MemoryAudioEngine) => e.failNextLoads(new AudioEngineError('network', 'unreachable')), track('a'), 'network: unreachable'],
-    ['the address is malformed', () => undefined, track('a', 0, 'mailto:x@example.com'), 'Unsupported audio address: "mailto:x@example.com"'],
-  ])('when %s, play returns false, posts one error and keeps the track current', async (_, arrange, t, text) => {
-    const { engine, store, state, controller } = setup();
-    arrange(engine);
-    const posted: (string | null)[] = [];
-    store.sub(playbackErrorProvider, () => posted.push(store.get(playbackErrorProvider)));
-    await expect(controller().play(t)).resolves.toBe(false);
-    expect(posted).toEqual([text]);
-    expect(state().currentTrack?.id).toBe('a');
-    expect(state().playing).toBe(false);
-  });
+    [
+      'the load fails',
+      (e: MemoryAudioEngine) => e.failNextLoads(new AudioEngineError('network', 'unreachable')),
+      track('a'),
+      'network: unreachable',
+    ],
+    [
+      'the address is malformed',
+      () => undefined,
+      track('a', 0, 'mailto:x@example.com'),
+      'Unsupported audio address: "mailto:x@example.com"',
+    ],
+  ])(
+    'when %s, play returns false, posts one error and keeps the track current',
+    async (_, arrange, t, text) => {
+      const { engine, store, state, controller } = setup();
+      arrange(engine);
+      const posted: (string | null)[] = [];
+      store.sub(playbackErrorProvider, () => posted.push(store.get(playbackErrorProvider)));
+      await expect(controller().play(t)).resolves.toBe(false);
+      expect(posted).toEqual([text]);
+      expect(state().currentTrack?.id).toBe('a');
+      expect(state().playing).toBe(false);
+    },
+  );
 
   it('posts errors the service reports during playback', async () => {
     const { engine, store, controller } = setup();

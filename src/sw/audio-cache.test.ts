@@ -45,7 +45,8 @@ function fakeOrigin(file: Uint8Array<ArrayBuffer>, options: OriginOptions = {}) 
   const fetch = async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
     const request = input instanceof Request ? input : new Request(input, init);
     if (input instanceof Request) state.direct++;
-    if (options.corsRefusal && !(input instanceof Request) && !request.url.startsWith(origin)) throw new TypeError('Failed to fetch');
+    if (options.corsRefusal && !(input instanceof Request) && !request.url.startsWith(origin))
+      throw new TypeError('Failed to fetch');
     if (state.offlineAfter === 0) throw new TypeError('Failed to fetch');
     const header = request.headers.get('range');
     state.ranges.push(header ?? 'none');
@@ -222,7 +223,9 @@ describe('audio range server', () => {
       expect(response.headers.get('content-range')).toBe(`bytes 100000-199999/${file.length}`);
       expect(response.headers.get('content-length')).toBe('100000');
       expect(response.headers.get('content-type')).toBe('audio/mpeg');
-      expect(firstDifference(new Uint8Array(await response.arrayBuffer()), file.slice(100000, 200000))).toBe(-1);
+      expect(firstDifference(new Uint8Array(await response.arrayBuffer()), file.slice(100000, 200000))).toBe(
+        -1,
+      );
     }
     expect(net.state.sent).toBe(sent);
   });
@@ -239,7 +242,8 @@ describe('audio range server', () => {
     expect(response.status).toBe(status);
     expect(response.headers.get('accept-ranges')).toBe('bytes');
     if (contentRange) expect(response.headers.get('content-range')).toBe(contentRange);
-    if (slice) expect(firstDifference(new Uint8Array(await response.arrayBuffer()), file.slice(...slice))).toBe(-1);
+    if (slice)
+      expect(firstDifference(new Uint8Array(await response.arrayBuffer()), file.slice(...slice))).toBe(-1);
     else expect(response.headers.get('content-range')).toBe('bytes */50000');
   });
 

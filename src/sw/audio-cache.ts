@@ -47,7 +47,10 @@ interface FileMeta {
 }
 
 /** What the first response of an address said about serving it. */
-type Probe = { kind: 'ranged'; meta: FileMeta } | { kind: 'passthrough' } | { kind: 'refused'; status: number; statusText: string };
+type Probe =
+  | { kind: 'ranged'; meta: FileMeta }
+  | { kind: 'passthrough' }
+  | { kind: 'refused'; status: number; statusText: string };
 
 interface Download {
   readonly controller: AbortController;
@@ -138,7 +141,8 @@ class AudioResource {
         return;
       }
       download.pos = start;
-      const end = size === null ? start + chunkSize : this.held.nextHeldStart(start, Math.min(start + chunkSize, size));
+      const end =
+        size === null ? start + chunkSize : this.held.nextHeldStart(start, Math.min(start + chunkSize, size));
       let received = 0;
       try {
         received = await this.fetchChunk(download, start, end);
@@ -195,7 +199,8 @@ class AudioResource {
         throw error;
       }
     }
-    if (!range || range.start !== start || !response.body) throw new Error(`Unexpected range from ${this.url}`);
+    if (!range || range.start !== start || !response.body)
+      throw new Error(`Unexpected range from ${this.url}`);
     const last = Math.min(end, range.end + 1);
     const reader = response.body.getReader();
     let pos = start;
@@ -224,7 +229,11 @@ class AudioResource {
     if (response.status === 206 && range && range.size <= maxFileSize) {
       return {
         kind: 'ranged',
-        meta: { size: range.size, type: response.headers.get('content-type'), etag: response.headers.get('etag') },
+        meta: {
+          size: range.size,
+          type: response.headers.get('content-type'),
+          etag: response.headers.get('etag'),
+        },
       };
     }
     // A 200 means the origin ignores ranges; an unknown total cannot be held.
@@ -235,7 +244,15 @@ class AudioResource {
   /** Writes the complete file with one put, then serves it from storage and frees the buffer. */
   private async persist(): Promise<void> {
     const { meta, buffer } = this;
-    if (!meta || !buffer || this.stored || this.storeFailed || this.persisting || !this.held.covers(meta.size)) return;
+    if (
+      !meta ||
+      !buffer ||
+      this.stored ||
+      this.storeFailed ||
+      this.persisting ||
+      !this.held.covers(meta.size)
+    )
+      return;
     this.persisting = true;
     const headers: Record<string, string> = {
       'Content-Length': String(meta.size),
@@ -315,7 +332,8 @@ class AudioCacheCore implements AudioCache {
     let resource = this.resources.get(url);
     if (!resource) {
       const stored = await this.storedFile(url);
-      if (stored) return buildResponse(request, stored.blob.size, stored.type, (s, e) => stored.blob.slice(s, e));
+      if (stored)
+        return buildResponse(request, stored.blob.size, stored.type, (s, e) => stored.blob.slice(s, e));
       resource = this.resources.get(url) ?? this.create(url);
     }
     resource.lastUsed = ++this.clock;
@@ -436,7 +454,11 @@ function buildResponse(request: Request, size: number, type: string | null, body
 }
 
 /** A body that streams [start, end) of a download as its bytes arrive. */
-function resourceBody(resource: AudioResource, start: number, end: number): ReadableStream<Uint8Array<ArrayBuffer>> {
+function resourceBody(
+  resource: AudioResource,
+  start: number,
+  end: number,
+): ReadableStream<Uint8Array<ArrayBuffer>> {
   let pos = start;
   let open = true;
   resource.readers++;

@@ -19,7 +19,16 @@ describe('ByteIntervals', () => {
   it.each([
     ['after the download position', [[0, 100]], 40, 200, 100],
     ['wrapping to a gap at the start', [[50, 200]], 120, 200, 0],
-    ['a gap between spans', [[0, 50], [60, 200]], 150, 200, 50],
+    [
+      'a gap between spans',
+      [
+        [0, 50],
+        [60, 200],
+      ],
+      150,
+      200,
+      50,
+    ],
     ['nothing when all is held', [[0, 200]], 10, 200, null],
   ] as Array<[string, Array<[number, number]>, number, number, number | null]>)(
     'finds the first missing byte: %s',

@@ -30,7 +30,9 @@ export function requestedStart(header: string | null): number {
 }
 
 /** A 206's Content-Range ("bytes 0-99/1234"); null when missing, malformed or of unknown total. */
-export function parseContentRange(header: string | null): { start: number; end: number; size: number } | null {
+export function parseContentRange(
+  header: string | null,
+): { start: number; end: number; size: number } | null {
   const match = header === null ? null : /^\s*bytes\s+(\d+)-(\d+)\/(\d+)\s*$/i.exec(header);
   if (!match) return null;
   const [start, end, size] = [Number(match[1]), Number(match[2]), Number(match[3])];

@@ -33,10 +33,12 @@ export function MiniPlayer(): ReactElement | null {
   const ink = m3.onPrimaryContainer;
   const focus = { '&.Mui-focusVisible': { outline: `2px solid ${ink}`, outlineOffset: -2 } };
   const openPlayer = (): void => navigation.push(routes.player);
-  const stop = (action: () => unknown) => (e: MouseEvent): void => {
-    e.stopPropagation();
-    void action();
-  };
+  const stop =
+    (action: () => unknown) =>
+    (e: MouseEvent): void => {
+      e.stopPropagation();
+      void action();
+    };
 
   return (
     <Box sx={{ px: 1, pb: 0.5, pt: 0.5 }}>
@@ -55,12 +57,27 @@ export function MiniPlayer(): ReactElement | null {
           <ButtonBase
             aria-label={l10n.openPlayer}
             onClick={stop(openPlayer)}
-            sx={{ flex: 1, minWidth: 0, justifyContent: 'flex-start', gap: 1.5, borderRadius: '12px', ...focus }}
+            sx={{
+              flex: 1,
+              minWidth: 0,
+              justifyContent: 'flex-start',
+              gap: 1.5,
+              borderRadius: '12px',
+              ...focus,
+            }}
           >
             <TrackArtwork track={track} size={44} cornerRadius={12} />
             <Typography
               component="span"
-              sx={{ flex: 1, minWidth: 0, fontWeight: 700, textAlign: 'start', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+              sx={{
+                flex: 1,
+                minWidth: 0,
+                fontWeight: 700,
+                textAlign: 'start',
+                whiteSpace: 'nowrap',
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+              }}
             >
               {track.title.resolve(locale)}
             </Typography>
@@ -94,7 +111,11 @@ interface MiniPlayerProgressProps {
 }
 
 // The only part of the bar that follows the position.
-const MiniPlayerProgress = memo(function MiniPlayerProgress({ duration, color, label }: MiniPlayerProgressProps) {
+const MiniPlayerProgress = memo(function MiniPlayerProgress({
+  duration,
+  color,
+  label,
+}: MiniPlayerProgressProps) {
   const position = usePlaybackPosition();
   return (
     <LinearProgress

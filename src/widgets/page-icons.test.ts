@@ -10,12 +10,32 @@ describe('page icon tables', () => {
     expect(stepIconNames).toHaveLength(23);
     expect(sectionIconNames).toHaveLength(16);
     expect(stepIconNames.slice(0, 7)).toEqual([
-      'headphones', 'volume_down', 'repeat_one', 'category', 'workspace_premium', 'timer', 'lightbulb',
+      'headphones',
+      'volume_down',
+      'repeat_one',
+      'category',
+      'workspace_premium',
+      'timer',
+      'lightbulb',
     ]);
     expect(stepIconNames.slice(7)).toEqual(sectionIconNames);
     expect(sectionIconNames).toEqual([
-      'science', 'piano', 'high_quality', 'biotech', 'spa', 'self_improvement', 'bolt', 'graphic_eq',
-      'favorite', 'psychology', 'air', 'nightlight', 'wb_sunny', 'waves', 'music_note', 'auto_awesome',
+      'science',
+      'piano',
+      'high_quality',
+      'biotech',
+      'spa',
+      'self_improvement',
+      'bolt',
+      'graphic_eq',
+      'favorite',
+      'psychology',
+      'air',
+      'nightlight',
+      'wb_sunny',
+      'waves',
+      'music_note',
+      'auto_awesome',
     ]);
   });
 

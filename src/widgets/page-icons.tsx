@@ -36,7 +36,9 @@ export const stepIcons: ReadonlyMap<string, SvgIconComponent> = new Map<string, 
 ]);
 
 /** The icons a science section may show, by icon name, in the order the editor offers them. */
-export const sectionIcons: ReadonlyMap<string, SvgIconComponent> = new Map<string, SvgIconComponent>(sectionEntries);
+export const sectionIcons: ReadonlyMap<string, SvgIconComponent> = new Map<string, SvgIconComponent>(
+  sectionEntries,
+);
 
 export const stepIconNames: readonly string[] = Object.freeze([...stepIcons.keys()]);
 export const sectionIconNames: readonly string[] = Object.freeze([...sectionIcons.keys()]);
@@ -50,4 +52,3 @@ export function stepIconFor(name: string): SvgIconComponent {
 export function sectionIconFor(name: string): SvgIconComponent {
   return sectionIcons.get(name) ?? ScienceIcon;
 }
-

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { argbToHsl, artworkColors, defaultArtworkColor, hslToArgb, lightArtworkColor } from './track-artwork-colors';
+import {
+  argbToHsl,
+  artworkColors,
+  defaultArtworkColor,
+  hslToArgb,
+  lightArtworkColor,
+} from './track-artwork-colors';
 
 describe('artwork colours', () => {
   it('uses the default base colour when the track has none', () => {
@@ -36,7 +42,10 @@ describe('artwork colours', () => {
     expect(lightArtworkColor(0xff000000)).toBe(0xff3e3232);
   });
 
-  it.each([0xff5b6cc9, 0xffd9a441, 0xff14121f, 0xff00ff00, 0xff808080])('round-trips %i through HSL', (argb) => {
-    expect(hslToArgb(argbToHsl(argb))).toBe(argb);
-  });
+  it.each([0xff5b6cc9, 0xffd9a441, 0xff14121f, 0xff00ff00, 0xff808080])(
+    'round-trips %i through HSL',
+    (argb) => {
+      expect(hslToArgb(argbToHsl(argb))).toBe(argb);
+    },
+  );
 });

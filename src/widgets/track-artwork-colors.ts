@@ -44,17 +44,20 @@ export function hslToArgb({ alpha, hue, saturation, lightness }: Hsl): number {
   const h = hue / 60;
   const second = chroma * (1 - Math.abs((h % 2) - 1));
   const [r1, g1, b1] =
-    h < 1 ? [chroma, second, 0]
-    : h < 2 ? [second, chroma, 0]
-    : h < 3 ? [0, chroma, second]
-    : h < 4 ? [0, second, chroma]
-    : h < 5 ? [second, 0, chroma]
-    : [chroma, 0, second];
+    h < 1
+      ? [chroma, second, 0]
+      : h < 2
+        ? [second, chroma, 0]
+        : h < 3
+          ? [0, chroma, second]
+          : h < 4
+            ? [0, second, chroma]
+            : h < 5
+              ? [second, 0, chroma]
+              : [chroma, 0, second];
   const m = lightness - chroma / 2;
   const byte = (v: number): number => Math.round(clamp01(v) * 255);
-  return (
-    ((byte(alpha) << 24) | (byte(r1 + m) << 16) | (byte(g1 + m) << 8) | byte(b1 + m)) >>> 0
-  );
+  return ((byte(alpha) << 24) | (byte(r1 + m) << 16) | (byte(g1 + m) << 8) | byte(b1 + m)) >>> 0;
 }
 
 /** The lighter end of the artwork gradient: lightness +0.22, saturation +0.1, both clamped. */

@@ -3,7 +3,9 @@ import { describe, expect, it } from 'vitest';
 import { TrackArtwork } from './track-artwork';
 
 function tile(frequencyHz: number, artworkColor?: number) {
-  const { container } = render(<TrackArtwork track={{ frequencyHz, artworkColor }} size={100} cornerRadius={20} />);
+  const { container } = render(
+    <TrackArtwork track={{ frequencyHz, artworkColor }} size={100} cornerRadius={20} />,
+  );
   return container.firstElementChild as HTMLElement;
 }
 

@@ -19,7 +19,9 @@ export class LocalizedText {
     if (json === null || json === undefined) return LocalizedText.empty;
     if (typeof json === 'object' && !Array.isArray(json)) {
       return new LocalizedText(
-        Object.entries(json as Record<string, unknown>).map(([k, v]) => [k, v == null ? '' : plainText(v)] as const),
+        Object.entries(json as Record<string, unknown>).map(
+          ([k, v]) => [k, v == null ? '' : plainText(v)] as const,
+        ),
       );
     }
     return new LocalizedText([['en', plainText(json)]]);

@@ -54,7 +54,10 @@ function CategoryTile({ category, trackCount, languageCode, onOpen }: CategoryCa
         >
           {category.name.resolve(languageCode)}
         </Typography>
-        <Typography component="span" sx={{ display: 'block', mt: 0.5, fontSize: 12, color: 'rgba(255, 255, 255, 0.85)' }}>
+        <Typography
+          component="span"
+          sx={{ display: 'block', mt: 0.5, fontSize: 12, color: 'rgba(255, 255, 255, 0.85)' }}
+        >
           {l10n.tracksCountLabel(trackCount)}
         </Typography>
       </Box>

@@ -45,13 +45,20 @@ export function HomeHero({ languageCode }: HomeHeroProps): ReactElement {
           <IconButton
             aria-label={l10n.settingsTooltip}
             onClick={() => navigation.push(routes.settings)}
-            sx={{ color: 'inherit', mr: -1, '&.Mui-focusVisible': { outline: `2px solid ${hero.foreground}` } }}
+            sx={{
+              color: 'inherit',
+              mr: -1,
+              '&.Mui-focusVisible': { outline: `2px solid ${hero.foreground}` },
+            }}
           >
             <TuneIcon />
           </IconButton>
         </Tooltip>
       </Box>
-      <Typography component="h1" sx={{ mt: 2, fontSize: 28, fontWeight: 800, lineHeight: 1.1, color: 'inherit' }}>
+      <Typography
+        component="h1"
+        sx={{ mt: 2, fontSize: 28, fontWeight: 800, lineHeight: 1.1, color: 'inherit' }}
+      >
         {texts.homeGreeting.resolve(languageCode)}
       </Typography>
       <Typography sx={{ mt: 1, fontSize: 14.5, lineHeight: 1.3, color: 'inherit', opacity: 0.85 }}>

@@ -35,7 +35,8 @@ function repository(loads: (() => Promise<Catalog>)[]): CatalogRepository {
     loadCatalog: () => (loads.shift() ?? (() => Promise.reject(new Error('offline'))))(),
     saveCatalog: async () => undefined,
     resetCatalog: async () => catalog,
-    loadAppTexts: () => Promise.resolve(new AppTexts({ homeGreeting: LocalizedText.of({ en: 'Hello there' }) })),
+    loadAppTexts: () =>
+      Promise.resolve(new AppTexts({ homeGreeting: LocalizedText.of({ en: 'Hello there' }) })),
     saveAppTexts: async () => undefined,
     resetAppTexts: never,
     loadHowTo: async () => HowToContent.empty,
@@ -58,7 +59,15 @@ async function renderHome(loads: (() => Promise<Catalog>)[]) {
       <Provider store={store}>
         <MemoryRouter>
           <Routes>
-            <Route path="*" element={<><HomeScreen /><Location /></>} />
+            <Route
+              path="*"
+              element={
+                <>
+                  <HomeScreen />
+                  <Location />
+                </>
+              }
+            />
           </Routes>
         </MemoryRouter>
       </Provider>
@@ -74,7 +83,14 @@ describe('CategoryCard', () => {
     [1, '1 track'],
     [12, '12 tracks'],
   ])('shows %i as %j', (count, label) => {
-    render(<CategoryCard category={category('x', 0, 'Sleep')} trackCount={count} languageCode="en" onOpen={() => undefined} />);
+    render(
+      <CategoryCard
+        category={category('x', 0, 'Sleep')}
+        trackCount={count}
+        languageCode="en"
+        onOpen={() => undefined}
+      />,
+    );
     expect(screen.getByText(label)).toBeTruthy();
   });
 });
@@ -84,7 +100,11 @@ describe('HomeScreen', () => {
     const store = await renderHome([async () => catalog]);
     expect(screen.getByText('Hello there')).toBeTruthy();
     const names = screen.getAllByRole('button').map((b) => b.textContent);
-    expect(names.filter((n) => /track/.test(n ?? ''))).toEqual(['Body2 tracks', 'Mind1 track', 'EmptyNo tracks']);
+    expect(names.filter((n) => /track/.test(n ?? ''))).toEqual([
+      'Body2 tracks',
+      'Mind1 track',
+      'EmptyNo tracks',
+    ]);
 
     fireEvent.click(screen.getByText('Mind'));
     expect(store.get(libraryFilterProvider)).toBe('mind');

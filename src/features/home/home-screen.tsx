@@ -23,7 +23,8 @@ export function HomeScreen(): ReactElement {
   // A reload keeps showing the page it replaces.
   if (catalog.status === 'data') return <HomePage catalog={catalog.value} />;
   if (catalog.status === 'loading' && catalog.previous) return <HomePage catalog={catalog.previous.value} />;
-  if (catalog.status === 'error') return <ErrorView onRetry={() => invalidate(store, catalogControllerProvider)} />;
+  if (catalog.status === 'error')
+    return <ErrorView onRetry={() => invalidate(store, catalogControllerProvider)} />;
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <CircularProgress />

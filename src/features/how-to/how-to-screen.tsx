@@ -27,7 +27,8 @@ export function HowToUseScreen(): ReactElement {
   const navigation = useAppNavigation();
   const isMaster = useAtomValue(isMasterProvider);
   const howTo = useAtomValue(howToControllerProvider);
-  const shown = howTo.status === 'data' ? howTo.value : howTo.status === 'loading' ? howTo.previous?.value : undefined;
+  const shown =
+    howTo.status === 'data' ? howTo.value : howTo.status === 'loading' ? howTo.previous?.value : undefined;
 
   const actions = isMaster ? (
     <Tooltip title={l10n.editHowTo}>

@@ -66,7 +66,9 @@ describe('LibraryScreen', () => {
 
   it('writes the search text exactly as typed', async () => {
     const store = await renderLibrary(async () => catalog);
-    fireEvent.change(screen.getByRole('searchbox', { name: 'Search tracks' }), { target: { value: '  zz ' } });
+    fireEvent.change(screen.getByRole('searchbox', { name: 'Search tracks' }), {
+      target: { value: '  zz ' },
+    });
     expect(store.get(librarySearchProvider)).toBe('  zz ');
     expect(screen.getByText('No tracks found')).toBeTruthy();
   });

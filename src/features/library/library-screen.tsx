@@ -17,14 +17,21 @@ import { localeCodeProvider } from '../../state/settings-controller';
 import { FilterChip } from './filter-chip';
 import { LibraryTrackList } from './library-track-list';
 
-const centred = { minHeight: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 } as const;
+const centred = {
+  minHeight: '100%',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  p: 3,
+} as const;
 
 /** The second tab: every track, narrowed by category and by a search in the current language. */
 export function LibraryScreen(): ReactElement {
   const l10n = useL10n();
   const catalog = useAtomValue(catalogControllerProvider);
   if (catalog.status === 'data') return <LibraryPage catalog={catalog.value} />;
-  if (catalog.status === 'loading' && catalog.previous) return <LibraryPage catalog={catalog.previous.value} />;
+  if (catalog.status === 'loading' && catalog.previous)
+    return <LibraryPage catalog={catalog.previous.value} />;
   if (catalog.status === 'error') {
     return (
       <Box role="alert" sx={centred}>
@@ -53,7 +60,15 @@ function LibraryPage({ catalog }: { readonly catalog: Catalog }): ReactElement {
   const categories = useMemo(() => catalog.sortedCategories, [catalog]);
 
   return (
-    <Box data-screen="library" sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', pt: 'calc(env(safe-area-inset-top) + 12px)' }}>
+    <Box
+      data-screen="library"
+      sx={{
+        minHeight: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        pt: 'calc(env(safe-area-inset-top) + 12px)',
+      }}
+    >
       <Box sx={{ px: 2 }}>
         <Typography component="h1" sx={{ fontSize: 28, fontWeight: 800, lineHeight: 1.2, mb: 1.5 }}>
           {l10n.libraryTitle}

@@ -24,7 +24,9 @@ export const LibraryTrackList = memo(function LibraryTrackList({
     if (!list || !scrollContainer) return;
     const measure = (): void => {
       const top =
-        list.getBoundingClientRect().top - scrollContainer.getBoundingClientRect().top + scrollContainer.scrollTop;
+        list.getBoundingClientRect().top -
+        scrollContainer.getBoundingClientRect().top +
+        scrollContainer.scrollTop;
       setOffset((previous) => (Math.abs(previous - top) < 0.5 ? previous : top));
     };
     measure();

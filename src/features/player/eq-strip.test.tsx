@@ -23,7 +23,12 @@ function mockReducedMotion(reduce: boolean): void {
   vi.stubGlobal(
     'matchMedia',
     (query: string) =>
-      ({ matches: reduce, media: query, addEventListener: () => {}, removeEventListener: () => {} }) as unknown as MediaQueryList,
+      ({
+        matches: reduce,
+        media: query,
+        addEventListener: () => {},
+        removeEventListener: () => {},
+      }) as unknown as MediaQueryList,
   );
 }
 

@@ -6,7 +6,12 @@ function mockReducedMotion(reduce: boolean): void {
   vi.stubGlobal(
     'matchMedia',
     (query: string) =>
-      ({ matches: reduce, media: query, addEventListener: () => {}, removeEventListener: () => {} }) as unknown as MediaQueryList,
+      ({
+        matches: reduce,
+        media: query,
+        addEventListener: () => {},
+        removeEventListener: () => {},
+      }) as unknown as MediaQueryList,
   );
 }
 
@@ -18,13 +23,16 @@ describe('HaloRings', () => {
   it.each([
     [true, 'visible', 'running'],
     [false, 'hidden', 'paused'],
-  ])('with playing %s draws three rings a third of a period apart, %s and %s', (playing, visibility, state) => {
-    render(<HaloRings playing={playing} size={260} color="#A78E77" />);
-    expect(getComputedStyle(screen.getByTestId('halo-rings')).visibility).toBe(visibility);
-    const styles = rings();
-    expect(styles.map((s) => s.animationDelay)).toEqual(['0ms', '-800ms', '-1600ms']);
-    expect(styles.every((s) => s.animationPlayState === state)).toBe(true);
-  });
+  ])(
+    'with playing %s draws three rings a third of a period apart, %s and %s',
+    (playing, visibility, state) => {
+      render(<HaloRings playing={playing} size={260} color="#A78E77" />);
+      expect(getComputedStyle(screen.getByTestId('halo-rings')).visibility).toBe(visibility);
+      const styles = rings();
+      expect(styles.map((s) => s.animationDelay)).toEqual(['0ms', '-800ms', '-1600ms']);
+      expect(styles.every((s) => s.animationPlayState === state)).toBe(true);
+    },
+  );
 
   it.each([
     [true, '0.3'],

@@ -65,7 +65,13 @@ export const HaloRings = memo(function HaloRings(props: HaloRingsProps): ReactEl
   if (!reduced) return <RingsAnimator {...props} />;
   return (
     <Box data-testid="halo-rings" data-playing={props.playing} sx={{ position: 'absolute', inset: 0 }}>
-      <Box sx={{ ...ringSx(props.size, props.color), opacity: props.playing ? 0.3 : 0, transform: 'scale(1.12)' }} />
+      <Box
+        sx={{
+          ...ringSx(props.size, props.color),
+          opacity: props.playing ? 0.3 : 0,
+          transform: 'scale(1.12)',
+        }}
+      />
     </Box>
   );
 });

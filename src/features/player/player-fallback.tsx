@@ -11,9 +11,16 @@ export function PlayerFallback(): ReactElement {
   const l10n = useL10n();
   const navigation = useAppNavigation();
   return (
-    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+    <Box
+      sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
+    >
       <Box component="header" sx={{ height: 56, display: 'flex', alignItems: 'center', px: 0.5 }}>
-        <IconButton aria-label={l10n.back} title={l10n.back} onClick={navigation.back} sx={{ color: 'text.primary' }}>
+        <IconButton
+          aria-label={l10n.back}
+          title={l10n.back}
+          onClick={navigation.back}
+          sx={{ color: 'text.primary' }}
+        >
           <ArrowBackIcon />
         </IconButton>
       </Box>

@@ -13,12 +13,17 @@ export interface PlayerEqStripProps {
   readonly foreground: string;
 }
 
-export const PlayerEqStrip = memo(function PlayerEqStrip({ duration, ...rest }: PlayerEqStripProps): ReactElement {
+export const PlayerEqStrip = memo(function PlayerEqStrip({
+  duration,
+  ...rest
+}: PlayerEqStripProps): ReactElement {
   const position = usePlaybackPosition();
   return <EqStrip progress={playbackProgress(position, duration)} {...rest} />;
 });
 
-export const PlayerProgressBar = memo(function PlayerProgressBar(props: Omit<ProgressBarProps, 'position'>): ReactElement {
+export const PlayerProgressBar = memo(function PlayerProgressBar(
+  props: Omit<ProgressBarProps, 'position'>,
+): ReactElement {
   const position = usePlaybackPosition();
   return <ProgressBar position={position} {...props} />;
 });

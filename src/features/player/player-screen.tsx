@@ -36,7 +36,12 @@ export function PlayerScreen(): ReactElement {
   const track = state.currentTrack;
   if (!track) return <PlayerFallback />;
   return (
-    <PlayerView track={track} playing={state.playing} looping={state.looping} duration={state.effectiveDuration} />
+    <PlayerView
+      track={track}
+      playing={state.playing}
+      looping={state.looping}
+      duration={state.effectiveDuration}
+    />
   );
 }
 
@@ -73,7 +78,10 @@ function PlayerView({ track, playing, looping, duration }: PlayerViewProps): Rea
         color: fg,
       }}
     >
-      <Box component="header" sx={{ height: 56, flex: 'none', display: 'flex', alignItems: 'center', gap: 0.5, px: 0.5 }}>
+      <Box
+        component="header"
+        sx={{ height: 56, flex: 'none', display: 'flex', alignItems: 'center', gap: 0.5, px: 0.5 }}
+      >
         <IconButton
           aria-label={l10n.closePlayer}
           title={l10n.closePlayer}
@@ -106,7 +114,10 @@ function PlayerView({ track, playing, looping, duration }: PlayerViewProps): Rea
         <Box sx={{ width: '100%', mt: 3.5 }}>
           <PlayerEqStrip playing={playing} duration={duration} accent={playerAccent} foreground={fg} />
         </Box>
-        <Typography component="h2" sx={{ mt: 2.5, fontSize: 24, fontWeight: 800, lineHeight: 1.25, color: fg }}>
+        <Typography
+          component="h2"
+          sx={{ mt: 2.5, fontSize: 24, fontWeight: 800, lineHeight: 1.25, color: fg }}
+        >
           {track.title.resolve(locale)}
         </Typography>
         <Typography
@@ -124,16 +135,34 @@ function PlayerView({ track, playing, looping, duration }: PlayerViewProps): Rea
           {track.shortDescription.resolve(locale)}
         </Typography>
         {gap}
-        <PlayerProgressBar duration={duration} onSeek={seek} foreground={fg} inactive={hero.heroTrack} label={l10n.seekSlider} />
-        <Box sx={{ width: '100%', mt: 1, display: 'flex', alignItems: 'center', justifyContent: 'space-evenly' }}>
-          <CircleButton icon={<Replay10Icon />} onPressed={jump(-10_000)} label={l10n.replay10} foreground={fg} />
+        <PlayerProgressBar
+          duration={duration}
+          onSeek={seek}
+          foreground={fg}
+          inactive={hero.heroTrack}
+          label={l10n.seekSlider}
+        />
+        <Box
+          sx={{ width: '100%', mt: 1, display: 'flex', alignItems: 'center', justifyContent: 'space-evenly' }}
+        >
+          <CircleButton
+            icon={<Replay10Icon />}
+            onPressed={jump(-10_000)}
+            label={l10n.replay10}
+            foreground={fg}
+          />
           <PlayPauseButton
             playing={playing}
             onTap={() => player.toggle(track)}
             label={playing ? l10n.pause : l10n.play}
             focusColor={fg}
           />
-          <CircleButton icon={<Forward10Icon />} onPressed={jump(10_000)} label={l10n.forward10} foreground={fg} />
+          <CircleButton
+            icon={<Forward10Icon />}
+            onPressed={jump(10_000)}
+            label={l10n.forward10}
+            foreground={fg}
+          />
         </Box>
         <Button
           variant="text"

@@ -21,7 +21,14 @@ export interface ProgressBarProps {
 const keyStepMs = 5000;
 
 /** Seek slider with the elapsed time on the left and the total on the right. */
-export function ProgressBar({ position, duration, onSeek, foreground, inactive, label }: ProgressBarProps): ReactElement {
+export function ProgressBar({
+  position,
+  duration,
+  onSeek,
+  foreground,
+  inactive,
+  label,
+}: ProgressBarProps): ReactElement {
   const total = Math.trunc(duration);
   const known = total > 0;
   const value = known ? Math.min(total, Math.max(0, position)) : 0;
@@ -30,11 +37,15 @@ export function ProgressBar({ position, duration, onSeek, foreground, inactive, 
   const onKeyDown = (e: KeyboardEvent<HTMLElement>): void => {
     if (!known) return;
     const delta =
-      e.key === 'ArrowRight' || e.key === 'ArrowUp' ? keyStepMs
-      : e.key === 'ArrowLeft' || e.key === 'ArrowDown' ? -keyStepMs
-      : e.key === 'PageUp' ? 6 * keyStepMs
-      : e.key === 'PageDown' ? -6 * keyStepMs
-      : 0;
+      e.key === 'ArrowRight' || e.key === 'ArrowUp'
+        ? keyStepMs
+        : e.key === 'ArrowLeft' || e.key === 'ArrowDown'
+          ? -keyStepMs
+          : e.key === 'PageUp'
+            ? 6 * keyStepMs
+            : e.key === 'PageDown'
+              ? -6 * keyStepMs
+              : 0;
     if (delta === 0) return;
     e.preventDefault();
     e.stopPropagation();

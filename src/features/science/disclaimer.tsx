@@ -15,12 +15,23 @@ export function Disclaimer({ title, body }: DisclaimerProps): ReactElement {
   return (
     <Box
       component="aside"
-      sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5, borderRadius: '16px', p: 2, bgcolor: alpha(m3.errorContainer, 0.4) }}
+      sx={{
+        display: 'flex',
+        alignItems: 'flex-start',
+        gap: 1.5,
+        borderRadius: '16px',
+        p: 2,
+        bgcolor: alpha(m3.errorContainer, 0.4),
+      }}
     >
       <InfoOutlinedIcon aria-hidden sx={{ fontSize: 20, color: m3.onErrorContainer, mt: '1px' }} />
       <Box sx={{ minWidth: 0 }}>
         <Typography sx={{ fontWeight: 800, lineHeight: 1.4 }}>{title}</Typography>
-        {body && <Typography sx={{ mt: 0.5, fontSize: 13, lineHeight: 1.4, whiteSpace: 'pre-line' }}>{body}</Typography>}
+        {body && (
+          <Typography sx={{ mt: 0.5, fontSize: 13, lineHeight: 1.4, whiteSpace: 'pre-line' }}>
+            {body}
+          </Typography>
+        )}
       </Box>
     </Box>
   );

@@ -19,13 +19,24 @@ import { localeCodeProvider } from '../../state/settings-controller';
 import { Disclaimer } from './disclaimer';
 import { SectionCard } from './section-card';
 
-const centred = { minHeight: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 } as const;
+const centred = {
+  minHeight: '100%',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  p: 3,
+} as const;
 
 /** The science tab: the ideas behind the sound, then the disclaimer. */
 export function ScienceScreen(): ReactElement {
   const l10n = useL10n();
   const science = useAtomValue(scienceControllerProvider);
-  const shown = science.status === 'data' ? science.value : science.status === 'loading' ? science.previous?.value : undefined;
+  const shown =
+    science.status === 'data'
+      ? science.value
+      : science.status === 'loading'
+        ? science.previous?.value
+        : undefined;
   if (shown) return <SciencePage content={shown} />;
   if (science.status === 'error') {
     return (
@@ -51,7 +62,10 @@ function SciencePage({ content }: { readonly content: ScienceContent }): ReactEl
   return (
     <Box data-screen="science" sx={{ px: 2, pt: 'calc(env(safe-area-inset-top) + 12px)', pb: 3 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minHeight: 48 }}>
-        <Typography component="h1" sx={{ flex: 1, minWidth: 0, fontSize: 28, fontWeight: 800, lineHeight: 1.2 }}>
+        <Typography
+          component="h1"
+          sx={{ flex: 1, minWidth: 0, fontSize: 28, fontWeight: 800, lineHeight: 1.2 }}
+        >
           {l10n.scienceTitle}
         </Typography>
         {isMaster && (

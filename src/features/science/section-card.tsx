@@ -21,7 +21,14 @@ function SectionBox({ section, languageCode }: SectionCardProps): ReactElement {
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
         <Box
           aria-hidden
-          sx={{ display: 'flex', flex: 'none', borderRadius: '12px', p: 1, bgcolor: m3.primaryContainer, color: m3.onPrimaryContainer }}
+          sx={{
+            display: 'flex',
+            flex: 'none',
+            borderRadius: '12px',
+            p: 1,
+            bgcolor: m3.primaryContainer,
+            color: m3.onPrimaryContainer,
+          }}
         >
           <Icon />
         </Box>

@@ -15,7 +15,15 @@ export interface SettingsOptionProps {
 }
 
 /** One single-choice row: radio mark, title, optional subtitle and trailing icon. */
-export function SettingsOption({ name, value, checked, title, subtitle, trailing, onChoose }: SettingsOptionProps): ReactElement {
+export function SettingsOption({
+  name,
+  value,
+  checked,
+  title,
+  subtitle,
+  trailing,
+  onChoose,
+}: SettingsOptionProps): ReactElement {
   return (
     <Box
       component="label"

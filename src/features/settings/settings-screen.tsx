@@ -5,7 +5,12 @@ import Typography from '@mui/material/Typography';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import LanguageIcon from '@mui/icons-material/Language';
 import { useL10n } from '../../l10n/localizations-context';
-import { appLanguages, settingsControllerProvider, themeModes, type ThemeMode } from '../../state/settings-controller';
+import {
+  appLanguages,
+  settingsControllerProvider,
+  themeModes,
+  type ThemeMode,
+} from '../../state/settings-controller';
 import { TitledPage } from '../../widgets/titled-page';
 import { localeForChoice, selectedLanguage, themeModeForChoice } from './settings-selection';
 import { SettingsOption } from './settings-option';
@@ -52,7 +57,11 @@ export function SettingsScreen(): ReactElement {
                 title={language.nativeName}
                 subtitle={language.englishName}
                 trailing={
-                  isCurrent ? <CheckCircleIcon color="primary" /> : <LanguageIcon sx={{ color: 'text.secondary' }} />
+                  isCurrent ? (
+                    <CheckCircleIcon color="primary" />
+                  ) : (
+                    <LanguageIcon sx={{ color: 'text.secondary' }} />
+                  )
                 }
                 onChoose={chooseLanguage}
               />
@@ -83,7 +92,15 @@ function GroupLabel({ id, text }: { readonly id: string; readonly text: string }
     <Typography
       id={id}
       component="h2"
-      sx={{ px: 2.5, pt: 2, pb: 1, fontSize: 12, fontWeight: 800, letterSpacing: '1px', color: 'primary.main' }}
+      sx={{
+        px: 2.5,
+        pt: 2,
+        pb: 1,
+        fontSize: 12,
+        fontWeight: 800,
+        letterSpacing: '1px',
+        color: 'primary.main',
+      }}
     >
       {text.toUpperCase()}
     </Typography>

@@ -2,7 +2,10 @@ import { canonicalLanguageCode } from '../../core/utils/locale-code';
 import type { AppLanguage, ThemeMode } from '../../state/settings-controller';
 
 /** The row of `languages` that the current locale selects, by canonical language code; null when none matches. */
-export function selectedLanguage(languages: readonly AppLanguage[], currentLocale: string): AppLanguage | null {
+export function selectedLanguage(
+  languages: readonly AppLanguage[],
+  currentLocale: string,
+): AppLanguage | null {
   const code = canonicalLanguageCode(currentLocale);
   return languages.find((language) => canonicalLanguageCode(language.locale) === code) ?? null;
 }
@@ -13,6 +16,9 @@ export function localeForChoice(languages: readonly AppLanguage[], code: string)
 }
 
 /** A choice that names no mode counts as following the system. */
-export function themeModeForChoice(modes: readonly ThemeMode[], choice: string | null | undefined): ThemeMode {
+export function themeModeForChoice(
+  modes: readonly ThemeMode[],
+  choice: string | null | undefined,
+): ThemeMode {
   return modes.find((mode) => mode === choice) ?? 'system';
 }

@@ -8,7 +8,13 @@ import { backgroundInitErrorProvider, playbackErrorProvider } from '../../state/
 import { MainShell, type ShellTab } from './main-shell';
 
 const quiet = { listen: () => () => undefined };
-const service = { playingStream: quiet, loopModeStream: quiet, durationStream: quiet, errorStream: quiet, positionStream: quiet };
+const service = {
+  playingStream: quiet,
+  loopModeStream: quiet,
+  durationStream: quiet,
+  errorStream: quiet,
+  positionStream: quiet,
+};
 const tabs: readonly ShellTab[] = ['/', '/library', '/science', '/profile'].map((path) => ({
   path,
   render: () => <p>page {path}</p>,
@@ -33,7 +39,13 @@ const storeWith = (backgroundError: string | null) =>
 describe('main shell notices', () => {
   beforeEach(() => {
     vi.useFakeTimers();
-    vi.stubGlobal('ResizeObserver', class { observe() {} disconnect() {} });
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        observe() {}
+        disconnect() {}
+      },
+    );
   });
   afterEach(() => {
     vi.useRealTimers();

@@ -70,7 +70,13 @@ export function MainShell({ tabs, currentTab, covered }: Props) {
     <Box
       inert={covered}
       aria-hidden={covered || undefined}
-      sx={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
+      sx={{
+        position: 'fixed',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'background.default',
+      }}
     >
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
         {tabs.map((tab, index) =>
@@ -144,7 +150,12 @@ function ShellNotices({ bottomOffset }: { readonly bottomOffset: number }) {
         autoHideDuration={60_000}
         onClose={(_e, reason) => reason !== 'clickaway' && setDiagnostic(null)}
         action={
-          <IconButton size="small" color="inherit" aria-label={l10n.close} onClick={() => setDiagnostic(null)}>
+          <IconButton
+            size="small"
+            color="inherit"
+            aria-label={l10n.close}
+            onClick={() => setDiagnostic(null)}
+          >
             <CloseIcon fontSize="small" />
           </IconButton>
         }

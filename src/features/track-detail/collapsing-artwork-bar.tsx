@@ -43,16 +43,29 @@ export function CollapsingArtworkBar({ track, backLabel, onBack }: CollapsingArt
       <Box component="header" sx={{ position: 'sticky', top: 0, zIndex: 2, height: collapsedHeight }}>
         <Box
           aria-hidden
-          sx={{ position: 'absolute', inset: 0, bgcolor: 'background.default', opacity: 0, ...scrollDriven(barFill) }}
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            bgcolor: 'background.default',
+            opacity: 0,
+            ...scrollDriven(barFill),
+          }}
         />
         <Box sx={{ position: 'relative', height: '100%', display: 'flex', alignItems: 'center', px: 0.5 }}>
-          <IconButton aria-label={backLabel} title={backLabel} onClick={onBack} sx={{ color: 'text.primary' }}>
+          <IconButton
+            aria-label={backLabel}
+            title={backLabel}
+            onClick={onBack}
+            sx={{ color: 'text.primary' }}
+          >
             <ArrowBackIcon />
           </IconButton>
         </Box>
       </Box>
       {/* clip, not hidden: a hidden box would become the animation's scroll timeline */}
-      <Box sx={{ position: 'relative', height: expandedHeight, mt: `-${collapsedHeight}px`, overflow: 'clip' }}>
+      <Box
+        sx={{ position: 'relative', height: expandedHeight, mt: `-${collapsedHeight}px`, overflow: 'clip' }}
+      >
         <Box
           sx={{
             position: 'absolute',

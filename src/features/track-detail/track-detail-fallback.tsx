@@ -13,7 +13,12 @@ export function TrackDetailFallback(): ReactElement {
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <Box component="header" sx={{ height: 56, display: 'flex', alignItems: 'center', px: 0.5 }}>
-        <IconButton aria-label={l10n.back} title={l10n.back} onClick={navigation.back} sx={{ color: 'text.primary' }}>
+        <IconButton
+          aria-label={l10n.back}
+          title={l10n.back}
+          onClick={navigation.back}
+          sx={{ color: 'text.primary' }}
+        >
           <ArrowBackIcon />
         </IconButton>
       </Box>

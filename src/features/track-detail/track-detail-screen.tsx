@@ -54,7 +54,9 @@ function TrackDetailPage({ track, category }: TrackDetailPageProps): ReactElemen
         <Typography component="h1" sx={{ mt: 0.5, fontSize: 26, fontWeight: 800, lineHeight: 1.2 }}>
           {track.title.resolve(locale)}
         </Typography>
-        <Typography sx={{ mt: 1, fontSize: 14, fontWeight: 600, color: 'text.secondary', whiteSpace: 'pre-wrap' }}>
+        <Typography
+          sx={{ mt: 1, fontSize: 14, fontWeight: 600, color: 'text.secondary', whiteSpace: 'pre-wrap' }}
+        >
           {`${l10n.frequencyLabel(formatFrequency(track.frequencyHz))}  ·  ${l10n.minutesLabel(minutes)}`}
         </Typography>
         <Box sx={{ mt: 2.5 }}>

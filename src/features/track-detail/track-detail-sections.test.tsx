@@ -7,7 +7,9 @@ describe('ExpandableSection', () => {
     ['a short text', 'One line.'],
     ['a long text', Array.from({ length: 40 }, (_, i) => `Line ${i}`).join('\n')],
   ])('starts folded and switches with its button for %s', (_name, text) => {
-    render(<ExpandableSection heading="Full description" text={text} readMore="Read more" showLess="Show less" />);
+    render(
+      <ExpandableSection heading="Full description" text={text} readMore="Read more" showLess="Show less" />,
+    );
     const body = screen.getByTestId('expandable-text');
     const button = screen.getByRole('button', { name: 'Read more' });
     expect(body.dataset.expanded).toBe('false');

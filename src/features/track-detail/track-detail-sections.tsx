@@ -25,7 +25,12 @@ export function Section({ heading, text }: SectionProps): ReactElement {
 }
 
 /** A heading over a text folded to eight lines until the listener asks for more. */
-export function ExpandableSection({ heading, text, readMore, showLess }: SectionProps & {
+export function ExpandableSection({
+  heading,
+  text,
+  readMore,
+  showLess,
+}: SectionProps & {
   readonly readMore: string;
   readonly showLess: string;
 }): ReactElement {
@@ -59,14 +64,24 @@ export function ExpandableSection({ heading, text, readMore, showLess }: Section
               ...textSx,
               ...(expanded
                 ? {}
-                : { display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: foldedLines, overflow: 'hidden' }),
+                : {
+                    display: '-webkit-box',
+                    WebkitBoxOrient: 'vertical',
+                    WebkitLineClamp: foldedLines,
+                    overflow: 'hidden',
+                  }),
             }}
           >
             {text}
           </Typography>
         </Box>
       </Box>
-      <Button variant="text" aria-expanded={expanded} onClick={() => setExpanded((e) => !e)} sx={{ mt: 0.5, ml: -1 }}>
+      <Button
+        variant="text"
+        aria-expanded={expanded}
+        onClick={() => setExpanded((e) => !e)}
+        sx={{ mt: 0.5, ml: -1 }}
+      >
         {expanded ? showLess : readMore}
       </Button>
     </Box>

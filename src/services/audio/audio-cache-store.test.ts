@@ -37,7 +37,10 @@ describe('audio cache store', () => {
     ['with an empty storage', () => new MemoryCacheStorage().asCacheStorage()],
     [
       'when storage fails',
-      () => ({ has: () => Promise.reject(new DOMException('denied', 'SecurityError')) }) as unknown as CacheStorage,
+      () =>
+        ({
+          has: () => Promise.reject(new DOMException('denied', 'SecurityError')),
+        }) as unknown as CacheStorage,
     ],
   ])('reports no entry %s', async (_name, make) => {
     vi.stubGlobal('caches', make());

@@ -28,8 +28,18 @@ function setup() {
   const cacheIndex = new MemoryAudioCacheIndex();
   const revoked: string[] = [];
   let made = 0;
-  const objectUrls: ObjectUrls = { create: () => `blob:${base}${++made}`, revoke: (url) => revoked.push(url) };
-  const service = new AudioPlayerService({ engine, session, connectivity, cacheIndex, baseUrl: base, objectUrls });
+  const objectUrls: ObjectUrls = {
+    create: () => `blob:${base}${++made}`,
+    revoke: (url) => revoked.push(url),
+  };
+  const service = new AudioPlayerService({
+    engine,
+    session,
+    connectivity,
+    cacheIndex,
+    baseUrl: base,
+    objectUrls,
+  });
   const errors: string[] = [];
   service.errorStream.listen((text) => errors.push(text));
   const published = () => session.metadata.filter((item) => item !== null);
@@ -115,19 +125,23 @@ describe('AudioPlayerService.playTrack', () => {
     expect(revoked).toEqual([local]);
   });
 
-  it.each(['', '   ', 'ftp://cdn.example/a.mp3', 'javascript:alert(1)', 'blob:https://app.example/x', 'http://[::1'])(
-    'fails for the address %j without loading, keeping the track current',
-    async (audioUrl) => {
-      const { service, engine, published } = setup();
-      await expect(service.playTrack(track('a', { audioUrl }), 'en')).rejects.toThrow(/audio address/);
-      expect(engine.loads).toEqual([]);
-      expect(published().map((item) => item.id)).toEqual(['a']);
-      // Asking again tries again (and fails again) rather than playing nothing.
-      await expect(service.playTrack(track('a', { audioUrl }), 'en')).rejects.toThrow(/audio address/);
-      expect(engine.loads).toEqual([]);
-      expect(published()).toHaveLength(1);
-    },
-  );
+  it.each([
+    '',
+    '   ',
+    'ftp://cdn.example/a.mp3',
+    'javascript:alert(1)',
+    'blob:https://app.example/x',
+    'http://[::1',
+  ])('fails for the address %j without loading, keeping the track current', async (audioUrl) => {
+    const { service, engine, published } = setup();
+    await expect(service.playTrack(track('a', { audioUrl }), 'en')).rejects.toThrow(/audio address/);
+    expect(engine.loads).toEqual([]);
+    expect(published().map((item) => item.id)).toEqual(['a']);
+    // Asking again tries again (and fails again) rather than playing nothing.
+    await expect(service.playTrack(track('a', { audioUrl }), 'en')).rejects.toThrow(/audio address/);
+    expect(engine.loads).toEqual([]);
+    expect(published()).toHaveLength(1);
+  });
 
   it('fails when the load fails or the cache cannot be read', async () => {
     const { service, engine, cacheIndex } = setup();
@@ -222,7 +236,11 @@ describe('AudioPlayerService engine errors and automatic resume', () => {
 
   it('tries at 2, 6 and 14 s, then waits for the next connectivity change to try again at the same position', async () => {
     const { engine, connectivity } = await interrupted(42_000);
-    engine.failNextLoads(new AudioEngineError('network'), new AudioEngineError('network'), new AudioEngineError('network'));
+    engine.failNextLoads(
+      new AudioEngineError('network'),
+      new AudioEngineError('network'),
+      new AudioEngineError('network'),
+    );
     connectivity.goOnline();
     const attemptsAt: number[] = [];
     for (let second = 1; second <= 30; second++) {
@@ -307,11 +325,21 @@ describe('AudioPlayerService loop, stop and system controls', () => {
   it('publishes the controls, with pause while playing and play otherwise', async () => {
     const { service, session } = setup();
     await service.playTrack(track('a'), 'en');
-    expect(service.sessionState.value.controls.map((c) => c.label)).toEqual(['Rewind', 'Pause', 'Stop', 'Fast Forward']);
+    expect(service.sessionState.value.controls.map((c) => c.label)).toEqual([
+      'Rewind',
+      'Pause',
+      'Stop',
+      'Fast Forward',
+    ]);
     expect(session.playbackStates.at(-1)).toBe('playing');
     session.press('pause');
     await vi.advanceTimersByTimeAsync(0);
-    expect(service.sessionState.value.controls.map((c) => c.action)).toEqual(['rewind', 'play', 'stop', 'fastForward']);
+    expect(service.sessionState.value.controls.map((c) => c.action)).toEqual([
+      'rewind',
+      'play',
+      'stop',
+      'fastForward',
+    ]);
     expect(session.playbackStates.at(-1)).toBe('paused');
     expect(service.sessionState.value.systemActions).toEqual(['seek']);
   });

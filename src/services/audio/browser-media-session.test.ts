@@ -56,9 +56,21 @@ describe('BrowserMediaSession', () => {
   });
 
   it.each([
-    ['within the audio', { duration: 120_000, position: 30_000, playbackRate: 1 }, { duration: 120, position: 30, playbackRate: 1 }],
-    ['beyond the end', { duration: 120_000, position: 125_000, playbackRate: 1 }, { duration: 120, position: 120, playbackRate: 1 }],
-    ['before the start', { duration: 120_000, position: -5, playbackRate: 0 }, { duration: 120, position: 0, playbackRate: 1 }],
+    [
+      'within the audio',
+      { duration: 120_000, position: 30_000, playbackRate: 1 },
+      { duration: 120, position: 30, playbackRate: 1 },
+    ],
+    [
+      'beyond the end',
+      { duration: 120_000, position: 125_000, playbackRate: 1 },
+      { duration: 120, position: 120, playbackRate: 1 },
+    ],
+    [
+      'before the start',
+      { duration: 120_000, position: -5, playbackRate: 0 },
+      { duration: 120, position: 0, playbackRate: 1 },
+    ],
     ['of unknown length', { duration: null, position: 1_000, playbackRate: 1 }, null],
     ['of zero length', { duration: 0, position: 0, playbackRate: 1 }, null],
   ])('sets the position state for a position %s', (_, given, expected) => {

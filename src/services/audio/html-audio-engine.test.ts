@@ -90,7 +90,10 @@ describe('HtmlAudioEngine', () => {
     const { el, facts, fire } = fakeElement();
     const engine = new HtmlAudioEngine({ element: el });
     const errors: unknown[] = [];
-    engine.playbackEventStream.listen(() => undefined, (e) => errors.push(e));
+    engine.playbackEventStream.listen(
+      () => undefined,
+      (e) => errors.push(e),
+    );
     const loaded = engine.load('https://cdn.example/a.mp3');
     await vi.advanceTimersByTimeAsync(0);
     fire('loadedmetadata');
@@ -124,7 +127,16 @@ describe('HtmlAudioEngine', () => {
     facts.paused = true;
     fire('ended');
     await engine.stop();
-    expect(states).toEqual(['idle', 'loading', 'buffering', 'ready', 'buffering', 'ready', 'completed', 'idle']);
+    expect(states).toEqual([
+      'idle',
+      'loading',
+      'buffering',
+      'ready',
+      'buffering',
+      'ready',
+      'completed',
+      'idle',
+    ]);
   });
 
   it('updates the position four times a second while playing, and not while paused', async () => {

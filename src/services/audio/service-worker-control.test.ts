@@ -31,7 +31,10 @@ describe('waitForServiceWorkerControl', () => {
     ['workers are not supported', undefined],
     ['the page is controlled already', container({ installing: worker('installing') }, true)],
     ['no worker is registered', container(undefined)],
-    ['an active worker does not control the page (a hard reload)', container({ active: worker('activated') })],
+    [
+      'an active worker does not control the page (a hard reload)',
+      container({ active: worker('activated') }),
+    ],
   ])('does not wait when %s', async (_, c) => {
     expect(await settledAfter(waitForServiceWorkerControl(c), 0)).toBe(true);
   });

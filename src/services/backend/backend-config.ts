@@ -7,7 +7,9 @@ export interface FirebaseOptions {
   readonly storageBucket: string;
 }
 
-export function firebaseOptionsFromEnv(env: Readonly<Record<string, string | undefined>>): FirebaseOptions | null {
+export function firebaseOptionsFromEnv(
+  env: Readonly<Record<string, string | undefined>>,
+): FirebaseOptions | null {
   const options = {
     apiKey: env.VITE_FIREBASE_API_KEY ?? '',
     appId: env.VITE_FIREBASE_APP_ID ?? '',
