@@ -21,7 +21,8 @@ export function LumoraApp() {
   const messages = useMemo(() => lookupAppLocalizations(language), [language]);
 
   useEffect(() => {
-    document.documentElement.lang = language;
+    // The Chinese texts are Cantonese in traditional characters; the region picks matching glyphs.
+    document.documentElement.lang = language === 'zh' ? 'zh-HK' : language;
     document.title = 'Aurelune';
   }, [language]);
 
