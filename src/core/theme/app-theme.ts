@@ -1,7 +1,9 @@
 import { alpha, createTheme, type Theme } from '@mui/material/styles';
 import { colorToCss } from './color-css';
 import { heroTrack, type Brightness } from './hero-palette';
-import { m3Colors, type M3Colors } from './m3-scheme';
+import type { M3Colors } from './m3-scheme';
+// Generated from the seed by material-color-utilities; a unit test keeps it in step with the library.
+import seedSchemes from './m3-colors.json';
 
 declare module '@mui/material/styles' {
   interface Palette {
@@ -27,7 +29,7 @@ const modeTransition = ['background-color', 'color', 'border-color', 'fill']
   .join(', ');
 
 function _build(brightness: Brightness): Theme {
-  const m3 = m3Colors(seedColor, brightness);
+  const m3: M3Colors = seedSchemes[brightness];
   const navBackground = brightness === 'dark' ? colorToCss(navigationBackground.dark) : m3.surface;
   const inputFill = alpha(m3.surfaceContainerHighest, 0.4);
 
