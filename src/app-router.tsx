@@ -3,11 +3,39 @@ import { createBrowserRouter, Outlet, useLocation, type RouteObject } from 'reac
 import { MainShell, type ShellTab } from './features/shell/main-shell';
 import { NotFoundPage } from './features/shell/not-found-page';
 import { FullScreenPage } from './features/shell/full-screen-page';
+import { RouteErrorPage } from './features/shell/route-error-page';
 import { routes, tabPaths } from './core/router/routes';
 import { HomeScreen } from './features/home/home-screen';
 
+const reloadedKey = 'lumora_reloaded_for_update';
+
+function reloadedFlag(value?: boolean): boolean {
+  try {
+    if (value === true) sessionStorage.setItem(reloadedKey, '1');
+    else if (value === false) sessionStorage.removeItem(reloadedKey);
+    return sessionStorage.getItem(reloadedKey) !== null;
+  } catch {
+    // Without session storage, never reload: a loop is worse than the error page.
+    return true;
+  }
+}
+
+// A page's code can be missing after an update replaced the cached build while this page was
+// open; loading the new build once is the way out.
 const named = <K extends string>(load: () => Promise<Record<K, ComponentType>>, name: K) =>
-  lazy(async () => ({ default: (await load())[name] }));
+  lazy(async () => {
+    try {
+      const module = await load();
+      reloadedFlag(false);
+      return { default: module[name] };
+    } catch (error) {
+      if (navigator.onLine && !reloadedFlag()) {
+        reloadedFlag(true);
+        window.location.reload();
+      }
+      throw error;
+    }
+  });
 
 const LibraryScreen = named(() => import('./features/library/library-screen'), 'LibraryScreen');
 const ScienceScreen = named(() => import('./features/science/science-screen'), 'ScienceScreen');
@@ -59,6 +87,7 @@ const routeTable: RouteObject[] = [
   {
     path: '/',
     element: <RootLayout />,
+    errorElement: <RouteErrorPage />,
     children: [
       // The tab pages live inside the shell; their routes only select the tab.
       { index: true, element: null },
