@@ -1,13 +1,13 @@
 import { useCallback, type ReactElement } from 'react';
 import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useAppNavigation } from '../../core/router/app-navigation';
 import { routes } from '../../core/router/routes';
 import type { Catalog } from '../../data/catalog';
 import type { TrackCategory } from '../../models/track-category';
 import { useL10n } from '../../l10n/localizations-context';
+import { AsyncContent } from '../../widgets/async-content';
 import { catalogControllerProvider } from '../../state/catalog-controller';
 import { invalidate } from '../../state/container';
 import { libraryFilterProvider } from '../../state/library-providers';
@@ -20,15 +20,13 @@ import { HomeHero } from './home-hero';
 export function HomeScreen(): ReactElement {
   const catalog = useAtomValue(catalogControllerProvider);
   const store = useStore();
-  // A reload keeps showing the page it replaces.
-  if (catalog.status === 'data') return <HomePage catalog={catalog.value} />;
-  if (catalog.status === 'loading' && catalog.previous) return <HomePage catalog={catalog.previous.value} />;
-  if (catalog.status === 'error')
-    return <ErrorView onRetry={() => invalidate(store, catalogControllerProvider)} />;
   return (
-    <Box sx={{ minHeight: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <CircularProgress />
-    </Box>
+    <AsyncContent
+      state={catalog}
+      error={<ErrorView onRetry={() => invalidate(store, catalogControllerProvider)} />}
+    >
+      {(value) => <HomePage catalog={value} />}
+    </AsyncContent>
   );
 }
 

@@ -1,7 +1,6 @@
 import { type ReactElement } from 'react';
 import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
@@ -12,6 +11,7 @@ import { latestValue } from '../../core/utils/async-value';
 import { AppTexts } from '../../models/app-texts';
 import type { HowToContent } from '../../models/how-to-content';
 import { useL10n } from '../../l10n/localizations-context';
+import { AsyncContent } from '../../widgets/async-content';
 import { appTextsControllerProvider } from '../../state/app-texts-controller';
 import { isMasterProvider } from '../../state/auth-providers';
 import { howToControllerProvider } from '../../state/how-to-controller';
@@ -19,16 +19,12 @@ import { localeCodeProvider } from '../../state/settings-controller';
 import { TitledPage } from '../../widgets/titled-page';
 import { StepTile } from './step-tile';
 
-const centred = { flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 } as const;
-
 /** Numbered steps for getting the most from listening. */
 export function HowToUseScreen(): ReactElement {
   const l10n = useL10n();
   const navigation = useAppNavigation();
   const isMaster = useAtomValue(isMasterProvider);
   const howTo = useAtomValue(howToControllerProvider);
-  const shown =
-    howTo.status === 'data' ? howTo.value : howTo.status === 'loading' ? howTo.previous?.value : undefined;
 
   const actions = isMaster ? (
     <Tooltip title={l10n.editHowTo}>
@@ -40,17 +36,7 @@ export function HowToUseScreen(): ReactElement {
 
   return (
     <TitledPage title={l10n.howToTitle} actions={actions}>
-      {shown ? (
-        <HowToSteps content={shown} />
-      ) : howTo.status === 'error' ? (
-        <Box role="alert" sx={centred}>
-          <Typography>{l10n.errorGeneric}</Typography>
-        </Box>
-      ) : (
-        <Box sx={centred}>
-          <CircularProgress />
-        </Box>
-      )}
+      <AsyncContent state={howTo}>{(content) => <HowToSteps content={content} />}</AsyncContent>
     </TitledPage>
   );
 }

@@ -1,7 +1,6 @@
 import { memo, useDeferredValue, useMemo, type ChangeEvent, type ReactElement } from 'react';
 import { useAtom, useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
@@ -10,6 +9,7 @@ import { colorToCss } from '../../core/theme/color-css';
 import type { Catalog } from '../../data/catalog';
 import type { TrackCategory } from '../../models/track-category';
 import { useL10n } from '../../l10n/localizations-context';
+import { AsyncContent } from '../../widgets/async-content';
 import { catalogControllerProvider } from '../../state/catalog-controller';
 import { libraryFilterProvider, librarySearchProvider } from '../../state/library-providers';
 import { chooseLibraryTracks } from '../../state/library-tracks';
@@ -27,23 +27,8 @@ const centred = {
 
 /** The second tab: every track, narrowed by category and by a search in the current language. */
 export function LibraryScreen(): ReactElement {
-  const l10n = useL10n();
   const catalog = useAtomValue(catalogControllerProvider);
-  if (catalog.status === 'data') return <LibraryPage catalog={catalog.value} />;
-  if (catalog.status === 'loading' && catalog.previous)
-    return <LibraryPage catalog={catalog.previous.value} />;
-  if (catalog.status === 'error') {
-    return (
-      <Box role="alert" sx={centred}>
-        <Typography>{l10n.errorGeneric}</Typography>
-      </Box>
-    );
-  }
-  return (
-    <Box sx={centred}>
-      <CircularProgress />
-    </Box>
-  );
+  return <AsyncContent state={catalog}>{(value) => <LibraryPage catalog={value} />}</AsyncContent>;
 }
 
 function LibraryPage({ catalog }: { readonly catalog: Catalog }): ReactElement {

@@ -1,7 +1,6 @@
 import { type ReactElement } from 'react';
 import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
@@ -12,6 +11,7 @@ import { latestValue } from '../../core/utils/async-value';
 import { AppTexts } from '../../models/app-texts';
 import type { ScienceContent } from '../../models/science-article';
 import { useL10n } from '../../l10n/localizations-context';
+import { AsyncContent } from '../../widgets/async-content';
 import { appTextsControllerProvider } from '../../state/app-texts-controller';
 import { isMasterProvider } from '../../state/auth-providers';
 import { scienceControllerProvider } from '../../state/science-controller';
@@ -19,37 +19,10 @@ import { localeCodeProvider } from '../../state/settings-controller';
 import { Disclaimer } from './disclaimer';
 import { SectionCard } from './section-card';
 
-const centred = {
-  minHeight: '100%',
-  display: 'flex',
-  alignItems: 'center',
-  justifyContent: 'center',
-  p: 3,
-} as const;
-
 /** The science tab: the ideas behind the sound, then the disclaimer. */
 export function ScienceScreen(): ReactElement {
-  const l10n = useL10n();
   const science = useAtomValue(scienceControllerProvider);
-  const shown =
-    science.status === 'data'
-      ? science.value
-      : science.status === 'loading'
-        ? science.previous?.value
-        : undefined;
-  if (shown) return <SciencePage content={shown} />;
-  if (science.status === 'error') {
-    return (
-      <Box role="alert" sx={centred}>
-        <Typography>{l10n.errorGeneric}</Typography>
-      </Box>
-    );
-  }
-  return (
-    <Box sx={centred}>
-      <CircularProgress />
-    </Box>
-  );
+  return <AsyncContent state={science}>{(content) => <SciencePage content={content} />}</AsyncContent>;
 }
 
 function SciencePage({ content }: { readonly content: ScienceContent }): ReactElement {
