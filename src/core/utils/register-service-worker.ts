@@ -1,5 +1,17 @@
 import { Workbox } from 'workbox-window';
 
+type UpdateListener = () => void;
+const updateListeners = new Set<UpdateListener>();
+
+/**
+ * Calls `listener` when a newer build's worker has taken over this page, which still runs the
+ * older code; the listener offers a reload. Returns the function that stops listening.
+ */
+export function onAppUpdated(listener: UpdateListener): () => void {
+  updateListeners.add(listener);
+  return () => updateListeners.delete(listener);
+}
+
 function hasController(): boolean {
   return navigator.serviceWorker.controller !== null;
 }
@@ -27,7 +39,11 @@ export async function registerServiceWorker(): Promise<void> {
       if (hasController()) return resolve();
       container.addEventListener('controllerchange', () => resolve(), { once: true });
     });
-    const registration = await new Workbox('/sw.js', { scope: '/' }).register();
+    const workbox = new Workbox('/sw.js', { scope: '/' });
+    workbox.addEventListener('controlling', (event) => {
+      if (event.isUpdate) for (const listener of updateListeners) listener();
+    });
+    const registration = await workbox.register();
     if (registration === undefined || hasController()) return;
     const incoming = registration.installing ?? registration.waiting;
     // The worker claims open pages when it activates; with none incoming, nothing will claim.
