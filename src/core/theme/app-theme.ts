@@ -22,6 +22,11 @@ export const appFontFamily =
   'Manrope, system-ui, -apple-system, "Segoe UI", Roboto, "Noto Sans Devanagari", "Noto Sans CJK TC", "Noto Sans TC", "PingFang HK", "Microsoft JhengHei", sans-serif';
 
 const pageBackground: Record<Brightness, number> = { light: 0xffedeaf4, dark: 0xff14121f };
+
+/** The ARGB page colour behind everything of the given brightness. */
+export function pageBackgroundColor(brightness: Brightness): number {
+  return pageBackground[brightness];
+}
 const navigationBackground = { dark: 0xff17172a } as const;
 
 const modeTransition = ['background-color', 'color', 'border-color', 'fill']
@@ -126,6 +131,8 @@ function _build(brightness: Brightness): Theme {
               transition: modeTransition,
             },
             '&.Mui-selected': { color: m3.onSurface },
+            // The ripple alone is too faint to show keyboard focus.
+            '&.Mui-focusVisible': { outline: `2px solid ${m3.primary}`, outlineOffset: -2 },
             '&.Mui-selected .MuiSvgIcon-root': {
               backgroundColor: m3.primaryContainer,
               color: m3.onPrimaryContainer,
