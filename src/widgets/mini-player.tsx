@@ -19,6 +19,19 @@ import { TrackArtwork } from './track-artwork';
 import { playbackProgress, usePlaybackPosition } from './playback-progress';
 import { usePlayerActions } from './player-actions';
 
+// Read by assistive technology, not drawn.
+const visuallyHidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  margin: '-1px',
+  padding: 0,
+  border: 0,
+  overflow: 'hidden',
+  clip: 'rect(0 0 0 0)',
+  whiteSpace: 'nowrap',
+} as const;
+
 /** The compact player above the navigation bar; takes no space until a track was chosen. */
 export function MiniPlayer(): ReactElement | null {
   const state = useAtomValue(playerControllerProvider);
@@ -55,7 +68,6 @@ export function MiniPlayer(): ReactElement | null {
       >
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, p: 1 }}>
           <ButtonBase
-            aria-label={l10n.openPlayer}
             onClick={stop(openPlayer)}
             sx={{
               flex: 1,
@@ -80,6 +92,10 @@ export function MiniPlayer(): ReactElement | null {
               }}
             >
               {track.title.resolve(locale)}
+              {/* Named by what it shows, so voice control finds it, with what it does after. */}
+              <Box component="span" sx={visuallyHidden}>
+                , {l10n.openPlayer}
+              </Box>
             </Typography>
           </ButtonBase>
           <IconButton
