@@ -86,11 +86,14 @@ export function MainShell({ tabs, currentTab, covered }: Props) {
               ref={scrollerRefs[index]}
               inert={index !== selected}
               data-tab={tab.path}
+              // A page with no controls (science for guests) must still scroll by keyboard.
+              tabIndex={0}
               sx={{
                 position: 'absolute',
                 inset: 0,
                 overflowY: 'auto',
                 overscrollBehavior: 'contain',
+                '&:focus-visible': { outline: '2px solid', outlineColor: 'primary.main', outlineOffset: -2 },
                 visibility: index === selected ? 'visible' : 'hidden',
               }}
             >
