@@ -90,7 +90,8 @@ export function ProgressBar({
           display: 'flex',
           justifyContent: 'space-between',
           fontSize: 12,
-          color: alpha(foreground, 0.7),
+          // 70 % fell below 4.5:1 on the light hero's lower end.
+          color: alpha(foreground, 0.8),
           fontVariantNumeric: 'tabular-nums',
         }}
       >
