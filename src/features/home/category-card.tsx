@@ -2,7 +2,10 @@ import { memo, type ReactElement } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import { pageBackgroundColor } from '../../core/theme/app-theme';
 import { colorToCss } from '../../core/theme/color-css';
+import { compositeOver, darkenedForInk } from '../../core/theme/contrast';
 import type { TrackCategory } from '../../models/track-category';
 import { useL10n } from '../../l10n/localizations-context';
 
@@ -13,9 +16,26 @@ export interface CategoryCardProps {
   readonly onOpen: (category: TrackCategory) => void;
 }
 
+const countOpacity = 0.85;
+
+// The tile's texts sit in its lower half; a quarter of the way along the corner-to-corner
+// gradient is the lightest colour behind them.
+const lightestUnderText = 0.25;
+
+/**
+ * The category's colour, darkened only as far as its white texts need to be readable at 4.5:1:
+ * light catalogue colours (amber, coral, teal) would fail otherwise.
+ */
+export function tileColor(color: number, page: number): number {
+  return darkenedForInk(color, { ink: 0xffffffff, inkOpacity: countOpacity, target: 4.5 }, (shaded) => [
+    compositeOver(shaded, compositeOver(shaded, page, 0.85), lightestUnderText),
+  ]);
+}
+
 function CategoryTile({ category, trackCount, languageCode, onOpen }: CategoryCardProps): ReactElement {
   const l10n = useL10n();
   const Icon = category.icon;
+  const tile = tileColor(category.color, pageBackgroundColor(useTheme().palette.mode));
   return (
     <ButtonBase
       onClick={() => onOpen(category)}
@@ -25,7 +45,7 @@ function CategoryTile({ category, trackCount, languageCode, onOpen }: CategoryCa
         minWidth: 0,
         borderRadius: '20px',
         overflow: 'hidden',
-        background: `linear-gradient(to bottom right, ${colorToCss(category.color, 0.85)}, ${colorToCss(category.color)})`,
+        background: `linear-gradient(to bottom right, ${colorToCss(tile, 0.85)}, ${colorToCss(tile)})`,
         color: '#fff',
         p: 1.75,
         display: 'flex',
@@ -56,7 +76,7 @@ function CategoryTile({ category, trackCount, languageCode, onOpen }: CategoryCa
         </Typography>
         <Typography
           component="span"
-          sx={{ display: 'block', mt: 0.5, fontSize: 12, color: 'rgba(255, 255, 255, 0.85)' }}
+          sx={{ display: 'block', mt: 0.5, fontSize: 12, color: `rgba(255, 255, 255, ${countOpacity})` }}
         >
           {l10n.tracksCountLabel(trackCount)}
         </Typography>

@@ -7,7 +7,10 @@ import Typography from '@mui/material/Typography';
 import ScienceIcon from '@mui/icons-material/Science';
 import { useAppNavigation } from '../../core/router/app-navigation';
 import { routes } from '../../core/router/routes';
+import { useTheme } from '@mui/material/styles';
+import { pageBackgroundColor } from '../../core/theme/app-theme';
 import { colorToCss } from '../../core/theme/color-css';
+import { readableOn } from '../../core/theme/contrast';
 import { latestValue } from '../../core/utils/async-value';
 import type { AudioTrack } from '../../models/audio-track';
 import type { TrackCategory } from '../../models/track-category';
@@ -41,13 +44,21 @@ function TrackDetailPage({ track, category }: TrackDetailPageProps): ReactElemen
   const navigation = useAppNavigation();
   const locale = useAtomValue(localeCodeProvider);
   const minutes = Math.floor(track.duration / 60_000);
+  const theme = useTheme();
 
   return (
     <Box sx={{ pb: 'max(32px, env(safe-area-inset-bottom))' }}>
       <CollapsingArtworkBar track={track} backLabel={l10n.back} onBack={navigation.back} />
       <Box sx={{ px: 2.5, display: 'flex', flexDirection: 'column' }}>
         {category && (
-          <Typography sx={{ fontSize: 14, fontWeight: 700, color: colorToCss(category.color) }}>
+          <Typography
+            sx={{
+              fontSize: 14,
+              fontWeight: 700,
+              // The catalogue's colours are chosen for tiles; as text they may need more contrast.
+              color: colorToCss(readableOn(category.color, pageBackgroundColor(theme.palette.mode))),
+            }}
+          >
             {category.name.resolve(locale)}
           </Typography>
         )}
