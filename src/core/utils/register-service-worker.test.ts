@@ -2,16 +2,19 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const register = vi.fn<() => Promise<ServiceWorkerRegistration | undefined>>();
 const constructed = vi.fn();
+const instances: EventTarget[] = [];
 vi.mock('workbox-window', () => ({
-  Workbox: class {
+  Workbox: class extends EventTarget {
     constructor(url: string, options: unknown) {
+      super();
       constructed(url, options);
+      instances.push(this);
     }
     register = register;
   },
 }));
 
-const { registerServiceWorker } = await import('./register-service-worker');
+const { onAppUpdated, registerServiceWorker } = await import('./register-service-worker');
 
 class FakeWorker extends EventTarget {
   constructor(public state: ServiceWorkerState) {
@@ -107,5 +110,20 @@ describe('registerServiceWorker', () => {
   it('does not wait for a claim that cannot come (hard reload beside an active worker)', async () => {
     register.mockResolvedValue(registration({ active: new FakeWorker('activated') }));
     expect(await settled(registerServiceWorker())).toBe(true);
+  });
+
+  it.each([
+    ['a newer build took over', true, 1],
+    ['the first install took control', false, 0],
+  ])('tells the update listeners when %s', async (_name, isUpdate, calls) => {
+    container.controller = {};
+    register.mockResolvedValue(registration({ active: new FakeWorker('activated') }));
+    await registerServiceWorker();
+    const listener = vi.fn();
+    const stop = onAppUpdated(listener);
+    instances.at(-1)?.dispatchEvent(Object.assign(new Event('controlling'), { isUpdate }));
+    stop();
+    instances.at(-1)?.dispatchEvent(Object.assign(new Event('controlling'), { isUpdate }));
+    expect(listener).toHaveBeenCalledTimes(calls);
   });
 });
