@@ -7,6 +7,14 @@ import { createAppStore, overrideWithValue, type AppStore } from '../../state/co
 import { backgroundInitErrorProvider, playbackErrorProvider } from '../../state/player-controller';
 import { MainShell, type ShellTab } from './main-shell';
 
+const updateListeners = vi.hoisted(() => new Set<() => void>());
+vi.mock('../../core/utils/register-service-worker', () => ({
+  onAppUpdated: (listener: () => void) => {
+    updateListeners.add(listener);
+    return () => updateListeners.delete(listener);
+  },
+}));
+
 const quiet = { listen: () => () => undefined };
 const service = {
   playingStream: quiet,
@@ -91,5 +99,26 @@ describe('main shell notices', () => {
     renderShell(store);
     act(() => store.set(playbackErrorProvider, ''));
     expect(screen.queryByText(/Playback error/)).toBeNull();
+  });
+});
+
+describe('update notice', () => {
+  beforeEach(() =>
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        observe() {}
+        disconnect() {}
+      },
+    ),
+  );
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('offers a reload once a newer build took over', () => {
+    renderShell(storeWith(null));
+    expect(screen.queryByText('A new version is available')).toBeNull();
+    act(() => updateListeners.forEach((listener) => listener()));
+    expect(screen.getByText('A new version is available')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Reload' })).toBeTruthy();
   });
 });

@@ -8,6 +8,7 @@ import { useL10n } from '../../l10n/localizations-context';
 import { MiniPlayer } from '../../widgets/mini-player';
 import { ScrollContainerContext } from '../../widgets/scroll-container';
 import { ShellNavigationBar } from './shell-navigation-bar';
+import { UpdateNotice } from './update-notice';
 
 export interface ShellTab {
   readonly path: string;
@@ -109,6 +110,7 @@ export function MainShell({ tabs, currentTab, covered }: Props) {
         <ShellNavigationBar selected={selected} onSelect={selectTab} />
       </Box>
       <ShellNotices bottomOffset={bottomHeight} />
+      <UpdateNotice />
     </Box>
   );
 }
