@@ -21,7 +21,7 @@ import { TrackArtwork } from '../../widgets/track-artwork';
 import { HaloRings } from './halo-rings';
 import { CircleButton } from './circle-button';
 import { PlayPauseButton } from './play-pause-button';
-import { PlayerFallback } from './player-fallback';
+import { FallbackPage } from '../../widgets/fallback-page';
 import { PlayerEqStrip, PlayerProgressBar } from './player-position';
 import { usePlaybackPositionReader } from '../../widgets/playback-progress';
 import { playerAccent, ringColorArgb } from './player-colors';
@@ -34,7 +34,7 @@ const ringColor = colorToCss(ringColorArgb);
 export function PlayerScreen(): ReactElement {
   const state = useAtomValue(playerControllerProvider);
   const track = state.currentTrack;
-  if (!track) return <PlayerFallback />;
+  if (!track) return <FallbackPage />;
   return (
     <PlayerView
       track={track}

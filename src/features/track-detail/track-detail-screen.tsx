@@ -21,7 +21,7 @@ import { formatFrequency } from '../../widgets/format-frequency';
 import { CollapsingArtworkBar } from './collapsing-artwork-bar';
 import { PlayBar } from './play-bar';
 import { ExpandableSection, Section } from './track-detail-sections';
-import { TrackDetailFallback } from './track-detail-fallback';
+import { FallbackPage } from '../../widgets/fallback-page';
 
 /** One track in full. Takes its id from the route unless given one. */
 export function TrackDetailScreen({ trackId }: { readonly trackId?: string } = {}): ReactElement {
@@ -30,7 +30,7 @@ export function TrackDetailScreen({ trackId }: { readonly trackId?: string } = {
   // While reloading or after a failed reload the last loaded catalogue still shows.
   const catalog = latestValue(useAtomValue(catalogControllerProvider))?.value;
   const track = catalog?.trackById(id);
-  if (!catalog || !track) return <TrackDetailFallback />;
+  if (!catalog || !track) return <FallbackPage />;
   return <TrackDetailPage track={track} category={catalog.categoryById(track.categoryId)} />;
 }
 
