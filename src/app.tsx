@@ -1,12 +1,21 @@
 import { useEffect, useMemo, useState } from 'react';
 import { useAtomValue } from 'jotai';
 import { RouterProvider } from 'react-router';
-import { CssBaseline, ThemeProvider, useMediaQuery } from '@mui/material';
+import { CssBaseline, ThemeProvider, createTheme, useMediaQuery } from '@mui/material';
+import { enUS, esES, hiIN, ruRU, zhHK, type Localization } from '@mui/material/locale';
 import { AppTheme } from './core/theme/app-theme';
 import { createRouter } from './app-router';
 import { localeCodeProvider, settingsControllerProvider } from './state/settings-controller';
 import { isSupportedLocale, lookupAppLocalizations } from './l10n/app-localizations';
 import { LocalizationsProvider } from './l10n/localizations-context';
+
+const componentTexts: Readonly<Record<string, Localization>> = {
+  en: enUS,
+  es: esES,
+  hi: hiIN,
+  ru: ruRU,
+  zh: zhHK,
+};
 
 /** The application frame: router, themes and the interface language follow the settings. */
 export function LumoraApp() {
@@ -15,9 +24,13 @@ export function LumoraApp() {
   const code = useAtomValue(localeCodeProvider);
   const prefersDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
   const dark = settings.themeMode === 'dark' || (settings.themeMode === 'system' && prefersDark);
-  const theme = useMemo(() => (dark ? AppTheme.dark : AppTheme.light), [dark]);
   // A stored language outside the five falls back to the first supported one.
   const language = isSupportedLocale(code) ? code : 'en';
+  // The components' own texts (labels the toolkit supplies) follow the language too.
+  const theme = useMemo(
+    () => createTheme(dark ? AppTheme.dark : AppTheme.light, componentTexts[language]),
+    [dark, language],
+  );
   const messages = useMemo(() => lookupAppLocalizations(language), [language]);
 
   useEffect(() => {
