@@ -13,30 +13,18 @@ interface ContentKind<T> {
   readonly write: (record: T) => unknown;
 }
 
-const catalogKind: ContentKind<Catalog> = {
-  key: 'catalog_override_v1',
-  seedPath: 'assets/data/catalog.json',
-  read: Catalog.fromJson,
-  write: (r) => r.toJson(),
-};
-const appTextsKind: ContentKind<AppTexts> = {
-  key: 'app_texts_override_v1',
-  seedPath: 'assets/data/app_texts.json',
-  read: AppTexts.fromJson,
-  write: (r) => r.toJson(),
-};
-const howToKind: ContentKind<HowToContent> = {
-  key: 'howto_override_v1',
-  seedPath: 'assets/data/howto.json',
-  read: HowToContent.fromJson,
-  write: (r) => r.toJson(),
-};
-const scienceKind: ContentKind<ScienceContent> = {
-  key: 'science_override_v1',
-  seedPath: 'assets/data/science.json',
-  read: ScienceContent.fromJson,
-  write: (r) => r.toJson(),
-};
+function contentKind<T extends { toJson(): unknown }>(
+  key: string,
+  seedPath: string,
+  read: (json: unknown) => T,
+): ContentKind<T> {
+  return { key, seedPath, read, write: (record) => record.toJson() };
+}
+
+const catalogKind = contentKind('catalog_override_v1', 'assets/data/catalog.json', Catalog.fromJson);
+const appTextsKind = contentKind('app_texts_override_v1', 'assets/data/app_texts.json', AppTexts.fromJson);
+const howToKind = contentKind('howto_override_v1', 'assets/data/howto.json', HowToContent.fromJson);
+const scienceKind = contentKind('science_override_v1', 'assets/data/science.json', ScienceContent.fromJson);
 
 export interface AssetCatalogRepositoryOptions {
   /** The store opened at start-up; without it the repository opens one at first use. */

@@ -7,6 +7,3 @@ export interface PreferencesStore {
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
 }
-
-/** Opens the platform's store; fails when it cannot be used. */
-export type OpenPreferences = () => Promise<PreferencesStore>;
