@@ -36,7 +36,10 @@ export const seeds: Readonly<Record<string, string>> = {
   }),
   'assets/data/app_texts.json': JSON.stringify({ homeGreeting: { en: 'Seed hello' } }),
   'assets/data/howto.json': JSON.stringify({ steps: [{ id: 'seed-step', title: { en: 'Breathe' } }] }),
-  'assets/data/science.json': JSON.stringify({ sections: [{ id: 'seed-section' }], disclaimer: { en: 'Seed' } }),
+  'assets/data/science.json': JSON.stringify({
+    sections: [{ id: 'seed-section' }],
+    disclaimer: { en: 'Seed' },
+  }),
 };
 
 export function localStore(): { local: AssetCatalogRepository; saved: MapStore } {
@@ -90,7 +93,10 @@ export function cloudContentCases(harness: () => CloudContentHarness): void {
       const { h, repository } = setUp();
       await h.put('categories', 'real-cat', { id: 'stale-cat', order: 1 });
       await h.put('tracks', 'real-track', { id: 'stale-track', categoryId: 'real-cat' });
-      expect(ids(await repository.loadCatalog())).toEqual({ categories: ['real-cat'], tracks: ['real-track'] });
+      expect(ids(await repository.loadCatalog())).toEqual({
+        categories: ['real-cat'],
+        tracks: ['real-track'],
+      });
     });
 
     it('falls back after the time limit when the store gives no answer', async () => {
@@ -111,7 +117,9 @@ export function cloudContentCases(harness: () => CloudContentHarness): void {
       await repository.saveCatalog(first.copyWith({ tracks: [track('t2')] }));
       expect(await h.ids('tracks')).toEqual(['t2']);
       const stored = await h.fields('tracks', 't2');
-      expect(stored).toEqual(Object.fromEntries(Object.entries(track('t2').toJson()).filter(([k]) => k !== 'id')));
+      expect(stored).toEqual(
+        Object.fromEntries(Object.entries(track('t2').toJson()).filter(([k]) => k !== 'id')),
+      );
       expect(ids(await repository.loadCatalog())).toEqual({ categories: ['a'], tracks: ['t2'] });
     });
 

@@ -7,7 +7,12 @@ export interface StoredDocument {
 }
 
 export type BatchWrite =
-  | { readonly kind: 'set'; readonly collection: string; readonly id: string; readonly fields: DocumentFields }
+  | {
+      readonly kind: 'set';
+      readonly collection: string;
+      readonly id: string;
+      readonly fields: DocumentFields;
+    }
   | { readonly kind: 'delete'; readonly collection: string; readonly id: string };
 
 /** Stands for "the store's own clock at the write" in a written field. */

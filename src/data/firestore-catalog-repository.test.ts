@@ -17,7 +17,9 @@ describe('FirestoreCatalogRepository (in memory)', () => {
   });
 
   it('falls back on a refused read, but a refused write fails', async () => {
-    const refused = Object.assign(new Error('Missing or insufficient permissions.'), { code: 'permission-denied' });
+    const refused = Object.assign(new Error('Missing or insufficient permissions.'), {
+      code: 'permission-denied',
+    });
     const store = Object.assign(new MemoryDocumentStore(), { failWith: refused });
     const repository = new FirestoreCatalogRepository(store, localStore().local);
     expect((await repository.loadCatalog()).categories.map((c) => c.id)).toEqual(['seed-cat']);

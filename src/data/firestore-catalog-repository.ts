@@ -67,7 +67,10 @@ export class FirestoreCatalogRepository implements CatalogRepository {
     let cloud: Catalog | null = null;
     try {
       const [categories, tracks] = await this.within(
-        Promise.all([this.documents.listCollection(categoriesCollection), this.documents.listCollection(tracksCollection)]),
+        Promise.all([
+          this.documents.listCollection(categoriesCollection),
+          this.documents.listCollection(tracksCollection),
+        ]),
       );
       if (categories.length > 0 || tracks.length > 0) {
         cloud = new Catalog(
@@ -87,9 +90,15 @@ export class FirestoreCatalogRepository implements CatalogRepository {
     const storedCategories = await this.within(this.documents.listCollection(categoriesCollection));
     const storedTracks = await this.within(this.documents.listCollection(tracksCollection));
     const writes: BatchWrite[] = [
-      ...deletionsOf(categoriesCollection, storedCategories.filter((doc) => !categoryIds.has(doc.id))),
+      ...deletionsOf(
+        categoriesCollection,
+        storedCategories.filter((doc) => !categoryIds.has(doc.id)),
+      ),
       ...catalog.categories.map((c): BatchWrite => setOf(categoriesCollection, c.id, withoutId(c.toJson()))),
-      ...deletionsOf(tracksCollection, storedTracks.filter((doc) => !trackIds.has(doc.id))),
+      ...deletionsOf(
+        tracksCollection,
+        storedTracks.filter((doc) => !trackIds.has(doc.id)),
+      ),
       ...catalog.tracks.map((t): BatchWrite => setOf(tracksCollection, t.id, withoutId(t.toJson()))),
     ];
     await this.within(this.documents.commitBatch(writes));
