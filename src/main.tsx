@@ -7,24 +7,39 @@ import { startUp } from './start-up';
 import { createAppStore } from './state/container';
 import { registerServiceWorker } from './core/utils/register-service-worker';
 import { createBrowserAudioService } from './services/audio/start-audio-service';
-import { firebaseOptionsFromEnv } from './services/backend/backend-config';
+import {
+  firebaseEmulatorsFromEnv,
+  firebaseOptionsFromEnv,
+  vapidKeyFromEnv,
+} from './services/backend/backend-config';
 import { BackendNotConfiguredError } from './services/backend/backend-not-configured';
+import type { FirebaseBackend } from './services/backend/firebase-backend';
 import { MessagingService } from './services/messaging/messaging-service';
 import { LocalStoragePreferences } from './services/preferences/local-storage-preferences';
 
 async function main(): Promise<void> {
   // Not awaited: the audio engine waits for the worker itself before its first source.
   void registerServiceWorker();
+  // Set once the backend is up; only meaningful when start-up reports it ready in time.
+  let backend: FirebaseBackend | null = null;
   const overrides = await startUp({
     startAudio: async () => createBrowserAudioService(),
-    // A build-time constant, so a guest build drops the SDK chunk entirely.
+    // A build-time constant, so a guest build drops the SDK chunks entirely.
     initializeBackend: __BACKEND_CONFIGURED__
-      ? () =>
-          import('./services/backend/firebase-backend').then((m) =>
-            m.initializeBackend(firebaseOptionsFromEnv(import.meta.env)),
-          )
+      ? async () => {
+          const { initializeBackend } = await import('./services/backend/firebase-backend');
+          backend = await initializeBackend(
+            firebaseOptionsFromEnv(import.meta.env),
+            firebaseEmulatorsFromEnv(import.meta.env),
+          );
+        }
       : () => Promise.reject(new BackendNotConfiguredError()),
-    initializeMessaging: () => new MessagingService().initialize(),
+    initializeMessaging: async () => {
+      if (!backend) return;
+      const { FirebasePushPort } = await import('./services/messaging/firebase-push-port');
+      const push = new FirebasePushPort(backend.app, backend.callables, vapidKeyFromEnv(import.meta.env));
+      await new MessagingService(push).initialize();
+    },
     openPreferences: () => LocalStoragePreferences.open(),
     log: (line, error) => console.error(line, error instanceof Error ? error.stack : ''),
   });

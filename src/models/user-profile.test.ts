@@ -22,7 +22,15 @@ describe('UserProfile', () => {
       email: 'ana@example.com',
       referralCode: 'LM-ABCDEF',
       isMaster: true,
-      invitedFriends: [{ id: 'u2', name: 'Bo', email: 'bo@example.com', invitedAt: '2024-05-01T10:00:00.000Z', joined: true }],
+      invitedFriends: [
+        {
+          id: 'u2',
+          name: 'Bo',
+          email: 'bo@example.com',
+          invitedAt: '2024-05-01T10:00:00.000Z',
+          joined: true,
+        },
+      ],
       inviteUrl: 'https://example.com/i/ana',
     };
     expect(JSON.stringify(UserProfile.fromJson(json).toJson())).toBe(JSON.stringify(json));
@@ -55,7 +63,12 @@ describe('InvitedFriend', () => {
   it('reads an instant in UTC and writes it back with milliseconds', () => {
     const friend = InvitedFriend.fromJson({ id: 'u2', invitedAt: '2024-05-01T10:00:00Z' });
     expect(friend.invitedAt.getTime()).toBe(Date.UTC(2024, 4, 1, 10));
-    expect(friend.toJson()).toEqual({ id: 'u2', name: '', invitedAt: '2024-05-01T10:00:00.000Z', joined: false });
+    expect(friend.toJson()).toEqual({
+      id: 'u2',
+      name: '',
+      invitedAt: '2024-05-01T10:00:00.000Z',
+      joined: false,
+    });
     expect('email' in friend.toJson()).toBe(false);
   });
 
