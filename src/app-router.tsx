@@ -1,9 +1,10 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { createBrowserRouter, Outlet, useLocation, type RouteObject } from 'react-router';
 import { MainShell, type ShellTab } from './features/shell/main-shell';
 import { NotFoundPage } from './features/shell/not-found-page';
 import { FullScreenPage } from './features/shell/full-screen-page';
 import { RouteErrorPage } from './features/shell/route-error-page';
+import { NoticesLayer } from './features/shell/notices-layer';
 import { routes, tabPaths } from './core/router/routes';
 import { HomeScreen } from './features/home/home-screen';
 
@@ -69,10 +70,14 @@ const tabs: readonly ShellTab[] = [
 function RootLayout() {
   const { pathname } = useLocation();
   const tabIndex = tabPaths.indexOf(pathname);
+  const covered = tabIndex < 0;
+  const [bottomHeight, setBottomHeight] = useState(68);
   return (
     <>
-      <MainShell tabs={tabs} currentTab={tabIndex} covered={tabIndex < 0} />
+      <MainShell tabs={tabs} currentTab={tabIndex} covered={covered} onBottomAreaHeight={setBottomHeight} />
       <Outlet />
+      {/* Above every page and outside the shell, which is inert while covered. */}
+      <NoticesLayer bottomOffset={covered ? null : bottomHeight} />
     </>
   );
 }
