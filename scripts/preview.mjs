@@ -12,21 +12,15 @@ export function previewAddress(line) {
 const announcement = (address) =>
   `\nAurelune is running at ${address} (guest mode unless a backend is configured). Ctrl+C stops it.`;
 
+/** `vite preview` of the current build on 127.0.0.1:`port`. */
+export function spawnPreview(port, stdio) {
+  const args = ['preview', '--host', '127.0.0.1', '--port', String(port), '--bypass-lock'];
+  return spawn(process.execPath, ['node_modules/vite/bin/vite.js', ...args], { cwd: root, stdio });
+}
+
 /** Starts `vite preview`, passes its output through and announces the address once. */
 export function servePreview(port = process.env.PORT ?? '4173') {
-  const server = spawn(
-    process.execPath,
-    [
-      'node_modules/vite/bin/vite.js',
-      'preview',
-      '--host',
-      '127.0.0.1',
-      '--port',
-      String(port),
-      '--bypass-lock',
-    ],
-    { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] },
-  );
+  const server = spawnPreview(port, ['ignore', 'pipe', 'inherit']);
   let pending = '';
   let announced = false;
   server.stdout.on('data', (chunk) => {
