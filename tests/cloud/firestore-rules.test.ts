@@ -13,6 +13,7 @@ import {
   getDoc,
   serverTimestamp,
   setDoc,
+  setLogLevel,
   Timestamp,
   updateDoc,
   type DocumentData,
@@ -76,6 +77,8 @@ const science = {
 };
 
 beforeAll(async () => {
+  // Refusals are the expected outcome of half the table; keep the SDK from logging each one.
+  setLogLevel('silent');
   const [host, port] = inject('firestoreHost').split(':');
   env = await initializeTestEnvironment({
     // A project of its own on the shared emulator, apart from the functions' data.
