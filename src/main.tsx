@@ -14,7 +14,6 @@ import {
 } from './services/backend/backend-config';
 import { BackendNotConfiguredError } from './services/backend/backend-not-configured';
 import type { FirebaseBackend } from './services/backend/firebase-backend';
-import { MessagingService } from './services/messaging/messaging-service';
 import { LocalStoragePreferences } from './services/preferences/local-storage-preferences';
 
 async function main(): Promise<void> {
@@ -28,17 +27,14 @@ async function main(): Promise<void> {
     initializeBackend: __BACKEND_CONFIGURED__
       ? async () => {
           const { initializeBackend } = await import('./services/backend/firebase-backend');
-          backend = await initializeBackend(
-            firebaseOptionsFromEnv(import.meta.env),
-            firebaseEmulatorsFromEnv(import.meta.env),
-          );
+          backend = await initializeBackend(firebaseOptionsFromEnv(import.meta.env), {
+            emulators: firebaseEmulatorsFromEnv(import.meta.env),
+            vapidKey: vapidKeyFromEnv(import.meta.env),
+          });
         }
       : () => Promise.reject(new BackendNotConfiguredError()),
     initializeMessaging: async () => {
-      if (!backend) return;
-      const { FirebasePushPort } = await import('./services/messaging/firebase-push-port');
-      const push = new FirebasePushPort(backend.app, backend.callables, vapidKeyFromEnv(import.meta.env));
-      await new MessagingService(push).initialize();
+      await backend?.messaging.initialize();
     },
     openPreferences: () => LocalStoragePreferences.open(),
     log: logToConsole,

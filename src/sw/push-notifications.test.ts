@@ -14,7 +14,12 @@ describe('pushDisplay', () => {
       }),
     ).toEqual({
       title: 'New tracks',
-      options: { body: 'Three for sleep', icon: '/icons/icon-192.png', image: 'https://img.test/a.png', data: { link: '/library' } },
+      options: {
+        body: 'Three for sleep',
+        icon: '/icons/icon-192.png',
+        image: 'https://img.test/a.png',
+        data: { link: '/library' },
+      },
     });
   });
 

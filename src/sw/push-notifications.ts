@@ -18,7 +18,8 @@ const member = (value: unknown, key: string): unknown =>
 export function pushDisplay(payload: unknown): PushDisplay | null {
   const notification = member(payload, 'notification');
   if (typeof notification !== 'object' || notification === null) return null;
-  const link = text(member(member(payload, 'fcmOptions'), 'link')) ?? text(member(notification, 'click_action'));
+  const link =
+    text(member(member(payload, 'fcmOptions'), 'link')) ?? text(member(notification, 'click_action'));
   const image = text(member(notification, 'image'));
   return {
     title: text(member(notification, 'title')) ?? 'Aurelune',
@@ -49,6 +50,9 @@ export function clickTarget(notificationData: unknown, origin: string): string {
 }
 
 /** The window to focus for a tap: one already on the target page, else any of the app's. */
-export function pickClient<T extends { readonly url: string }>(clients: readonly T[], target: string): T | undefined {
+export function pickClient<T extends { readonly url: string }>(
+  clients: readonly T[],
+  target: string,
+): T | undefined {
   return clients.find((c) => c.url === target) ?? clients[0];
 }

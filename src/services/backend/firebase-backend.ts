@@ -9,6 +9,10 @@ import {
 import { connectFirestoreEmulator, initializeFirestore, type Firestore } from 'firebase/firestore';
 import { connectFunctionsEmulator, getFunctions, httpsCallable, type Functions } from 'firebase/functions';
 import type { DocumentStore } from '../../data/document-store';
+import type { AuthPort } from '../auth/auth-service';
+import { FirebaseAuthPort } from '../auth/firebase-auth-port';
+import { FirebasePushPort } from '../messaging/firebase-push-port';
+import { MessagingService } from '../messaging/messaging-service';
 import type { FirebaseEmulators, FirebaseOptions } from './backend-config';
 import { BackendNotConfiguredError } from './backend-not-configured';
 import type { CallableFunctions } from './callable-functions';
@@ -23,6 +27,16 @@ export interface FirebaseBackend {
   /** The document store as the repositories and the account service use it. */
   readonly documents: DocumentStore;
   readonly callables: CallableFunctions;
+  /** E-mail and password accounts, for the account service. */
+  readonly authPort: AuthPort;
+  /** Push registration: at start-up where allowed, and from the settings switch. */
+  readonly messaging: MessagingService;
+}
+
+export interface BackendSettings {
+  readonly emulators?: FirebaseEmulators;
+  /** The web push public key; none uses the messaging service's default. */
+  readonly vapidKey?: string | null;
 }
 
 const noEmulators: FirebaseEmulators = { auth: null, firestore: null, functions: null };
@@ -37,7 +51,7 @@ export function firebaseCallables(functions: Functions): CallableFunctions {
  */
 export async function initializeBackend(
   options: FirebaseOptions | null,
-  emulators: FirebaseEmulators = noEmulators,
+  { emulators = noEmulators, vapidKey = null }: BackendSettings = {},
 ): Promise<FirebaseBackend> {
   if (!options) throw new BackendNotConfiguredError();
   const app = initializeApp(options);
@@ -55,12 +69,15 @@ export async function initializeBackend(
     connectFirestoreEmulator(firestore, emulators.firestore.host, emulators.firestore.port);
   if (emulators.functions)
     connectFunctionsEmulator(functions, emulators.functions.host, emulators.functions.port);
+  const callables = firebaseCallables(functions);
   return {
     app,
     auth,
     firestore,
     functions,
     documents: new FirestoreDocumentStore(firestore),
-    callables: firebaseCallables(functions),
+    callables,
+    authPort: new FirebaseAuthPort(auth),
+    messaging: new MessagingService(new FirebasePushPort(app, callables, vapidKey)),
   };
 }

@@ -1,18 +1,17 @@
 import type { FirebaseApp } from 'firebase/app';
-import { getMessaging, getToken, isSupported } from 'firebase/messaging';
 import type { CallableFunctions } from '../backend/callable-functions';
 import type { PushPermission, PushPort } from './messaging-service';
 
 /** The callable that adds a device token to the topic "news". */
 export const subscribeToNewsFunction = 'subscribeToNews';
 
-async function supported(): Promise<boolean> {
-  return typeof Notification !== 'undefined' && 'serviceWorker' in navigator && (await isSupported());
-}
+const pushAvailable = () =>
+  typeof Notification !== 'undefined' && 'serviceWorker' in navigator && 'PushManager' in window;
 
 /**
  * Web push through Firebase Cloud Messaging, delivered to the app's own service worker (which
- * shows the notification), so the worker needs none of the SDK.
+ * shows the notification), so the worker needs none of the SDK. The messaging client loads only
+ * when a token is needed, that is once the listener allowed notifications.
  */
 export class FirebasePushPort implements PushPort {
   constructor(
@@ -22,14 +21,20 @@ export class FirebasePushPort implements PushPort {
   ) {}
 
   async permission(): Promise<PushPermission> {
-    return (await supported()) ? Notification.permission : 'unsupported';
+    return pushAvailable() ? Notification.permission : 'unsupported';
   }
 
   async requestPermission(): Promise<PushPermission> {
-    return (await supported()) ? Notification.requestPermission() : 'unsupported';
+    return pushAvailable() ? Notification.requestPermission() : 'unsupported';
   }
 
   async token(): Promise<string> {
+    const { getMessaging, getToken, isSupported } = await import('firebase/messaging');
+    if (!(await isSupported())) {
+      throw Object.assign(new Error('Push messaging is not supported here'), {
+        code: 'messaging/unsupported-browser',
+      });
+    }
     return getToken(getMessaging(this.app), {
       serviceWorkerRegistration: await navigator.serviceWorker.ready,
       ...(this.vapidKey ? { vapidKey: this.vapidKey } : {}),
