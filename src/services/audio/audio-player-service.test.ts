@@ -96,14 +96,14 @@ describe('AudioPlayerService.playTrack', () => {
   });
 
   it.each([
-    ['no address', undefined],
-    ['a relative one', '/art/b.png'],
-    ['another scheme', 'data:image/png;base64,AAAA'],
-    ['a malformed one', 'https://['],
-  ])('publishes no artwork for %s', async (_, artworkUrl) => {
+    ['no address', undefined, null],
+    ['a relative one, against the app', 'art/b.png', 'https://app.example/art/b.png'],
+    ['another scheme', 'data:image/png;base64,AAAA', null],
+    ['a malformed one', 'https://[', null],
+  ])('publishes the artwork for %s', async (_, artworkUrl, artUri) => {
     const { service, published } = setup();
     await service.playTrack(track('b', { artworkUrl }), 'en');
-    expect(published()[0]?.artUri).toBeNull();
+    expect(published()[0]?.artUri).toBe(artUri);
   });
 
   it('resolves relative addresses against the app and plays network addresses as they are', async () => {
@@ -111,6 +111,27 @@ describe('AudioPlayerService.playTrack', () => {
     await service.playTrack(track('a', { audioUrl: 'audio/a.mp3' }), 'en');
     expect(engine.source).toBe('https://app.example/audio/a.mp3');
     expect(cacheIndex.lookups).toEqual(['https://app.example/audio/a.mp3']);
+  });
+
+  it('by default resolves against where the app lives, not the page open when it started', async () => {
+    const start = location.href;
+    history.replaceState(null, '', '/track/delta-drift');
+    try {
+      const engine = new MemoryAudioEngine();
+      const cacheIndex = new MemoryAudioCacheIndex();
+      const service = new AudioPlayerService({
+        engine,
+        session: null,
+        connectivity: new MemoryConnectivityMonitor(),
+        cacheIndex,
+      });
+      await service.playTrack(track('a', { audioUrl: 'audio/a.mp3', artworkUrl: 'art/a.png' }), 'en');
+      expect(engine.source).toBe(`${location.origin}/audio/a.mp3`);
+      expect(cacheIndex.lookups).toEqual([`${location.origin}/audio/a.mp3`]);
+      expect(service.mediaItem.value?.artUri).toBe(`${location.origin}/art/a.png`);
+    } finally {
+      history.replaceState(null, '', start);
+    }
   });
 
   it('plays a completely cached file from its local copy and releases it when another source loads', async () => {

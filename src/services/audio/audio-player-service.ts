@@ -9,6 +9,7 @@ import {
   type MediaSessionPort,
   type SessionPlaybackState,
 } from './media-session';
+import { appBaseUrl } from './app-base-url';
 import { BroadcastStream, ValueStream, type Listenable } from './value-stream';
 import { errorText } from '../../core/utils/error-text';
 
@@ -74,7 +75,7 @@ export interface AudioPlayerServiceDeps {
   readonly connectivity: ConnectivityMonitor;
   readonly cacheIndex: AudioCacheIndex;
   readonly clock?: Clock;
-  /** Relative audio addresses resolve against this; the document's base by default. */
+  /** Relative audio and artwork addresses resolve against this; the app's own base by default. */
   readonly baseUrl?: string;
   readonly objectUrls?: ObjectUrls;
 }
@@ -123,7 +124,7 @@ export class AudioPlayerService {
     this.session = deps.session;
     this.cacheIndex = deps.cacheIndex;
     this.clock = deps.clock ?? new BrowserClock();
-    this.baseUrl = deps.baseUrl ?? document.baseURI;
+    this.baseUrl = deps.baseUrl ?? appBaseUrl();
     this.objectUrls = deps.objectUrls ?? browserObjectUrls;
     this.positionStream = this._player.positionStream;
     this.durationStream = this._player.durationStream;
@@ -215,7 +216,7 @@ export class AudioPlayerService {
       title: track.title.resolve(languageCode),
       album: albumTitle,
       duration: track.duration,
-      artUri: httpAddressOrNull(track.artworkUrl),
+      artUri: httpAddressOrNull(track.artworkUrl, this.baseUrl),
       playable: true,
     };
   }
