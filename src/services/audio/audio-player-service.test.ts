@@ -3,7 +3,8 @@ import { LocalizedText } from '../../core/utils/localized-text';
 import { AudioTrack } from '../../models/audio-track';
 import { MemoryConnectivityMonitor } from '../connectivity/memory-connectivity-monitor';
 import { MemoryAudioCacheIndex } from './audio-cache-index';
-import { AudioEngineError, type LoopMode } from './audio-engine';
+import { AudioEngineError, audioErrorTexts, type LoopMode } from './audio-engine';
+import { invalidAddressText } from './audio-address';
 import { AudioPlayerService, type ObjectUrls } from './audio-player-service';
 import { MemoryAudioEngine } from './memory-audio-engine';
 import { MemoryMediaSession } from './memory-media-session';
@@ -153,21 +154,31 @@ describe('AudioPlayerService.playTrack', () => {
     'javascript:alert(1)',
     'blob:https://app.example/x',
     'http://[::1',
+    'ht tp://bad url',
+    'audio/calm tone.mp3',
+    'audio/100%.mp3',
+    'http:cdn.example/a.mp3',
+    'https://cdn.example/a.mp3"onerror=',
+    'C:\\audio\\a.mp3',
   ])('fails for the address %j without loading, keeping the track current', async (audioUrl) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { service, engine, published } = setup();
-    await expect(service.playTrack(track('a', { audioUrl }), 'en')).rejects.toThrow(/audio address/);
+    await expect(service.playTrack(track('a', { audioUrl }), 'en')).rejects.toThrow(invalidAddressText);
     expect(engine.loads).toEqual([]);
     expect(published().map((item) => item.id)).toEqual(['a']);
+    // The address itself goes to the log, not to the listener.
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining(JSON.stringify(audioUrl)));
     // Asking again tries again (and fails again) rather than playing nothing.
-    await expect(service.playTrack(track('a', { audioUrl }), 'en')).rejects.toThrow(/audio address/);
+    await expect(service.playTrack(track('a', { audioUrl }), 'en')).rejects.toThrow(invalidAddressText);
     expect(engine.loads).toEqual([]);
     expect(published()).toHaveLength(1);
+    warn.mockRestore();
   });
 
   it('fails when the load fails or the cache cannot be read', async () => {
     const { service, engine, cacheIndex } = setup();
     engine.failNextLoads(new AudioEngineError('unsupported', 'Format error'));
-    await expect(service.playTrack(track('a'), 'en')).rejects.toThrow('unsupported: Format error');
+    await expect(service.playTrack(track('a'), 'en')).rejects.toThrow(audioErrorTexts.unsupported);
     cacheIndex.failure = new Error('storage gone');
     await expect(service.playTrack(track('b'), 'en')).rejects.toThrow('storage gone');
   });
@@ -175,7 +186,7 @@ describe('AudioPlayerService.playTrack', () => {
   it('after a failed load, play opens the same track again instead of staying silent', async () => {
     const { service, engine, published } = setup();
     engine.failNextLoads(new AudioEngineError('network'));
-    await expect(service.playTrack(track('a'), 'en')).rejects.toThrow('network');
+    await expect(service.playTrack(track('a'), 'en')).rejects.toThrow(audioErrorTexts.network);
     await service.play();
     expect(engine.loads).toEqual([
       { url: 'https://cdn.example/a.mp3', initialPosition: 0 },
@@ -207,7 +218,7 @@ describe('AudioPlayerService.playTrack', () => {
 describe('AudioPlayerService engine errors and automatic resume', () => {
   it('reports a playback error once and restarts the track 2 s after the network returns, at the error position', async () => {
     const { service, engine, connectivity, errors } = await interrupted(42_000);
-    expect(errors).toEqual(['network: PIPELINE_ERROR_READ']);
+    expect(errors).toEqual([audioErrorTexts.network]);
     connectivity.goOnline();
     await vi.advanceTimersByTimeAsync(1_999);
     expect(engine.loads).toHaveLength(1);
@@ -251,7 +262,7 @@ describe('AudioPlayerService engine errors and automatic resume', () => {
     t.engine.emitError('network');
     t.connectivity.goOnline();
     await vi.advanceTimersByTimeAsync(20_000);
-    expect(t.errors).toEqual(['network']);
+    expect(t.errors).toEqual([audioErrorTexts.network]);
     expect(t.engine.loads).toHaveLength(1);
   });
 

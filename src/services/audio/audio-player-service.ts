@@ -10,6 +10,7 @@ import {
   type SessionPlaybackState,
 } from './media-session';
 import { appBaseUrl } from './app-base-url';
+import { invalidAddressText, strictAudioAddress } from './audio-address';
 import { BroadcastStream, ValueStream, type Listenable } from './value-stream';
 import { errorText } from '../../core/utils/error-text';
 
@@ -230,18 +231,12 @@ export class AudioPlayerService {
   }
 
   private parseAddress(raw: string): string {
-    const text = raw.trim();
-    let url: URL;
-    try {
-      if (text === '') throw new TypeError('empty');
-      url = new URL(text, this.baseUrl);
-    } catch {
-      throw new Error(`Invalid audio address: "${raw}"`);
+    const address = strictAudioAddress(raw, this.baseUrl);
+    if (address === null) {
+      console.warn(`Refused the audio address ${JSON.stringify(raw)}`);
+      throw new Error(invalidAddressText);
     }
-    if (url.protocol !== 'http:' && url.protocol !== 'https:') {
-      throw new Error(`Unsupported audio address: "${raw}"`);
-    }
-    return url.href;
+    return address;
   }
 
   /** Loads the track from the start; false when a newer choice took over meanwhile. */
