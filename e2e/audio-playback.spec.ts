@@ -240,6 +240,38 @@ test.describe('playback in the app', () => {
     await expect.poll(() => elementTime(page)).toBeGreaterThan(restarted.time);
   });
 
+  for (const [how, reachEnd] of [
+    [
+      'after the track has ended',
+      async (page: Page) => {
+        await expect.poll(async () => (await element(page)).ended, { timeout: 15_000 }).toBe(true);
+      },
+    ],
+    [
+      'while paused near the end',
+      async (page: Page) => {
+        await page.getByRole('button', { name: 'Pause', exact: true }).click();
+      },
+    ],
+  ] as const) {
+    test(`Play after +10 s at the end starts the track over, ${how}`, async ({ page, serveTrack }) => {
+      const track = { ...(await serveTrack({ id: 'short', seconds: 4 })), title: 'Brief Tone' };
+      await openLibrary(page, [track]);
+      await rowPlayButton(page, track).click();
+      await miniPlayer(page).getByRole('button', { name: 'Open player' }).click();
+      await reachEnd(page);
+      await page.getByRole('button', { name: 'Forward 10 seconds' }).click();
+      await page.getByRole('button', { name: 'Play', exact: true }).click();
+
+      await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+      await expect.poll(() => elementTime(page)).toBeGreaterThan(0.5);
+      const playing = await element(page);
+      expect(playing.paused).toBe(false);
+      expect(playing.time).toBeLessThan(3);
+      await expect(page.getByTestId('elapsed')).toHaveText(/^0:0[0-3]$/);
+    });
+  }
+
   test('a first play-through with a jump ahead downloads the file about once', async ({
     page,
     server,

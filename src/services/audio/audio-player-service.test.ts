@@ -342,6 +342,31 @@ describe('AudioPlayerService loop, stop and system controls', () => {
     expect(engine.playing).toBe(restarts);
   });
 
+  it.each([
+    ['at the end, reached by a jump', 60_000, 0],
+    ['past the end', 70_000, 0],
+    ['within the last moment', 59_950, 0],
+    ['a second before the end', 59_000, 59_000],
+  ])('play %s (at %i ms) goes on from %i ms', async (_, position, from) => {
+    const { service, engine } = setup();
+    await service.playTrack(track('a'), 'en');
+    await service.pause();
+    // The element has not reported the end yet: it is still settling after the jump.
+    await engine.seek(position);
+    await service.play();
+    expect(engine.position).toBe(from);
+    expect(engine.playing).toBe(true);
+  });
+
+  it('play after the track has ended starts it over, also through playTrack', async () => {
+    const { service, engine } = setup();
+    await service.playTrack(track('a'), 'en');
+    engine.complete();
+    await service.playTrack(track('a'), 'en');
+    expect(engine.calls.slice(-2)).toEqual(['seek:0', 'play']);
+    expect(engine.loads).toHaveLength(1);
+  });
+
   it('stop forgets the track: the same track loads again from the start, and no resume is left', async () => {
     const { service, engine, session, connectivity } = await interrupted(30_000);
     await service.stop();

@@ -19,6 +19,9 @@ export const albumTitle = 'Aurelune';
 /** The rewind and fast-forward step of the system controls. */
 export const seekIntervalMs = 10_000;
 
+/** A position this close to the end of the audio counts as the end. */
+const endToleranceMs = 100;
+
 /** Waits before each attempt to restart a track after the network came back. */
 export const resumeDelaysMs: readonly number[] = [2_000, 4_000, 8_000];
 
@@ -168,6 +171,8 @@ export class AudioPlayerService {
     if (current !== null && this.loadFailed) {
       if (!(await this.loadCurrent(current))) return;
     }
+    // Played from the end, the track would stop again at once: it starts over instead.
+    if (this.atEnd()) await this._player.seek(0);
     await this._player.play();
   }
 
@@ -209,6 +214,13 @@ export class AudioPlayerService {
     // The catalogue's length first; a track without one is bounded by the audio's own length.
     const end = itemDuration > 0 ? itemDuration : (this.engineDuration ?? Number.POSITIVE_INFINITY);
     await this.seek(Math.max(0, Math.min(target, end)));
+  }
+
+  /** At or past the end of the loaded audio, also while a jump there is still settling. */
+  private atEnd(): boolean {
+    if (this._player.processingState === 'completed') return true;
+    const end = this.engineDuration;
+    return end !== null && end > 0 && this._player.position >= end - endToleranceMs;
   }
 
   private itemFor(track: AudioTrack, languageCode: string): MediaItem {
