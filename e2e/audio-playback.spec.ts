@@ -4,6 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 import {
   audioElement,
   mediaErrors,
+  mediaPlays,
   probeAudioElement,
   type AudioElementState,
 } from './support/audio-element-probe';
@@ -185,18 +186,21 @@ test.describe('playback in the app', () => {
     expect(server.audio.bytesSent(track.id)).toBeLessThan(track.bytes);
 
     server.audio.trickle(null);
-    const online = Date.now();
+    const playsBefore = (await mediaPlays(page)).length;
     await context.setOffline(false);
+    // How soon it resumes is measured by `npm run bench`; here: that it does, and where.
     await expect
-      .poll(async () => !(await element(page)).paused && (await element(page)).errorCode === null, {
-        timeout: 2_500,
-        intervals: [50],
-      })
+      .poll(
+        async () => {
+          const state = await element(page);
+          return !state.paused && state.errorCode === null;
+        },
+        { timeout: 20_000 },
+      )
       .toBe(true);
-    const resumed = await element(page);
-    expect(Date.now() - online).toBeLessThanOrEqual(2_500);
-    expect(resumed.src).toBe(failure.src);
-    expect(Math.abs(resumed.time - failure.time)).toBeLessThanOrEqual(1);
+    const [resumed] = (await mediaPlays(page)).slice(playsBefore);
+    expect(resumed?.src).toBe(failure.src);
+    expect(Math.abs((resumed?.time ?? -10) - failure.time)).toBeLessThanOrEqual(1);
     await expect(miniPlayerButton(page, 'Pause')).toBeVisible();
     await expect(miniPlayer(page)).toContainText(track.title);
     await expect.poll(() => elementTime(page)).toBeGreaterThan(failure.time + 1);
