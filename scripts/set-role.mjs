@@ -51,6 +51,8 @@ if (!local && projectId.startsWith('demo-')) {
   );
 }
 
+// Against emulators there are no credentials to look for on a cloud metadata server.
+if (local) process.env.METADATA_SERVER_DETECTION ??= 'none';
 // The admin SDK is a dependency of the functions package; use that copy.
 const require = createRequire(path.join(root, 'functions', 'package.json'));
 const { initializeApp, applicationDefault } = require('firebase-admin/app');

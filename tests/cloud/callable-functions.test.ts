@@ -213,8 +213,8 @@ describe('translateText', () => {
         GCLOUD_PROJECT: inject('projectId'),
       },
     });
-    expect(script.stderr).toBe('');
-    expect(script.status).toBe(0);
+    expect(script.status, script.stderr).toBe(0);
+    expect(script.stdout).toContain('now has the role "master"');
     expect((await readDoc(`users/${editor.uid}`))?.role).toBe('master');
 
     // Every requested language once, one text per text in order; empty texts stay empty and
