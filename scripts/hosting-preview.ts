@@ -84,10 +84,13 @@ export function hostingPreview(): Plugin {
       const hosting = readHostingConfig(path.join(server.config.root, 'firebase.json'));
       const outDir = path.resolve(server.config.root, server.config.build.outDir);
       server.middlewares.use((req, res, next) => {
-        const url = new URL(req.url ?? '/', 'http://preview');
+        // Split by hand: a URL parser takes "//x" for a host.
+        const raw = req.url ?? '/';
+        const queryAt = raw.search(/[?#]/);
+        const search = queryAt >= 0 ? raw.slice(queryAt) : '';
         let pathname: string;
         try {
-          pathname = decodeURIComponent(url.pathname);
+          pathname = decodeURIComponent(queryAt >= 0 ? raw.slice(0, queryAt) : raw);
         } catch {
           res.statusCode = 400;
           return res.end();
@@ -97,7 +100,7 @@ export function hostingPreview(): Plugin {
         if (file.startsWith(outDir) && (isFile(file) || isFile(path.join(file, 'index.html')))) return next();
         const destination = hostingRewrite(hosting, pathname);
         if (destination) {
-          req.url = destination + url.search;
+          req.url = destination + search;
           return next();
         }
         res.statusCode = 404;
