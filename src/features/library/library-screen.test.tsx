@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { Provider } from 'jotai';
 import { ThemeProvider } from '@mui/material/styles';
 import { MemoryRouter } from 'react-router';
 import { AppTheme } from '../../core/theme/app-theme';
@@ -10,7 +9,7 @@ import type { CatalogRepository } from '../../data/catalog-repository';
 import { AudioTrack } from '../../models/audio-track';
 import { TrackCategory } from '../../models/track-category';
 import { catalogRepositoryProvider } from '../../state/app-providers';
-import { createAppStore, overrideWithValue } from '../../state/container';
+import { AppState, createAppStore, overrideWithValue } from '../../state/store';
 import { libraryFilterProvider, librarySearchProvider } from '../../state/library-providers';
 import { LibraryScreen } from './library-screen';
 
@@ -28,11 +27,11 @@ async function renderLibrary(load: () => Promise<Catalog>, filter: string | null
   store.set(libraryFilterProvider, filter);
   render(
     <ThemeProvider theme={AppTheme.light}>
-      <Provider store={store}>
+      <AppState store={store}>
         <MemoryRouter>
           <LibraryScreen />
         </MemoryRouter>
-      </Provider>
+      </AppState>
     </ThemeProvider>,
   );
   await act(async () => undefined);

@@ -1,19 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { Provider } from 'jotai';
 import { MemoryRouter } from 'react-router';
 import { audioPlayerServiceProvider } from '../../state/app-providers';
-import { createAppStore, overrideWithValue, type AppStore } from '../../state/container';
+import { AppState, createAppStore, overrideWithValue, type AppStore } from '../../state/store';
+import { appUpdatesProvider } from '../../state/shell-providers';
 import { backgroundInitErrorProvider, playbackErrorProvider } from '../../state/player-controller';
 import { MainShell, type ShellTab } from './main-shell';
-
-const updateListeners = vi.hoisted(() => new Set<() => void>());
-vi.mock('../../core/utils/register-service-worker', () => ({
-  onAppUpdated: (listener: () => void) => {
-    updateListeners.add(listener);
-    return () => updateListeners.delete(listener);
-  },
-}));
 
 const quiet = { listen: () => () => undefined };
 const service = {
@@ -30,18 +22,31 @@ const tabs: readonly ShellTab[] = ['/', '/library', '/science', '/profile'].map(
 
 function renderShell(store: AppStore) {
   return render(
-    <Provider store={store}>
+    <AppState store={store}>
       <MemoryRouter>
         <MainShell tabs={tabs} currentTab={0} covered={false} />
       </MemoryRouter>
-    </Provider>,
+    </AppState>,
   );
 }
 
-const storeWith = (backgroundError: string | null) =>
+/** Take-overs by a newer build, played by `announce`. */
+function fakeUpdates() {
+  const listeners = new Set<() => void>();
+  return {
+    onUpdated: (listener: () => void) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    announce: () => listeners.forEach((listener) => listener()),
+  };
+}
+
+const storeWith = (backgroundError: string | null, updates = fakeUpdates()) =>
   createAppStore([
     overrideWithValue(audioPlayerServiceProvider, service as never),
     overrideWithValue(backgroundInitErrorProvider, backgroundError),
+    overrideWithValue(appUpdatesProvider, updates),
   ]);
 
 describe('main shell notices', () => {
@@ -115,9 +120,10 @@ describe('update notice', () => {
   afterEach(() => vi.unstubAllGlobals());
 
   it('offers a reload once a newer build took over', () => {
-    renderShell(storeWith(null));
+    const updates = fakeUpdates();
+    renderShell(storeWith(null, updates));
     expect(screen.queryByText('A new version is available')).toBeNull();
-    act(() => updateListeners.forEach((listener) => listener()));
+    act(() => updates.announce());
     expect(screen.getByText('A new version is available')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Reload' })).toBeTruthy();
   });

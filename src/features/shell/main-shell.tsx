@@ -1,5 +1,4 @@
 import { Suspense, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { useAtom, useAtomValue } from 'jotai';
 import { Box, IconButton, Snackbar } from '@mui/material';
 import CloseIcon from '@mui/icons-material/Close';
 import { useAppNavigation } from '../../core/router/app-navigation';
@@ -9,6 +8,7 @@ import { MiniPlayer } from '../../widgets/mini-player';
 import { ScrollContainerContext } from '../../widgets/scroll-container';
 import { ShellNavigationBar } from './shell-navigation-bar';
 import { UpdateNotice } from './update-notice';
+import { useWatch, useSet } from '../../state/store';
 
 export interface ShellTab {
   readonly path: string;
@@ -122,8 +122,9 @@ interface Notice {
 
 function ShellNotices({ bottomOffset }: { readonly bottomOffset: number }) {
   const l10n = useL10n();
-  const backgroundError = useAtomValue(backgroundInitErrorProvider);
-  const [playbackError, setPlaybackError] = useAtom(playbackErrorProvider);
+  const backgroundError = useWatch(backgroundInitErrorProvider);
+  const playbackError = useWatch(playbackErrorProvider);
+  const setPlaybackError = useSet(playbackErrorProvider);
   const [diagnostic, setDiagnostic] = useState<string | null>(null);
   const [errors, setErrors] = useState<readonly Notice[]>([]);
   const nextKey = useRef(0);
