@@ -66,7 +66,8 @@ describe('main shell notices', () => {
   });
 
   it('shows the background-audio diagnostic once per run, with a close button', async () => {
-    const first = renderShell(storeWith('mediaSession missing'));
+    const run = storeWith('mediaSession missing');
+    const first = renderShell(run);
     await act(() => vi.advanceTimersByTimeAsync(50));
     expect(screen.getByText('BG audio diagnostic: mediaSession missing')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
@@ -74,9 +75,16 @@ describe('main shell notices', () => {
     expect(screen.queryByText(/BG audio diagnostic/)).toBeNull();
     first.unmount();
 
-    renderShell(storeWith('mediaSession missing'));
+    // The shell built again in the same run does not show it again.
+    renderShell(run);
     await act(() => vi.advanceTimersByTimeAsync(50));
     expect(screen.queryByText(/BG audio diagnostic/)).toBeNull();
+  });
+
+  it('a new run shows the diagnostic again, whatever ran before', async () => {
+    renderShell(storeWith('mediaSession missing'));
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    expect(screen.getByText('BG audio diagnostic: mediaSession missing')).toBeTruthy();
   });
 
   it('shows each playback error for 8 s and empties the mailbox, so the same text shows again', async () => {

@@ -3,6 +3,7 @@ import { Box, IconButton, Snackbar } from '@mui/material';
 import CloseIcon from '@mui/icons-material/Close';
 import { useAppNavigation } from '../../core/router/app-navigation';
 import { backgroundInitErrorProvider, playbackErrorProvider } from '../../state/player-controller';
+import { backgroundNoticeShownProvider } from '../../state/shell-providers';
 import { useL10n } from '../../l10n/localizations-context';
 import { MiniPlayer } from '../../widgets/mini-player';
 import { ScrollContainerContext } from '../../widgets/scroll-container';
@@ -21,9 +22,6 @@ interface Props {
   readonly currentTab: number;
   readonly covered: boolean;
 }
-
-// The diagnostic is shown at most once per run, however often the shell is built.
-let backgroundNoticeShown = false;
 
 /** The tab pages above the mini player and the bottom navigation bar, and the shell's notices. */
 export function MainShell({ tabs, currentTab, covered }: Props) {
@@ -123,6 +121,9 @@ interface Notice {
 function ShellNotices({ bottomOffset }: { readonly bottomOffset: number }) {
   const l10n = useL10n();
   const backgroundError = useWatch(backgroundInitErrorProvider);
+  // The diagnostic is shown at most once per run, however often the shell is built.
+  const backgroundNoticeShown = useWatch(backgroundNoticeShownProvider);
+  const setBackgroundNoticeShown = useSet(backgroundNoticeShownProvider);
   const playbackError = useWatch(playbackErrorProvider);
   const setPlaybackError = useSet(playbackErrorProvider);
   const [diagnostic, setDiagnostic] = useState<string | null>(null);
@@ -133,11 +134,11 @@ function ShellNotices({ bottomOffset }: { readonly bottomOffset: number }) {
     if (!backgroundError || backgroundNoticeShown) return;
     // After the frame is drawn, and only if the shell is still there.
     const frame = requestAnimationFrame(() => {
-      backgroundNoticeShown = true;
+      setBackgroundNoticeShown(true);
       setDiagnostic(`BG audio diagnostic: ${backgroundError}`);
     });
     return () => cancelAnimationFrame(frame);
-  }, [backgroundError]);
+  }, [backgroundError, backgroundNoticeShown, setBackgroundNoticeShown]);
 
   useEffect(() => {
     if (!playbackError) return;
