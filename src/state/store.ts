@@ -16,7 +16,7 @@ import {
   type Setter,
   type WritableAtom,
 } from 'jotai';
-import { atomWithDefault, atomWithRefresh } from 'jotai/utils';
+import { atomWithDefault, atomWithRefresh, unwrap } from 'jotai/utils';
 import { asyncData, asyncError, asyncLoading, latestValue, type AsyncValue } from '../core/utils/async-value';
 
 export type { Getter, Setter };
@@ -111,16 +111,15 @@ export function followedHolder<T>(
   return Object.assign(followed, { holder });
 }
 
-/** What an asynchronous provider holds for one run of its load. */
-interface LoadOutcome<T> {
-  readonly load: Promise<T>;
-  readonly state: AsyncValue<T>;
-}
+/** How one run of a load ended. */
+type Settled<T> =
+  { readonly load: Promise<T>; readonly value: T } | { readonly load: Promise<T>; readonly error: unknown };
 
 /**
- * The state of an asynchronous load: loading, data or error, with loading and error carrying the
- * last data value. The load starts on first read and runs again after `refresh` or when a watched
- * provider changes. `publish` replaces the value at once; a load still running then no longer counts.
+ * The state of an asynchronous load: loading, data or error. The load starts on first read and
+ * runs again after `refresh` (which carries the last value into the new run's loading and error
+ * states) or when a watched provider changes. `publish` replaces the value at once; a load still
+ * running then no longer counts.
  */
 export interface AsyncProvider<T> extends Provider<AsyncValue<T>>, Refreshable {
   readonly publish: Operation<[T], void>;
@@ -128,31 +127,38 @@ export interface AsyncProvider<T> extends Provider<AsyncValue<T>>, Refreshable {
 
 export function asyncProvider<T>(load: (watch: Getter) => Promise<T>): AsyncProvider<T> {
   const running = atomWithRefresh(load);
-  const outcome = atom<LoadOutcome<T> | null>(null);
-  // Records what a load (or a publish during it) gave; the first outcome of a load stays.
-  const settle = atom(null, (get, set, next: LoadOutcome<T>) => {
-    const held = get(outcome);
-    if (held?.load === next.load || get(running) !== next.load) return;
-    set(outcome, next);
-  });
-  const state = atom<AsyncValue<T>, [LoadOutcome<T>], void>(
-    (get, { setSelf }) => {
-      const promise = get(running);
-      const held = get(outcome);
-      if (held?.load === promise) return held.state;
-      const previous = held ? latestValue(held.state) : undefined;
-      promise.then(
-        (value) => setSelf({ load: promise, state: asyncData(value) }),
-        (error: unknown) => setSelf({ load: promise, state: asyncError(error, previous) }),
-      );
-      return asyncLoading(previous);
-    },
-    (_get, set, next: LoadOutcome<T>) => set(settle, next),
+  const settled = unwrap(
+    atom(async (get): Promise<Settled<T>> => {
+      const run = get(running);
+      try {
+        return { load: run, value: await run };
+      } catch (error) {
+        return { load: run, error };
+      }
+    }),
+    () => null,
   );
-  const publish = atom(null, (get, set, value: T) => {
-    set(outcome, { load: get(running), state: asyncData(value) });
+  // The last value before the running load, kept for its loading and error states.
+  const carried = atom<{ readonly value: T } | undefined>(undefined);
+  // A value published while a load runs replaces it; that load's result no longer counts.
+  const published = atom<{ readonly load: Promise<T>; readonly value: T } | null>(null);
+
+  const state = atom((get): AsyncValue<T> => {
+    const run = get(running);
+    const own = get(published);
+    if (own?.load === run) return asyncData(own.value);
+    const previous = get(carried);
+    const outcome = get(settled);
+    if (outcome === null || outcome.load !== run) return asyncLoading(previous);
+    return 'error' in outcome ? asyncError(outcome.error, previous) : asyncData(outcome.value);
   });
-  const refresh = atom(null, (_get, set) => set(running));
+  const publish = atom(null, (get, set, value: T) => {
+    set(published, { load: get(running), value });
+  });
+  const refresh = atom(null, (get, set) => {
+    set(carried, latestValue(get(state)));
+    set(running);
+  });
   return Object.assign(state, { publish, refresh });
 }
 
