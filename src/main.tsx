@@ -2,7 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './core/theme/fonts';
 import { LumoraApp } from './app';
-import { startUp } from './start-up';
+import { logToConsole, startUp } from './start-up';
 import { AppState, createAppStore, overrideWithValue } from './state/store';
 import { appUpdatesProvider } from './state/shell-providers';
 import { BrowserServiceWorker } from './services/app-update/browser-service-worker';
@@ -27,7 +27,7 @@ async function main(): Promise<void> {
       : () => Promise.reject(new BackendNotConfiguredError()),
     initializeMessaging: () => new MessagingService().initialize(),
     openPreferences: () => LocalStoragePreferences.open(),
-    log: (line, error) => console.error(line, error instanceof Error ? error.stack : ''),
+    log: logToConsole,
   });
   const store = createAppStore([...overrides, overrideWithValue(appUpdatesProvider, worker)]);
   createRoot(document.getElementById('root')!).render(

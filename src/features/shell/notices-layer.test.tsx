@@ -5,7 +5,7 @@ import { audioPlayerServiceProvider } from '../../state/app-providers';
 import { AppState, createAppStore, overrideWithValue, type AppStore } from '../../state/store';
 import { appUpdatesProvider } from '../../state/shell-providers';
 import { backgroundInitErrorProvider, playbackErrorProvider } from '../../state/player-controller';
-import { MainShell, type ShellTab } from './main-shell';
+import { NoticesLayer } from './notices-layer';
 
 const quiet = { listen: () => () => undefined };
 const service = {
@@ -15,16 +15,11 @@ const service = {
   errorStream: quiet,
   positionStream: quiet,
 };
-const tabs: readonly ShellTab[] = ['/', '/library', '/science', '/profile'].map((path) => ({
-  path,
-  render: () => <p>page {path}</p>,
-}));
-
 function renderShell(store: AppStore) {
   return render(
     <AppState store={store}>
       <MemoryRouter>
-        <MainShell tabs={tabs} currentTab={0} covered={false} />
+        <NoticesLayer bottomOffset={68} />
       </MemoryRouter>
     </AppState>,
   );
