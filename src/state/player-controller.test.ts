@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { LocalizedText } from '../core/utils/localized-text';
 import { AudioTrack } from '../models/audio-track';
 import { MemoryAudioCacheIndex } from '../services/audio/audio-cache-index';
-import { AudioEngineError } from '../services/audio/audio-engine';
+import { AudioEngineError, audioErrorTexts } from '../services/audio/audio-engine';
+import { invalidAddressText } from '../services/audio/audio-address';
 import { AudioPlayerService } from '../services/audio/audio-player-service';
 import { MemoryAudioEngine } from '../services/audio/memory-audio-engine';
 import { MemoryMediaSession } from '../services/audio/memory-media-session';
@@ -129,14 +130,9 @@ describe('PlayerController', () => {
       'the load fails',
       (e: MemoryAudioEngine) => e.failNextLoads(new AudioEngineError('network', 'unreachable')),
       track('a'),
-      'network: unreachable',
+      audioErrorTexts.network,
     ],
-    [
-      'the address is malformed',
-      () => undefined,
-      track('a', 0, 'mailto:x@example.com'),
-      'Unsupported audio address: "mailto:x@example.com"',
-    ],
+    ['the address is malformed', () => undefined, track('a', 0, 'mailto:x@example.com'), invalidAddressText],
   ])(
     'when %s, play returns false, posts one error and keeps the track current',
     async (_, arrange, t, text) => {
@@ -155,7 +151,7 @@ describe('PlayerController', () => {
     const { engine, store, controller } = setup();
     await controller().play(track('a'));
     engine.emitError('decode', 'corrupt frame');
-    expect(store.get(playbackErrorProvider)).toBe('decode: corrupt frame');
+    expect(store.get(playbackErrorProvider)).toBe(audioErrorTexts.decode);
   });
 
   it('publishes the title in the language at the start of each track, not when the language changes', async () => {
