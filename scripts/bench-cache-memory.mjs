@@ -116,8 +116,10 @@ async function playUntilStored(page, worker, src) {
   let samples = 0;
   const deadline = Date.now() + 600_000;
   for (;;) {
+    // Both before and after a collection: what the worker holds then, and what it still needs.
     peak = Math.max(peak, await workerMemory(worker, { collect: false }));
-    if (samples++ % 4 === 0) peakLive = Math.max(peakLive, await workerMemory(worker, { collect: true }));
+    peakLive = Math.max(peakLive, await workerMemory(worker, { collect: true }));
+    samples++;
     const stored = await page.evaluate(async (address) => {
       const url = await window.benchStoredBlobUrl(address);
       if (url) URL.revokeObjectURL(url);
@@ -125,21 +127,25 @@ async function playUntilStored(page, worker, src) {
     }, src);
     if (stored) break;
     if (Date.now() > deadline) throw new Error(`${src} was not stored within 10 minutes`);
-    await new Promise((resolve) => setTimeout(resolve, 250));
+    await new Promise((resolve) => setTimeout(resolve, 100));
   }
   const playing = await page.evaluate(() => !window.benchAudio.paused && window.benchAudio.error === null);
   await page.evaluate(() => window.benchAudio.pause());
-  return { peak, peakLive, playing };
+  return { peak, peakLive, playing, samples };
 }
 
-export async function benchCacheMemory(browser, { distDir = path.join(root, 'dist') } = {}) {
+export async function benchCacheMemory(
+  browser,
+  { distDir = path.join(root, 'dist'), bytesPerSecond = 8 * MB } = {},
+) {
   const source = pickBenchTrack(distDir);
   const frames = audioFrames(fs.readFileSync(path.join(distDir, source.path)));
   const files = {
     '/audio/bench-short.mp3': repeatedFile('short.mp3', frames, 5 * MB),
     '/audio/bench-long.mp3': repeatedFile('long.mp3', frames, 200 * MB),
   };
-  const server = await serveForAudioBench(distDir, { files });
+  // Both at one rate, well above the audio's, so each download spans many samples.
+  const server = await serveForAudioBench(distDir, { files, bytesPerSecond });
   const context = await browser.newContext({ serviceWorkers: 'allow' });
   let worker = null;
   try {
@@ -158,7 +164,7 @@ export async function benchCacheMemory(browser, { distDir = path.join(root, 'dis
     for (const [address, file] of Object.entries(files)) {
       const before = server.audioBytes(address);
       const idle = await workerMemory(worker, { collect: true });
-      const { peak, peakLive, playing } = await playUntilStored(page, worker, address);
+      const { peak, peakLive, playing, samples } = await playUntilStored(page, worker, address);
       const size = fs.statSync(file).size;
       results[address] = {
         size,
@@ -166,6 +172,7 @@ export async function benchCacheMemory(browser, { distDir = path.join(root, 'dis
         peak,
         peakLive,
         playing,
+        samples,
         bytesRatio: (server.audioBytes(address) - before) / size,
       };
     }
@@ -180,8 +187,12 @@ export async function benchCacheMemory(browser, { distDir = path.join(root, 'dis
 export function printCacheMemoryBench({ short, long }) {
   const mib = (x) => `${(x / 1024 / 1024).toFixed(1)} MiB`;
   const size = (x) => `${(x / MB).toFixed(0)} MB`;
+  const label = `${size(long.size)} file / ${size(short.size)} file`;
   console.log(
-    `audio worker peak memory, ${size(long.size)} file / ${size(short.size)} file: ${(long.peak / short.peak).toFixed(2)}× (${mib(long.peak)} vs ${mib(short.peak)}; live after GC ${mib(long.peakLive)} vs ${mib(short.peakLive)})`,
+    `audio worker peak live memory (after GC), ${label}: ${(long.peakLive / short.peakLive).toFixed(2)}× (${mib(long.peakLive)} vs ${mib(short.peakLive)}; ${long.samples} and ${short.samples} samples)`,
+  );
+  console.log(
+    `audio worker peak memory before GC, ${label}: ${(long.peak / short.peak).toFixed(2)}× (${mib(long.peak)} vs ${mib(short.peak)})`,
   );
   console.log(
     `audio first-play bytes / file size: ${long.bytesRatio.toFixed(3)}× (${size(long.size)}), ${short.bytesRatio.toFixed(3)}× (${size(short.size)})`,

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { audioCacheName, audioCacheRequest } from '../services/audio/audio-cache-keys';
+import { audioCacheName } from '../services/audio/audio-cache-keys';
+import { storedAudioFile } from '../services/audio/audio-cache-pieces';
 import { MemoryCacheStorage } from '../services/audio/memory-cache-storage';
 import { createAudioCache, type AudioCache } from './audio-cache';
 
@@ -173,9 +174,9 @@ describe('audio range server', () => {
     const [key] = await storedEntries(storage);
     expect(key).toMatch(/^\/__audio-cache__\/[0-9a-f]{64}$/);
     expect(key).not.toContain('calm');
-    const entry = await (await storage.open(audioCacheName)).match(await audioCacheRequest(url, origin));
-    expect(entry!.status).toBe(200);
-    expect(firstDifference(new Uint8Array(await entry!.arrayBuffer()), file)).toBe(-1);
+    const stored = await storedAudioFile(storage.asCacheStorage(), url, origin);
+    expect(stored!.type).toBe('audio/mpeg');
+    expect(firstDifference(new Uint8Array(await stored!.blob.arrayBuffer()), file)).toBe(-1);
   });
 
   it('restarts the download where a seek lands far ahead and fills the gap afterwards', async () => {
