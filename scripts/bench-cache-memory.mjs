@@ -161,19 +161,26 @@ export async function benchCacheMemory(
     await page.evaluate(`window.benchStoredBlobUrl = ${storedBlobUrl};`);
     worker = await workerSession(browser);
     const results = {};
+    // The short file downloads in a blink: it is played as several addresses (fresh downloads
+    // each), so that both peaks come from about as many samples.
+    const repeats = { '/audio/bench-short.mp3': 10, '/audio/bench-long.mp3': 1 };
     for (const [address, file] of Object.entries(files)) {
       const before = server.audioBytes(address);
       const idle = await workerMemory(worker, { collect: true });
-      const { peak, peakLive, playing, samples } = await playUntilStored(page, worker, address);
+      const result = { peak: 0, peakLive: 0, playing: true, samples: 0 };
+      for (let i = 0; i < repeats[address]; i++) {
+        const run = await playUntilStored(page, worker, `${address}?copy=${i}`);
+        result.peak = Math.max(result.peak, run.peak);
+        result.peakLive = Math.max(result.peakLive, run.peakLive);
+        result.playing &&= run.playing;
+        result.samples += run.samples;
+      }
       const size = fs.statSync(file).size;
       results[address] = {
         size,
         idle,
-        peak,
-        peakLive,
-        playing,
-        samples,
-        bytesRatio: (server.audioBytes(address) - before) / size,
+        ...result,
+        bytesRatio: (server.audioBytes(address) - before) / (size * repeats[address]),
       };
     }
     return { short: results['/audio/bench-short.mp3'], long: results['/audio/bench-long.mp3'] };
