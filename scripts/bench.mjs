@@ -113,6 +113,9 @@ try {
   const { benchAudio, benchResume, printAudioBench, printResumeBench } = await import('./bench-audio.mjs');
   printAudioBench(await benchAudio(browser, { runs }));
   printResumeBench(await benchResume(browser));
+
+  const { benchCacheMemory, printCacheMemoryBench } = await import('./bench-cache-memory.mjs');
+  printCacheMemoryBench(await benchCacheMemory(browser));
 } finally {
   await browser.close();
   app.kill();
