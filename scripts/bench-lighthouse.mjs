@@ -97,11 +97,21 @@ export function diagnostics(lhr) {
   ];
 }
 
+/** Audits that could not run, marked when a category's score counts them. */
+function auditsThatFailed(lhr) {
+  const weighted = new Set(
+    Object.values(lhr.categories).flatMap((c) => c.auditRefs.filter((r) => r.weight > 0).map((r) => r.id)),
+  );
+  return Object.values(lhr.audits)
+    .filter((audit) => audit.scoreDisplayMode === 'error')
+    .map((audit) => (weighted.has(audit.id) ? `${audit.id} (scored)` : audit.id));
+}
+
 /**
  * Runs Lighthouse `runs` times on each of `pages` ({ label, url }) in one headless Chromium, the
  * pages interleaved so that a slow spell of the machine spreads over all of them. Keeps each
  * report as JSON under `reportDir`; resolves with each page's median figures, the report of its
- * median-scoring run and the warnings Lighthouse gave.
+ * median-scoring run, the warnings Lighthouse gave and the audits that failed to run.
  */
 export async function benchLighthouse({ chromium, flags, pages, runs = 3, reportDir, log = console.log }) {
   const { default: lighthouse } = await import('lighthouse');
@@ -115,6 +125,7 @@ export async function benchLighthouse({ chromium, flags, pages, runs = 3, report
   });
   const reports = new Map(pages.map(({ label }) => [label, []]));
   const warnings = new Set();
+  const failed = new Set();
   try {
     for (let run = 1; run <= runs; run++) {
       for (const { label, url } of pages) {
@@ -129,6 +140,7 @@ export async function benchLighthouse({ chromium, flags, pages, runs = 3, report
           continue;
         }
         for (const warning of lhr.runWarnings) warnings.add(warning);
+        for (const id of auditsThatFailed(lhr)) failed.add(id);
         const slug = label.replace(/[^a-z0-9]+/gi, '-').replace(/^-|-$/g, '') || 'home';
         fs.writeFileSync(path.join(reportDir, `${slug}-${run}.json`), JSON.stringify(lhr));
         reports.get(label).push(lhr);
@@ -139,6 +151,7 @@ export async function benchLighthouse({ chromium, flags, pages, runs = 3, report
   }
   return {
     warnings: [...warnings],
+    failedAudits: [...failed].sort(),
     rows: pages.map(({ label }) => {
       const lhrs = reports.get(label);
       const byScore = [...lhrs].sort((a, b) => summarise(a).performance - summarise(b).performance);
@@ -153,7 +166,7 @@ export async function benchLighthouse({ chromium, flags, pages, runs = 3, report
 }
 
 /** Prints the table, then where the time goes on each page's median-scoring run. */
-export function printLighthouseBench({ rows, warnings }, { runs, reportDir }) {
+export function printLighthouseBench({ rows, warnings, failedAudits }, { runs, reportDir }) {
   const benchmarkIndex = median(rows.map((row) => row.medianReport?.environment?.benchmarkIndex));
   console.log(
     `\nLighthouse, mobile, simulated throttling, median of ${runs} run(s) per figure` +
@@ -163,6 +176,8 @@ export function printLighthouseBench({ rows, warnings }, { runs, reportDir }) {
   for (const row of rows.filter((r) => r.runs < runs))
     console.log(`${row.label}: only ${row.runs} of ${runs} runs finished`);
   for (const warning of warnings) console.log(`Lighthouse warned: ${warning}`);
+  // A Chromium newer than this Lighthouse knows may break a few trace-based audits.
+  if (failedAudits.length) console.log(`Audits that failed to run: ${failedAudits.join(', ')}`);
   for (const { label, medianReport } of rows) {
     if (medianReport) console.log(`\n${label}\n  ${diagnostics(medianReport).join('\n  ')}`);
   }
