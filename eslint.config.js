@@ -76,6 +76,24 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
   {
+    // The state container is Jotai behind one seam; everything else uses the seam's builders and hooks.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/state/store.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['jotai', 'jotai/*'],
+              message: 'Use the state seam (src/state/store.ts) instead of Jotai directly.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Barrel files re-export a folder and blur the layers.
     files: ['src/**/index.{ts,tsx}'],
     rules: { 'no-restricted-syntax': ['error', { selector: 'Program', message: 'No barrel files.' }] },
