@@ -3,10 +3,11 @@ import { createRoot } from 'react-dom/client';
 import './core/theme/fonts';
 import { LumoraApp } from './app';
 import { logToConsole, startUp } from './start-up';
-import { AppState, createAppStore, overrideWithValue } from './state/store';
+import { AppState, createAppStore, overrideWithValue, readController } from './state/store';
+import { interfaceTextsControllerProvider } from './state/interface-texts-controller';
 import { appUpdatesProvider } from './state/shell-providers';
-import { BrowserServiceWorker } from './services/app-update/browser-service-worker';
 import { createBrowserAudioService } from './services/audio/start-audio-service';
+import { BrowserServiceWorker } from './services/app-update/browser-service-worker';
 import {
   firebaseEmulatorsFromEnv,
   firebaseOptionsFromEnv,
@@ -41,6 +42,10 @@ async function main(): Promise<void> {
     log: logToConsole,
   });
   const store = createAppStore([...overrides, overrideWithValue(appUpdatesProvider, worker)]);
+  // The first frame is in the chosen language; English stays if its texts cannot load.
+  await readController(store, interfaceTextsControllerProvider)
+    .load()
+    .catch(() => undefined);
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <AppState store={store}>
