@@ -6,7 +6,6 @@ import { logToConsole, startUp } from './start-up';
 import { AppState, createAppStore, overrideWithValue, readController } from './state/store';
 import { interfaceTextsControllerProvider } from './state/interface-texts-controller';
 import { appUpdatesProvider } from './state/shell-providers';
-import { createBrowserAudioService } from './services/audio/start-audio-service';
 import { BrowserServiceWorker } from './services/app-update/browser-service-worker';
 import {
   firebaseEmulatorsFromEnv,
@@ -19,12 +18,12 @@ import { LocalStoragePreferences } from './services/preferences/local-storage-pr
 
 async function main(): Promise<void> {
   const worker = new BrowserServiceWorker();
-  // Not awaited: the audio engine waits for the worker itself before its first source.
-  void worker.register();
   // Set once the backend is up; only meaningful when start-up reports it ready in time.
   let backend: FirebaseBackend | null = null;
   const overrides = await startUp({
-    startAudio: async () => createBrowserAudioService(),
+    // Its own chunk, so the entry that paints the first page is smaller.
+    startAudio: async () =>
+      (await import('./services/audio/start-audio-service')).createBrowserAudioService(),
     // A build-time constant, so a guest build drops the SDK chunks entirely.
     initializeBackend: __BACKEND_CONFIGURED__
       ? async () => {
@@ -53,6 +52,14 @@ async function main(): Promise<void> {
       </AppState>
     </StrictMode>,
   );
+  // After the first frame, so installing the offline copy does not compete with it. Not awaited:
+  // the audio engine waits for the worker itself before its first source.
+  afterFirstPaint(() => void worker.register());
+}
+
+/** Runs `task` once the frame being prepared has been painted. */
+function afterFirstPaint(task: () => void): void {
+  requestAnimationFrame(() => setTimeout(task, 0));
 }
 
 void main();
