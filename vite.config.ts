@@ -3,6 +3,7 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { hostingPreview } from './scripts/hosting-preview';
+import { fontPreload } from './scripts/font-preload';
 
 const env = loadEnv(
   process.env.NODE_ENV === 'production' ? 'production' : 'development',
@@ -33,6 +34,7 @@ export default defineConfig({
   plugins: [
     react(),
     hostingPreview(),
+    fontPreload(),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src',
