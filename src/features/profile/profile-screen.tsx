@@ -5,6 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import SettingsOutlinedIcon from '@mui/icons-material/SettingsOutlined';
+import { latestValue } from '../../core/utils/async-value';
 import { useAppNavigation } from '../../core/router/app-navigation';
 import { routes } from '../../core/router/routes';
 import { useL10n } from '../../l10n/localizations-context';
@@ -25,13 +26,6 @@ export function ProfileScreen(): ReactElement {
   const state = useWatch(profileControllerProvider);
   // The screen, not its parts: they are rebuilt while the profile reloads after a sign-out.
   const stillShown = useStillShown();
-  if (state.status === 'loading') {
-    return (
-      <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', minHeight: '60vh' }}>
-        <CircularProgress aria-label={l10n.loading} />
-      </Box>
-    );
-  }
   if (state.status === 'error') {
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', minHeight: '60vh', px: 3 }}>
@@ -39,7 +33,14 @@ export function ProfileScreen(): ReactElement {
       </Box>
     );
   }
-  return <ProfilePage profile={state.value} stillShown={stillShown} />;
+  // A reload after a sign-up keeps the page, showing the last profile until the new one is in.
+  const shown = latestValue(state);
+  if (shown) return <ProfilePage profile={shown.value} stillShown={stillShown} />;
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', minHeight: '60vh' }}>
+      <CircularProgress aria-label={l10n.loading} />
+    </Box>
+  );
 }
 
 interface ProfilePageProps {
