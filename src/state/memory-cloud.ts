@@ -5,7 +5,10 @@ import { MemoryCallableFunctions } from '../services/backend/callable-functions'
 import { MemoryPushPort, MessagingService } from '../services/messaging/messaging-service';
 import type { PreferencesStore } from '../services/preferences/preferences-store';
 import { MemoryPreferences } from '../services/preferences/memory-preferences';
+import { MemoryShareSheet } from '../services/share/memory-share-sheet';
+import type { ShareOutcome } from '../services/share/share-sheet';
 import { sharedPreferencesProvider } from './app-providers';
+import { shareSheetProvider } from './share-providers';
 import { cloudBackendProvider, firebaseReadyProvider } from './auth-providers';
 import { createAppStore, overrideWithValue, type AppStore, type Override } from './store';
 
@@ -29,7 +32,33 @@ export class MemoryCloud implements CloudBackend {
       overrideWithValue(sharedPreferencesProvider, preferences),
       overrideWithValue(firebaseReadyProvider, true),
       overrideWithValue(cloudBackendProvider, this),
+      overrideWithValue(shareSheetProvider, this.shareSheet),
       ...more,
     ]);
   }
+
+  readonly shareSheet = new MemoryShareSheet();
+}
+
+export interface GuestRun {
+  readonly store: AppStore;
+  readonly preferences: MemoryPreferences;
+  readonly shareSheet: MemoryShareSheet;
+}
+
+/** A container in guest mode (no backend) with `stored` in the device's preferences. */
+export function guestRun(
+  stored: Readonly<Record<string, string>> = {},
+  shareOutcome: ShareOutcome | Error = 'shared',
+  more: readonly Override[] = [],
+): GuestRun {
+  const preferences = new MemoryPreferences(stored);
+  const shareSheet = new MemoryShareSheet(shareOutcome);
+  const store = createAppStore([
+    overrideWithValue(sharedPreferencesProvider, preferences),
+    overrideWithValue(firebaseReadyProvider, false),
+    overrideWithValue(shareSheetProvider, shareSheet),
+    ...more,
+  ]);
+  return { store, preferences, shareSheet };
 }

@@ -83,6 +83,10 @@ export function InviteSection({ profile, stillShown }: Props): ReactElement {
           {l10n.friendsInvited(friends.length)}
         </Typography>
       </Box>
+      {/* The code itself, for telling a friend without sharing; the label is the shared text's own. */}
+      <Typography sx={{ color: 'text.secondary', fontSize: 14, userSelect: 'text' }}>
+        {`Referral code: ${profile.referralCode}`}
+      </Typography>
       <Button
         variant="contained"
         size="large"

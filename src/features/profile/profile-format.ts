@@ -9,11 +9,9 @@ export function formattingLocale(languageCode: string): string {
 /** The avatar's letter: the name's first user-perceived character (an emoji or accented letter stays whole), upper-cased. */
 export function avatarInitial(name: string, languageCode: string): string {
   const locale = formattingLocale(languageCode);
-  const first = new Intl.Segmenter(locale, { granularity: 'grapheme' })
-    .segment(name)
-    [Symbol.iterator]()
-    .next();
-  return first.done ? '' : first.value.segment.toLocaleUpperCase(locale);
+  const segments = new Intl.Segmenter(locale, { granularity: 'grapheme' }).segment(name);
+  const first = segments.containing(0);
+  return first ? first.segment.toLocaleUpperCase(locale) : '';
 }
 
 /** A date as year, abbreviated month and day, in the interface language. */
