@@ -3,7 +3,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { ensureInstalled, findChromium, freePort, root, run } from './lib.mjs';
-import { findFirestoreEmulator } from './emulators.mjs';
+import { findFirestoreEmulator, prepareBackend } from './emulators.mjs';
 
 const reports = path.join(root, '.cache', 'reports');
 fs.mkdirSync(reports, { recursive: true });
@@ -20,6 +20,11 @@ const node = (script, args, options) =>
   run(process.execPath, [path.join('node_modules', ...script.split('/')), ...args], options);
 
 await ensureInstalled();
+// The functions package and the emulator tooling: the type check reads the functions' sources.
+await prepareBackend().catch((error) => {
+  console.log(error.message);
+  tally.failed++;
+});
 
 console.log('\n== Type check');
 count((await node('typescript/bin/tsc', ['-b'])) === 0);
