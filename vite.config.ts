@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { hostingPreview } from './scripts/hosting-preview';
 import { fontPreload } from './scripts/font-preload';
+import { prerenderPages } from './scripts/prerender-pages';
 
 const env = loadEnv(
   process.env.NODE_ENV === 'production' ? 'production' : 'development',
@@ -28,13 +29,17 @@ const workerAsOneBundle: Plugin = {
   },
 };
 
+const define = { __BACKEND_CONFIGURED__: JSON.stringify(backendConfigured) };
+
 export default defineConfig({
   base: '/',
-  define: { __BACKEND_CONFIGURED__: JSON.stringify(backendConfigured) },
+  define,
   plugins: [
     react(),
     hostingPreview(),
     fontPreload(),
+    // A cloud build's content comes from the backend, so there is no page to write out ahead.
+    ...(backendConfigured ? [] : [prerenderPages({ define })]),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src',

@@ -1,8 +1,8 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useContext, useEffect, useMemo, useState } from 'react';
 import { RouterProvider } from 'react-router';
 import { CssBaseline, ThemeProvider, createTheme, useMediaQuery } from '@mui/material';
 import { AppTheme } from './core/theme/app-theme';
-import { createRouter } from './app-router';
+import { createRouter, RouterStartContext } from './app-router';
 import { settingsControllerProvider } from './state/settings-controller';
 import {
   interfaceLanguageProvider,
@@ -13,7 +13,8 @@ import { useController, useWatch } from './state/store';
 
 /** The application frame: router, themes and the interface language follow the settings. */
 export function LumoraApp() {
-  const [router] = useState(createRouter);
+  const startAt = useContext(RouterStartContext);
+  const [router] = useState(() => createRouter(startAt));
   const settings = useWatch(settingsControllerProvider);
   // A stored language outside the five falls back to the first supported one.
   const language = useWatch(interfaceLanguageProvider);

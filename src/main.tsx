@@ -1,10 +1,11 @@
 import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, hydrateRoot } from 'react-dom/client';
 import './core/theme/fonts';
 import { LumoraApp } from './app';
 import { logToConsole, startUp } from './start-up';
 import { AppState, createAppStore, overrideWithValue, readController } from './state/store';
 import { interfaceTextsControllerProvider } from './state/interface-texts-controller';
+import { contentSettled } from './state/content-ready';
 import { appUpdatesProvider } from './state/shell-providers';
 import { cloudBackendProvider, firebaseReadyProvider } from './state/auth-providers';
 import { inviteLandingUrlProvider } from './state/profile-controller';
@@ -56,16 +57,34 @@ async function main(): Promise<void> {
   await readController(store, interfaceTextsControllerProvider)
     .load()
     .catch(() => undefined);
-  createRoot(document.getElementById('root')!).render(
+  const app = (
     <StrictMode>
       <AppState store={store}>
         <LumoraApp />
       </AppState>
-    </StrictMode>,
+    </StrictMode>
   );
+  const root = document.getElementById('root')!;
+  const html = document.documentElement;
+  if (root.hasChildNodes() && html.dataset.prerender !== 'off') {
+    // The page written at build time is on screen: take it over with the same first frame,
+    // which has its content, not a spinner.
+    await contentSettled(store);
+    hydrateRoot(root, app);
+  } else {
+    // Nothing usable was written ahead (another address, language or theme, edited content).
+    root.replaceChildren();
+    delete html.dataset.prerender;
+    createRoot(root).render(app);
+  }
   // After the first frame, so installing the offline copy does not compete with it. Not awaited:
   // the audio engine waits for the worker itself before its first source.
-  afterFirstPaint(() => void worker.register());
+  afterFirstPaint(() => {
+    // The theme's own background is drawn now; the placeholder one set before the first paint goes.
+    html.style.removeProperty('background-color');
+    html.style.removeProperty('color-scheme');
+    void worker.register();
+  });
 }
 
 /** Runs `task` once the frame being prepared has been painted. */
