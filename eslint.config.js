@@ -7,7 +7,13 @@ import globals from 'globals';
 
 // One-way layers: each zone lists what its files must not import.
 const everythingAbove = (...layers) => layers.map((l) => `./src/${l}`);
-const composition = ['./src/app.tsx', './src/main.tsx', './src/app-router.tsx'];
+const composition = [
+  './src/app.tsx',
+  './src/main.tsx',
+  './src/app-router.tsx',
+  './src/boot.ts',
+  './src/prerender.tsx',
+];
 const features = fs.existsSync('src/features')
   ? fs
       .readdirSync('src/features', { withFileTypes: true })

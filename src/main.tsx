@@ -1,6 +1,5 @@
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
-import './core/theme/fonts';
 import { LumoraApp } from './app';
 import { logToConsole, startUp } from './start-up';
 import { AppState, createAppStore, overrideWithValue, readController } from './state/store';
@@ -70,12 +69,16 @@ async function main(): Promise<void> {
     // The page written at build time is on screen: take it over with the same first frame,
     // which has its content, not a spinner.
     await contentSettled(store);
-    hydrateRoot(root, app);
+    // In a transition, so hydrating yields to input between short slices instead of one long task.
+    startTransition(() => {
+      hydrateRoot(root, app);
+    });
   } else {
     // Nothing usable was written ahead (another address, language or theme, edited content).
     root.replaceChildren();
     delete html.dataset.prerender;
-    createRoot(root).render(app);
+    const client = createRoot(root);
+    startTransition(() => client.render(app));
   }
   // After the first frame, so installing the offline copy does not compete with it. Not awaited:
   // the audio engine waits for the worker itself before its first source.
