@@ -99,7 +99,9 @@ test('back closes an editor page, a reload lands on the admin screen, changes ar
   await expect(page.getByRole('heading', { name: 'Manage content' })).toBeHidden();
 });
 
-test('auto-translate in guest mode reports the missing backend and keeps the typed text', async ({ page }) => {
+test('auto-translate in guest mode reports the missing backend and keeps the typed text', async ({
+  page,
+}) => {
   await openAdmin(page, 'light');
   await page.getByRole('tab', { name: 'Categories' }).click();
   await page.getByRole('button', { name: 'Add category' }).click();
