@@ -100,7 +100,12 @@ export interface PageEditorFrameProps {
 }
 
 /** The page of an editor screen: title bar with the reset action, the content, and the actions' host. */
-export function PageEditorFrame({ title, resetLabel, actions, children }: PageEditorFrameProps): ReactElement {
+export function PageEditorFrame({
+  title,
+  resetLabel,
+  actions,
+  children,
+}: PageEditorFrameProps): ReactElement {
   return (
     <TitledPage
       title={title}

@@ -55,7 +55,12 @@ export interface PageItemFormFieldsProps {
 }
 
 /** Title (required), body and the icon choices of a step or section. */
-export function PageItemFormFields({ form, editLocale, icons, bodyRows }: PageItemFormFieldsProps): ReactElement {
+export function PageItemFormFields({
+  form,
+  editLocale,
+  icons,
+  bodyRows,
+}: PageItemFormFieldsProps): ReactElement {
   const l10n = useL10n();
   const { draft, change, titleMissing } = form;
   return (

@@ -15,7 +15,11 @@ const noId = () => {
 
 describe('page item form', () => {
   it('opens an item in its language, falling back where a translation is missing', () => {
-    expect(openDraft(step, 'es', 'headphones')).toEqual({ title: 'Bajo', body: 'Quiet is better.', iconName: 'not_an_icon' });
+    expect(openDraft(step, 'es', 'headphones')).toEqual({
+      title: 'Bajo',
+      body: 'Quiet is better.',
+      iconName: 'not_an_icon',
+    });
     expect(openDraft(null, 'es', 'headphones')).toEqual({ title: '', body: '', iconName: 'headphones' });
   });
 
@@ -27,7 +31,12 @@ describe('page item form', () => {
   });
 
   it('gives a new item a fresh id and only the edit language', () => {
-    const saved = finishDraft(null, 'ru', { title: ' Шаг ', body: '', iconName: 'timer' }, () => 'howto-1a2b3c4d');
+    const saved = finishDraft(
+      null,
+      'ru',
+      { title: ' Шаг ', body: '', iconName: 'timer' },
+      () => 'howto-1a2b3c4d',
+    );
     expect(saved.id).toBe('howto-1a2b3c4d');
     expect(saved.title.toJson()).toEqual({ ru: 'Шаг' });
     expect(saved.body.toJson()).toEqual({ ru: '' });

@@ -12,7 +12,11 @@ export interface PageItemDraft {
  * The fields an editor opens with: the item's texts resolved in the edit language (so a missing
  * translation shows its fallback text), or empty fields and the default icon for a new item.
  */
-export function openDraft(item: PageItemFields | null, editLocale: string, defaultIcon: string): PageItemDraft {
+export function openDraft(
+  item: PageItemFields | null,
+  editLocale: string,
+  defaultIcon: string,
+): PageItemDraft {
   if (!item) return { title: '', body: '', iconName: defaultIcon };
   return { title: item.title.resolve(editLocale), body: item.body.resolve(editLocale), iconName: item.icon };
 }

@@ -1,16 +1,9 @@
 import { useState, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import Snackbar from '@mui/material/Snackbar';
 import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
-import RestartAltIcon from '@mui/icons-material/RestartAlt';
 import { useAppNavigation } from '../../core/router/app-navigation';
-import { errorDetail } from '../../core/utils/error-detail';
-import { appLanguages } from '../../l10n/app-languages';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import { useL10n } from '../../l10n/localizations-context';
 import type { AppTexts } from '../../models/app-texts';
@@ -18,8 +11,17 @@ import { appTextsControllerProvider } from '../../state/app-texts-controller';
 import { localeCodeProvider } from '../../state/settings-controller';
 import { useController, useReader, useWatch } from '../../state/store';
 import { AsyncContent } from '../../widgets/async-content';
-import { TitledPage } from '../../widgets/titled-page';
-import { appTextKeys, commitFields, fieldsFor, type AppTextKey, type AppTextsFieldValues } from './app-texts-form';
+import { useConfirm } from '../../widgets/confirm-dialog';
+import { LanguageChips } from '../../widgets/language-chips';
+import { PageEditorFrame } from '../../widgets/page-editor-frame';
+import { useScreenMessages, type ScreenMessages } from '../../widgets/screen-snackbar';
+import {
+  appTextKeys,
+  commitFields,
+  fieldsFor,
+  type AppTextKey,
+  type AppTextsFieldValues,
+} from './app-texts-form';
 
 const labels: Readonly<Record<AppTextKey, (l10n: AppLocalizations) => string>> = {
   homeGreeting: (l10n) => l10n.fieldHomeGreeting,
@@ -29,42 +31,53 @@ const labels: Readonly<Record<AppTextKey, (l10n: AppLocalizations) => string>> =
   howToSubtitle: (l10n) => l10n.fieldHowToSubtitle,
 };
 
+// MUI draws the ring in a 44-unit box: this is a 2-pixel stroke at 18 pixels.
+const strokeOf18 = (2 * 44) / 18;
+
 /** The headline texts of the screens, edited one language at a time and saved together. */
 export function AppTextsEditorScreen(): ReactElement {
   const l10n = useL10n();
   const texts = useWatch(appTextsControllerProvider);
   const { reset } = useController(appTextsControllerProvider);
-  const [notice, setNotice] = useState<string | null>(null);
+  const [confirm, dialog] = useConfirm();
+  const [messages, snackbar] = useScreenMessages();
 
   const confirmReset = async () => {
-    // TODO confirmation dialog
-    await reset();
-    setNotice(l10n.appTextsReset);
+    if (!(await confirm({ text: l10n.resetAppTexts, confirmLabel: l10n.resetAppTexts }))) return;
+    try {
+      await reset();
+    } catch {
+      // The texts stay as they were; a failed reset says nothing.
+      return;
+    }
+    if (messages.stillShown()) messages.show(l10n.appTextsReset);
   };
 
   return (
-    <TitledPage
+    <PageEditorFrame
       title={l10n.editAppTexts}
-      actions={
-        <Tooltip title={l10n.resetAppTexts}>
-          <IconButton edge="end" aria-label={l10n.resetAppTexts} onClick={() => void confirmReset()}>
-            <RestartAltIcon />
-          </IconButton>
-        </Tooltip>
-      }
+      resetLabel={l10n.resetAppTexts}
+      actions={{
+        confirmReset,
+        host: (
+          <>
+            {dialog}
+            {snackbar}
+          </>
+        ),
+      }}
     >
-      <AsyncContent state={texts}>{(loaded) => <Form texts={loaded} onFailure={setNotice} />}</AsyncContent>
-      <Snackbar open={notice !== null} message={notice ?? ''} autoHideDuration={4000} onClose={() => setNotice(null)} />
-    </TitledPage>
+      <AsyncContent state={texts}>{(loaded) => <Form texts={loaded} messages={messages} />}</AsyncContent>
+    </PageEditorFrame>
   );
 }
 
 interface FormProps {
   readonly texts: AppTexts;
-  readonly onFailure: (message: string) => void;
+  readonly messages: ScreenMessages;
 }
 
-function Form({ texts, onFailure }: FormProps): ReactElement {
+function Form({ texts, messages }: FormProps): ReactElement {
   const l10n = useL10n();
   const navigation = useAppNavigation();
   const read = useReader();
@@ -97,30 +110,27 @@ function Form({ texts, onFailure }: FormProps): ReactElement {
     setSaving(true);
     try {
       await save(committed);
-      navigation.back();
     } catch (error) {
+      if (!messages.stillShown()) return;
       setSaving(false);
-      onFailure(`${l10n.errorGeneric} (${errorDetail(error)})`);
+      messages.showFailure(error);
+      return;
     }
+    if (messages.stillShown()) navigation.back();
   };
 
   return (
     <Box sx={{ px: 2, pt: 1, pb: 'max(24px, env(safe-area-inset-bottom))', display: 'grid', gap: 2 }}>
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
-        <Box sx={{ flex: 1, display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-          {appLanguages.map((language) => (
-            <Chip
-              key={language.locale}
-              label={language.nativeName}
-              color={language.locale === editLocale ? 'primary' : 'default'}
-              variant={language.locale === editLocale ? 'filled' : 'outlined'}
-              aria-pressed={language.locale === editLocale}
-              onClick={() => switchLocale(language.locale)}
-            />
-          ))}
+        <Box sx={{ flex: 1 }}>
+          <LanguageChips value={editLocale} onChange={switchLocale} label={l10n.language} />
         </Box>
         <Button onClick={() => void submit()} disabled={saving} sx={{ minWidth: 64 }}>
-          {saving ? <CircularProgress size={18} thickness={2} aria-label={l10n.loading} /> : l10n.save}
+          {saving ? (
+            <CircularProgress size={18} thickness={strokeOf18} aria-label={l10n.loading} />
+          ) : (
+            l10n.save
+          )}
         </Button>
       </Box>
       {appTextKeys.map((key) => (

@@ -7,7 +7,13 @@ const stored = new AppTexts({
   homeGreeting: LocalizedText.of({ en: 'Hello', es: 'Hola', ru: 'Привет' }),
   homeSubtitle: LocalizedText.of({ en: 'Sub' }),
 });
-const blank = { homeGreeting: '', homeSubtitle: '', signInPromptTitle: '', scienceSubtitle: '', howToSubtitle: '' };
+const blank = {
+  homeGreeting: '',
+  homeSubtitle: '',
+  signInPromptTitle: '',
+  scienceSubtitle: '',
+  howToSubtitle: '',
+};
 
 describe('app texts form', () => {
   it('shows exactly the language asked for, empty where it has no entry', () => {
