@@ -77,6 +77,7 @@ export function PageItemFormFields({
         label={l10n.sectionBodyField}
         value={draft.body}
         onChange={(event) => change({ body: event.target.value })}
+        variant="outlined"
         multiline
         minRows={bodyRows}
         slotProps={{ htmlInput: { lang: editLocale } }}

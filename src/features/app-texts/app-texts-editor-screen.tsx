@@ -139,6 +139,7 @@ function Form({ texts, messages }: FormProps): ReactElement {
           label={labels[key](l10n)}
           value={fields[key]}
           onChange={(event) => setFields((current) => ({ ...current, [key]: event.target.value }))}
+          variant="outlined"
           multiline
           minRows={1}
           maxRows={3}

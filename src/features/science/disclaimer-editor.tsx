@@ -34,6 +34,7 @@ export function DisclaimerEditor({ initialText, save, messages }: DisclaimerEdit
       <TextField
         value={text}
         onChange={(event) => setText(event.target.value)}
+        variant="outlined"
         multiline
         maxRows={4}
         slotProps={{ htmlInput: { 'aria-labelledby': 'disclaimer-editor-label' } }}
