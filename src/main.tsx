@@ -5,6 +5,8 @@ import { LumoraApp } from './app';
 import { logToConsole, startUp } from './start-up';
 import { AppState, createAppStore, overrideWithValue } from './state/store';
 import { appUpdatesProvider } from './state/shell-providers';
+import { firebaseReadyProvider } from './state/auth-providers';
+import { translationCallablesProvider } from './state/translation-providers';
 import { BrowserServiceWorker } from './services/app-update/browser-service-worker';
 import { createBrowserAudioService } from './services/audio/start-audio-service';
 import {
@@ -41,6 +43,10 @@ async function main(): Promise<void> {
     log: logToConsole,
   });
   const store = createAppStore([...overrides, overrideWithValue(appUpdatesProvider, worker)]);
+  // A backend that came up only after its time-out stays unused: the run is in guest mode.
+  const cloud = backend as FirebaseBackend | null;
+  if (cloud && store.get(firebaseReadyProvider))
+    overrideWithValue(translationCallablesProvider, cloud.callables).apply(store);
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <AppState store={store}>
