@@ -31,7 +31,8 @@ const saveDisclaimer = () =>
     within(screen.getByRole('region', { name: 'Disclaimer' })).getByRole('button', { name: 'Save' }),
   );
 
-describe('ScienceEditorScreen', () => {
+// Whole screens with their dialogs render slowly in jsdom, more so beside the rest of the suite.
+describe('ScienceEditorScreen', { timeout: 20_000 }, () => {
   it('saves the disclaimer under the app language only, keeping the sections', async () => {
     const repository = await open('es');
     expect(disclaimerField().value).toBe('No es consejo médico.');
