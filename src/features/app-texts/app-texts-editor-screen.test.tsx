@@ -25,8 +25,7 @@ const type = (label: string, text: string) => fireEvent.change(field(label), { t
 const chip = (name: string) => screen.getByRole('radio', { name });
 const location = () => screen.getByTestId('location').textContent;
 
-// Whole screens with their dialogs render slowly in jsdom, more so beside the rest of the suite.
-describe('AppTextsEditorScreen', { timeout: 20_000 }, () => {
+describe('AppTextsEditorScreen', () => {
   it('keeps each language typed until Save stores them in one save and closes the page', async () => {
     const repository = await open();
     expect(field('Home greeting').value).toBe('Hello');

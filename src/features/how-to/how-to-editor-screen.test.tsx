@@ -31,8 +31,7 @@ const saveEditor = () => fireEvent.click(inEditor().getByRole('button', { name: 
 const editorClosed = () => waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
 const saved = (repository: MemoryCatalogRepository) => repository.stored.howTo.steps.map((s) => s.toJson());
 
-// Whole screens with their dialogs render slowly in jsdom, more so beside the rest of the suite.
-describe('HowToEditorScreen', { timeout: 20_000 }, () => {
+describe('HowToEditorScreen', () => {
   it('adds a step at the end with a fresh id, in the edit language only', async () => {
     const repository = await open({ languageCode: 'ru' });
     fireEvent.click(screen.getByRole('button', { name: 'Add step' }));

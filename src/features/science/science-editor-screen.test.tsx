@@ -31,8 +31,7 @@ const saveDisclaimer = () =>
     within(screen.getByRole('region', { name: 'Disclaimer' })).getByRole('button', { name: 'Save' }),
   );
 
-// Whole screens with their dialogs render slowly in jsdom, more so beside the rest of the suite.
-describe('ScienceEditorScreen', { timeout: 20_000 }, () => {
+describe('ScienceEditorScreen', () => {
   it('saves the disclaimer under the app language only, keeping the sections', async () => {
     const repository = await open('es');
     expect(disclaimerField().value).toBe('No es consejo médico.');
