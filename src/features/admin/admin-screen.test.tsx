@@ -54,7 +54,8 @@ describe('nextCategoryOrder', () => {
   });
 });
 
-describe('AdminScreen', () => {
+// Whole screens with their dialogs render slowly in jsdom when the suite runs in parallel.
+describe('AdminScreen', { timeout: 20_000 }, () => {
   it('lists tracks in stored order with their category, "—" for an unknown one', async () => {
     await renderAdmin();
     expect(rows()).toEqual(['AlphaBody', 'Orphan—', 'GammaMind']);

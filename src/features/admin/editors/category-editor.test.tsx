@@ -45,7 +45,8 @@ async function openEditor(
 const type = (label: RegExp, value: string) =>
   fireEvent.change(screen.getByLabelText(label), { target: { value } });
 
-describe('CategoryEditor', () => {
+// Whole screens with their dialogs render slowly in jsdom when the suite runs in parallel.
+describe('CategoryEditor', { timeout: 20_000 }, () => {
   it('a new category: slug from the name, the given order, "spa" and the first palette colour', async () => {
     const { saved } = await openEditor(null);
     type(/^Name/, '  Deep  Sleep ');

@@ -60,7 +60,8 @@ const field = (label: RegExp) => screen.getByLabelText<HTMLInputElement>(label);
 const type = (label: RegExp, value: string) => fireEvent.change(field(label), { target: { value } });
 const translateButton = () => screen.getByRole('button', { name: /Auto-translate|Traducción automática/ });
 
-describe('TrackEditor', () => {
+// Whole screens with their dialogs render slowly in jsdom when the suite runs in parallel.
+describe('TrackEditor', { timeout: 20_000 }, () => {
   it('edits one language: the others keep their texts, and the record is the stored JSON form', async () => {
     const { saved } = await openEditor({ locale: 'es' });
     // Spanish where there is one, else the English fallback.
