@@ -4,26 +4,29 @@ import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useL10n } from '../../l10n/localizations-context';
-import type { ScreenMessages } from '../../widgets/screen-snackbar';
+import { screenMessageProvider } from '../../state/shell-providers';
+import { useSet } from '../../state/store';
+import { contentFailureText } from '../../widgets/screen-snackbar';
 
 export interface DisclaimerEditorProps {
   /** The disclaimer in the app's language. */
   readonly initialText: string;
   /** Stores the text under the app's language at the time of the call. */
   readonly save: (text: string) => Promise<void>;
-  readonly messages: Pick<ScreenMessages, 'show' | 'showFailure'>;
 }
 
 /** The disclaimer, edited in place below the sections; its Save stays usable while one runs. */
-export function DisclaimerEditor({ initialText, save, messages }: DisclaimerEditorProps): ReactElement {
+export function DisclaimerEditor({ initialText, save }: DisclaimerEditorProps): ReactElement {
   const l10n = useL10n();
+  // The app's notices, not the screen's: the outcome is told even when the screen has closed.
+  const showMessage = useSet(screenMessageProvider);
   const [text, setText] = useState(initialText);
   const submit = async () => {
     try {
       await save(text.trim());
-      messages.show(l10n.save);
+      showMessage(l10n.save);
     } catch (error) {
-      messages.showFailure(error);
+      showMessage(contentFailureText(l10n, error));
     }
   };
   return (

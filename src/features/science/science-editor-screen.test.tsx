@@ -3,6 +3,8 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { LocalizedText } from '../../core/utils/localized-text';
 import { MemoryCatalogRepository } from '../../data/memory-catalog-repository';
 import { ScienceContent, ScienceSection } from '../../models/science-article';
+import { screenMessageProvider } from '../../state/shell-providers';
+import type { AppStore } from '../../state/store';
 import { renderScreen } from '../../widgets/screen-harness';
 import { ScienceEditorScreen } from './science-editor-screen';
 
@@ -14,15 +16,22 @@ const section = new ScienceSection({
 });
 const disclaimer = LocalizedText.of({ en: 'Not medical advice.', es: 'No es consejo médico.' });
 const seed = new ScienceContent([section], disclaimer);
+let store: AppStore;
 
 async function open(languageCode: string, repository = new MemoryCatalogRepository({ science: seed })) {
-  await renderScreen(<ScienceEditorScreen />, {
+  store = await renderScreen(<ScienceEditorScreen />, {
     repository,
     path: '/science/edit',
     below: '/science',
     languageCode,
   });
   return repository;
+}
+
+/** The message left for the app's notices, which outlive the screen. */
+async function notice(): Promise<string | null> {
+  await waitFor(() => expect(store.get(screenMessageProvider)).not.toBeNull());
+  return store.get(screenMessageProvider);
 }
 
 const disclaimerField = () => screen.getByRole<HTMLTextAreaElement>('textbox', { name: 'Disclaimer' });
@@ -38,7 +47,7 @@ describe('ScienceEditorScreen', () => {
     fireEvent.change(disclaimerField(), { target: { value: '  Solo información.  ' } });
     saveDisclaimer();
 
-    expect(await screen.findByText('Save', { selector: '.MuiSnackbarContent-message' })).toBeTruthy();
+    expect(await notice()).toBe('Save');
     expect(repository.stored.science.disclaimer.toJson()).toEqual({
       en: 'Not medical advice.',
       es: 'Solo información.',
@@ -60,7 +69,7 @@ describe('ScienceEditorScreen', () => {
     repository.failSavesWith = Object.assign(new Error('no'), { code: 'firestore/permission-denied' });
     await open('en', repository);
     saveDisclaimer();
-    expect(await screen.findByText('Something went wrong. (firestore/permission-denied)')).toBeTruthy();
+    expect(await notice()).toBe('Something went wrong. (firestore/permission-denied)');
   });
 
   it('adds a section with a "sci-" id and the science icon, after the others', async () => {

@@ -65,7 +65,6 @@ export function ScienceEditorScreen(): ReactElement {
               key={`${languageCode}:${resets}`}
               initialText={content.disclaimer.resolve(languageCode)}
               save={(text) => setDisclaimer(content.disclaimer.copyWith({ [languageCode]: text }))}
-              messages={actions.messages}
             />
           </Box>
         )}
