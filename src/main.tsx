@@ -5,6 +5,9 @@ import { LumoraApp } from './app';
 import { logToConsole, startUp } from './start-up';
 import { AppState, createAppStore, overrideWithValue } from './state/store';
 import { appUpdatesProvider } from './state/shell-providers';
+import { deviceStorageProvider, offlineDownloadsProvider } from './state/downloads-controller';
+import { BrowserDeviceStorage } from './services/downloads/browser-device-storage';
+import { createBrowserDownloads } from './services/downloads/start-downloads';
 import { BrowserServiceWorker } from './services/app-update/browser-service-worker';
 import { createBrowserAudioService } from './services/audio/start-audio-service';
 import {
@@ -40,7 +43,12 @@ async function main(): Promise<void> {
     openPreferences: () => LocalStoragePreferences.open(),
     log: logToConsole,
   });
-  const store = createAppStore([...overrides, overrideWithValue(appUpdatesProvider, worker)]);
+  const store = createAppStore([
+    ...overrides,
+    overrideWithValue(appUpdatesProvider, worker),
+    overrideWithValue(offlineDownloadsProvider, createBrowserDownloads()),
+    overrideWithValue(deviceStorageProvider, new BrowserDeviceStorage()),
+  ]);
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <AppState store={store}>

@@ -1,6 +1,6 @@
 import { latestValue } from '../core/utils/async-value';
 import type { AudioTrack } from '../models/audio-track';
-import type { DeviceStorage, StoragePersistence } from '../services/downloads/device-storage';
+import type { DeviceStorage, StoragePersistence, StorageUse } from '../services/downloads/device-storage';
 import type {
   DownloadStatus,
   DownloadStatuses,
@@ -20,7 +20,7 @@ import {
   type Setter,
 } from './store';
 
-export type { DownloadStatus };
+export type { DownloadStatus, StorageUse };
 
 /** The tracks kept for offline listening; start-up gives the browser's, elsewhere there are none. */
 export const offlineDownloadsProvider = rootProvider<OfflineDownloads | null>(() => null);
