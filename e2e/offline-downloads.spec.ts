@@ -1,6 +1,7 @@
 // Tracks kept for offline listening: downloaded from their page without playing, marked in the
 // library, played with the network off after a reload, resumed after a broken connection, and
 // removed again one by one or all at once from the Downloads page.
+import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { formatSize } from '../src/l10n/format-size';
 import { lookupAppLocalizations } from '../src/l10n/app-localizations';
@@ -13,6 +14,7 @@ import {
   testCatalog,
   type ServedTrack,
 } from './support/fixtures';
+import { projectRoot } from './support/test-server';
 
 const en = lookupAppLocalizations('en');
 
@@ -185,4 +187,64 @@ test.describe('downloads for offline listening', () => {
     await expect(page.getByText(en.storageKept)).toBeVisible();
     await expect(page.getByText(en.storageNotKept)).toHaveCount(0);
   });
+});
+
+test.describe('downloads in every language and theme', () => {
+  const shots = path.join(projectRoot, '.cache', 'screenshots', 'downloads');
+
+  for (const code of ['en', 'es', 'hi', 'ru', 'zh'] as const) {
+    test(`${code}: the download bar, the row mark and the Downloads page`, async ({
+      page,
+      server,
+      serveTrack,
+    }) => {
+      test.setTimeout(120_000);
+      const l10n = lookupAppLocalizations(code);
+      const track = await serveTrack({ id: `shot-${code}`, seconds: 120 });
+      await seedCatalog(page, testCatalog([track]));
+      await storageAnswers(page, false);
+      await page.addInitScript((value) => localStorage.setItem('settings_locale', value), code);
+      const shoot = async (name: string): Promise<void> => {
+        for (const colorScheme of ['light', 'dark'] as const) {
+          await page.emulateMedia({ colorScheme });
+          await page.evaluate(() => document.fonts.ready);
+          await page.screenshot({
+            path: path.join(shots, `${name}-${code}-${colorScheme}.png`),
+            animations: 'disabled',
+          });
+        }
+      };
+      server.audio.trickle(60_000);
+      await openControlledApp(page, `/track/${track.id}`);
+      await expect(page.getByRole('button', { name: l10n.downloadTrack })).toBeVisible();
+      await shoot('detail');
+      await page.getByRole('button', { name: l10n.downloadTrack }).click();
+      await expect(page.getByText(l10n.downloading, { exact: false })).toBeVisible();
+      await expect.poll(() => server.audio.bytesSent(track.id)).toBeGreaterThan(track.bytes / 3);
+      await shoot('detail-downloading');
+
+      server.audio.trickle(null);
+      await expect(page.getByText(l10n.availableOffline, { exact: false })).toBeVisible({ timeout: 30_000 });
+      await shoot('detail-downloaded');
+
+      await page.goto('/library');
+      await expect(page.getByRole('img', { name: l10n.availableOffline })).toBeVisible();
+      await shoot('library-row');
+
+      await page.goto('/downloads');
+      await expect(page.getByRole('heading', { name: l10n.downloadedTracksCount(1) })).toBeVisible();
+      await expect(page.getByText(l10n.storageNotKept)).toBeVisible();
+      await expect(page.getByTestId('downloads-total')).toHaveText(
+        l10n.totalSize(formatSize(track.bytes, l10n.localeName)),
+      );
+      await shoot('downloads-page');
+
+      await page.goto('/settings');
+      await page
+        .getByRole('button', { name: new RegExp(`^${l10n.downloadsTitle}`) })
+        .scrollIntoViewIfNeeded();
+      await expect(page.getByText(l10n.downloadsSubtitle)).toBeVisible();
+      await shoot('settings');
+    });
+  }
 });

@@ -147,13 +147,13 @@ export class AppLocalizationsHi implements AppLocalizations {
   readonly resetScienceContent = 'विज्ञान पेज डिफ़ॉल्ट पर रीसेट करो';
   readonly scienceContentReset = 'विज्ञान पेज डिफ़ॉल्ट पर रीसेट हो गया';
 
-  readonly downloadTrack = 'ऑफ़लाइन सुनने के लिए डाउनलोड करें';
+  readonly downloadTrack = 'ऑफ़लाइन सुनने के लिए डाउनलोड करो';
   readonly downloading = 'डाउनलोड हो रहा है…';
   readonly downloadWaiting = 'नेटवर्क का इंतज़ार है…';
   readonly downloadFailed = 'यह ट्रैक ऑफ़लाइन सुनने के लिए सहेजा नहीं जा सका।';
   readonly availableOffline = 'ऑफ़लाइन उपलब्ध';
-  readonly removeDownload = 'डाउनलोड हटाएँ';
-  readonly cancelDownload = 'डाउनलोड रद्द करें';
+  readonly removeDownload = 'डाउनलोड हटाओ';
+  readonly cancelDownload = 'डाउनलोड रद्द करो';
   readonly downloadsTitle = 'डाउनलोड';
   readonly downloadsSubtitle = 'ऑफ़लाइन सुनने के लिए सहेजे गए ट्रैक';
   readonly offlineListening = 'ऑफ़लाइन सुनना';
@@ -175,14 +175,14 @@ export class AppLocalizationsHi implements AppLocalizations {
   readonly storageKept = 'जगह कम होने पर भी ब्राउज़र तुम्हारे डाउनलोड रखता है।';
   readonly storageNotKept =
     'ब्राउज़र ने तुम्हारे डाउनलोड रखने की हामी नहीं भरी: डिवाइस में जगह कम होने पर वह इन्हें हटा सकता है।';
-  readonly removeAllDownloads = 'सभी हटाएँ';
+  readonly removeAllDownloads = 'सभी हटाओ';
   removeAllDownloadsConfirm(count: number): string {
     return pluralMessage(this.localeName, count, {
-      one: 'डाउनलोड किया गया ट्रैक हटाएँ?',
-      other: (n) => `डाउनलोड किए गए सभी ${n} ट्रैक हटाएँ?`,
+      one: 'डाउनलोड किया गया ट्रैक हटाओ?',
+      other: (n) => `डाउनलोड किए गए सभी ${n} ट्रैक हटाओ?`,
     });
   }
-  readonly remove = 'हटाएँ';
+  readonly remove = 'हटाओ';
 
   readonly pageNotFound = 'पेज नहीं मिला';
   readonly goHome = 'होम पर जाओ';

@@ -11,12 +11,14 @@ export function formatSize(bytes: number, localeName: string): string {
     value /= 1000;
     unit++;
   }
-  return new Intl.NumberFormat(localeName, {
+  const text = new Intl.NumberFormat(localeName, {
     style: 'unit',
     unit: units[unit],
     unitDisplay: 'short',
     maximumFractionDigits: value < 9.95 && unit > 0 ? 1 : 0,
   }).format(value);
+  // The number and its unit stay on one line.
+  return text.replace(/ /g, '\u00a0');
 }
 
 /** A share (0…1) as a percentage in the interface language ("42%", "42 %"). */
