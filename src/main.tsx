@@ -8,11 +8,14 @@ import { appUpdatesProvider } from './state/shell-providers';
 import { deviceStorageProvider, offlineDownloadsProvider } from './state/downloads-controller';
 import { BrowserDeviceStorage } from './services/downloads/browser-device-storage';
 import { createBrowserDownloads } from './services/downloads/start-downloads';
+import { cloudBackendProvider, firebaseReadyProvider } from './state/auth-providers';
+import { inviteLandingUrlProvider } from './state/profile-controller';
 import { BrowserServiceWorker } from './services/app-update/browser-service-worker';
 import { createBrowserAudioService } from './services/audio/start-audio-service';
 import {
   firebaseEmulatorsFromEnv,
   firebaseOptionsFromEnv,
+  inviteLandingUrlFromEnv,
   vapidKeyFromEnv,
 } from './services/backend/backend-config';
 import { BackendNotConfiguredError } from './services/backend/backend-not-configured';
@@ -43,12 +46,17 @@ async function main(): Promise<void> {
     openPreferences: () => LocalStoragePreferences.open(),
     log: logToConsole,
   });
+  const landingUrl = inviteLandingUrlFromEnv(import.meta.env);
   const store = createAppStore([
     ...overrides,
     overrideWithValue(appUpdatesProvider, worker),
     overrideWithValue(offlineDownloadsProvider, createBrowserDownloads()),
     overrideWithValue(deviceStorageProvider, new BrowserDeviceStorage()),
+    ...(landingUrl ? [overrideWithValue(inviteLandingUrlProvider, landingUrl)] : []),
   ]);
+  // A backend that came up only after its time-out stays unused: the run is in guest mode.
+  const cloud: FirebaseBackend | null = backend;
+  if (cloud && store.get(firebaseReadyProvider)) overrideWithValue(cloudBackendProvider, cloud).apply(store);
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <AppState store={store}>

@@ -13,6 +13,8 @@ import { TitledPage } from '../../widgets/titled-page';
 import { localeForChoice, selectedLanguage, themeModeForChoice } from './settings-selection';
 import { SettingsOption } from './settings-option';
 import { SettingsLink } from './settings-link';
+import { NotificationsSwitch } from './notifications-switch';
+import { firebaseReadyProvider } from '../../state/auth-providers';
 import { useController, useWatch } from '../../state/store';
 
 // A failed write is not shown: the choice still holds for this run.
@@ -27,6 +29,8 @@ export function SettingsScreen(): ReactElement {
   const controller = useController(settingsControllerProvider);
   const navigation = useAppNavigation();
   const current = selectedLanguage(appLanguages, settings.locale);
+  // Push needs the backend; a guest run has none.
+  const firebaseReady = useWatch(firebaseReadyProvider);
 
   const themeLabels: Record<ThemeMode, string> = {
     system: l10n.themeSystem,
@@ -83,6 +87,13 @@ export function SettingsScreen(): ReactElement {
             />
           ))}
         </Box>
+        {firebaseReady && (
+          <>
+            <Box sx={{ height: 16 }} />
+            <GroupLabel id="settings-notifications" text={l10n.notificationsTitle} />
+            <NotificationsSwitch />
+          </>
+        )}
         <Box sx={{ height: 16 }} />
         <GroupLabel id="settings-offline" text={l10n.offlineListening} />
         <SettingsLink
