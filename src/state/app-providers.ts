@@ -4,6 +4,7 @@ import { AssetCatalogRepository } from '../data/asset-catalog-repository';
 import type { CatalogRepository } from '../data/catalog-repository';
 import { fetchAsset } from '../data/fetch-asset';
 import type { AudioPlayerService } from '../services/audio/audio-player-service';
+import { BrowserClock, type Clock } from '../services/clock/clock';
 import { firebaseReadyProvider } from './auth-providers';
 import { rootProvider } from './store';
 
@@ -14,6 +15,9 @@ export const sharedPreferencesProvider = rootProvider<PreferencesStore | null>((
 export const audioPlayerServiceProvider = rootProvider<AudioPlayerService>(() => {
   throw new Error('audioPlayerServiceProvider not initialized');
 });
+
+/** The time that timers count by; tests give an in-memory clock. */
+export const clockProvider = rootProvider<Clock>(() => new BrowserClock());
 
 /** Where the content controllers load and save content; built once, its inputs are fixed at start-up. */
 export const catalogRepositoryProvider = rootProvider<CatalogRepository>((watch) => {
