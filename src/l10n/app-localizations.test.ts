@@ -58,6 +58,22 @@ describe('plural messages', () => {
   });
 });
 
+describe('sleep timer lengths', () => {
+  it.each([
+    ['en', [1, 15, 90], ['1 minute', '15 minutes', '90 minutes']],
+    ['es', [1, 15, 90], ['1 minuto', '15 minutos', '90 minutos']],
+    ['hi', [1, 15, 90], ['1 मिनट', '15 मिनट', '90 मिनट']],
+    [
+      'ru',
+      [1, 21, 22, 15, 45, 90],
+      ['1 минута', '21 минута', '22 минуты', '15 минут', '45 минут', '90 минут'],
+    ],
+    ['zh', [1, 15, 90], ['1 分鐘', '15 分鐘', '90 分鐘']],
+  ])('%s', (code, counts, texts) => {
+    expect(counts.map((n) => sets[code].sleepTimerMinutes(n))).toEqual(texts);
+  });
+});
+
 describe('lookupAppLocalizations', () => {
   it.each([
     ['en', 'en'],
@@ -106,9 +122,9 @@ describe('translations', () => {
   const sample = (set: AppLocalizations, key: keyof AppLocalizations): string => {
     const value = set[key];
     if (typeof value === 'string') return value;
-    return key === 'frequencyLabel'
-      ? set.frequencyLabel('432')
-      : (value as (n: number) => string).call(set, 3);
+    if (key === 'frequencyLabel') return set.frequencyLabel('432');
+    if (key === 'sleepTimerLeft') return set.sleepTimerLeft('14:59');
+    return (value as (n: number) => string).call(set, 3);
   };
 
   // Fixed texts, and unit suffixes that are the same as in English.
@@ -125,6 +141,8 @@ describe('translations', () => {
       'frequencyLabel',
       'friendsInvited',
       'minutesLabel',
+      'sleepTimerLeft',
+      'sleepTimerMinutes',
       'tracksCountLabel',
     ]);
   });
