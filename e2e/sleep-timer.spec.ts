@@ -22,7 +22,10 @@ test('a 15-minute timer counts down on the player and the mini player, fades out
   await seedCatalog(page, testCatalog([track]));
   await openControlledApp(page, '/library');
 
-  await page.getByRole('list').getByRole('button', { name: `Play ${track.title}`, exact: true }).click();
+  await page
+    .getByRole('list')
+    .getByRole('button', { name: `Play ${track.title}`, exact: true })
+    .click();
   const mini = page.getByTestId('mini-player');
   await expect(mini.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
   // The short tone repeats, so it is still playing when the timer runs out.
