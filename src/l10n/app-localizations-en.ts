@@ -45,6 +45,19 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly nowPlaying = 'Now playing';
   readonly loopOn = 'Loop on';
   readonly loopOff = 'Loop off';
+  readonly sleepTimer = 'Sleep timer';
+  readonly sleepTimerOff = 'Off';
+  sleepTimerMinutes(count: number): string {
+    return pluralMessage(this.localeName, count, {
+      one: '1 minute',
+      other: (n) => `${n} minutes`,
+    });
+  }
+  readonly sleepTimerEndOfTrack = 'End of track';
+  sleepTimerLeft(time: string): string {
+    return `Sleep timer: ${time} left`;
+  }
+  readonly sleepTimerFading = 'Fading out';
 
   readonly scienceTitle = 'Science & Technology';
   readonly disclaimerTitle = 'Important';

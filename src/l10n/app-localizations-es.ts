@@ -45,6 +45,19 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly nowPlaying = 'Sonando ahora';
   readonly loopOn = 'Repetición activada';
   readonly loopOff = 'Repetición desactivada';
+  readonly sleepTimer = 'Temporizador de apagado';
+  readonly sleepTimerOff = 'Desactivado';
+  sleepTimerMinutes(count: number): string {
+    return pluralMessage(this.localeName, count, {
+      one: '1 minuto',
+      other: (n) => `${n} minutos`,
+    });
+  }
+  readonly sleepTimerEndOfTrack = 'Al terminar la pista';
+  sleepTimerLeft(time: string): string {
+    return `Temporizador de apagado: quedan ${time}`;
+  }
+  readonly sleepTimerFading = 'Bajando el volumen';
 
   readonly scienceTitle = 'Ciencia y tecnología';
   readonly disclaimerTitle = 'Importante';

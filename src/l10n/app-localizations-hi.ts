@@ -45,6 +45,18 @@ export class AppLocalizationsHi implements AppLocalizations {
   readonly nowPlaying = 'अभी चल रहा है';
   readonly loopOn = 'दोहराना चालू';
   readonly loopOff = 'दोहराना बंद';
+  readonly sleepTimer = 'स्लीप टाइमर';
+  readonly sleepTimerOff = 'बंद';
+  sleepTimerMinutes(count: number): string {
+    return pluralMessage(this.localeName, count, {
+      other: (n) => `${n} मिनट`,
+    });
+  }
+  readonly sleepTimerEndOfTrack = 'ट्रैक खत्म होने पर';
+  sleepTimerLeft(time: string): string {
+    return `स्लीप टाइमर: ${time} बाकी`;
+  }
+  readonly sleepTimerFading = 'आवाज़ धीरे-धीरे कम हो रही है';
 
   readonly scienceTitle = 'विज्ञान और तकनीक';
   readonly disclaimerTitle = 'ज़रूरी बात';

@@ -47,6 +47,21 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly nowPlaying = 'Сейчас играет';
   readonly loopOn = 'Повтор включён';
   readonly loopOff = 'Повтор выключен';
+  readonly sleepTimer = 'Таймер сна';
+  readonly sleepTimerOff = 'Выключен';
+  // The one category also covers 21, 31, … so its form carries the number.
+  sleepTimerMinutes(count: number): string {
+    return pluralMessage(this.localeName, count, {
+      one: (n) => `${n} минута`,
+      few: (n) => `${n} минуты`,
+      other: (n) => `${n} минут`,
+    });
+  }
+  readonly sleepTimerEndOfTrack = 'В конце трека';
+  sleepTimerLeft(time: string): string {
+    return `Таймер сна: осталось ${time}`;
+  }
+  readonly sleepTimerFading = 'Звук затихает';
 
   readonly scienceTitle = 'Наука и технологии';
   readonly disclaimerTitle = 'Важно';

@@ -44,6 +44,18 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly nowPlaying = '播緊';
   readonly loopOn = '重複播放：開';
   readonly loopOff = '重複播放：關';
+  readonly sleepTimer = '睡眠定時器';
+  readonly sleepTimerOff = '關';
+  sleepTimerMinutes(count: number): string {
+    return pluralMessage(this.localeName, count, {
+      other: (n) => `${n} 分鐘`,
+    });
+  }
+  readonly sleepTimerEndOfTrack = '呢首播完就停';
+  sleepTimerLeft(time: string): string {
+    return `睡眠定時器：仲有 ${time}`;
+  }
+  readonly sleepTimerFading = '慢慢收細聲';
 
   readonly scienceTitle = '科學與技術';
   readonly disclaimerTitle = '重要事項';

@@ -80,6 +80,22 @@ describe('plural messages', () => {
   });
 });
 
+describe('sleep timer lengths', () => {
+  it.each([
+    ['en', [1, 15, 90], ['1 minute', '15 minutes', '90 minutes']],
+    ['es', [1, 15, 90], ['1 minuto', '15 minutos', '90 minutos']],
+    ['hi', [1, 15, 90], ['1 मिनट', '15 मिनट', '90 मिनट']],
+    [
+      'ru',
+      [1, 21, 22, 15, 45, 90],
+      ['1 минута', '21 минута', '22 минуты', '15 минут', '45 минут', '90 минут'],
+    ],
+    ['zh', [1, 15, 90], ['1 分鐘', '15 分鐘', '90 分鐘']],
+  ])('%s', (code, counts, texts) => {
+    expect(counts.map((n) => sets[code].sleepTimerMinutes(n))).toEqual(texts);
+  });
+});
+
 describe('lookupAppLocalizations', () => {
   it.each([
     ['en', 'en'],
@@ -126,7 +142,7 @@ describe('translations', () => {
     (k) => k !== 'constructor',
   ) as (keyof AppLocalizations)[];
   // Messages whose arguments are texts formatted already, not counts.
-  const textArguments = new Set<string>(['frequencyLabel', 'totalSize', 'storageUse']);
+  const textArguments = new Set<string>(['frequencyLabel', 'totalSize', 'storageUse', 'sleepTimerLeft']);
   const sample = (set: AppLocalizations, key: keyof AppLocalizations): string => {
     const value = set[key];
     if (typeof value === 'string') return value;
@@ -151,6 +167,8 @@ describe('translations', () => {
       'friendsInvited',
       'minutesLabel',
       'removeAllDownloadsConfirm',
+      'sleepTimerLeft',
+      'sleepTimerMinutes',
       'storageUse',
       'totalSize',
       'tracksCountLabel',

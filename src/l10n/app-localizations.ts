@@ -45,6 +45,14 @@ export interface AppLocalizations {
   readonly nowPlaying: string;
   readonly loopOn: string;
   readonly loopOff: string;
+  readonly sleepTimer: string;
+  readonly sleepTimerOff: string;
+  /** A length the timer offers, in minutes. */
+  sleepTimerMinutes(count: number): string;
+  readonly sleepTimerEndOfTrack: string;
+  /** The timer's label while it runs; `time` is already formatted as clock text. */
+  sleepTimerLeft(time: string): string;
+  readonly sleepTimerFading: string;
 
   // Science and how-to pages
   readonly scienceTitle: string;
