@@ -60,8 +60,8 @@ interface Kind {
 
 const editedCatalog = new Catalog([new TrackCategory({ id: 'edited' })], []);
 const editedTexts = new AppTexts().copyWith({ homeGreeting: AppTexts.defaults.homeGreeting });
-const editedHowTo = new HowToContent([new HowToStep({ id: 'edited-step' })]);
-const editedScience = new ScienceContent([new ScienceSection({ id: 'edited-section' })]);
+const editedHowTo = new HowToContent([HowToStep.create({ id: 'edited-step' })]);
+const editedScience = new ScienceContent([ScienceSection.create({ id: 'edited-section' })]);
 
 const kinds: Kind[] = [
   {

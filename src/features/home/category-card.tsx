@@ -8,6 +8,7 @@ import { colorToCss } from '../../core/theme/color-css';
 import { compositeOver, darkenedForInk } from '../../core/theme/contrast';
 import type { TrackCategory } from '../../models/track-category';
 import { useL10n } from '../../l10n/localizations-context';
+import { categoryIconFor } from '../../widgets/page-icons';
 
 export interface CategoryCardProps {
   readonly category: TrackCategory;
@@ -34,7 +35,7 @@ export function tileColor(color: number, page: number): number {
 
 function CategoryTile({ category, trackCount, languageCode, onOpen }: CategoryCardProps): ReactElement {
   const l10n = useL10n();
-  const Icon = category.icon;
+  const Icon = categoryIconFor(category.iconName);
   const tile = tileColor(category.color, pageBackgroundColor(useTheme().palette.mode));
   return (
     <ButtonBase
