@@ -354,7 +354,7 @@ describe('the page controllers', () => {
     page.state(store);
     await flush();
     await page.reset(store);
-    expect(dataOf(page.state(store))).toBe(await page.resetCall(repository).mock.results[0].value);
+    expect(dataOf(page.state(store))).toBe(await page.resetCall(repository).mock.results[0]?.value);
   });
 
   it.each([

@@ -40,9 +40,9 @@ describe('HaloRings', () => {
   ])('shows one static ring when motion is reduced (playing %s → opacity %s)', (playing, opacity) => {
     mockReducedMotion(true);
     render(<HaloRings playing={playing} size={260} color="#A78E77" />);
-    const styles = rings();
-    expect(styles).toHaveLength(1);
-    expect(styles[0].opacity).toBe(opacity);
-    expect(styles[0].transform).toBe('scale(1.12)');
+    const [ring, ...more] = rings();
+    expect(more).toHaveLength(0);
+    expect(ring?.opacity).toBe(opacity);
+    expect(ring?.transform).toBe('scale(1.12)');
   });
 });
