@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { audioCacheName, audioCacheRequest } from '../services/audio/audio-cache-keys';
+import { audioCacheName, audioCacheRequest } from '../core/audio/audio-cache-keys';
 import { MemoryCacheStorage } from '../services/audio/memory-cache-storage';
 import { createAudioCache, type AudioCache } from './audio-cache';
 
@@ -79,7 +79,9 @@ function fakeOrigin(file: Uint8Array<ArrayBuffer>, options: OriginOptions = {}) 
         pos += n;
       },
     });
-    init?.signal?.addEventListener('abort', () => body.cancel().catch(() => undefined));
+    init?.signal?.addEventListener('abort', () => {
+      body.cancel().catch(() => undefined);
+    });
     const headers = new Headers({ 'Content-Type': 'audio/mpeg', ETag: state.etag });
     if (!match) return new Response(body, { status: 200, headers });
     headers.set('Content-Range', `bytes ${start}-${end - 1}/${file.length}`);

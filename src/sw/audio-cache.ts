@@ -11,7 +11,7 @@ import {
   audioCacheRequest,
   declaredEntrySize,
   normalizeAudioAddress,
-} from '../services/audio/audio-cache-keys';
+} from '../core/audio/audio-cache-keys';
 import { ByteIntervals } from './byte-intervals';
 import { parseContentRange, parseRangeHeader, requestedStart } from './http-ranges';
 

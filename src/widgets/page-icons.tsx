@@ -1,9 +1,11 @@
+import { createElement, type ReactElement } from 'react';
 import type { SvgIconComponent } from '@mui/icons-material';
+import type { SvgIconProps } from '@mui/material/SvgIcon';
 import AirIcon from '@mui/icons-material/Air';
 import AutoAwesomeIcon from '@mui/icons-material/AutoAwesome';
 import BiotechIcon from '@mui/icons-material/Biotech';
 import BoltIcon from '@mui/icons-material/Bolt';
-import CategoryIcon from '@mui/icons-material/Category';
+import CategoryShapesIcon from '@mui/icons-material/Category';
 import FavoriteIcon from '@mui/icons-material/Favorite';
 import GraphicEqIcon from '@mui/icons-material/GraphicEq';
 import HeadphonesIcon from '@mui/icons-material/Headphones';
@@ -23,12 +25,7 @@ import VolumeDownIcon from '@mui/icons-material/VolumeDown';
 import WavesIcon from '@mui/icons-material/Waves';
 import WbSunnyIcon from '@mui/icons-material/WbSunny';
 import WorkspacePremiumIcon from '@mui/icons-material/WorkspacePremium';
-import {
-  categoryIconNames,
-  sectionIconNames,
-  stepIconNames,
-  type StepIconName,
-} from '../models/icon-names';
+import { categoryIconNames, sectionIconNames, stepIconNames, type StepIconName } from '../models/icon-names';
 
 // Every name of the step table, which holds the other two; the record type makes a missing icon a
 // type error.
@@ -36,7 +33,7 @@ const iconsByName: Readonly<Record<StepIconName, SvgIconComponent>> = {
   headphones: HeadphonesIcon,
   volume_down: VolumeDownIcon,
   repeat_one: RepeatOneIcon,
-  category: CategoryIcon,
+  category: CategoryShapesIcon,
   workspace_premium: WorkspacePremiumIcon,
   timer: TimerIcon,
   lightbulb: LightbulbIcon,
@@ -83,3 +80,18 @@ export function sectionIconFor(name: string): SvgIconComponent {
 export function categoryIconFor(name: string): SvgIconComponent {
   return categoryIcons.get(name) ?? MusicNoteIcon;
 }
+
+export type NamedIconProps = SvgIconProps & { readonly name: string };
+
+// The tables hold module-level components, so the element type is stable for a given name.
+const iconElement = (lookUp: (name: string) => SvgIconComponent) =>
+  function NamedIcon({ name, ...props }: NamedIconProps): ReactElement {
+    return createElement(lookUp(name), props);
+  };
+
+/** The icon of a how-to step's icon name. */
+export const StepIcon = iconElement(stepIconFor);
+/** The icon of a science section's icon name. */
+export const SectionIcon = iconElement(sectionIconFor);
+/** The icon of a category's icon name. */
+export const CategoryIcon = iconElement(categoryIconFor);

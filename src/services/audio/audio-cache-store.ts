@@ -5,7 +5,7 @@ import {
   audioCacheRequest,
   declaredEntrySize,
   normalizeAudioAddress,
-} from './audio-cache-keys';
+} from '../../core/audio/audio-cache-keys';
 
 function storage(): CacheStorage | null {
   return typeof caches === 'undefined' ? null : caches;
