@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { audioCacheName, audioCacheRequest, hashAudioAddress } from '../../core/audio/audio-cache-keys';
 import { cacheKeyFor, completeEntryBlob, hasCompleteEntry } from './audio-cache-store';
