@@ -1,4 +1,4 @@
-import { loadEnv } from 'vite';
+import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -12,6 +12,19 @@ const env = loadEnv(
 const backendConfigured = Boolean(
   env.VITE_FIREBASE_API_KEY && env.VITE_FIREBASE_APP_ID && env.VITE_FIREBASE_PROJECT_ID,
 );
+
+// The PWA plugin builds the worker as one bundle through Rolldown's deprecated option name; ask
+// for the same single bundle by the current name.
+const workerAsOneBundle: Plugin = {
+  name: 'worker-as-one-bundle',
+  config(config) {
+    const output = config.build?.rollupOptions?.output;
+    if (output && !Array.isArray(output) && output.inlineDynamicImports) {
+      delete output.inlineDynamicImports;
+      output.codeSplitting = false;
+    }
+  },
+};
 
 export default defineConfig({
   base: '/',
@@ -48,6 +61,7 @@ export default defineConfig({
         // Greek and Vietnamese glyphs are in no interface language; browsers fetch them only if a page needs them.
         globIgnores: ['audio/**', '**/manrope-greek-*', '**/manrope-vietnamese-*'],
         maximumFileSizeToCacheInBytes: 6 * 1024 * 1024,
+        buildPlugins: { vite: [workerAsOneBundle] },
       },
       devOptions: { enabled: false },
     }),

@@ -36,6 +36,30 @@ test.describe('shell', () => {
     await expect(nav(page)).toBeVisible();
   });
 
+  test('back on a page opened straight from a link goes home and stays in the app', async ({ page }) => {
+    await page.goto('/settings');
+    const entries = await page.evaluate(() => history.length);
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(nav(page).getByRole('button', { name: 'Home' })).toHaveClass(/Mui-selected/);
+    expect(await page.evaluate(() => history.length)).toBe(entries);
+  });
+
+  test('back after a reload still returns to the page below', async ({ page }) => {
+    await page.goto('/');
+    await nav(page).getByRole('button', { name: 'Library' }).click();
+    await page
+      .getByRole('listitem')
+      .getByRole('button', { name: /^Delta Drift/ })
+      .click();
+    await expect(page).toHaveURL(/\/track\/delta-drift$/);
+    await page.reload();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(page).toHaveURL(/\/library$/);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/$/);
+  });
+
   test('an unknown path shows the page-not-found page', async ({ page }) => {
     await page.goto('/no/such/page');
     await expect(page.getByText('Page not found')).toBeVisible();

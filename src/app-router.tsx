@@ -1,10 +1,20 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
-import { createBrowserRouter, Outlet, useLocation, type RouteObject } from 'react-router';
+import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import {
+  createBrowserRouter,
+  Navigate,
+  Outlet,
+  useLocation,
+  useMatches,
+  type RouteObject,
+} from 'react-router';
 import { MainShell, type ShellTab } from './features/shell/main-shell';
 import { NotFoundPage } from './features/shell/not-found-page';
 import { FullScreenPage } from './features/shell/full-screen-page';
 import { RouteErrorPage } from './features/shell/route-error-page';
-import { routes, tabPaths } from './core/router/routes';
+import { NoticesLayer } from './features/shell/notices-layer';
+import { routes, tabIndexOf, tabPaths, type TabPath } from './core/router/routes';
+import { comparePath } from './core/router/path-match';
+import { NavigationLocationProvider } from './core/router/navigation-location';
 import { HomeScreen } from './features/home/home-screen';
 
 const reloadedKey = 'lumora_reloaded_for_update';
@@ -59,22 +69,43 @@ const AppTextsEditorScreen = named(
   'AppTextsEditorScreen',
 );
 
-const tabs: readonly ShellTab[] = [
-  { path: routes.home, render: () => <HomeScreen /> },
-  { path: routes.library, render: () => <LibraryScreen /> },
-  { path: routes.science, render: () => <ScienceScreen /> },
-  { path: routes.profile, render: () => <ProfileScreen /> },
+const tabScreens: Readonly<Record<TabPath, ComponentType>> = {
+  [routes.home]: HomeScreen,
+  [routes.library]: LibraryScreen,
+  [routes.science]: ScienceScreen,
+  [routes.profile]: ProfileScreen,
+};
+
+const tabs: readonly ShellTab[] = tabPaths.map((path) => {
+  const Screen = tabScreens[path];
+  return { path, render: () => <Screen /> };
+});
+
+/** The full-screen pages, in the order of the router's table. */
+const fullScreenScreens: ReadonlyArray<readonly [string, ComponentType]> = [
+  [routes.trackPattern, TrackDetailScreen],
+  [routes.player, PlayerScreen],
+  [routes.howTo, HowToUseScreen],
+  [routes.settings, SettingsScreen],
+  [routes.admin, AdminScreen],
+  [routes.login, LoginScreen],
+  [routes.scienceEdit, ScienceEditorScreen],
+  [routes.howToEdit, HowToEditorScreen],
+  [routes.appTextsEdit, AppTextsEditorScreen],
 ];
 
-function RootLayout() {
-  const { pathname } = useLocation();
-  const tabIndex = tabPaths.indexOf(pathname);
-  return (
-    <>
-      <MainShell tabs={tabs} currentTab={tabIndex} covered={tabIndex < 0} />
-      <Outlet />
-    </>
-  );
+/** What every route of the table carries: the pattern it was declared with. */
+interface RouteHandle {
+  readonly pattern: string;
+}
+
+function patternOf(handle: unknown): string | null {
+  return typeof handle === 'object' &&
+    handle !== null &&
+    'pattern' in handle &&
+    typeof handle.pattern === 'string'
+    ? handle.pattern
+    : null;
 }
 
 const page = (content: ReactNode): ReactNode => (
@@ -83,27 +114,56 @@ const page = (content: ReactNode): ReactNode => (
   </FullScreenPage>
 );
 
+const notFound = page(<NotFoundPage />);
+
+function RootLayout() {
+  const location = useLocation();
+  const pattern = patternOf(useMatches().at(-1)?.handle);
+  // The router forgives case and trailing slashes; addresses are only taken as spelt.
+  const match = pattern === null ? null : comparePath(pattern, location.pathname);
+  const tabIndex = pattern !== null && match?.kind !== 'none' ? tabIndexOf(pattern) : -1;
+  const covered = tabIndex < 0;
+  const [bottomHeight, setBottomHeight] = useState(68);
+
+  let content: ReactNode = notFound;
+  if (match?.kind === 'exact') content = <Outlet />;
+  else if (match?.kind === 'trailing-slash') {
+    content = (
+      <Navigate
+        replace
+        to={{ pathname: match.canonical, search: location.search, hash: location.hash }}
+        state={location.state as unknown}
+      />
+    );
+  }
+
+  return (
+    <NavigationLocationProvider>
+      <MainShell tabs={tabs} currentTab={tabIndex} covered={covered} onBottomAreaHeight={setBottomHeight} />
+      {content}
+      {/* Above every page and outside the shell, which is inert while covered. */}
+      <NoticesLayer bottomOffset={covered ? null : bottomHeight} />
+    </NavigationLocationProvider>
+  );
+}
+
+const route = (pattern: string, element: ReactNode): RouteObject => ({
+  path: pattern,
+  element,
+  handle: { pattern } satisfies RouteHandle,
+});
+
 const routeTable: RouteObject[] = [
   {
-    path: '/',
+    path: routes.home,
     element: <RootLayout />,
     errorElement: <RouteErrorPage />,
     children: [
       // The tab pages live inside the shell; their routes only select the tab.
-      { index: true, element: null },
-      { path: 'library', element: null },
-      { path: 'science', element: null },
-      { path: 'profile', element: null },
-      { path: 'track/:id', element: page(<TrackDetailScreen />) },
-      { path: 'player', element: page(<PlayerScreen />) },
-      { path: 'how-to', element: page(<HowToUseScreen />) },
-      { path: 'settings', element: page(<SettingsScreen />) },
-      { path: 'admin', element: page(<AdminScreen />) },
-      { path: 'login', element: page(<LoginScreen />) },
-      { path: 'science/edit', element: page(<ScienceEditorScreen />) },
-      { path: 'how-to/edit', element: page(<HowToEditorScreen />) },
-      { path: 'app-texts/edit', element: page(<AppTextsEditorScreen />) },
-      { path: '*', element: page(<NotFoundPage />) },
+      ...tabPaths.map((path) => route(path, null)),
+      ...fullScreenScreens.map(([pattern, Screen]) => route(pattern, page(<Screen />))),
+      // Anything else: the layout shows the page-not-found page.
+      { path: '*', element: null },
     ],
   },
 ];

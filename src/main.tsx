@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { Provider } from 'jotai';
 import './core/theme/fonts';
 import { LumoraApp } from './app';
-import { startUp } from './start-up';
+import { logToConsole, startUp } from './start-up';
 import { createAppStore } from './state/container';
 import { registerServiceWorker } from './core/utils/register-service-worker';
 import { createBrowserAudioService } from './services/audio/start-audio-service';
@@ -26,7 +26,7 @@ async function main(): Promise<void> {
       : () => Promise.reject(new BackendNotConfiguredError()),
     initializeMessaging: () => new MessagingService().initialize(),
     openPreferences: () => LocalStoragePreferences.open(),
-    log: (line, error) => console.error(line, error instanceof Error ? error.stack : ''),
+    log: logToConsole,
   });
   const store = createAppStore(overrides);
   createRoot(document.getElementById('root')!).render(

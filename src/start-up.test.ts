@@ -1,25 +1,26 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startUp, type StartUpSteps } from './start-up';
+import { startUp, type StartUpLogLevel, type StartUpSteps } from './start-up';
 import { createAppStore } from './state/container';
 import { audioPlayerServiceProvider, sharedPreferencesProvider } from './state/app-providers';
 import { firebaseReadyProvider } from './state/auth-providers';
 import { backgroundInitErrorProvider } from './state/player-controller';
 import { MemoryPreferences } from './services/preferences/memory-preferences';
 import type { AudioPlayerService } from './services/audio/audio-player-service';
+import { BackendNotConfiguredError } from './services/backend/backend-not-configured';
 
 const service = { fake: 'service' } as unknown as AudioPlayerService;
 const never = () => new Promise<never>(() => {});
 
 function steps(overrides: Partial<StartUpSteps> = {}) {
   const calls: string[] = [];
-  const logs: string[] = [];
+  const logs: [StartUpLogLevel, string][] = [];
   const preferences = new MemoryPreferences();
   const all: StartUpSteps = {
     startAudio: async () => (calls.push('audio'), { service, backgroundError: null }),
     initializeBackend: async () => void calls.push('backend'),
     initializeMessaging: async () => void calls.push('messaging'),
     openPreferences: async () => (calls.push('preferences'), preferences),
-    log: (line) => logs.push(line),
+    log: (level, line) => logs.push([level, line]),
     ...overrides,
   };
   return { all, calls, logs, preferences };
@@ -45,21 +46,24 @@ describe('start-up', () => {
     expect(store.get(audioPlayerServiceProvider)).toBe(service);
   });
 
-  it.each([
+  // A build without connection options is the usual guest start: a debug line, not a warning.
+  it.each<[string, () => Promise<void>, StartUpLogLevel, string]>([
     [
-      'fails',
-      () => Promise.reject(new Error('No backend connection options are configured')),
+      'is not configured',
+      () => Promise.reject(new BackendNotConfiguredError()),
+      'debug',
       'No backend connection options are configured',
     ],
-    ['hangs', never, 'Timed out after 10000 ms'],
+    ['fails', () => Promise.reject(new Error('auth/invalid-api-key')), 'warn', 'auth/invalid-api-key'],
+    ['hangs', never, 'warn', 'Timed out after 10000 ms'],
   ])(
     'continues in guest mode when the backend %s, without messaging',
-    async (_name, initializeBackend, text) => {
+    async (_name, initializeBackend, level, text) => {
       const { all, calls, logs } = steps({ initializeBackend });
       const store = createAppStore(await settle(startUp(all)));
       expect(store.get(firebaseReadyProvider)).toBe(false);
       expect(calls).not.toContain('messaging');
-      expect(logs).toEqual([`Firebase init failed (continuing in guest mode): ${text}`]);
+      expect(logs).toEqual([[level, `Firebase init failed (continuing in guest mode): ${text}`]]);
     },
   );
 
@@ -67,14 +71,14 @@ describe('start-up', () => {
     const { all, logs } = steps({ initializeMessaging: never });
     const store = createAppStore(await settle(startUp(all)));
     expect(store.get(firebaseReadyProvider)).toBe(true);
-    expect(logs).toEqual(['Push notifications init failed (continuing): Timed out after 10000 ms']);
+    expect(logs).toEqual([['warn', 'Push notifications init failed (continuing): Timed out after 10000 ms']]);
   });
 
   it('leaves the preferences provider failing when the store cannot be opened', async () => {
     const { all, logs } = steps({ openPreferences: () => Promise.reject(new Error('SecurityError')) });
     const store = createAppStore(await settle(startUp(all)));
     expect(() => store.get(sharedPreferencesProvider)).toThrow('sharedPreferencesProvider not initialized');
-    expect(logs).toEqual(['Preferences store failed to load: SecurityError']);
+    expect(logs).toEqual([['warn', 'Preferences store failed to load: SecurityError']]);
   });
 
   it('keeps the background audio error for the shell', async () => {

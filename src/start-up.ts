@@ -6,13 +6,22 @@ import { backgroundInitErrorProvider } from './state/player-controller';
 import type { PreferencesStore } from './services/preferences/preferences-store';
 import type { AudioPlayerService } from './services/audio/audio-player-service';
 import { errorText } from './core/utils/error-text';
+import { BackendNotConfiguredError } from './services/backend/backend-not-configured';
+
+/** `debug` for the expected guest start of a build without connection options, `warn` for a failure. */
+export type StartUpLogLevel = 'debug' | 'warn';
 
 export interface StartUpSteps {
   startAudio(): Promise<{ service: AudioPlayerService; backgroundError: string | null }>;
   initializeBackend(): Promise<void>;
   initializeMessaging(): Promise<void>;
   openPreferences(): Promise<PreferencesStore>;
-  log(line: string, error: unknown): void;
+  log(level: StartUpLogLevel, line: string, error: unknown): void;
+}
+
+/** The browser's console as the start-up log: the line, then the stack trace. */
+export function logToConsole(level: StartUpLogLevel, line: string, error: unknown): void {
+  console[level](line, error instanceof Error ? error.stack : '');
 }
 
 export const backendTimeoutMs = 10_000;
@@ -27,14 +36,18 @@ export async function startUp(steps: StartUpSteps): Promise<Override[]> {
     await withTimeout(steps.initializeBackend(), backendTimeoutMs);
     ready = true;
   } catch (error) {
-    steps.log(`Firebase init failed (continuing in guest mode): ${errorText(error)}`, error);
+    steps.log(
+      error instanceof BackendNotConfiguredError ? 'debug' : 'warn',
+      `Firebase init failed (continuing in guest mode): ${errorText(error)}`,
+      error,
+    );
   }
 
   if (ready) {
     try {
       await withTimeout(steps.initializeMessaging(), messagingTimeoutMs);
     } catch (error) {
-      steps.log(`Push notifications init failed (continuing): ${errorText(error)}`, error);
+      steps.log('warn', `Push notifications init failed (continuing): ${errorText(error)}`, error);
     }
   }
 
@@ -42,7 +55,7 @@ export async function startUp(steps: StartUpSteps): Promise<Override[]> {
   try {
     preferences = await steps.openPreferences();
   } catch (error) {
-    steps.log(`Preferences store failed to load: ${errorText(error)}`, error);
+    steps.log('warn', `Preferences store failed to load: ${errorText(error)}`, error);
   }
 
   return [

@@ -177,12 +177,25 @@ describe('AssetCatalogRepository', () => {
     expect(store.values.has('howto_override_v1')).toBe(true);
   });
 
-  it('fails its operations while the store cannot be opened, and tries again next time', async () => {
+  it('serves the seeds while the store cannot be opened; saves and resets fail; it tries again next time', async () => {
     const { repository, openPreferences, store } = setUp({ store: null });
-    openPreferences.mockRejectedValueOnce(new Error('storage blocked'));
-    await expect(repository.loadCatalog()).rejects.toThrow('storage blocked');
-    await repository.saveCatalog(editedCatalog);
-    expect(store.values.has('catalog_override_v1')).toBe(true);
-    expect(openPreferences).toHaveBeenCalledTimes(2);
+    store.values.set('catalog_override_v1', JSON.stringify(editedCatalog.toJson()));
+    openPreferences.mockRejectedValue(new DOMException('The operation is insecure.', 'SecurityError'));
+    for (const kind of kinds) {
+      expect(text(await kind.load(repository))).toBe(text(await kind.load(setUp().repository)));
+      await expect(kind.save(repository)).rejects.toThrow('insecure');
+      await expect(kind.reset(repository)).rejects.toThrow('insecure');
+    }
+    openPreferences.mockResolvedValue(store);
+    expect(text(await repository.loadCatalog())).toBe(text(editedCatalog));
+  });
+
+  it('serves the seed when the store refuses a read', async () => {
+    const { repository, store } = setUp();
+    store.values.set('catalog_override_v1', JSON.stringify(editedCatalog.toJson()));
+    store.get = () => {
+      throw new DOMException('The operation is insecure.', 'SecurityError');
+    };
+    expect((await repository.loadCatalog()).categories.map((c) => c.id)).toEqual(['seed']);
   });
 });

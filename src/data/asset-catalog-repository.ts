@@ -74,7 +74,7 @@ export class AssetCatalogRepository implements CatalogRepository {
   }
 
   private async load<T>(kind: ContentKind<T>): Promise<T> {
-    const saved = (await this.store()).get(kind.key);
+    const saved = await this.readSaved(kind.key);
     if (saved) {
       try {
         return kind.read(requireObject(JSON.parse(saved), kind.key));
@@ -83,6 +83,16 @@ export class AssetCatalogRepository implements CatalogRepository {
       }
     }
     return this.readSeed(kind);
+  }
+
+  /** The edited copy, or null when there is none or storage is refused (private modes, blocked site data). */
+  private async readSaved(key: string): Promise<string | null> {
+    try {
+      return (await this.store()).get(key);
+    } catch {
+      // Without a store the packaged seed is still the content; saves and resets keep failing.
+      return null;
+    }
   }
 
   private async save<T>(kind: ContentKind<T>, record: T): Promise<void> {

@@ -1,11 +1,18 @@
 import { describe, expect, it } from 'vitest';
+import { compositeOver, contrastRatio } from '../core/theme/contrast';
 import {
   argbToHsl,
   artworkColors,
   defaultArtworkColor,
   hslToArgb,
   lightArtworkColor,
+  readableArtworkBase,
 } from './track-artwork-colors';
+
+const white = 0xffffffff;
+/** White on the middle of the tile's gradient, where the frequency is drawn. */
+const markContrast = ({ light, base }: { light: number; base: number }) =>
+  contrastRatio(white, compositeOver(light, base, 0.5));
 
 describe('artwork colours', () => {
   it('uses the default base colour when the track has none', () => {
@@ -48,4 +55,25 @@ describe('artwork colours', () => {
       expect(hslToArgb(argbToHsl(argb))).toBe(argb);
     },
   );
+
+  it.each([
+    ['cream', 0xfff5f0e6],
+    ['pale yellow', 0xffffe082],
+    ['white', 0xffffffff],
+    ['teal', 0xff3fa796],
+  ])('a light %s base is darkened until the white mark reads at 3:1', (_name, color) => {
+    const colors = artworkColors({ artworkColor: color });
+    expect(markContrast(colors)).toBeGreaterThanOrEqual(3);
+    // Only as far as needed, so the tile stays as light as it can.
+    expect(markContrast(colors)).toBeLessThan(3.15);
+    expect(argbToHsl(colors.base).hue).toBeCloseTo(argbToHsl(color).hue, -1);
+  });
+
+  it.each([
+    ['the default', defaultArtworkColor],
+    ['a deep blue', 0xff2367a0],
+    ['a translucent deep red', 0x80b4412f],
+  ])('keeps %s, which already carries the white mark', (_name, color) => {
+    expect(readableArtworkBase(color)).toBe(color);
+  });
 });

@@ -1,3 +1,5 @@
+import { compositeOver, darkenedForInk } from '../core/theme/contrast';
+
 /** Hue in degrees (0…360), saturation and lightness in 0…1, alpha in 0…1. */
 export interface Hsl {
   readonly alpha: number;
@@ -70,7 +72,22 @@ export function lightArtworkColor(base: number): number {
   });
 }
 
+// The frequency is bold display type in the middle of the tile, where the gradient is half-way
+// between its ends: large text needs 3:1 there.
+const markContrast = { ink: 0xffffffff, inkOpacity: 1, target: 3 } as const;
+
+/**
+ * The base colour, darkened only as far as the white mark needs against the middle of the
+ * gradient that it gives; the catalogue's alpha is kept.
+ */
+export function readableArtworkBase(color: number): number {
+  const shaded = darkenedForInk(color, markContrast, (base) => [
+    compositeOver(lightArtworkColor(base), base, 0.5),
+  ]);
+  return ((shaded & 0xffffff) | (color & 0xff000000)) >>> 0;
+}
+
 export function artworkColors(track: { readonly artworkColor?: number | null }): ArtworkColors {
-  const base = (track.artworkColor ?? defaultArtworkColor) >>> 0;
+  const base = readableArtworkBase((track.artworkColor ?? defaultArtworkColor) >>> 0);
   return { light: lightArtworkColor(base), base };
 }

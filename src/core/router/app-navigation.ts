@@ -1,5 +1,7 @@
 import { useMemo } from 'react';
 import { useNavigate } from 'react-router';
+import { useLatestLocation } from './navigation-location';
+import { routes, tabIndexOf } from './routes';
 
 export interface AppNavigation {
   /** Opens a page on top of the current one; back returns here. */
@@ -10,24 +12,36 @@ export interface AppNavigation {
   back(): void;
 }
 
-export function useAppNavigation(): AppNavigation {
-  const navigate = useNavigate();
-  return useMemo(
-    () => ({
-      push: (path) => void navigate(path),
-      go: (path) => void navigate(path, { replace: isFullScreen(window.location.pathname) }),
-      back: () => {
-        const idx = (window.history.state as { idx?: number } | null)?.idx ?? 0;
-        if (idx > 0) void navigate(-1);
-        else void navigate('/', { replace: true });
-      },
-    }),
-    [navigate],
-  );
+/**
+ * Each history entry the app makes records how many of the app's own entries lie below it, so
+ * back knows whether it would leave the app (a shared link opened straight on a page).
+ */
+interface EntryState {
+  readonly depth: number;
 }
 
-const tabs = new Set(['/', '/library', '/science', '/profile']);
+function depthOf(state: unknown): number {
+  const depth = typeof state === 'object' && state !== null && 'depth' in state ? state.depth : 0;
+  return typeof depth === 'number' && Number.isInteger(depth) && depth > 0 ? depth : 0;
+}
 
-function isFullScreen(pathname: string): boolean {
-  return !tabs.has(pathname);
+export function useAppNavigation(): AppNavigation {
+  const navigate = useNavigate();
+  const latest = useLatestLocation();
+  return useMemo(() => {
+    const depth = (): number => depthOf(latest.current?.state);
+    const entry = (depth: number): { state: EntryState } => ({ state: { depth } });
+    return {
+      push: (path) => void navigate(path, entry(depth() + 1)),
+      go: (path) => {
+        const fullScreen = tabIndexOf(latest.current?.pathname ?? routes.home) < 0;
+        if (fullScreen) void navigate(path, { replace: true, ...entry(depth()) });
+        else void navigate(path, entry(depth() + 1));
+      },
+      back: () => {
+        if (depth() > 0) void navigate(-1);
+        else void navigate(routes.home, { replace: true });
+      },
+    };
+  }, [navigate, latest]);
 }

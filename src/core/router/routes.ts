@@ -17,4 +17,11 @@ export const routes = {
 } as const;
 
 /** The shell's tabs, in the order of the bottom navigation bar. */
-export const tabPaths: readonly string[] = [routes.home, routes.library, routes.science, routes.profile];
+export const tabPaths = [routes.home, routes.library, routes.science, routes.profile] as const;
+
+export type TabPath = (typeof tabPaths)[number];
+
+/** The index of the tab whose path this is exactly, or -1 for any other path. */
+export function tabIndexOf(path: string): number {
+  return tabPaths.findIndex((tab) => tab === path);
+}

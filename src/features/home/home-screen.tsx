@@ -44,7 +44,16 @@ function HomePage({ catalog }: { readonly catalog: Catalog }): ReactElement {
   );
 
   return (
-    <Box data-screen="home" sx={{ px: 2, pt: 'calc(env(safe-area-inset-top) + 12px)', pb: 3 }}>
+    <Box
+      data-screen="home"
+      sx={{
+        px: 2,
+        pt: 'calc(env(safe-area-inset-top) + 12px)',
+        pb: 3,
+        // One pixel more than the tab, so the page scrolls (and takes a pull) even when it fits.
+        minHeight: 'calc(100% + 1px)',
+      }}
+    >
       <HomeHero languageCode={languageCode} />
       <SectionHeader text={l10n.browseByCategory} />
       <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: '12px' }}>

@@ -1,13 +1,20 @@
 import { memo, type ReactElement } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
+import { colorToCss } from '../../core/theme/color-css';
+import { darkenedForInk } from '../../core/theme/contrast';
 
 export interface FilterChipProps {
   readonly label: string;
   readonly selected: boolean;
   readonly onTap: () => void;
-  /** The fill when selected; the theme's primary colour when absent. */
-  readonly color?: string;
+  /** The fill (ARGB) when selected; the theme's primary colour when absent. */
+  readonly color?: number;
+}
+
+/** A category's colour as the fill of its selected chip, darkened as far as its white label needs. */
+export function chipFill(color: number): number {
+  return darkenedForInk(color, { ink: 0xffffffff, inkOpacity: 1, target: 4.5 });
 }
 
 function Chip({ label, selected, onTap, color }: FilterChipProps): ReactElement {
@@ -22,9 +29,13 @@ function Chip({ label, selected, onTap, color }: FilterChipProps): ReactElement 
         height: 36,
         px: 2,
         borderRadius: '30px',
-        bgcolor: selected ? (color ?? m3.primary) : m3.surfaceContainerHighest,
+        bgcolor: selected
+          ? color === undefined
+            ? m3.primary
+            : colorToCss(chipFill(color))
+          : m3.surfaceContainerHighest,
         // On the theme's own primary the label takes its on-primary colour: white in light, dark in dark, for contrast.
-        color: selected ? (color ? '#fff' : m3.onPrimary) : m3.onSurfaceVariant,
+        color: selected ? (color === undefined ? m3.onPrimary : '#fff') : m3.onSurfaceVariant,
         fontFamily: 'inherit',
         fontSize: 13,
         fontWeight: 700,

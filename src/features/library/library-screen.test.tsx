@@ -4,6 +4,7 @@ import { Provider } from 'jotai';
 import { ThemeProvider } from '@mui/material/styles';
 import { MemoryRouter } from 'react-router';
 import { AppTheme } from '../../core/theme/app-theme';
+import { contrastRatio } from '../../core/theme/contrast';
 import { LocalizedText } from '../../core/utils/localized-text';
 import { Catalog } from '../../data/catalog';
 import type { CatalogRepository } from '../../data/catalog-repository';
@@ -22,12 +23,16 @@ const catalog = new Catalog(
   [new AudioTrack({ id: 'a', categoryId: 'body', title: LocalizedText.of({ en: 'Alpha' }) })],
 );
 
-async function renderLibrary(load: () => Promise<Catalog>, filter: string | null = null) {
+async function renderLibrary(
+  load: () => Promise<Catalog>,
+  filter: string | null = null,
+  theme = AppTheme.light,
+) {
   const repository = { loadCatalog: load } as Partial<CatalogRepository> as CatalogRepository;
   const store = createAppStore([overrideWithValue(catalogRepositoryProvider, repository)]);
   store.set(libraryFilterProvider, filter);
   render(
-    <ThemeProvider theme={AppTheme.light}>
+    <ThemeProvider theme={theme}>
       <Provider store={store}>
         <MemoryRouter>
           <LibraryScreen />
@@ -40,6 +45,11 @@ async function renderLibrary(load: () => Promise<Catalog>, filter: string | null
 }
 
 const chip = (name: string) => screen.getByRole('button', { name });
+/** A computed `rgb(r, g, b)` as opaque ARGB. */
+const argb = (css: string): number => {
+  const [r, g, b] = css.match(/\d+/g)!.map(Number);
+  return ((0xff << 24) | (r << 16) | (g << 8) | b) >>> 0;
+};
 const pressed = (name: string) => chip(name).getAttribute('aria-pressed') === 'true';
 
 describe('LibraryScreen', () => {
@@ -78,5 +88,23 @@ describe('LibraryScreen', () => {
     expect(screen.getByText('Something went wrong.')).toBeTruthy();
     expect(screen.queryByRole('searchbox')).toBeNull();
     expect(screen.queryAllByRole('button')).toHaveLength(0);
+  });
+
+  it.each([
+    ['pale yellow, light theme', 0xffffe082, AppTheme.light, false],
+    ['mint, dark theme', 0xffa8e6cf, AppTheme.dark, false],
+    ['deep blue, light theme', 0xff2367a0, AppTheme.light, true],
+  ])('a selected %s chip carries its white label at 4.5:1', async (_name, color, theme, kept) => {
+    const light = new Catalog(
+      [new TrackCategory({ id: 'sun', order: 1, name: LocalizedText.of({ en: 'Sun' }), color })],
+      [],
+    );
+    await renderLibrary(async () => light, 'sun', theme);
+    const style = getComputedStyle(chip('Sun'));
+    expect(style.color).toBe('rgb(255, 255, 255)');
+    const fill = argb(style.backgroundColor);
+    expect(contrastRatio(0xffffffff, fill)).toBeGreaterThanOrEqual(4.5);
+    // A colour that already carries white is kept as it is.
+    expect(fill === color).toBe(kept);
   });
 });

@@ -5,7 +5,6 @@ import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import SearchIcon from '@mui/icons-material/Search';
-import { colorToCss } from '../../core/theme/color-css';
 import type { Catalog } from '../../data/catalog';
 import type { TrackCategory } from '../../models/track-category';
 import { useL10n } from '../../l10n/localizations-context';
@@ -134,7 +133,7 @@ const CategoryChips = memo(function CategoryChips({
           key={category.id}
           label={category.name.resolve(languageCode)}
           selected={filter === category.id}
-          color={colorToCss(category.color)}
+          color={category.color}
           onTap={() => onSelect(category.id)}
         />
       ))}

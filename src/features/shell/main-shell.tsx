@@ -1,14 +1,9 @@
 import { Suspense, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { useAtom, useAtomValue } from 'jotai';
-import { Box, IconButton, Snackbar } from '@mui/material';
-import CloseIcon from '@mui/icons-material/Close';
+import { Box } from '@mui/material';
 import { useAppNavigation } from '../../core/router/app-navigation';
-import { backgroundInitErrorProvider, playbackErrorProvider } from '../../state/player-controller';
-import { useL10n } from '../../l10n/localizations-context';
 import { MiniPlayer } from '../../widgets/mini-player';
 import { ScrollContainerContext } from '../../widgets/scroll-container';
 import { ShellNavigationBar } from './shell-navigation-bar';
-import { UpdateNotice } from './update-notice';
 
 export interface ShellTab {
   readonly path: string;
@@ -20,13 +15,12 @@ interface Props {
   /** The selected tab, or -1 while a full-screen page covers the shell. */
   readonly currentTab: number;
   readonly covered: boolean;
+  /** Told the height of the mini player and navigation bar, so notices can float above them. */
+  readonly onBottomAreaHeight?: (height: number) => void;
 }
 
-// The diagnostic is shown at most once per run, however often the shell is built.
-let backgroundNoticeShown = false;
-
-/** The tab pages above the mini player and the bottom navigation bar, and the shell's notices. */
-export function MainShell({ tabs, currentTab, covered }: Props) {
+/** The tab pages above the mini player and the bottom navigation bar. */
+export function MainShell({ tabs, currentTab, covered, onBottomAreaHeight }: Props) {
   const navigation = useAppNavigation();
   const [lastTab, setLastTab] = useState(Math.max(currentTab, 0));
   const selected = currentTab >= 0 ? currentTab : lastTab;
@@ -34,7 +28,6 @@ export function MainShell({ tabs, currentTab, covered }: Props) {
   const scrollers = useRef<(HTMLDivElement | null)[]>([]);
   const [scrollElements, setScrollElements] = useState<readonly (HTMLDivElement | null)[]>([]);
   const bottomRef = useRef<HTMLDivElement>(null);
-  const [bottomHeight, setBottomHeight] = useState(68);
 
   // Stable callbacks, so React hands each tab's element over only when it really changes.
   const scrollerRefs = useMemo(
@@ -52,11 +45,11 @@ export function MainShell({ tabs, currentTab, covered }: Props) {
 
   useEffect(() => {
     const el = bottomRef.current;
-    if (!el) return;
-    const observer = new ResizeObserver(() => setBottomHeight(el.offsetHeight));
+    if (!el || !onBottomAreaHeight) return;
+    const observer = new ResizeObserver(() => onBottomAreaHeight(el.offsetHeight));
     observer.observe(el);
     return () => observer.disconnect();
-  }, []);
+  }, [onBottomAreaHeight]);
 
   const selectTab = (index: number) => {
     if (index === selected) {
@@ -110,71 +103,6 @@ export function MainShell({ tabs, currentTab, covered }: Props) {
         <MiniPlayer />
         <ShellNavigationBar selected={selected} onSelect={selectTab} />
       </Box>
-      <ShellNotices bottomOffset={bottomHeight} />
-      <UpdateNotice />
     </Box>
-  );
-}
-
-interface Notice {
-  readonly key: number;
-  readonly text: string;
-}
-
-function ShellNotices({ bottomOffset }: { readonly bottomOffset: number }) {
-  const l10n = useL10n();
-  const backgroundError = useAtomValue(backgroundInitErrorProvider);
-  const [playbackError, setPlaybackError] = useAtom(playbackErrorProvider);
-  const [diagnostic, setDiagnostic] = useState<string | null>(null);
-  const [errors, setErrors] = useState<readonly Notice[]>([]);
-  const nextKey = useRef(0);
-
-  useEffect(() => {
-    if (!backgroundError || backgroundNoticeShown) return;
-    // After the frame is drawn, and only if the shell is still there.
-    const frame = requestAnimationFrame(() => {
-      backgroundNoticeShown = true;
-      setDiagnostic(`BG audio diagnostic: ${backgroundError}`);
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [backgroundError]);
-
-  useEffect(() => {
-    if (!playbackError) return;
-    setErrors((queue) => [...queue, { key: nextKey.current++, text: `Playback error: ${playbackError}` }]);
-    // Emptying the mailbox lets the same text, raised again, be shown again.
-    setPlaybackError(null);
-  }, [playbackError, setPlaybackError]);
-
-  const current = errors[0];
-  const position = { bottom: `${bottomOffset + 8}px !important` };
-  return (
-    <>
-      <Snackbar
-        open={diagnostic !== null}
-        message={diagnostic ?? ''}
-        autoHideDuration={60_000}
-        onClose={(_e, reason) => reason !== 'clickaway' && setDiagnostic(null)}
-        action={
-          <IconButton
-            size="small"
-            color="inherit"
-            aria-label={l10n.close}
-            onClick={() => setDiagnostic(null)}
-          >
-            <CloseIcon fontSize="small" />
-          </IconButton>
-        }
-        sx={{ ...position, ...(current ? { transform: 'translateY(-64px)' } : {}) }}
-      />
-      <Snackbar
-        key={current?.key}
-        open={current !== undefined}
-        message={current?.text ?? ''}
-        autoHideDuration={8_000}
-        onClose={(_e, reason) => reason !== 'clickaway' && setErrors((queue) => queue.slice(1))}
-        sx={position}
-      />
-    </>
   );
 }

@@ -1,6 +1,7 @@
 import { Box, Button, Typography } from '@mui/material';
 import { TitledPage } from '../../widgets/titled-page';
 import { useAppNavigation } from '../../core/router/app-navigation';
+import { routes } from '../../core/router/routes';
 import { useL10n } from '../../l10n/localizations-context';
 
 /** Shown for an address that matches no page. */
@@ -15,7 +16,7 @@ export function NotFoundPage() {
             404
           </Typography>
           <Typography sx={{ color: 'text.secondary', mb: 3 }}>{window.location.pathname}</Typography>
-          <Button variant="contained" onClick={() => navigation.go('/')}>
+          <Button variant="contained" onClick={() => navigation.go(routes.home)}>
             {l10n.goHome}
           </Button>
         </Box>

@@ -1,10 +1,12 @@
-import { type ReactElement } from 'react';
+import { useRef, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { keyframes } from '@mui/material/styles';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import type { AudioTrack } from '../../models/audio-track';
 import { TrackArtwork } from '../../widgets/track-artwork';
+import { useScrollContainer } from '../../widgets/scroll-container';
+import { usePullToZoom } from './pull-to-zoom';
 
 export const expandedHeight = 280;
 export const collapsedHeight = 56;
@@ -38,6 +40,8 @@ export interface CollapsingArtworkBarProps {
 
 /** A 280-high artwork header that collapses into a pinned 56-high bar with the back button. */
 export function CollapsingArtworkBar({ track, backLabel, onBack }: CollapsingArtworkBarProps): ReactElement {
+  const background = useRef<HTMLDivElement>(null);
+  usePullToZoom(useScrollContainer(), background, expandedHeight);
   return (
     <>
       <Box component="header" sx={{ position: 'sticky', top: 0, zIndex: 2, height: collapsedHeight }}>
@@ -66,18 +70,21 @@ export function CollapsingArtworkBar({ track, backLabel, onBack }: CollapsingArt
       <Box
         sx={{ position: 'relative', height: expandedHeight, mt: `-${collapsedHeight}px`, overflow: 'clip' }}
       >
-        <Box
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            pt: `${collapsedHeight / 2}px`,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            ...scrollDriven(parallax),
-          }}
-        >
-          <TrackArtwork track={track} size={180} cornerRadius={28} />
+        {/* The pull's zoom sits outside the parallax box, whose animation owns its transform. */}
+        <Box ref={background} data-header-background sx={{ position: 'absolute', inset: 0 }}>
+          <Box
+            sx={{
+              position: 'absolute',
+              inset: 0,
+              pt: `${collapsedHeight / 2}px`,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              ...scrollDriven(parallax),
+            }}
+          >
+            <TrackArtwork track={track} size={180} cornerRadius={28} />
+          </Box>
         </Box>
       </Box>
     </>

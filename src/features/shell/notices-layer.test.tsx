@@ -5,7 +5,7 @@ import { MemoryRouter } from 'react-router';
 import { audioPlayerServiceProvider } from '../../state/app-providers';
 import { createAppStore, overrideWithValue, type AppStore } from '../../state/container';
 import { backgroundInitErrorProvider, playbackErrorProvider } from '../../state/player-controller';
-import { MainShell, type ShellTab } from './main-shell';
+import { NoticesLayer } from './notices-layer';
 
 const updateListeners = vi.hoisted(() => new Set<() => void>());
 vi.mock('../../core/utils/register-service-worker', () => ({
@@ -23,16 +23,11 @@ const service = {
   errorStream: quiet,
   positionStream: quiet,
 };
-const tabs: readonly ShellTab[] = ['/', '/library', '/science', '/profile'].map((path) => ({
-  path,
-  render: () => <p>page {path}</p>,
-}));
-
 function renderShell(store: AppStore) {
   return render(
     <Provider store={store}>
       <MemoryRouter>
-        <MainShell tabs={tabs} currentTab={0} covered={false} />
+        <NoticesLayer bottomOffset={68} />
       </MemoryRouter>
     </Provider>,
   );
