@@ -8,6 +8,7 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+/** @type {Readonly<Record<string, string>>} */
 const types = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -24,9 +25,12 @@ const types = {
 /**
  * Serves `distDir` on 127.0.0.1 (shell for extension-less paths) with Range support for
  * /audio/, counting the audio bytes it writes; `bytesPerSecond` trickles audio bodies.
+ * @param {string} [distDir]
+ * @param {{ bytesPerSecond?: number | null }} [options]
  */
 export async function serveForAudioBench(distDir = path.join(root, 'dist'), { bytesPerSecond = null } = {}) {
   let audioBytes = 0;
+  /** @type {Set<import('node:net').Socket>} */
   const sockets = new Set();
   const server = http.createServer(async (req, res) => {
     const { pathname } = new URL(req.url ?? '/', 'http://127.0.0.1');
@@ -68,19 +72,26 @@ export async function serveForAudioBench(distDir = path.join(root, 'dist'), { by
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));
   });
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(undefined)));
+  // Listening on a TCP address gives an AddressInfo.
+  const { port } = /** @type {import('node:net').AddressInfo} */ (server.address());
   return {
-    url: `http://127.0.0.1:${server.address().port}`,
+    url: `http://127.0.0.1:${port}`,
     audioBytes: () => audioBytes,
+    /** @returns {Promise<void>} */
     close: () =>
       new Promise((resolve) => {
         for (const socket of sockets) socket.destroy();
-        server.close(resolve);
+        server.close(() => resolve());
       }),
   };
 }
 
-/** The track file to measure: `trackId` or the first one built into dist/audio. */
+/**
+ * The track file to measure: `trackId` or the first one built into dist/audio.
+ * @param {string} [distDir]
+ * @param {string} [trackId]
+ */
 export function pickBenchTrack(distDir = path.join(root, 'dist'), trackId) {
   const dir = path.join(distDir, 'audio');
   const name = trackId
@@ -93,7 +104,11 @@ export function pickBenchTrack(distDir = path.join(root, 'dist'), trackId) {
   return { path: `/audio/${name}`, bytes: fs.statSync(path.join(dir, name)).size };
 }
 
-// Runs in the page: resolves with ms from play() until the element reports sound advancing.
+/**
+ * Runs in the page: resolves with ms from play() until the element reports sound advancing.
+ * @param {string} src
+ * @returns {Promise<number>}
+ */
 async function timeToSound(src) {
   const audio = new Audio();
   audio.preload = 'auto';
@@ -115,7 +130,11 @@ async function timeToSound(src) {
   return ms;
 }
 
-// Runs in the page: the worker's entry for an address, looked up the way the app does (by hash).
+/**
+ * Runs in the page: the worker's entry for an address, looked up the way the app does (by hash).
+ * @param {string} address
+ * @returns {Promise<string | null>}
+ */
 async function storedBlobUrl(address) {
   const absolute = new URL(address, location.href).href;
   const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(absolute));
@@ -125,12 +144,15 @@ async function storedBlobUrl(address) {
   return entry ? URL.createObjectURL(await entry.blob()) : null;
 }
 
+/** @param {readonly number[]} xs */
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 /**
  * One run: a first play through the worker (bytes fetched ÷ file size, with one seek to the
  * middle), then `runs` rounds of tap-to-sound for the cached track (through the worker, and
  * from the stored entry as the app's player does) against a bare element on a blob URL.
+ * @param {import('@playwright/test').Browser} browser
+ * @param {{ distDir?: string, trackId?: string, runs?: number, bytesPerSecond?: number | null }} [options]
  */
 export async function benchAudio(
   browser,
@@ -147,7 +169,9 @@ export async function benchAudio(
       if (!(await container.getRegistration('/'))) await container.register('/sw.js', { scope: '/' });
       await container.ready;
       if (!container.controller)
-        await new Promise((r) => container.addEventListener('controllerchange', r, { once: true }));
+        await new Promise((r) =>
+          container.addEventListener('controllerchange', () => r(undefined), { once: true }),
+        );
     });
 
     await page.evaluate(async (src) => {
@@ -165,8 +189,11 @@ export async function benchAudio(
       `window.benchHelpers = { timeToSound: ${timeToSound}, storedBlobUrl: ${storedBlobUrl} };`,
     );
     const sent = server.audioBytes();
+    /** @type {number[]} */
     const worker = [];
+    /** @type {number[]} */
     const stored = [];
+    /** @type {number[]} */
     const bare = [];
     for (let i = 0; i < runs; i++) {
       worker.push(await page.evaluate((address) => window.benchHelpers.timeToSound(address), track.path));
@@ -175,6 +202,7 @@ export async function benchAudio(
           // As the app's player does on a tap: look the entry up, then play it from a blob URL.
           const started = performance.now();
           const url = await window.benchHelpers.storedBlobUrl(address);
+          if (!url) throw new Error(`${address} is not stored`);
           const lookupMs = performance.now() - started;
           const toSound = await window.benchHelpers.timeToSound(url);
           URL.revokeObjectURL(url);
@@ -185,6 +213,7 @@ export async function benchAudio(
         await page.evaluate(async (address) => {
           // The baseline holds the same file in memory before the tap.
           const storedUrl = await window.benchHelpers.storedBlobUrl(address);
+          if (!storedUrl) throw new Error(`${address} is not stored`);
           const bytes = await (await fetch(storedUrl)).arrayBuffer();
           URL.revokeObjectURL(storedUrl);
           const url = URL.createObjectURL(new Blob([bytes], { type: 'audio/mpeg' }));
@@ -195,17 +224,19 @@ export async function benchAudio(
       );
     }
     const replayBytes = server.audioBytes() - sent;
+    const [bareMs, workerMs, storedMs] = [median(bare), median(worker), median(stored)];
+    /** @type {AudioBenchResult} */
     const result = {
       track: track.path,
       fileBytes: track.bytes,
       firstPlayBytesRatio: firstPlayRatio,
       cachedReplayBytes: replayBytes,
-      bareMs: median(bare),
-      workerMs: median(worker),
-      storedMs: median(stored),
+      bareMs,
+      workerMs,
+      storedMs,
+      workerRatio: workerMs / bareMs,
+      storedRatio: storedMs / bareMs,
     };
-    result.workerRatio = result.workerMs / result.bareMs;
-    result.storedRatio = result.storedMs / result.bareMs;
     return result;
   } finally {
     await context.close();
@@ -213,8 +244,18 @@ export async function benchAudio(
   }
 }
 
-/** Prints a result of `benchAudio` as ratios. */
+/**
+ * @typedef {{ track: string, fileBytes: number, firstPlayBytesRatio: number,
+ *   cachedReplayBytes: number, bareMs: number, workerMs: number, storedMs: number,
+ *   workerRatio: number, storedRatio: number }} AudioBenchResult
+ */
+
+/**
+ * Prints a result of `benchAudio` as ratios.
+ * @param {AudioBenchResult} result
+ */
 export function printAudioBench(result) {
+  /** @param {number} x */
   const ms = (x) => `${x.toFixed(1)} ms`;
   console.log(
     `audio first-play bytes / file size: ${result.firstPlayBytesRatio.toFixed(3)}× (${result.track}, ${result.fileBytes} B)`,

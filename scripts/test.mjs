@@ -6,7 +6,12 @@ import { ensureInstalled, findChromium, freePort, root, run } from './lib.mjs';
 const reports = path.join(root, '.cache', 'reports');
 fs.mkdirSync(reports, { recursive: true });
 const tally = { passed: 0, failed: 0 };
+/** @param {boolean} ok */
 const count = (ok) => (ok ? tally.passed++ : tally.failed++);
+/**
+ * @param {string} file
+ * @returns {any} the parsed report, or null when it is missing or unreadable
+ */
 const readJson = (file) => {
   try {
     return JSON.parse(fs.readFileSync(file, 'utf8'));
@@ -14,6 +19,12 @@ const readJson = (file) => {
     return null;
   }
 };
+/**
+ * Runs a package's command file with this Node.
+ * @param {string} script
+ * @param {readonly string[]} args
+ * @param {import('node:child_process').SpawnOptions} [options]
+ */
 const node = (script, args, options) =>
   run(process.execPath, [path.join('node_modules', ...script.split('/')), ...args], options);
 

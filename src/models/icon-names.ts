@@ -18,7 +18,13 @@ export const categoryIconNames = [
 ] as const;
 
 /** Science section icon names, in the order the editor offers them; the tail is the category table. */
-export const sectionIconNames = ['science', 'piano', 'high_quality', 'biotech', ...categoryIconNames] as const;
+export const sectionIconNames = [
+  'science',
+  'piano',
+  'high_quality',
+  'biotech',
+  ...categoryIconNames,
+] as const;
 
 /** How-to step icon names, in the order the editor offers them; the tail is the section table. */
 export const stepIconNames = [

@@ -1,0 +1,9 @@
+// What the benchmarks leave on the page's window between their evaluate calls.
+interface Window {
+  benchAudio?: HTMLAudioElement;
+  benchHelpers: {
+    timeToSound(src: string): Promise<number>;
+    storedBlobUrl(address: string): Promise<string | null>;
+  };
+  __libraryBench: { samples: number[]; work: number[] };
+}
