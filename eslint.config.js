@@ -70,7 +70,7 @@ export default tseslint.config(
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
-    files: ['**/*.{ts,tsx}'],
+    files: ['**/*.{ts,tsx}', 'scripts/**/*.mjs'],
     languageOptions: {
       globals: { ...globals.browser },
       // Type-aware rules: each file is checked with the tsconfig project that includes it.

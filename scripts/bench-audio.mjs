@@ -32,7 +32,11 @@ export async function serveForAudioBench(distDir = path.join(root, 'dist'), { by
   let audioBytes = 0;
   /** @type {Set<import('node:net').Socket>} */
   const sockets = new Set();
-  const server = http.createServer(async (req, res) => {
+  /**
+   * @param {import('node:http').IncomingMessage} req
+   * @param {import('node:http').ServerResponse} res
+   */
+  const answer = async (req, res) => {
     const { pathname } = new URL(req.url ?? '/', 'http://127.0.0.1');
     let file = path.join(distDir, decodeURIComponent(pathname));
     if (path.relative(distDir, file).startsWith('..')) return void res.writeHead(403).end();
@@ -67,6 +71,10 @@ export async function serveForAudioBench(distDir = path.join(root, 'dist'), { by
       else if (!more) await new Promise((resolve) => res.once('drain', resolve));
     }
     res.end();
+  };
+  const server = http.createServer((req, res) => {
+    // A failed read or write ends that response; the server goes on.
+    answer(req, res).catch((error) => res.destroy(error instanceof Error ? error : new Error(String(error))));
   });
   server.on('connection', (socket) => {
     sockets.add(socket);
