@@ -63,7 +63,10 @@ const testZones = zones.map((zone) =>
 );
 const testFiles = ['src/**/*.test.{ts,tsx}', 'src/test-support/**'];
 // Fakes and stubs shared by unit tests stay out of the app.
-zones.push({ target: './src', from: './src/test-support', message: 'Test support is for unit tests only.' });
+const appZones = [
+  ...zones,
+  { target: './src', from: './src/test-support', message: 'Test support is for unit tests only.' },
+];
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'public', 'coverage', 'test-results', '.cache', 'playwright-report'] },
@@ -83,7 +86,7 @@ export default tseslint.config(
       'import/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
     },
     rules: {
-      'import/no-restricted-paths': ['error', { zones }],
+      'import/no-restricted-paths': ['error', { zones: appZones }],
       'import/no-cycle': ['error', { ignoreExternal: true }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-explicit-any': 'error',
@@ -103,6 +106,24 @@ export default tseslint.config(
     // Node scripts and tests; code they pass to the browser uses its globals.
     files: ['scripts/**/*.{js,mjs}', 'e2e/**/*.{ts,mjs}', '*.config.{js,ts}', 'bench/**/*.ts'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
+  },
+  {
+    // The state container is Jotai behind one seam; everything else uses the seam's builders and hooks.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/state/store.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['jotai', 'jotai/*'],
+              message: 'Use the state seam (src/state/store.ts) instead of Jotai directly.',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     // Barrel files re-export a folder and blur the layers.

@@ -4,6 +4,7 @@ import type { Locator, Page } from '@playwright/test';
 import {
   audioElement,
   mediaErrors,
+  mediaPlays,
   probeAudioElement,
   type AudioElementState,
 } from './support/audio-element-probe';
@@ -186,18 +187,21 @@ test.describe('playback in the app', () => {
     expect(server.audio.bytesSent(track.id)).toBeLessThan(track.bytes);
 
     server.audio.trickle(null);
-    const online = Date.now();
+    const playsBefore = (await mediaPlays(page)).length;
     await context.setOffline(false);
+    // How soon it resumes is measured by `npm run bench`; here: that it does, and where.
     await expect
-      .poll(async () => !(await element(page)).paused && (await element(page)).errorCode === null, {
-        timeout: 2_500,
-        intervals: [50],
-      })
+      .poll(
+        async () => {
+          const state = await element(page);
+          return !state.paused && state.errorCode === null;
+        },
+        { timeout: 20_000 },
+      )
       .toBe(true);
-    const resumed = await element(page);
-    expect(Date.now() - online).toBeLessThanOrEqual(2_500);
-    expect(resumed.src).toBe(failure.src);
-    expect(Math.abs(resumed.time - failure.time)).toBeLessThanOrEqual(1);
+    const [resumed] = (await mediaPlays(page)).slice(playsBefore);
+    expect(resumed?.src).toBe(failure.src);
+    expect(Math.abs((resumed?.time ?? -10) - failure.time)).toBeLessThanOrEqual(1);
     await expect(miniPlayerButton(page, 'Pause')).toBeVisible();
     await expect(miniPlayer(page)).toContainText(track.title);
     await expect.poll(() => elementTime(page)).toBeGreaterThan(failure.time + 1);
@@ -240,6 +244,38 @@ test.describe('playback in the app', () => {
     expect(restarted.time).toBeLessThan(3);
     await expect.poll(() => elementTime(page)).toBeGreaterThan(restarted.time);
   });
+
+  for (const [how, reachEnd] of [
+    [
+      'after the track has ended',
+      async (page: Page) => {
+        await expect.poll(async () => (await element(page)).ended, { timeout: 15_000 }).toBe(true);
+      },
+    ],
+    [
+      'while paused near the end',
+      async (page: Page) => {
+        await page.getByRole('button', { name: 'Pause', exact: true }).click();
+      },
+    ],
+  ] as const) {
+    test(`Play after +10 s at the end starts the track over, ${how}`, async ({ page, serveTrack }) => {
+      const track = { ...(await serveTrack({ id: 'short', seconds: 4 })), title: 'Brief Tone' };
+      await openLibrary(page, [track]);
+      await rowPlayButton(page, track).click();
+      await miniPlayer(page).getByRole('button', { name: 'Open player' }).click();
+      await reachEnd(page);
+      await page.getByRole('button', { name: 'Forward 10 seconds' }).click();
+      await page.getByRole('button', { name: 'Play', exact: true }).click();
+
+      await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+      await expect.poll(() => elementTime(page)).toBeGreaterThan(0.5);
+      const playing = await element(page);
+      expect(playing.paused).toBe(false);
+      expect(playing.time).toBeLessThan(3);
+      await expect(page.getByTestId('elapsed')).toHaveText(/^0:0[0-3]$/);
+    });
+  }
 
   test('a first play-through with a jump ahead downloads the file about once', async ({
     page,

@@ -1,6 +1,7 @@
 // Audio benchmarks against the built app, in one run: tap-to-sound latency of a cached track
-// as a ratio to a bare <audio> element playing the same file from a blob URL, and the bytes a
-// first play fetches as a ratio to the file's size. Exported for scripts/bench.mjs; also runs
+// as a ratio to a bare <audio> element playing the same file from a blob URL, the bytes a
+// first play fetches as a ratio to the file's size, and how soon playback resumes once the
+// network is back, as a ratio to the app's scheduled first attempt. Exported for scripts/bench.mjs; also runs
 // alone: `node scripts/bench-audio.mjs [track id]` after `npm run build`.
 import fs from 'node:fs';
 import http from 'node:http';
@@ -29,9 +30,12 @@ const types = {
  * @param {{ bytesPerSecond?: number | null }} [options]
  */
 export async function serveForAudioBench(distDir = path.join(root, 'dist'), { bytesPerSecond = null } = {}) {
+  let rate = bytesPerSecond;
   let audioBytes = 0;
   /** @type {Set<import('node:net').Socket>} */
   const sockets = new Set();
+  /** @type {Set<import('node:http').ServerResponse>} */
+  const audioResponses = new Set();
   /**
    * @param {import('node:http').IncomingMessage} req
    * @param {import('node:http').ServerResponse} res
@@ -62,12 +66,15 @@ export async function serveForAudioBench(distDir = path.join(root, 'dist'), { by
       'Content-Length': String(end - start),
       ...(match ? { 'Content-Range': `bytes ${start}-${end - 1}/${body.length}` } : {}),
     });
-    const step = bytesPerSecond ? Math.max(1, Math.round(bytesPerSecond / 20)) : 64 * 1024;
-    for (let pos = start; pos < end && !res.destroyed; pos += step) {
+    audioResponses.add(res);
+    res.on('close', () => audioResponses.delete(res));
+    for (let pos = start; pos < end && !res.destroyed;) {
+      const step = rate ? Math.max(1, Math.round(rate / 20)) : 64 * 1024;
       const piece = body.subarray(pos, Math.min(end, pos + step));
       const more = res.write(piece);
       audioBytes += piece.length;
-      if (bytesPerSecond) await new Promise((resolve) => setTimeout(resolve, 50));
+      pos += piece.length;
+      if (rate) await new Promise((resolve) => setTimeout(resolve, 50));
       else if (!more) await new Promise((resolve) => res.once('drain', resolve));
     }
     res.end();
@@ -86,6 +93,18 @@ export async function serveForAudioBench(distDir = path.join(root, 'dist'), { by
   return {
     url: `http://127.0.0.1:${port}`,
     audioBytes: () => audioBytes,
+    /**
+     * Changes the trickle rate for the rest of every body; null for full speed.
+     * @param {number | null} bytesPerSecond
+     */
+    trickle: (bytesPerSecond) => {
+      rate = bytesPerSecond;
+    },
+    /** Breaks every audio body still being sent, as a lost connection does. */
+    dropConnections: () => {
+      for (const res of audioResponses) res.socket?.destroy();
+      audioResponses.clear();
+    },
     /** @returns {Promise<void>} */
     close: () =>
       new Promise((resolve) => {
@@ -252,6 +271,96 @@ export async function benchAudio(
   }
 }
 
+/** The delay before the app's first attempt to restart a track after the network came back. */
+const firstResumeDelayMs = 2_000;
+
+// Runs before the app's scripts: notes when the app's media element errs and plays, and when the
+// page sees the network come back, all on the page's clock.
+function recordResumeEvents() {
+  /** @type {Window['benchResume']} */
+  const marks = { errorAt: null, onlineAt: null, plays: [] };
+  window.benchResume = marks;
+  addEventListener('online', () => (marks.onlineAt = performance.now()));
+  const load = HTMLMediaElement.prototype.load;
+  const watched = new WeakSet();
+  HTMLMediaElement.prototype.load = function () {
+    if (!watched.has(this)) {
+      watched.add(this);
+      this.addEventListener('error', () => (marks.errorAt ??= performance.now()));
+      this.addEventListener('playing', () => marks.plays.push(performance.now()));
+    }
+    load.call(this);
+  };
+}
+
+/**
+ * The app's own resume after a network loss: a packaged track played from the library, its
+ * stream broken while offline, then the network back at full speed. Result: ms from the page's "online"
+ * event until the element plays again, and that as a ratio to the scheduled first attempt.
+ * @param {import('@playwright/test').Browser} browser
+ * @param {{ distDir?: string }} [options]
+ * @returns {Promise<{ resumeMs: number, resumeRatio: number }>}
+ */
+export async function benchResume(browser, { distDir = path.join(root, 'dist') } = {}) {
+  // About 4× real time for the packaged tracks: most of the file is still to come when it breaks.
+  const server = await serveForAudioBench(distDir, { bytesPerSecond: 24_000 });
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(recordResumeEvents);
+    await page.goto(`${server.url}/library`);
+    await page.evaluate(async () => {
+      const container = navigator.serviceWorker;
+      await container.ready;
+      if (!container.controller)
+        await new Promise((r) => container.addEventListener('controllerchange', r, { once: true }));
+    });
+    await page
+      .getByRole('list')
+      .getByRole('button', { name: /^Play / })
+      .first()
+      .click();
+    await page.waitForFunction(() => window.benchResume.plays.length > 0, null, { timeout: 30_000 });
+    await page.waitForTimeout(3_000);
+
+    await context.setOffline(true);
+    server.dropConnections();
+    // The element gives up on a lost stream only after about half a minute.
+    await page.waitForFunction(() => window.benchResume.errorAt !== null, null, { timeout: 120_000 });
+    const playsBefore = await page.evaluate(() => window.benchResume.plays.length);
+    server.trickle(null);
+    await context.setOffline(false);
+    // The wait ends on a truthy value: the ms from "online" to the next play.
+    const resumeMs = /** @type {number} */ (
+      await (
+        await page.waitForFunction(
+          (/** @type {number} */ before) => {
+            const marks = window.benchResume;
+            const play = marks.plays[before];
+            return play !== undefined && marks.onlineAt !== null && play - marks.onlineAt;
+          },
+          playsBefore,
+          { timeout: 60_000 },
+        )
+      ).jsonValue()
+    );
+    return { resumeMs, resumeRatio: resumeMs / firstResumeDelayMs };
+  } finally {
+    await context.close();
+    await server.close();
+  }
+}
+
+/**
+ * Prints a result of `benchResume`.
+ * @param {{ resumeMs: number, resumeRatio: number }} result
+ */
+export function printResumeBench(result) {
+  console.log(
+    `audio resume after the network returns / first attempt delay (${firstResumeDelayMs} ms): ${result.resumeRatio.toFixed(2)}× (${result.resumeMs.toFixed(0)} ms)`,
+  );
+}
+
 /**
  * @typedef {{ track: string, fileBytes: number, firstPlayBytesRatio: number,
  *   cachedReplayBytes: number, bareMs: number, workerMs: number, storedMs: number,
@@ -290,12 +399,9 @@ if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) 
     ],
   });
   try {
-    printAudioBench(
-      await benchAudio(browser, {
-        distDir: process.env.BENCH_APP_DIR || undefined,
-        trackId: process.argv[2],
-      }),
-    );
+    const distDir = process.env.BENCH_APP_DIR || undefined;
+    printAudioBench(await benchAudio(browser, { distDir, trackId: process.argv[2] }));
+    printResumeBench(await benchResume(browser, { distDir }));
   } finally {
     await browser.close();
   }

@@ -131,8 +131,9 @@ try {
     await context.close();
   }
 
-  const { benchAudio, printAudioBench } = await import('./bench-audio.mjs');
+  const { benchAudio, benchResume, printAudioBench, printResumeBench } = await import('./bench-audio.mjs');
   printAudioBench(await benchAudio(browser, { runs }));
+  printResumeBench(await benchResume(browser));
 } finally {
   await browser.close();
   app.kill();

@@ -1,11 +1,11 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { Provider } from 'jotai';
 import './core/theme/fonts';
 import { LumoraApp } from './app';
 import { logToConsole, startUp } from './start-up';
-import { createAppStore } from './state/container';
-import { registerServiceWorker } from './core/utils/register-service-worker';
+import { AppState, createAppStore, overrideWithValue } from './state/store';
+import { appUpdatesProvider } from './state/shell-providers';
+import { BrowserServiceWorker } from './services/app-update/browser-service-worker';
 import { createBrowserAudioService } from './services/audio/start-audio-service';
 import { firebaseOptionsFromEnv } from './services/backend/backend-config';
 import { BackendNotConfiguredError } from './services/backend/backend-not-configured';
@@ -13,8 +13,9 @@ import { MessagingService } from './services/messaging/messaging-service';
 import { LocalStoragePreferences } from './services/preferences/local-storage-preferences';
 
 async function main(): Promise<void> {
+  const worker = new BrowserServiceWorker();
   // Not awaited: the audio engine waits for the worker itself before its first source.
-  void registerServiceWorker();
+  void worker.register();
   const overrides = await startUp({
     startAudio: async () => createBrowserAudioService(),
     // A build-time constant, so a guest build drops the SDK chunk entirely.
@@ -28,12 +29,12 @@ async function main(): Promise<void> {
     openPreferences: () => LocalStoragePreferences.open(),
     log: logToConsole,
   });
-  const store = createAppStore(overrides);
+  const store = createAppStore([...overrides, overrideWithValue(appUpdatesProvider, worker)]);
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
-      <Provider store={store}>
+      <AppState store={store}>
         <LumoraApp />
-      </Provider>
+      </AppState>
     </StrictMode>,
   );
 }

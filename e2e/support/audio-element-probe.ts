@@ -18,9 +18,17 @@ export interface RecordedMediaError {
   src: string;
 }
 
+/** The element's time and source at one "playing" event (playback began or went on). */
+export interface RecordedPlay {
+  /** Seconds. */
+  time: number;
+  src: string;
+}
+
 interface Probe {
   element: HTMLMediaElement | null;
   errors: RecordedMediaError[];
+  plays: RecordedPlay[];
 }
 
 declare global {
@@ -32,7 +40,7 @@ declare global {
 /** Installs the probe before any page script runs; call before the first navigation. */
 export async function probeAudioElement(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    const probe: Probe = { element: null, errors: [] };
+    const probe: Probe = { element: null, errors: [], plays: [] };
     window.__audioElementProbe = probe;
     const load = HTMLMediaElement.prototype.load;
     // Every source the app sets is followed by load(): that call hands over the element.
@@ -41,6 +49,9 @@ export async function probeAudioElement(page: Page): Promise<void> {
         probe.element = this;
         this.addEventListener('error', () => {
           probe.errors.push({ code: this.error?.code ?? 0, time: this.currentTime, src: this.currentSrc });
+        });
+        this.addEventListener('playing', () => {
+          probe.plays.push({ time: this.currentTime, src: this.currentSrc });
         });
       }
       load.call(this);
@@ -64,4 +75,9 @@ export function audioElement(page: Page): Promise<AudioElementState | null> {
 
 export function mediaErrors(page: Page): Promise<RecordedMediaError[]> {
   return page.evaluate(() => window.__audioElementProbe?.errors ?? []);
+}
+
+/** Every start of playback so far, oldest first. */
+export function mediaPlays(page: Page): Promise<RecordedPlay[]> {
+  return page.evaluate(() => window.__audioElementProbe?.plays ?? []);
 }

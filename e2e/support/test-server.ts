@@ -50,6 +50,11 @@ export interface AudioControls {
   dropConnections(): void;
   /** While on, audio requests get their connection closed without a byte. */
   refuse(on: boolean): void;
+  /**
+   * While on, a missing file is answered with the app's index.html (200), as hosts that send the
+   * shell for every unknown path do; otherwise it is a 404.
+   */
+  shellForMissingFiles(on: boolean): void;
   /** Audio body bytes written for one file, or for all of them. */
   bytesSent(name?: string): number;
   /** Audio requests received, oldest first. */
@@ -76,6 +81,7 @@ export async function startTestServer(options: { root?: string } = {}): Promise<
   const sockets = new Set<Socket>();
   let rate: number | null = null;
   let refusing = false;
+  let shellForMissing = false;
 
   const audio: AudioControls = {
     put: (name, bytes) => void files.set(name, bytes),
@@ -89,6 +95,9 @@ export async function startTestServer(options: { root?: string } = {}): Promise<
     refuse: (on) => {
       refusing = on;
     },
+    shellForMissingFiles: (on) => {
+      shellForMissing = on;
+    },
     bytesSent: (name) =>
       name === undefined ? [...sent.values()].reduce((a, b) => a + b, 0) : (sent.get(name) ?? 0),
     requests,
@@ -96,6 +105,7 @@ export async function startTestServer(options: { root?: string } = {}): Promise<
     reset: () => {
       rate = null;
       refusing = false;
+      shellForMissing = false;
       sent.clear();
       requests.length = 0;
     },
@@ -120,6 +130,11 @@ export async function startTestServer(options: { root?: string } = {}): Promise<
       return;
     }
     const bytes = audioBytes(name);
+    if (!bytes && shellForMissing) {
+      requests.push({ name, range, status: 200 });
+      serveApp(req, res, '/index.html');
+      return;
+    }
     if (!bytes) {
       requests.push({ name, range, status: 404 });
       res.writeHead(404, { 'Content-Type': 'text/plain' }).end('not found');
@@ -175,7 +190,7 @@ export async function startTestServer(options: { root?: string } = {}): Promise<
     if (fs.existsSync(file) && fs.statSync(file).isDirectory()) file = path.join(file, 'index.html');
     if (!fs.existsSync(file)) {
       // In-app routes have no extension: answer them with the shell.
-      if (path.extname(pathname) !== '') {
+      if (path.extname(pathname) !== '' && !shellForMissing) {
         res.writeHead(404, { 'Content-Type': 'text/plain' }).end('not found');
         return;
       }

@@ -6,4 +6,5 @@ interface Window {
     storedBlobUrl(address: string): Promise<string | null>;
   };
   __libraryBench: { samples: number[]; work: number[] };
+  benchResume: { errorAt: number | null; onlineAt: number | null; plays: number[] };
 }

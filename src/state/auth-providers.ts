@@ -1,5 +1,4 @@
-import { atom, type Atom } from 'jotai';
-import { rootProvider } from './container';
+import { provider, rootProvider } from './store';
 
 /** Whether the backend came up at start-up; fixed for the run. */
 export const firebaseReadyProvider = rootProvider<boolean>(() => false);
@@ -16,7 +15,7 @@ export function isMasterDoc(doc: UserDocFields | null | undefined): boolean {
  * Whether the signed-in user may edit content. Without a backend there is no profile, so it is
  * false; the signed-in branch reads the live profile document once that provider exists.
  */
-export const isMasterProvider: Atom<boolean> = atom((get) => {
-  if (!get(firebaseReadyProvider)) return false;
+export const isMasterProvider = provider((watch) => {
+  if (!watch(firebaseReadyProvider)) return false;
   return isMasterDoc(null);
 });

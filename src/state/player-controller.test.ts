@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { LocalizedText } from '../core/utils/localized-text';
 import { AudioTrack } from '../models/audio-track';
 import { MemoryAudioCacheIndex } from '../services/audio/audio-cache-index';
-import { AudioEngineError } from '../services/audio/audio-engine';
+import { AudioEngineError, audioErrorTexts } from '../services/audio/audio-engine';
+import { invalidAddressText } from '../services/audio/audio-address';
 import { AudioPlayerService } from '../services/audio/audio-player-service';
 import { MemoryAudioEngine } from '../services/audio/memory-audio-engine';
 import { MemoryMediaSession } from '../services/audio/memory-media-session';
@@ -10,7 +11,7 @@ import { MemoryConnectivityMonitor } from '../services/connectivity/memory-conne
 import { memoryDeviceLocales } from '../services/locale/device-locales';
 import { MemoryPreferences } from '../services/preferences/memory-preferences';
 import { audioPlayerServiceProvider, sharedPreferencesProvider } from './app-providers';
-import { createAppStore, invalidate, overrideWithValue } from './container';
+import { createAppStore, overrideWithValue, readController } from './store';
 import {
   PlaybackState,
   backgroundInitErrorProvider,
@@ -30,7 +31,7 @@ function track(id: string, duration = 90_000, audioUrl = `https://cdn.example/${
   });
 }
 
-function setup() {
+function setup({ watched = true } = {}) {
   const engine = new MemoryAudioEngine();
   const session = new MemoryMediaSession();
   const service = new AudioPlayerService({
@@ -46,7 +47,9 @@ function setup() {
     overrideWithValue(sharedPreferencesProvider, new MemoryPreferences()),
     overrideWithValue(audioPlayerServiceProvider, service),
   ]);
-  const controller = () => store.get(playerControllerProvider.notifier);
+  // A mounted screen watches playback, which makes the controller follow the service.
+  if (watched) store.sub(playerControllerProvider, () => undefined);
+  const controller = () => readController(store, playerControllerProvider);
   const state = () => store.get(playerControllerProvider);
   return { engine, session, service, store, controller, state };
 }
@@ -127,14 +130,9 @@ describe('PlayerController', () => {
       'the load fails',
       (e: MemoryAudioEngine) => e.failNextLoads(new AudioEngineError('network', 'unreachable')),
       track('a'),
-      'network: unreachable',
+      audioErrorTexts.network,
     ],
-    [
-      'the address is malformed',
-      () => undefined,
-      track('a', 0, 'mailto:x@example.com'),
-      'Unsupported audio address: "mailto:x@example.com"',
-    ],
+    ['the address is malformed', () => undefined, track('a', 0, 'mailto:x@example.com'), invalidAddressText],
   ])(
     'when %s, play returns false, posts one error and keeps the track current',
     async (_, arrange, t, text) => {
@@ -153,13 +151,13 @@ describe('PlayerController', () => {
     const { engine, store, controller } = setup();
     await controller().play(track('a'));
     engine.emitError('decode', 'corrupt frame');
-    expect(store.get(playbackErrorProvider)).toBe('decode: corrupt frame');
+    expect(store.get(playbackErrorProvider)).toBe(audioErrorTexts.decode);
   });
 
   it('publishes the title in the language at the start of each track, not when the language changes', async () => {
     const { session, store, controller } = setup();
     await controller().play(track('a'));
-    await store.get(settingsControllerProvider.notifier).setLocale('ru');
+    await readController(store, settingsControllerProvider).setLocale('ru');
     await controller().toggle(track('a'));
     await controller().toggle(track('a'));
     await controller().play(track('b'));
@@ -184,18 +182,18 @@ describe('PlayerController', () => {
     await controller().seek(3_000);
   });
 
-  it('a rebuilt controller leaves the old one deaf', async () => {
-    const { store, engine, controller } = setup();
-    const first = controller();
-    const firstState = first.state;
-    invalidate(store, playerControllerProvider);
-    const second = controller();
-    expect(second).not.toBe(first);
-    await second.play(track('a'));
-    expect(store.get(firstState).playing).toBe(false);
+  it('follows the service only while watched, and catches up when watched again', async () => {
+    const { engine, store } = setup({ watched: false });
+    const stop = store.sub(playerControllerProvider, () => undefined);
+    await readController(store, playerControllerProvider).play(track('a'));
     expect(store.get(playerControllerProvider).playing).toBe(true);
+    stop();
+    await engine.pause();
     engine.emitError('network');
-    expect(store.get(playbackErrorProvider)).toBe('network');
+    expect(store.get(playerControllerProvider).playing).toBe(true);
+    expect(store.get(playbackErrorProvider)).toBeNull();
+    store.sub(playerControllerProvider, () => undefined);
+    expect(store.get(playerControllerProvider)).toMatchObject({ currentTrack: track('a'), playing: false });
   });
 });
 

@@ -328,6 +328,35 @@ describe('audio range server', () => {
   });
 
   it.each([
+    ['ignoring ranges', 200],
+    ['with a range', 206],
+  ])(
+    'answers a page sent for an audio address (%s) as missing, and serves the file once it is there',
+    async (_, status) => {
+      const storage = new MemoryCacheStorage();
+      const file = makeFile(20_000);
+      let page = true;
+      const real = fakeOrigin(file).fetch;
+      const fetch = async (input: RequestInfo | URL, init?: RequestInit) => {
+        if (!page) return real(input, init);
+        const headers = new Headers({ 'Content-Type': 'text/html; charset=utf-8' });
+        if (status === 206) headers.set('Content-Range', 'bytes 0-99/100');
+        return new Response('<!doctype html><title>Aurelune</title>', { status, headers });
+      };
+      const cache = createAudioCache({ fetch, caches: storage.asCacheStorage(), origin });
+      const url = `${origin}/audio/later.mp3`;
+      const response = await ranged(cache, url, 'bytes=0-');
+      expect(response.status).toBe(404);
+      expect(await storedEntries(storage)).toEqual([]);
+
+      page = false;
+      const later = await ranged(cache, url, 'bytes=0-');
+      expect(later.status).toBe(206);
+      expect(firstDifference(await readAll(later), file)).toBe(-1);
+    },
+  );
+
+  it.each([
     ['a POST', `${origin}/audio/a.mp3`, { method: 'POST' }],
     ['a page script', `${origin}/assets/app.js`, {}],
     ['a non-http address', 'data:audio/mpeg;base64,AAAA', {}],

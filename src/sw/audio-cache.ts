@@ -12,6 +12,7 @@ import {
   declaredEntrySize,
   normalizeAudioAddress,
 } from '../core/audio/audio-cache-keys';
+import { isPlayableContentType } from '../core/audio/audio-content-type';
 import { ByteIntervals } from './byte-intervals';
 import { parseContentRange, parseRangeHeader, requestedStart } from './http-ranges';
 
@@ -226,6 +227,11 @@ class AudioResource {
   }
 
   private probeOutcome(response: Response, range: ReturnType<typeof parseContentRange>): Probe {
+    // A page where audio was asked for (a host's fallback for unknown paths): the file is not
+    // there. Answered as missing, so the element fails at once and the page can tell why.
+    if (response.ok && !isPlayableContentType(response.headers.get('content-type'))) {
+      return { kind: 'refused', status: 404, statusText: 'Not Found' };
+    }
     if (response.status === 206 && range && range.size <= maxFileSize) {
       return {
         kind: 'ranged',

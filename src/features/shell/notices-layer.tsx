@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { useAtom, useAtomValue } from 'jotai';
 import { IconButton, Snackbar } from '@mui/material';
 import CloseIcon from '@mui/icons-material/Close';
 import { backgroundInitErrorProvider, playbackErrorProvider } from '../../state/player-controller';
+import { backgroundNoticeShownProvider } from '../../state/shell-providers';
+import { useSet, useWatch } from '../../state/store';
 import { useL10n } from '../../l10n/localizations-context';
 import { UpdateNotice } from './update-notice';
 
@@ -33,13 +34,14 @@ interface Notice {
   readonly text: string;
 }
 
-// The diagnostic is shown at most once per run, however often the shell is built.
-let backgroundNoticeShown = false;
-
 function ShellNotices({ bottomOffset }: Props) {
   const l10n = useL10n();
-  const backgroundError = useAtomValue(backgroundInitErrorProvider);
-  const [playbackError, setPlaybackError] = useAtom(playbackErrorProvider);
+  const backgroundError = useWatch(backgroundInitErrorProvider);
+  // The diagnostic is shown at most once per run, however often the shell is built.
+  const backgroundNoticeShown = useWatch(backgroundNoticeShownProvider);
+  const setBackgroundNoticeShown = useSet(backgroundNoticeShownProvider);
+  const playbackError = useWatch(playbackErrorProvider);
+  const setPlaybackError = useSet(playbackErrorProvider);
   const [diagnostic, setDiagnostic] = useState<string | null>(null);
   const [errors, setErrors] = useState<readonly Notice[]>([]);
   const nextKey = useRef(0);
@@ -48,11 +50,11 @@ function ShellNotices({ bottomOffset }: Props) {
     if (!backgroundError || backgroundNoticeShown) return;
     // After the frame is drawn, and only if the shell is still there.
     const frame = requestAnimationFrame(() => {
-      backgroundNoticeShown = true;
+      setBackgroundNoticeShown(true);
       setDiagnostic(`BG audio diagnostic: ${backgroundError}`);
     });
     return () => cancelAnimationFrame(frame);
-  }, [backgroundError]);
+  }, [backgroundError, backgroundNoticeShown, setBackgroundNoticeShown]);
 
   useEffect(() => {
     if (!playbackError) return;

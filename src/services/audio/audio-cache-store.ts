@@ -6,6 +6,7 @@ import {
   declaredEntrySize,
   normalizeAudioAddress,
 } from '../../core/audio/audio-cache-keys';
+import { appBaseUrl } from './app-base-url';
 
 function storage(): CacheStorage | null {
   return typeof caches === 'undefined' ? null : caches;
@@ -13,14 +14,14 @@ function storage(): CacheStorage | null {
 
 /** The name of the cache entry for an audio address ("/__audio-cache__/<sha-256 hex>"). */
 export async function cacheKeyFor(url: string): Promise<string> {
-  return audioCacheKeyPath(normalizeAudioAddress(url, location.href));
+  return audioCacheKeyPath(normalizeAudioAddress(url, appBaseUrl()));
 }
 
 async function completeEntry(url: string): Promise<Response | null> {
   const store = storage();
   if (!store) return null;
   try {
-    const address = normalizeAudioAddress(url, location.href);
+    const address = normalizeAudioAddress(url, appBaseUrl());
     if (!(await store.has(audioCacheName))) return null;
     const cache = await store.open(audioCacheName);
     const response = await cache.match(await audioCacheRequest(address, location.origin));

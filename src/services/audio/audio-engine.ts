@@ -4,18 +4,33 @@ export type LoopMode = 'off' | 'one' | 'all';
 
 export type ProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
 
-/** Text codes of the media element's error kinds. */
-export type AudioErrorCode = 'abort' | 'network' | 'decode' | 'unsupported';
+/**
+ * Text codes of playback failures: the media element's kinds, and "notFound" for a source that
+ * is missing (a 404, or a page where audio was asked for), which the element reports as unsupported.
+ */
+export type AudioErrorCode = 'abort' | 'network' | 'notFound' | 'decode' | 'unsupported';
 
-/** A failure reported by the engine's platform layer. */
+/**
+ * What a listener reads after "Playback error: ", one text per kind. The browser's own detail
+ * stays out of it: it means nothing to a listener and goes to the log instead.
+ */
+export const audioErrorTexts: Readonly<Record<AudioErrorCode, string>> = {
+  abort: 'loading was interrupted',
+  network: "can't reach the audio — check your connection and try again",
+  notFound: "this track's audio file is missing — try another track",
+  decode: "this track's audio format can't be played — try another track",
+  unsupported: "this track's audio format can't be played — try another track",
+};
+
+/** A failure reported by the engine's platform layer; `detail` is the browser's own text. */
 export class AudioEngineError extends Error {
   override readonly name = 'AudioEngineError';
 
   constructor(
     readonly code: AudioErrorCode,
-    detail?: string,
+    readonly detail?: string,
   ) {
-    super(detail ? `${code}: ${detail}` : code);
+    super(audioErrorTexts[code]);
   }
 }
 

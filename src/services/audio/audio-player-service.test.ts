@@ -1,9 +1,11 @@
+// @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalizedText } from '../../core/utils/localized-text';
 import { AudioTrack } from '../../models/audio-track';
 import { MemoryConnectivityMonitor } from '../connectivity/memory-connectivity-monitor';
 import { MemoryAudioCacheIndex } from './audio-cache-index';
-import { AudioEngineError, type LoopMode } from './audio-engine';
+import { AudioEngineError, audioErrorTexts, type LoopMode } from './audio-engine';
+import { invalidAddressText } from './audio-address';
 import { AudioPlayerService, type ObjectUrls } from './audio-player-service';
 import { MemoryAudioEngine } from './memory-audio-engine';
 import { MemoryMediaSession } from './memory-media-session';
@@ -96,14 +98,14 @@ describe('AudioPlayerService.playTrack', () => {
   });
 
   it.each([
-    ['no address', undefined],
-    ['a relative one', '/art/b.png'],
-    ['another scheme', 'data:image/png;base64,AAAA'],
-    ['a malformed one', 'https://['],
-  ])('publishes no artwork for %s', async (_, artworkUrl) => {
+    ['no address', undefined, null],
+    ['a relative one, against the app', 'art/b.png', 'https://app.example/art/b.png'],
+    ['another scheme', 'data:image/png;base64,AAAA', null],
+    ['a malformed one', 'https://[', null],
+  ])('publishes the artwork for %s', async (_, artworkUrl, artUri) => {
     const { service, published } = setup();
     await service.playTrack(track('b', { artworkUrl }), 'en');
-    expect(published()[0]?.artUri).toBeNull();
+    expect(published()[0]?.artUri).toBe(artUri);
   });
 
   it('resolves relative addresses against the app and plays network addresses as they are', async () => {
@@ -111,6 +113,27 @@ describe('AudioPlayerService.playTrack', () => {
     await service.playTrack(track('a', { audioUrl: 'audio/a.mp3' }), 'en');
     expect(engine.source).toBe('https://app.example/audio/a.mp3');
     expect(cacheIndex.lookups).toEqual(['https://app.example/audio/a.mp3']);
+  });
+
+  it('by default resolves against where the app lives, not the page open when it started', async () => {
+    const start = location.href;
+    history.replaceState(null, '', '/track/delta-drift');
+    try {
+      const engine = new MemoryAudioEngine();
+      const cacheIndex = new MemoryAudioCacheIndex();
+      const service = new AudioPlayerService({
+        engine,
+        session: null,
+        connectivity: new MemoryConnectivityMonitor(),
+        cacheIndex,
+      });
+      await service.playTrack(track('a', { audioUrl: 'audio/a.mp3', artworkUrl: 'art/a.png' }), 'en');
+      expect(engine.source).toBe(`${location.origin}/audio/a.mp3`);
+      expect(cacheIndex.lookups).toEqual([`${location.origin}/audio/a.mp3`]);
+      expect(service.mediaItem.value?.artUri).toBe(`${location.origin}/art/a.png`);
+    } finally {
+      history.replaceState(null, '', start);
+    }
   });
 
   it('plays a completely cached file from its local copy and releases it when another source loads', async () => {
@@ -132,21 +155,31 @@ describe('AudioPlayerService.playTrack', () => {
     'javascript:alert(1)',
     'blob:https://app.example/x',
     'http://[::1',
+    'ht tp://bad url',
+    'audio/calm tone.mp3',
+    'audio/100%.mp3',
+    'http:cdn.example/a.mp3',
+    'https://cdn.example/a.mp3"onerror=',
+    'C:\\audio\\a.mp3',
   ])('fails for the address %j without loading, keeping the track current', async (audioUrl) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { service, engine, published } = setup();
-    await expect(service.playTrack(track('a', { audioUrl }), 'en')).rejects.toThrow(/audio address/);
+    await expect(service.playTrack(track('a', { audioUrl }), 'en')).rejects.toThrow(invalidAddressText);
     expect(engine.loads).toEqual([]);
     expect(published().map((item) => item.id)).toEqual(['a']);
+    // The address itself goes to the log, not to the listener.
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining(JSON.stringify(audioUrl)));
     // Asking again tries again (and fails again) rather than playing nothing.
-    await expect(service.playTrack(track('a', { audioUrl }), 'en')).rejects.toThrow(/audio address/);
+    await expect(service.playTrack(track('a', { audioUrl }), 'en')).rejects.toThrow(invalidAddressText);
     expect(engine.loads).toEqual([]);
     expect(published()).toHaveLength(1);
+    warn.mockRestore();
   });
 
   it('fails when the load fails or the cache cannot be read', async () => {
     const { service, engine, cacheIndex } = setup();
     engine.failNextLoads(new AudioEngineError('unsupported', 'Format error'));
-    await expect(service.playTrack(track('a'), 'en')).rejects.toThrow('unsupported: Format error');
+    await expect(service.playTrack(track('a'), 'en')).rejects.toThrow(audioErrorTexts.unsupported);
     cacheIndex.failure = new Error('storage gone');
     await expect(service.playTrack(track('b'), 'en')).rejects.toThrow('storage gone');
   });
@@ -154,7 +187,7 @@ describe('AudioPlayerService.playTrack', () => {
   it('after a failed load, play opens the same track again instead of staying silent', async () => {
     const { service, engine, published } = setup();
     engine.failNextLoads(new AudioEngineError('network'));
-    await expect(service.playTrack(track('a'), 'en')).rejects.toThrow('network');
+    await expect(service.playTrack(track('a'), 'en')).rejects.toThrow(audioErrorTexts.network);
     await service.play();
     expect(engine.loads).toEqual([
       { url: 'https://cdn.example/a.mp3', initialPosition: 0 },
@@ -186,7 +219,7 @@ describe('AudioPlayerService.playTrack', () => {
 describe('AudioPlayerService engine errors and automatic resume', () => {
   it('reports a playback error once and restarts the track 2 s after the network returns, at the error position', async () => {
     const { service, engine, connectivity, errors } = await interrupted(42_000);
-    expect(errors).toEqual(['network: PIPELINE_ERROR_READ']);
+    expect(errors).toEqual([audioErrorTexts.network]);
     connectivity.goOnline();
     await vi.advanceTimersByTimeAsync(1_999);
     expect(engine.loads).toHaveLength(1);
@@ -230,7 +263,7 @@ describe('AudioPlayerService engine errors and automatic resume', () => {
     t.engine.emitError('network');
     t.connectivity.goOnline();
     await vi.advanceTimersByTimeAsync(20_000);
-    expect(t.errors).toEqual(['network']);
+    expect(t.errors).toEqual([audioErrorTexts.network]);
     expect(t.engine.loads).toHaveLength(1);
   });
 
@@ -310,6 +343,31 @@ describe('AudioPlayerService loop, stop and system controls', () => {
     expect(engine.playing).toBe(restarts);
   });
 
+  it.each([
+    ['at the end, reached by a jump', 60_000, 0],
+    ['past the end', 70_000, 0],
+    ['within the last moment', 59_950, 0],
+    ['a second before the end', 59_000, 59_000],
+  ])('play %s (at %i ms) goes on from %i ms', async (_, position, from) => {
+    const { service, engine } = setup();
+    await service.playTrack(track('a'), 'en');
+    await service.pause();
+    // The element has not reported the end yet: it is still settling after the jump.
+    await engine.seek(position);
+    await service.play();
+    expect(engine.position).toBe(from);
+    expect(engine.playing).toBe(true);
+  });
+
+  it('play after the track has ended starts it over, also through playTrack', async () => {
+    const { service, engine } = setup();
+    await service.playTrack(track('a'), 'en');
+    engine.complete();
+    await service.playTrack(track('a'), 'en');
+    expect(engine.calls.slice(-2)).toEqual(['seek:0', 'play']);
+    expect(engine.loads).toHaveLength(1);
+  });
+
   it('stop forgets the track: the same track loads again from the start, and no resume is left', async () => {
     const { service, engine, session, connectivity } = await interrupted(30_000);
     await service.stop();
@@ -322,26 +380,13 @@ describe('AudioPlayerService loop, stop and system controls', () => {
     expect(engine.loads.at(-1)).toEqual({ url: 'https://cdn.example/a.mp3', initialPosition: 0 });
   });
 
-  it('publishes the controls, with pause while playing and play otherwise', async () => {
+  it('tells the system controls playing while playing and paused otherwise', async () => {
     const { service, session } = setup();
     await service.playTrack(track('a'), 'en');
-    expect(service.sessionState.value.controls.map((c) => c.label)).toEqual([
-      'Rewind',
-      'Pause',
-      'Stop',
-      'Fast Forward',
-    ]);
     expect(session.playbackStates.at(-1)).toBe('playing');
     session.press('pause');
     await vi.advanceTimersByTimeAsync(0);
-    expect(service.sessionState.value.controls.map((c) => c.action)).toEqual([
-      'rewind',
-      'play',
-      'stop',
-      'fastForward',
-    ]);
     expect(session.playbackStates.at(-1)).toBe('paused');
-    expect(service.sessionState.value.systemActions).toEqual(['seek']);
   });
 
   it.each([

@@ -9,6 +9,8 @@ import {
   type MediaSessionPort,
   type SessionPlaybackState,
 } from './media-session';
+import { appBaseUrl } from './app-base-url';
+import { invalidAddressText, strictAudioAddress } from './audio-address';
 import { BroadcastStream, ValueStream, type Listenable } from './value-stream';
 import { errorText } from '../../core/utils/error-text';
 
@@ -17,43 +19,27 @@ export const albumTitle = 'Aurelune';
 /** The rewind and fast-forward step of the system controls. */
 export const seekIntervalMs = 10_000;
 
+/** A position this close to the end of the audio counts as the end. */
+const endToleranceMs = 100;
+
 /** Waits before each attempt to restart a track after the network came back. */
 export const resumeDelaysMs: readonly number[] = [2_000, 4_000, 8_000];
-
-export type ControlAction = 'rewind' | 'play' | 'pause' | 'stop' | 'fastForward';
-
-export interface MediaControl {
-  readonly action: ControlAction;
-  readonly label: string;
-}
-
-export const rewindControl: MediaControl = { action: 'rewind', label: 'Rewind' };
-export const playControl: MediaControl = { action: 'play', label: 'Play' };
-export const pauseControl: MediaControl = { action: 'pause', label: 'Pause' };
-export const stopControl: MediaControl = { action: 'stop', label: 'Stop' };
-export const fastForwardControl: MediaControl = { action: 'fastForward', label: 'Fast Forward' };
 
 /** What the system's media controls mirror. Times in milliseconds. */
 export interface SessionState {
   readonly processingState: ProcessingState;
   readonly playing: boolean;
-  readonly controls: readonly MediaControl[];
-  readonly systemActions: readonly 'seek'[];
   readonly position: number;
   readonly bufferedPosition: number;
   readonly speed: number;
-  readonly queueIndex: number;
 }
 
 const initialSessionState: SessionState = {
   processingState: 'idle',
   playing: false,
-  controls: [],
-  systemActions: [],
   position: 0,
   bufferedPosition: 0,
   speed: 1,
-  queueIndex: 0,
 };
 
 /** Creating and releasing object URLs for cached files. */
@@ -74,7 +60,7 @@ export interface AudioPlayerServiceDeps {
   readonly connectivity: ConnectivityMonitor;
   readonly cacheIndex: AudioCacheIndex;
   readonly clock?: Clock;
-  /** Relative audio addresses resolve against this; the document's base by default. */
+  /** Relative audio and artwork addresses resolve against this; the app's own base by default. */
   readonly baseUrl?: string;
   readonly objectUrls?: ObjectUrls;
 }
@@ -123,7 +109,7 @@ export class AudioPlayerService {
     this.session = deps.session;
     this.cacheIndex = deps.cacheIndex;
     this.clock = deps.clock ?? new BrowserClock();
-    this.baseUrl = deps.baseUrl ?? document.baseURI;
+    this.baseUrl = deps.baseUrl ?? appBaseUrl();
     this.objectUrls = deps.objectUrls ?? browserObjectUrls;
     this.positionStream = this._player.positionStream;
     this.durationStream = this._player.durationStream;
@@ -166,6 +152,8 @@ export class AudioPlayerService {
     if (current !== null && this.loadFailed) {
       if (!(await this.loadCurrent(current))) return;
     }
+    // Played from the end, the track would stop again at once: it starts over instead.
+    if (this.atEnd()) await this._player.seek(0);
     await this._player.play();
   }
 
@@ -209,13 +197,20 @@ export class AudioPlayerService {
     await this.seek(Math.max(0, Math.min(target, end)));
   }
 
+  /** At or past the end of the loaded audio, also while a jump there is still settling. */
+  private atEnd(): boolean {
+    if (this._player.processingState === 'completed') return true;
+    const end = this.engineDuration;
+    return end !== null && end > 0 && this._player.position >= end - endToleranceMs;
+  }
+
   private itemFor(track: AudioTrack, languageCode: string): MediaItem {
     return {
       id: track.id,
       title: track.title.resolve(languageCode),
       album: albumTitle,
       duration: track.duration,
-      artUri: httpAddressOrNull(track.artworkUrl),
+      artUri: httpAddressOrNull(track.artworkUrl, this.baseUrl),
       playable: true,
     };
   }
@@ -229,18 +224,12 @@ export class AudioPlayerService {
   }
 
   private parseAddress(raw: string): string {
-    const text = raw.trim();
-    let url: URL;
-    try {
-      if (text === '') throw new TypeError('empty');
-      url = new URL(text, this.baseUrl);
-    } catch {
-      throw new Error(`Invalid audio address: "${raw}"`);
+    const address = strictAudioAddress(raw, this.baseUrl);
+    if (address === null) {
+      console.warn(`Refused the audio address ${JSON.stringify(raw)}`);
+      throw new Error(invalidAddressText);
     }
-    if (url.protocol !== 'http:' && url.protocol !== 'https:') {
-      throw new Error(`Unsupported audio address: "${raw}"`);
-    }
-    return url.href;
+    return address;
   }
 
   /** Loads the track from the start; false when a newer choice took over meanwhile. */
@@ -314,17 +303,12 @@ export class AudioPlayerService {
   }
 
   private _broadcastState(): void {
-    const playing = this._player.playing;
     this.sessionState.set({
-      ...this.sessionState.value,
       processingState: this._player.processingState,
-      playing,
-      controls: [rewindControl, playing ? pauseControl : playControl, stopControl, fastForwardControl],
-      systemActions: ['seek'],
+      playing: this._player.playing,
       position: this._player.position,
       bufferedPosition: this._player.bufferedPosition,
       speed: this._player.speed,
-      queueIndex: 0,
     });
   }
 

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AudioEngineError, type ProcessingState } from './audio-engine';
+import { AudioEngineError, audioErrorTexts, type ProcessingState } from './audio-engine';
 import { HtmlAudioEngine } from './html-audio-engine';
 
 /** A media element whose playback facts the test sets by hand (jsdom plays nothing). */
@@ -59,19 +59,48 @@ describe('HtmlAudioEngine', () => {
   });
 
   it.each([
-    [1, 'abort'],
-    [2, 'network'],
-    [3, 'decode'],
-    [4, 'unsupported'],
-  ])('fails the load for media error %i with the code %s', async (code, text) => {
+    [1, 'abort', 'unsupported', 'abort'],
+    [2, 'network', 'notFound', 'network'],
+    [3, 'decode', 'notFound', 'decode'],
+    [4, 'a missing file', 'notFound', 'notFound'],
+    [4, 'no network', 'network', 'network'],
+    [4, 'audio that cannot be decoded', 'unsupported', 'unsupported'],
+  ] as const)(
+    'fails the load for media error %i (%s) with the code %s, keeping the browser text out of the message',
+    async (mediaCode, _, explained, code) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const { el, facts, fire } = fakeElement();
+      const explainUnplayable = vi.fn(async () => explained);
+      const engine = new HtmlAudioEngine({ element: el, explainUnplayable });
+      const loaded = engine.load('https://cdn.example/missing.mp3');
+      await vi.advanceTimersByTimeAsync(0);
+      facts.error = { code: mediaCode, message: 'MEDIA_ELEMENT_ERROR: Format error' };
+      fire('error');
+      await expect(loaded).rejects.toMatchObject({ code, message: audioErrorTexts[code] });
+      await expect(loaded).rejects.toBeInstanceOf(AudioEngineError);
+      // Only the element's "unsupported" needs asking the source.
+      expect(explainUnplayable).toHaveBeenCalledTimes(mediaCode === 4 ? 1 : 0);
+      if (code !== 'abort') expect(warn).toHaveBeenCalledWith(expect.stringContaining('MEDIA_ELEMENT_ERROR'));
+      warn.mockRestore();
+    },
+  );
+
+  it('an older load that fails while a newer one has begun fails as interrupted', async () => {
     const { el, facts, fire } = fakeElement();
-    const engine = new HtmlAudioEngine({ element: el });
-    const loaded = engine.load('https://cdn.example/missing.mp3');
+    let answer: (kind: 'notFound') => void = () => undefined;
+    const explainUnplayable = () => new Promise<'notFound'>((resolve) => (answer = resolve));
+    const engine = new HtmlAudioEngine({ element: el, explainUnplayable });
+    const first = engine.load('https://cdn.example/a.mp3');
     await vi.advanceTimersByTimeAsync(0);
-    facts.error = { code, message: 'MEDIA_ELEMENT_ERROR' };
+    facts.error = { code: 4, message: '' };
     fire('error');
-    await expect(loaded).rejects.toMatchObject({ code: text, message: `${text}: MEDIA_ELEMENT_ERROR` });
-    await expect(loaded).rejects.toBeInstanceOf(AudioEngineError);
+    facts.error = null;
+    const second = engine.load('https://cdn.example/b.mp3');
+    answer('notFound');
+    await expect(first).rejects.toMatchObject({ code: 'abort' });
+    await vi.advanceTimersByTimeAsync(0);
+    fire('loadedmetadata');
+    await expect(second).resolves.toBeUndefined();
   });
 
   it.each([Number.NaN, Number.POSITIVE_INFINITY])('keeps the duration unknown for %s', async (duration) => {
@@ -101,7 +130,10 @@ describe('HtmlAudioEngine', () => {
     await loaded;
     await engine.play();
     facts.error = { code: 2, message: 'PIPELINE_ERROR_READ' };
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     fire('error');
+    await vi.advanceTimersByTimeAsync(0);
+    warn.mockRestore();
     expect(errors).toEqual([new AudioEngineError('network', 'PIPELINE_ERROR_READ')]);
     expect(engine.playing).toBe(false);
     expect(engine.processingState).toBe('idle');

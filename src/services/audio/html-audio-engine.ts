@@ -8,6 +8,7 @@ import {
   type PlaybackEventStream,
   type ProcessingState,
 } from './audio-engine';
+import { explainUnplayableSource, type SourceFailure } from './source-failure';
 import { ValueStream, type Listenable } from './value-stream';
 
 /** How often the position is published while playing. */
@@ -46,12 +47,15 @@ export interface HtmlAudioEngineOptions {
   readonly element?: HTMLAudioElement;
   /** Awaited once, before the first source is set (lets the caching worker take control first). */
   readonly beforeFirstSource?: () => Promise<void>;
+  /** Tells why a source the element reports as unsupported failed; asks the source itself by default. */
+  readonly explainUnplayable?: (url: string) => Promise<SourceFailure>;
 }
 
 /** The audio engine over one media element. Nothing here reacts to the page being hidden. */
 export class HtmlAudioEngine implements AudioEngine {
   private readonly element: HTMLAudioElement;
   private readonly beforeFirstSource: (() => Promise<void>) | null;
+  private readonly explainUnplayable: (url: string) => Promise<SourceFailure>;
   private firstSourceGate: Promise<void> | null = null;
   private pending: PendingLoad | null = null;
   private loadSerial = 0;
@@ -78,6 +82,7 @@ export class HtmlAudioEngine implements AudioEngine {
     this.element = options.element ?? new Audio();
     this.element.preload = 'auto';
     this.beforeFirstSource = options.beforeFirstSource ?? null;
+    this.explainUnplayable = options.explainUnplayable ?? ((url) => explainUnplayableSource(url));
     for (const type of stateEvents) this.element.addEventListener(type, () => this.onMediaEvent(type));
     this.element.addEventListener('error', () => this.onMediaError());
   }
@@ -191,13 +196,33 @@ export class HtmlAudioEngine implements AudioEngine {
 
   private onMediaError(): void {
     const mediaError = this.element.error;
-    const error = audioErrorFor(mediaError?.code ?? 0, mediaError?.message || undefined);
+    const source = this.element.currentSrc || this.element.src;
     const load = this.pending;
+    const serial = this.loadSerial;
     this.pending = null;
     this.publish();
-    // A source that cannot be opened fails its load; later failures go to the error channel.
-    if (load) load.reject(error);
-    else this.events.error(error);
+    void this.describeFailure(mediaError, source).then((error) => {
+      const current = serial === this.loadSerial;
+      // A source that cannot be opened fails its load; later failures go to the error channel.
+      if (load) load.reject(current ? error : new AudioEngineError('abort', 'Loading interrupted'));
+      else if (current) this.events.error(error);
+    });
+  }
+
+  /** The error for a media failure, with "unsupported" told apart; the browser's text goes to the log. */
+  private async describeFailure(mediaError: MediaError | null, source: string): Promise<AudioEngineError> {
+    const detail = mediaError?.message || undefined;
+    let error = audioErrorFor(mediaError?.code ?? 0, detail);
+    if (error.code === 'unsupported') {
+      const kind = await this.explainUnplayable(source).catch((): SourceFailure => 'unsupported');
+      if (kind !== 'unsupported') error = new AudioEngineError(kind, detail);
+    }
+    if (error.code !== 'abort') {
+      console.warn(
+        `Audio playback failed: media error ${mediaError?.code ?? 0} (${detail ?? 'no detail'}), taken as "${error.code}"`,
+      );
+    }
+    return error;
   }
 
   private derivedState(): ProcessingState {

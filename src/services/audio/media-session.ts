@@ -36,11 +36,11 @@ export interface MediaSessionPort {
   setActionHandler(action: SessionAction, handler: SessionActionHandler | null): void;
 }
 
-/** The address when it parses as an absolute http(s) address, else null. */
-export function httpAddressOrNull(value: string | null | undefined): string | null {
+/** The address when it parses as an http(s) address (relative ones against `base`), else null. */
+export function httpAddressOrNull(value: string | null | undefined, base?: string): string | null {
   if (!value) return null;
   try {
-    const url = new URL(value);
+    const url = new URL(value, base);
     return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
   } catch {
     return null;
