@@ -22,7 +22,10 @@ const beside = [...composition, ...worker];
 const zones = [
   {
     target: './src/core',
-    from: [...everythingAbove('models', 'data', 'state', 'services', 'features', 'widgets', 'l10n'), ...beside],
+    from: [
+      ...everythingAbove('models', 'data', 'state', 'services', 'features', 'widgets', 'l10n'),
+      ...beside,
+    ],
   },
   {
     target: './src/l10n',
