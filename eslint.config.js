@@ -72,7 +72,19 @@ const appZones = [
 ];
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'public', 'coverage', 'test-results', '.cache', 'playwright-report'] },
+  {
+    ignores: [
+      'dist',
+      'node_modules',
+      'public',
+      'coverage',
+      'test-results',
+      '.cache',
+      'playwright-report',
+      'functions/lib',
+      'tools',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -107,7 +119,14 @@ export default tseslint.config(
   },
   {
     // Node scripts and tests; code they pass to the browser uses its globals.
-    files: ['scripts/**/*.{js,mjs}', 'e2e/**/*.{ts,mjs}', '*.config.{js,ts}', 'bench/**/*.ts'],
+    files: [
+      'scripts/**/*.{js,mjs,ts}',
+      'e2e/**/*.{ts,mjs}',
+      'tests/**/*.ts',
+      'functions/src/**/*.ts',
+      '*.config.{js,ts}',
+      'bench/**/*.ts',
+    ],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
   {

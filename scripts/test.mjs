@@ -1,7 +1,9 @@
-// npm test: type check, lint, unit tests, build, end-to-end tests in Chromium; one summary line.
+// npm test: type check, lint, unit tests, backend tests, build, end-to-end tests in Chromium; one
+// summary line.
 import fs from 'node:fs';
 import path from 'node:path';
 import { ensureInstalled, findChromium, freePort, root, run } from './lib.mjs';
+import { findFirestoreEmulator, prepareBackend } from './emulators.mjs';
 
 const reports = path.join(root, '.cache', 'reports');
 fs.mkdirSync(reports, { recursive: true });
@@ -29,6 +31,11 @@ const node = (script, args, options) =>
   run(process.execPath, [path.join('node_modules', ...script.split('/')), ...args], options);
 
 await ensureInstalled();
+// The functions package and the emulator tooling: the type check reads the functions' sources.
+await prepareBackend().catch((error) => {
+  console.log(error.message);
+  tally.failed++;
+});
 
 console.log('\n== Type check');
 count((await node('typescript/bin/tsc', ['-b'])) === 0);
@@ -36,21 +43,41 @@ count((await node('typescript/bin/tsc', ['-b'])) === 0);
 console.log('\n== Lint');
 count((await node('eslint/bin/eslint.js', ['.', '--max-warnings=0'])) === 0);
 
+/**
+ * Runs vitest with a JSON report and adds its counts to the tally.
+ * @param {string} name
+ * @param {readonly string[]} args
+ */
+async function vitestStage(name, args) {
+  const file = path.join(reports, `${name}.json`);
+  fs.rmSync(file, { force: true });
+  const code = await node('vitest/vitest.mjs', [
+    'run',
+    ...args,
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${file}`,
+  ]);
+  const report = readJson(file);
+  if (!report) return count(false);
+  tally.passed += report.numPassedTests;
+  tally.failed += report.numFailedTests + (report.numFailedTestSuites ?? 0);
+  if (code !== 0 && report.numFailedTests === 0 && !report.numFailedTestSuites) tally.failed++;
+}
+
 console.log('\n== Unit tests');
-const unitFile = path.join(reports, 'unit.json');
-fs.rmSync(unitFile, { force: true });
-const unitCode = await node('vitest/vitest.mjs', [
-  'run',
-  '--reporter=default',
-  '--reporter=json',
-  `--outputFile.json=${unitFile}`,
-]);
-const unit = readJson(unitFile);
-if (unit) {
-  tally.passed += unit.numPassedTests;
-  tally.failed += unit.numFailedTests + (unit.numFailedTestSuites ?? 0);
-  if (unitCode !== 0 && unit.numFailedTests === 0 && !unit.numFailedTestSuites) tally.failed++;
-} else count(false);
+await vitestStage('unit', []);
+
+console.log('\n== Backend tests (security rules and functions against the emulators)');
+let firestoreFound = true;
+try {
+  findFirestoreEmulator();
+} catch (error) {
+  firestoreFound = false;
+  console.log(error instanceof Error ? error.message : error);
+  tally.failed++;
+}
+if (firestoreFound) await vitestStage('cloud', ['--config', 'vitest.cloud.config.ts']);
 
 console.log('\n== Build');
 const buildOk = (await run('npm', ['run', 'build'])) === 0;

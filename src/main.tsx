@@ -7,25 +7,36 @@ import { AppState, createAppStore, overrideWithValue } from './state/store';
 import { appUpdatesProvider } from './state/shell-providers';
 import { BrowserServiceWorker } from './services/app-update/browser-service-worker';
 import { createBrowserAudioService } from './services/audio/start-audio-service';
-import { firebaseOptionsFromEnv } from './services/backend/backend-config';
+import {
+  firebaseEmulatorsFromEnv,
+  firebaseOptionsFromEnv,
+  vapidKeyFromEnv,
+} from './services/backend/backend-config';
 import { BackendNotConfiguredError } from './services/backend/backend-not-configured';
-import { MessagingService } from './services/messaging/messaging-service';
+import type { FirebaseBackend } from './services/backend/firebase-backend';
 import { LocalStoragePreferences } from './services/preferences/local-storage-preferences';
 
 async function main(): Promise<void> {
   const worker = new BrowserServiceWorker();
   // Not awaited: the audio engine waits for the worker itself before its first source.
   void worker.register();
+  // Set once the backend is up; only meaningful when start-up reports it ready in time.
+  let backend: FirebaseBackend | null = null;
   const overrides = await startUp({
     startAudio: async () => createBrowserAudioService(),
-    // A build-time constant, so a guest build drops the SDK chunk entirely.
+    // A build-time constant, so a guest build drops the SDK chunks entirely.
     initializeBackend: __BACKEND_CONFIGURED__
-      ? () =>
-          import('./services/backend/firebase-backend').then((m) =>
-            m.initializeBackend(firebaseOptionsFromEnv(import.meta.env)),
-          )
+      ? async () => {
+          const { initializeBackend } = await import('./services/backend/firebase-backend');
+          backend = await initializeBackend(firebaseOptionsFromEnv(import.meta.env), {
+            emulators: firebaseEmulatorsFromEnv(import.meta.env),
+            vapidKey: vapidKeyFromEnv(import.meta.env),
+          });
+        }
       : () => Promise.reject(new BackendNotConfiguredError()),
-    initializeMessaging: () => new MessagingService().initialize(),
+    initializeMessaging: async () => {
+      await backend?.messaging.initialize();
+    },
     openPreferences: () => LocalStoragePreferences.open(),
     log: logToConsole,
   });
