@@ -1,6 +1,6 @@
 /// <reference lib="webworker" />
 import { cleanupOutdatedCaches, matchPrecache, precacheAndRoute } from 'workbox-precaching';
-import { handleAudioFetch } from './sw/audio-cache';
+import { handleAudioFetch, sweepAudioCache } from './sw/audio-cache';
 import { clickTarget, pickClient, pushDisplay } from './sw/push-notifications';
 
 declare const self: ServiceWorkerGlobalScope;
@@ -12,6 +12,10 @@ self.addEventListener('install', () => {
 self.addEventListener('activate', (event) => {
   event.waitUntil(self.clients.claim());
 });
+
+// Pieces of downloads abandoned for good go when a worker starts (a worker of this version is
+// started again and again, and only the first start activates it).
+setTimeout(() => void sweepAudioCache(), 10_000);
 
 // audio cache: registered first so it answers media requests
 self.addEventListener('fetch', (e) => {

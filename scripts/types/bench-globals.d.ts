@@ -5,6 +5,7 @@ interface Window {
     timeToSound(src: string): Promise<number>;
     storedBlobUrl(address: string): Promise<string | null>;
   };
+  benchStoredBlobUrl(address: string): Promise<string | null>;
   __libraryBench: { samples: number[]; work: number[] };
   benchResume: { errorAt: number | null; onlineAt: number | null; plays: number[] };
 }
