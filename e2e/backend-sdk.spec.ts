@@ -6,7 +6,9 @@ import { expect, test } from '@playwright/test';
 import { distDir } from './support/test-server';
 
 const appDir = process.env.E2E_APP_DIR || distDir;
-const sdkMarkers = /FirebaseError|@firebase\/|firestore\.googleapis\.com|identitytoolkit\.googleapis\.com/;
+// The SDK's packages register under "@firebase/…" names. Not the name "FirebaseError": the app's
+// own errorDetail recognises document-store errors by it, in every build.
+const sdkMarkers = /@firebase\/|firestore\.googleapis\.com|identitytoolkit\.googleapis\.com/;
 
 const read = (relative: string) => fs.readFileSync(path.join(appDir, relative), 'utf8');
 const scripts = () =>

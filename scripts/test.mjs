@@ -92,21 +92,31 @@ if (!buildOk) {
   console.log('No Chromium found: set CHROME_PATH or install chromium.');
   tally.failed++;
 } else {
-  const e2eFile = path.join(reports, 'e2e.json');
-  fs.rmSync(e2eFile, { force: true });
-  const e2eCode = await node('@playwright/test/cli.js', ['test'], {
-    env: {
-      ...process.env,
-      CHROME_PATH: chromium,
-      E2E_PORT: process.env.E2E_PORT ?? String(await freePort()),
-    },
-  });
-  const e2e = readJson(e2eFile);
-  if (e2e?.stats) {
-    tally.passed += e2e.stats.expected + e2e.stats.flaky;
-    tally.failed += e2e.stats.unexpected;
-    if (e2eCode !== 0 && e2e.stats.unexpected === 0) tally.failed++;
-  } else count(false);
+  /** Runs one Playwright configuration and adds its counts to the tally. */
+  const playwrightStage = async (report, args, env) => {
+    const file = path.join(reports, report);
+    fs.rmSync(file, { force: true });
+    const code = await node('@playwright/test/cli.js', ['test', ...args], {
+      env: { ...process.env, CHROME_PATH: chromium, ...env },
+    });
+    const result = readJson(file);
+    if (result?.stats) {
+      tally.passed += result.stats.expected + result.stats.flaky;
+      tally.failed += result.stats.unexpected;
+      if (code !== 0 && result.stats.unexpected === 0) tally.failed++;
+    } else count(false);
+  };
+  await playwrightStage('e2e.json', [], { E2E_PORT: process.env.E2E_PORT ?? String(await freePort()) });
+
+  console.log('\n== End-to-end tests in cloud mode (the app built against the emulators)');
+  if (!firestoreFound) {
+    console.log('Skipped: no Firestore emulator (see above).');
+    tally.failed++;
+  } else {
+    await playwrightStage('e2e-cloud.json', ['--config', 'playwright.cloud.config.ts'], {
+      E2E_CLOUD_PORT: String(await freePort()),
+    });
+  }
 }
 
 const summary = `${tally.passed} passed, ${tally.failed} failed`;

@@ -5,11 +5,14 @@ import { LumoraApp } from './app';
 import { logToConsole, startUp } from './start-up';
 import { AppState, createAppStore, overrideWithValue } from './state/store';
 import { appUpdatesProvider } from './state/shell-providers';
+import { cloudBackendProvider, firebaseReadyProvider } from './state/auth-providers';
+import { inviteLandingUrlProvider } from './state/profile-controller';
 import { BrowserServiceWorker } from './services/app-update/browser-service-worker';
 import { createBrowserAudioService } from './services/audio/start-audio-service';
 import {
   firebaseEmulatorsFromEnv,
   firebaseOptionsFromEnv,
+  inviteLandingUrlFromEnv,
   vapidKeyFromEnv,
 } from './services/backend/backend-config';
 import { BackendNotConfiguredError } from './services/backend/backend-not-configured';
@@ -40,7 +43,15 @@ async function main(): Promise<void> {
     openPreferences: () => LocalStoragePreferences.open(),
     log: logToConsole,
   });
-  const store = createAppStore([...overrides, overrideWithValue(appUpdatesProvider, worker)]);
+  const landingUrl = inviteLandingUrlFromEnv(import.meta.env);
+  const store = createAppStore([
+    ...overrides,
+    overrideWithValue(appUpdatesProvider, worker),
+    ...(landingUrl ? [overrideWithValue(inviteLandingUrlProvider, landingUrl)] : []),
+  ]);
+  // A backend that came up only after its time-out stays unused: the run is in guest mode.
+  const cloud: FirebaseBackend | null = backend;
+  if (cloud && store.get(firebaseReadyProvider)) overrideWithValue(cloudBackendProvider, cloud).apply(store);
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <AppState store={store}>

@@ -104,6 +104,15 @@ export interface AppLocalizations {
   readonly themeSystem: string;
   readonly themeLight: string;
   readonly themeDark: string;
+  readonly notificationsTitle: string;
+  readonly pushNotifications: string;
+  readonly notificationsOffSubtitle: string;
+  readonly notificationsOnSubtitle: string;
+  readonly notificationsBlocked: string;
+  readonly notificationsUnsupported: string;
+
+  // Sharing
+  readonly inviteCopied: string;
 
   // Master mode
   readonly adminTracks: string;

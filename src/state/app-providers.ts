@@ -2,10 +2,12 @@ import type { PreferencesStore } from '../services/preferences/preferences-store
 import { LocalStoragePreferences } from '../services/preferences/local-storage-preferences';
 import { AssetCatalogRepository } from '../data/asset-catalog-repository';
 import type { CatalogRepository } from '../data/catalog-repository';
+import { createCatalogRepository } from '../data/create-catalog-repository';
 import { fetchAsset } from '../data/fetch-asset';
+import { createUserRepository, LocalUserRepository, type UserRepository } from '../data/user-repository';
 import type { AudioPlayerService } from '../services/audio/audio-player-service';
-import { firebaseReadyProvider } from './auth-providers';
-import { rootProvider } from './store';
+import { firebaseReadyProvider, firestoreProvider, signedInUserProvider } from './auth-providers';
+import { provider, rootProvider } from './store';
 
 /** The preferences store opened at start-up; null when start-up could not open one. */
 export const sharedPreferencesProvider = rootProvider<PreferencesStore | null>(() => null);
@@ -15,15 +17,43 @@ export const audioPlayerServiceProvider = rootProvider<AudioPlayerService>(() =>
   throw new Error('audioPlayerServiceProvider not initialized');
 });
 
-/** Where the content controllers load and save content; built once, its inputs are fixed at start-up. */
+// Without a store from start-up, the repositories try to open one at their first use.
+const openPreferences = () => LocalStoragePreferences.open();
+
+/**
+ * Where the content controllers load and save content: the cloud with the device's store as its
+ * fallback when the backend is ready, else the device's store alone. Built once, its inputs are
+ * fixed at start-up.
+ */
 export const catalogRepositoryProvider = rootProvider<CatalogRepository>((watch) => {
   const local = new AssetCatalogRepository({
-    // Without a store from start-up, the repository tries to open one at its first use.
     preferences: watch(sharedPreferencesProvider),
-    openPreferences: () => LocalStoragePreferences.open(),
+    openPreferences,
     loadAsset: fetchAsset,
   });
-  // When the backend is ready, the cloud repository, with `local` as its fallback, plugs in here.
-  watch(firebaseReadyProvider);
-  return local;
+  const firebaseReady = watch(firebaseReadyProvider);
+  return createCatalogRepository({
+    firebaseReady,
+    documents: firebaseReady ? watch(firestoreProvider) : null,
+    local,
+  });
+});
+
+/** The signed-in user's id; a provider of its own so that only a change of user makes a new repository. */
+const signedInUidProvider = provider((watch) => watch(signedInUserProvider)?.uid ?? null);
+
+/**
+ * Where the profile comes from: the signed-in user's cloud document when the backend is ready,
+ * else the device's cached copy. Made anew at every sign-in and sign-out.
+ */
+export const userRepositoryProvider = provider<UserRepository>((watch) => {
+  const local = new LocalUserRepository({ preferences: watch(sharedPreferencesProvider), openPreferences });
+  const firebaseReady = watch(firebaseReadyProvider);
+  const uid = watch(signedInUidProvider);
+  return createUserRepository({
+    firebaseReady,
+    uid,
+    documents: firebaseReady && uid ? watch(firestoreProvider) : null,
+    local,
+  });
 });

@@ -1,6 +1,7 @@
 import { AppTexts } from '../models/app-texts';
 import { contentController } from './content-controller';
-import { controllerProvider } from './store';
+import { latestValue } from '../core/utils/async-value';
+import { controllerProvider, provider } from './store';
 
 const appTexts = contentController({
   load: (repository) => repository.loadAppTexts(),
@@ -14,3 +15,8 @@ export const appTextsControllerProvider = controllerProvider(appTexts.state, {
   save: appTexts.replace,
   reset: appTexts.reset,
 });
+
+/** The texts to show now: the loaded ones, the last loaded while reloading, else the built-in defaults. */
+export const shownAppTextsProvider = provider(
+  (watch) => latestValue(watch(appTextsControllerProvider))?.value ?? AppTexts.defaults,
+);

@@ -6,3 +6,6 @@ export const appUpdatesProvider = rootProvider<AppUpdates>(() => ({ onUpdated: (
 
 /** Whether the background-audio diagnostic was shown; it is shown at most once per run. */
 export const backgroundNoticeShownProvider = stateHolder(false);
+
+/** A short message a screen leaves for the bottom of the screen; the notices layer shows it and clears it. */
+export const screenMessageProvider = stateHolder<string | null>(null);

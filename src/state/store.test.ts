@@ -3,6 +3,7 @@ import {
   asyncProvider,
   controllerProvider,
   createAppStore,
+  followedByKey,
   followedHolder,
   invalidate,
   operation,
@@ -95,5 +96,34 @@ describe('store', () => {
     expect(store.get(followed)).toBe(5);
     stop();
     expect(feeds).toEqual(['start', 'stop']);
+  });
+
+  it('a keyed follow leaves the old source and follows the new one when the key changes', () => {
+    const feeds: string[] = [];
+    const emitters = new Map<string, (value: string) => void>();
+    const key = stateHolder<string | null>('a');
+    const followed = followedByKey(
+      (watch) => watch(key),
+      'none',
+      'waiting',
+      (k, _read, update) => {
+        feeds.push(`start ${k}`);
+        emitters.set(k, (value) => update(() => `${k}:${value}`));
+        return () => feeds.push(`stop ${k}`);
+      },
+    );
+    const store = createAppStore();
+    const stop = store.sub(followed, () => undefined);
+    expect(store.get(followed)).toBe('waiting');
+    emitters.get('a')!('1');
+    expect(store.get(followed)).toBe('a:1');
+    store.set(key, 'b');
+    expect(store.get(followed)).toBe('waiting');
+    emitters.get('b')!('2');
+    expect(store.get(followed)).toBe('b:2');
+    store.set(key, null);
+    expect(store.get(followed)).toBe('none');
+    stop();
+    expect(feeds).toEqual(['start a', 'stop a', 'start b', 'stop b']);
   });
 });

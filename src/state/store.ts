@@ -111,6 +111,39 @@ export function followedHolder<T>(
   return Object.assign(followed, { holder });
 }
 
+/**
+ * A provider fed from a source that depends on what it watches: `key` picks the source (null for
+ * none, which gives `none`), and `follow` feeds that source's value while something watches. When
+ * the key changes, the old source is left and the new one followed; a source keeps its last value
+ * between watches.
+ */
+export function followedByKey<K, T>(
+  key: (watch: Getter) => K | null,
+  none: T,
+  initial: T,
+  follow: (key: K, read: Getter, update: (change: (previous: T) => T) => void) => () => void,
+): Provider<T> {
+  // One holder per key: the atoms are made once, their values live in each container.
+  const sources = new Map<K, Atom<T>>();
+  const sourceFor = (k: K): Atom<T> => {
+    let source = sources.get(k);
+    if (!source) {
+      const holder = atom(initial);
+      const followed = atom(
+        (get) => get(holder),
+        (get, set) => follow(k, get, (change) => set(holder, change)),
+      );
+      followed.onMount = (start) => start();
+      sources.set(k, (source = followed));
+    }
+    return source;
+  };
+  return atom((get) => {
+    const k = key(get);
+    return k === null ? none : get(sourceFor(k));
+  });
+}
+
 /** How one run of a load ended. */
 type Settled<T> =
   { readonly load: Promise<T>; readonly value: T } | { readonly load: Promise<T>; readonly error: unknown };

@@ -9,6 +9,8 @@ import { settingsControllerProvider, themeModes, type ThemeMode } from '../../st
 import { TitledPage } from '../../widgets/titled-page';
 import { localeForChoice, selectedLanguage, themeModeForChoice } from './settings-selection';
 import { SettingsOption } from './settings-option';
+import { NotificationsSwitch } from './notifications-switch';
+import { firebaseReadyProvider } from '../../state/auth-providers';
 import { useController, useWatch } from '../../state/store';
 
 // A failed write is not shown: the choice still holds for this run.
@@ -22,6 +24,8 @@ export function SettingsScreen(): ReactElement {
   const settings = useWatch(settingsControllerProvider);
   const controller = useController(settingsControllerProvider);
   const current = selectedLanguage(appLanguages, settings.locale);
+  // Push needs the backend; a guest run has none.
+  const firebaseReady = useWatch(firebaseReadyProvider);
 
   const themeLabels: Record<ThemeMode, string> = {
     system: l10n.themeSystem,
@@ -78,6 +82,13 @@ export function SettingsScreen(): ReactElement {
             />
           ))}
         </Box>
+        {firebaseReady && (
+          <>
+            <Box sx={{ height: 16 }} />
+            <GroupLabel id="settings-notifications" text={l10n.notificationsTitle} />
+            <NotificationsSwitch />
+          </>
+        )}
       </Box>
     </TitledPage>
   );
