@@ -92,7 +92,12 @@ if (!buildOk) {
   console.log('No Chromium found: set CHROME_PATH or install chromium.');
   tally.failed++;
 } else {
-  /** Runs one Playwright configuration and adds its counts to the tally. */
+  /**
+   * Runs one Playwright configuration and adds its counts to the tally.
+   * @param {string} report
+   * @param {readonly string[]} args
+   * @param {Record<string, string>} [env]
+   */
   const playwrightStage = async (report, args, env) => {
     const file = path.join(reports, report);
     fs.rmSync(file, { force: true });
