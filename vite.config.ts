@@ -87,6 +87,9 @@ export default defineConfig({
           name: 'dom',
           environment: 'jsdom',
           include: ['src/**/*.test.tsx'],
+          // A first render of the toolkit in jsdom takes a second or two, several times that on a
+          // busy machine; the limit is there to catch a hang, not to time the screens.
+          testTimeout: 20_000,
           setupFiles: ['src/test-setup.ts'],
         },
       },
