@@ -154,6 +154,12 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly disclaimerLabel = 'Disclaimer';
   readonly resetScienceContent = 'Reset Science page to defaults';
   readonly scienceContentReset = 'Science page reset to defaults';
+  readonly discardChangesQuestion = 'Discard your changes?';
+  readonly discard = 'Discard';
+  readonly keepEditing = 'Keep editing';
+  readonly fieldColor = 'Colour';
+  readonly fieldIcon = 'Icon';
+  readonly preview = 'Preview';
 
   readonly pageNotFound = 'Page not found';
   readonly goHome = 'Go home';

@@ -155,6 +155,12 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly disclaimerLabel = 'Aviso legal';
   readonly resetScienceContent = 'Restablecer la página de Ciencia';
   readonly scienceContentReset = 'Página de Ciencia restablecida a los valores predeterminados';
+  readonly discardChangesQuestion = '¿Descartar tus cambios?';
+  readonly discard = 'Descartar';
+  readonly keepEditing = 'Seguir editando';
+  readonly fieldColor = 'Color';
+  readonly fieldIcon = 'Icono';
+  readonly preview = 'Vista previa';
 
   readonly pageNotFound = 'Página no encontrada';
   readonly goHome = 'Ir al inicio';

@@ -154,6 +154,12 @@ export class AppLocalizationsHi implements AppLocalizations {
   readonly disclaimerLabel = 'अस्वीकरण';
   readonly resetScienceContent = 'विज्ञान पेज डिफ़ॉल्ट पर रीसेट करो';
   readonly scienceContentReset = 'विज्ञान पेज डिफ़ॉल्ट पर रीसेट हो गया';
+  readonly discardChangesQuestion = 'अपने बदलाव छोड़ दो?';
+  readonly discard = 'छोड़ दो';
+  readonly keepEditing = 'संपादन जारी रखो';
+  readonly fieldColor = 'रंग';
+  readonly fieldIcon = 'आइकन';
+  readonly preview = 'पूर्वावलोकन';
 
   readonly pageNotFound = 'पेज नहीं मिला';
   readonly goHome = 'होम पर जाओ';

@@ -157,6 +157,12 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly disclaimerLabel = 'Отказ от ответственности';
   readonly resetScienceContent = 'Вернуть исходную страницу «Наука»';
   readonly scienceContentReset = 'Страница «Наука» возвращена к исходной';
+  readonly discardChangesQuestion = 'Отбросить изменения?';
+  readonly discard = 'Отбросить';
+  readonly keepEditing = 'Продолжить правку';
+  readonly fieldColor = 'Цвет';
+  readonly fieldIcon = 'Значок';
+  readonly preview = 'Предпросмотр';
 
   readonly pageNotFound = 'Страница не найдена';
   readonly goHome = 'На главную';

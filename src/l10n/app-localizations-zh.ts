@@ -151,6 +151,12 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly disclaimerLabel = '免責聲明';
   readonly resetScienceContent = '還原預設科學頁面';
   readonly scienceContentReset = '科學頁面已經還原做預設';
+  readonly discardChangesQuestion = '捨棄你嘅改動？';
+  readonly discard = '捨棄';
+  readonly keepEditing = '繼續編輯';
+  readonly fieldColor = '顏色';
+  readonly fieldIcon = '圖示';
+  readonly preview = '預覽';
 
   readonly pageNotFound = '搵唔到呢一頁';
   readonly goHome = '返主頁';

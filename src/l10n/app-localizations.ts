@@ -154,6 +154,14 @@ export interface AppLocalizations {
   readonly resetScienceContent: string;
   readonly scienceContentReset: string;
 
+  // Editor pages
+  readonly discardChangesQuestion: string;
+  readonly discard: string;
+  readonly keepEditing: string;
+  readonly fieldColor: string;
+  readonly fieldIcon: string;
+  readonly preview: string;
+
   // Web shell and accessibility labels
   readonly pageNotFound: string;
   readonly goHome: string;
