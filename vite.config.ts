@@ -73,6 +73,8 @@ export default defineConfig({
     sourcemap: false,
   },
   test: {
+    // Screens with MUI dialogs render slowly in jsdom, and more so on a busy machine.
+    testTimeout: 20_000,
     server: { deps: { inline: ['@material/material-color-utilities'] } },
     // Logic tests run in Node; setting up a DOM costs more than most of them take. A .ts test
     // that needs browser globals says so with a `@vitest-environment jsdom` comment.
@@ -87,9 +89,6 @@ export default defineConfig({
           name: 'dom',
           environment: 'jsdom',
           include: ['src/**/*.test.tsx'],
-          // A first render of the toolkit in jsdom takes a second or two, several times that on a
-          // busy machine; the limit is there to catch a hang, not to time the screens.
-          testTimeout: 20_000,
           setupFiles: ['src/test-setup.ts'],
         },
       },

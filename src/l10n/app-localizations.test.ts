@@ -52,6 +52,28 @@ describe('plural messages', () => {
   });
 
   it.each([
+    ['en', 0, 'No downloaded tracks', 'Remove all 0 downloaded tracks?'],
+    ['en', 1, '1 downloaded track', 'Remove the downloaded track?'],
+    ['en', 2, '2 downloaded tracks', 'Remove all 2 downloaded tracks?'],
+    ['es', 1, '1 pista descargada', '¿Quitar la pista descargada?'],
+    ['es', 4, '4 pistas descargadas', '¿Quitar las 4 pistas descargadas?'],
+    ['hi', 2, '2 ट्रैक डाउनलोड हुए', 'डाउनलोड किए गए सभी 2 ट्रैक हटाओ?'],
+    ['hi', 1, '1 ट्रैक डाउनलोड हुआ', 'डाउनलोड किया गया ट्रैक हटाओ?'],
+    ['hi', 3, '3 ट्रैक डाउनलोड हुए', 'डाउनलोड किए गए सभी 3 ट्रैक हटाओ?'],
+    ['ru', 1, '1 скачанный трек', 'Удалить 1 скачанный трек?'],
+    ['ru', 3, '3 скачанных трека', 'Удалить 3 скачанных трека?'],
+    ['ru', 5, '5 скачанных треков', 'Удалить 5 скачанных треков?'],
+    ['ru', 21, '21 скачанный трек', 'Удалить 21 скачанный трек?'],
+    ['ru', 12, '12 скачанных треков', 'Удалить 12 скачанных треков?'],
+    ['zh', 0, '未有下載咗嘅曲目', '刪除全部 0 首已下載嘅曲目？'],
+    ['zh', 1, '已下載 1 首曲目', '刪除呢首已下載嘅曲目？'],
+    ['zh', 6, '已下載 6 首曲目', '刪除全部 6 首已下載嘅曲目？'],
+  ])('%s %i downloads → %s / %s', (code, count, downloaded, confirm) => {
+    expect(setFor(code).downloadedTracksCount(count)).toBe(downloaded);
+    expect(setFor(code).removeAllDownloadsConfirm(count)).toBe(confirm);
+  });
+
+  it.each([
     ['en', '7.83 Hz', '20 min'],
     ['es', '7.83 Hz', '20 min'],
     ['hi', '7.83 Hz', '20 मिनट'],
@@ -108,11 +130,13 @@ describe('translations', () => {
   const methodKeys = Object.getOwnPropertyNames(AppLocalizationsEn.prototype).filter(
     (k) => k !== 'constructor',
   ) as (keyof AppLocalizations)[];
+  // Messages whose arguments are texts formatted already, not counts.
+  const textArguments = new Set<string>(['frequencyLabel', 'totalSize', 'storageUse']);
   const sample = (set: AppLocalizations, key: keyof AppLocalizations): string => {
     const value = set[key];
     if (typeof value === 'string') return value;
-    return key === 'frequencyLabel'
-      ? set.frequencyLabel('432')
+    return textArguments.has(key)
+      ? (value as (...texts: string[]) => string).call(set, '432', '512')
       : (value as (n: number) => string).call(set, 3);
   };
 
@@ -127,9 +151,13 @@ describe('translations', () => {
   it('finds the keys it checks', () => {
     expect(plainKeys).toEqual(expect.arrayContaining(['navHome', 'appTextsLinkSubtitle', 'offlineReady']));
     expect(methodKeys.sort()).toEqual([
+      'downloadedTracksCount',
       'frequencyLabel',
       'friendsInvited',
       'minutesLabel',
+      'removeAllDownloadsConfirm',
+      'storageUse',
+      'totalSize',
       'tracksCountLabel',
     ]);
   });

@@ -162,6 +162,30 @@ export interface AppLocalizations {
   readonly fieldIcon: string;
   readonly preview: string;
 
+  // Offline downloads
+  readonly downloadTrack: string;
+  readonly downloading: string;
+  readonly downloadWaiting: string;
+  readonly downloadFailed: string;
+  readonly availableOffline: string;
+  readonly removeDownload: string;
+  readonly cancelDownload: string;
+  readonly downloadsTitle: string;
+  readonly downloadsSubtitle: string;
+  readonly offlineListening: string;
+  readonly noDownloads: string;
+  downloadedTracksCount(count: number): string;
+  /** `size` is already formatted as text. */
+  totalSize(size: string): string;
+  /** Both sizes are already formatted as text. */
+  storageUse(used: string, quota: string): string;
+  readonly storageEstimateUnavailable: string;
+  readonly storageKept: string;
+  readonly storageNotKept: string;
+  readonly removeAllDownloads: string;
+  removeAllDownloadsConfirm(count: number): string;
+  readonly remove: string;
+
   // Web shell and accessibility labels
   readonly pageNotFound: string;
   readonly goHome: string;
