@@ -29,7 +29,7 @@ export function LumoraApp() {
   const language = isSupportedLocale(code) ? code : 'en';
   // The components' own texts (labels the toolkit supplies) follow the language too.
   const theme = useMemo(
-    () => createTheme(dark ? AppTheme.dark : AppTheme.light, componentTexts[language]),
+    () => createTheme(dark ? AppTheme.dark : AppTheme.light, componentTexts[language] ?? enUS),
     [dark, language],
   );
   const messages = useMemo(() => lookupAppLocalizations(language), [language]);
