@@ -80,9 +80,25 @@ export default defineConfig({
     sourcemap: false,
   },
   test: {
-    environment: 'jsdom',
-    include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.mjs'],
+    // Screens with MUI dialogs render slowly in jsdom, and more so on a busy machine.
+    testTimeout: 20_000,
     server: { deps: { inline: ['@material/material-color-utilities'] } },
-    setupFiles: ['src/test-setup.ts'],
+    // Logic tests run in Node; setting up a DOM costs more than most of them take. A .ts test
+    // that needs browser globals says so with a `@vitest-environment jsdom` comment.
+    projects: [
+      {
+        extends: true,
+        test: { name: 'node', environment: 'node', include: ['src/**/*.test.ts', 'scripts/**/*.test.mjs'] },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'dom',
+          environment: 'jsdom',
+          include: ['src/**/*.test.tsx'],
+          setupFiles: ['src/test-setup.ts'],
+        },
+      },
+    ],
   },
 });

@@ -23,7 +23,7 @@ import { noticesShown, recordNotices } from './support/notice-recorder';
 type LibraryTrack = ServedTrack & { title: string };
 
 /** Opens the library with these tracks as the catalogue, watching the media session, element and notices. */
-async function openLibrary(page: Page, tracks: LibraryTrack[]): Promise<void> {
+async function openLibrary(page: Page, tracks: [LibraryTrack, ...LibraryTrack[]]): Promise<void> {
   await recordMediaSession(page);
   await probeAudioElement(page);
   await recordNotices(page);
@@ -117,7 +117,7 @@ test.describe('playback in the app', () => {
   test('the media session shows the title in the chosen language', async ({ page, serveTrack }) => {
     const served = await serveTrack({ id: 'spanish', seconds: 10 });
     const catalog = testCatalog([{ ...served, title: 'Night Calm' }]) as {
-      tracks: Array<{ title: unknown }>;
+      tracks: [{ title: unknown }];
     };
     catalog.tracks[0].title = { en: 'Night Calm', es: 'Calma nocturna' };
     await page.addInitScript(() => localStorage.setItem('settings_locale', 'es'));
@@ -181,7 +181,8 @@ test.describe('playback in the app', () => {
     const notice = page.getByRole('alert').filter({ hasText: /^Playback error: / });
     await expect(notice).toBeVisible({ timeout: 60_000 });
     const [failure] = await mediaErrors(page);
-    expect(failure?.code).toBe(2);
+    if (!failure) throw new Error('the audio element reported no error');
+    expect(failure.code).toBe(2);
     await expect(miniPlayerButton(page, 'Play')).toBeVisible();
     expect(server.audio.bytesSent(track.id)).toBeLessThan(track.bytes);
 
@@ -244,22 +245,26 @@ test.describe('playback in the app', () => {
     await expect.poll(() => elementTime(page)).toBeGreaterThan(restarted.time);
   });
 
-  for (const [how, reachEnd] of [
+  // The paused case's track is long enough to be paused before it ends on a busy machine, and
+  // short enough that +10 s from anywhere lands past its end.
+  for (const [how, seconds, reachEnd] of [
     [
       'after the track has ended',
+      4,
       async (page: Page) => {
         await expect.poll(async () => (await element(page)).ended, { timeout: 15_000 }).toBe(true);
       },
     ],
     [
       'while paused near the end',
+      9,
       async (page: Page) => {
         await page.getByRole('button', { name: 'Pause', exact: true }).click();
       },
     ],
   ] as const) {
     test(`Play after +10 s at the end starts the track over, ${how}`, async ({ page, serveTrack }) => {
-      const track = { ...(await serveTrack({ id: 'short', seconds: 4 })), title: 'Brief Tone' };
+      const track = { ...(await serveTrack({ id: 'short', seconds })), title: 'Brief Tone' };
       await openLibrary(page, [track]);
       await rowPlayButton(page, track).click();
       await miniPlayer(page).getByRole('button', { name: 'Open player' }).click();

@@ -5,21 +5,24 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { formatDuration } from '../src/core/utils/format-duration';
 import { lookupAppLocalizations, type AppLocalizations } from '../src/l10n/app-localizations';
 
+/** Every packaged text has its English entry. */
+type SeedText = Record<string, string> & { en: string };
 interface SeedTrack {
   id: string;
   categoryId: string;
-  title: Record<string, string>;
-  longDescription: Record<string, string>;
+  title: SeedText;
+  longDescription: SeedText;
 }
 interface SeedCategory {
   id: string;
-  name: Record<string, string>;
+  name: SeedText;
   order: number;
 }
 const seed = JSON.parse(
   readFileSync(new URL('../public/assets/data/catalog.json', import.meta.url), 'utf8'),
 ) as {
-  categories: SeedCategory[];
+  // The packaged catalogue is never empty.
+  categories: [SeedCategory, ...SeedCategory[]];
   tracks: SeedTrack[];
 };
 const titlesOf = (tracks: SeedTrack[], lang = 'en'): string[] =>
@@ -130,7 +133,7 @@ async function playFromLibrary(page: Page, title: string): Promise<void> {
 }
 
 test.describe('home and library', () => {
-  for (const category of [seed.categories[0], seed.categories[seed.categories.length - 1]]) {
+  for (const category of [seed.categories[0], ...seed.categories.slice(1).slice(-1)]) {
     const name = category.name.en;
     test(`the ${name} tile opens the library filtered to it; All shows every track again`, async ({
       page,

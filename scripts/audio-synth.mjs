@@ -15,8 +15,18 @@ export const SAMPLES_PER_FRAME = 1152;
 const BITRATES = [0, 32, 40, 48, 56, 64, 80, 96, 112, 128, 160, 192, 224, 256, 320];
 
 /**
+ * @typedef {{ channels: 1 | 2, bitrate: 64 | 96, frequencyHz: number, sampleCount: number }} PlanBase
+ * @typedef {PlanBase & { method: 'tone' }
+ *   | PlanBase & { method: 'isochronic' | 'binaural', carrierHz: number }} SynthesisPlan
+ * @typedef {(n: number) => number} Voice one channel, as a function of the sample index
+ */
+
+/**
  * How a track is rendered, from its frequency: an audible tone from 100 Hz, an isochronic
  * pulse on an audible carrier from 20 Hz, a binaural beat below that.
+ * @param {number} frequencyHz
+ * @param {number} durationSeconds
+ * @returns {SynthesisPlan}
  */
 export function synthesisPlan(frequencyHz, durationSeconds) {
   if (!(frequencyHz > 0)) throw new Error(`frequency must be positive, got ${frequencyHz}`);
@@ -40,24 +50,33 @@ export function synthesisPlan(frequencyHz, durationSeconds) {
   return { method: 'binaural', channels: 2, bitrate: 96, frequencyHz, sampleCount, carrierHz: CARRIER_HZ };
 }
 
-/** Key of a plan's output: changes whenever anything that shapes the file changes. */
+/**
+ * Key of a plan's output: changes whenever anything that shapes the file changes.
+ * @param {SynthesisPlan} plan
+ */
 export function planHash(plan) {
   const inputs = { version: GENERATOR_VERSION, sampleRate: SAMPLE_RATE, peak: PEAK, ...plan };
   const ordered = Object.fromEntries(Object.entries(inputs).sort(([a], [b]) => a.localeCompare(b)));
   return createHash('sha256').update(JSON.stringify(ordered)).digest('hex');
 }
 
-/** Whole number of cycles nearest to `frequencyHz` over `sampleCount` samples (at least one). */
+/**
+ * Whole number of cycles nearest to `frequencyHz` over `sampleCount` samples (at least one).
+ * @param {number} frequencyHz
+ * @param {number} sampleCount
+ */
 export function wholeCycles(frequencyHz, sampleCount, sampleRate = SAMPLE_RATE) {
   return Math.max(1, Math.round((frequencyHz * sampleCount) / sampleRate));
 }
 
 // sin(2π·k·n/N) from an exact integer phase index, so every partial ends where it began.
+/** @param {number} k @param {number} n @param {number} sampleCount */
 function cyclic(k, n, sampleCount) {
   return Math.sin((2 * Math.PI * ((k * n) % sampleCount)) / sampleCount);
 }
 
 // Position 0..1 inside the current cycle of a k-cycle wave.
+/** @param {number} k @param {number} n @param {number} sampleCount */
 function cyclePosition(k, n, sampleCount) {
   return ((k * n) % sampleCount) / sampleCount;
 }
@@ -65,6 +84,10 @@ function cyclePosition(k, n, sampleCount) {
 /**
  * The voices of a plan: per channel a function of the sample index. Partials are whole
  * cycles over the file, so sample N would equal sample 0 and a loop joins without a click.
+ */
+/**
+ * @param {SynthesisPlan} plan
+ * @returns {Voice[]}
  */
 export function voices(plan) {
   const N = plan.sampleCount;
@@ -96,11 +119,17 @@ export function voices(plan) {
       return [(n) => PEAK * cyclic(kl, n, N), (n) => PEAK * cyclic(kr, n, N)];
     }
     default:
-      throw new Error(`unknown synthesis method ${plan.method}`);
+      throw new Error(`unknown synthesis method ${/** @type {{ method: string }} */ (plan).method}`);
   }
 }
 
-/** Samples [start, start + length) of every channel. */
+/**
+ * Samples [start, start + length) of every channel.
+ * @param {SynthesisPlan} plan
+ * @param {number} start
+ * @param {number} length
+ * @param {Voice[]} [channelVoices]
+ */
 export function renderBlock(plan, start, length, channelVoices = voices(plan)) {
   return channelVoices.map((voice) => {
     const block = new Float32Array(length);
@@ -109,7 +138,10 @@ export function renderBlock(plan, start, length, channelVoices = voices(plan)) {
   });
 }
 
-/** CRC-16/ARC (reflected polynomial 0xA001, initial 0), the checksum of the LAME tag. */
+/**
+ * CRC-16/ARC (reflected polynomial 0xA001, initial 0), the checksum of the LAME tag.
+ * @param {Uint8Array} bytes
+ */
 export function crc16(bytes, crc = 0) {
   let value = crc;
   for (let i = 0; i < bytes.length; i++) {
@@ -119,7 +151,11 @@ export function crc16(bytes, crc = 0) {
   return value;
 }
 
-/** Reads an MPEG-1 Layer III frame header at `offset`; null when none starts there. */
+/**
+ * Reads an MPEG-1 Layer III frame header at `offset`; null when none starts there.
+ * @param {Uint8Array} bytes
+ * @param {number} offset
+ */
 export function parseFrameHeader(bytes, offset) {
   if (offset + 4 > bytes.length) return null;
   const b1 = bytes[offset + 1];
@@ -142,7 +178,11 @@ export function parseFrameHeader(bytes, offset) {
   };
 }
 
-/** Offsets of the consecutive frames of an MP3 stream; fails on a broken stream. */
+/**
+ * Offsets of the consecutive frames of an MP3 stream; fails on a broken stream.
+ * @param {Uint8Array} bytes
+ * @returns {number[]}
+ */
 export function frameOffsets(bytes) {
   const offsets = [];
   let offset = 0;
@@ -160,6 +200,8 @@ export function frameOffsets(bytes) {
 /**
  * The CBR "Info" frame that goes before the audio: frame count, byte count, seek table and the
  * LAME extension with encoder delay and padding, which lets players trim to the exact length.
+ * @param {{ firstHeader: Uint8Array, frameCount: number, audioBytes: number, delay: number,
+ *   padding: number, audioCrc: number }} fields
  */
 export function buildInfoFrame({ firstHeader, frameCount, audioBytes, delay, padding, audioCrc }) {
   const header = parseFrameHeader(firstHeader, 0);
@@ -199,7 +241,10 @@ export function buildInfoFrame({ firstHeader, frameCount, audioBytes, delay, pad
   return frame;
 }
 
-/** Reads back the fields of an Info frame (for checks). */
+/**
+ * Reads back the fields of an Info frame (for checks).
+ * @param {Uint8Array} bytes
+ */
 export function parseInfoFrame(bytes) {
   const header = parseFrameHeader(bytes, 0);
   if (!header) return null;
@@ -231,6 +276,8 @@ const BLOCK_SAMPLES = SAMPLES_PER_FRAME * 256;
 /**
  * Renders and encodes a plan to a complete MP3 file (Info frame first). `encoder` is a
  * wasm-media-encoders MP3 encoder; it is configured here and may be reused afterwards.
+ * @param {SynthesisPlan} plan
+ * @param {import('wasm-media-encoders').WasmMediaEncoder<'audio/mpeg'>} encoder
  */
 export function encodePlan(plan, encoder) {
   encoder.configure({
@@ -240,8 +287,10 @@ export function encodePlan(plan, encoder) {
     bitrate: plan.bitrate,
   });
   const channelVoices = voices(plan);
+  /** @type {Uint8Array[]} */
   const chunks = [];
   let size = 0;
+  /** @param {Uint8Array} data */
   const keep = (data) => {
     // The encoder owns its output buffer: copy before the next call.
     if (data.length === 0) return;

@@ -17,8 +17,11 @@ if (unknown.length) {
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const lighthouseRuns = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
 await ensureInstalled();
-const chromium = findChromium();
-if (!chromium) throw new Error('No Chromium found: set CHROME_PATH or install chromium.');
+const chromium = (() => {
+  const found = findChromium();
+  if (!found) throw new Error('No Chromium found: set CHROME_PATH or install chromium.');
+  return found;
+})();
 
 if ((await run('npm', ['run', 'build'])) !== 0) process.exit(1);
 const vite = path.join('node_modules', 'vite', 'bin', 'vite.js');
@@ -34,6 +37,12 @@ if (
 )
   process.exit(1);
 
+/**
+ * `vite preview` of a build on 127.0.0.1:`port`; resolves once it listens.
+ * @param {string | null} outDir the app's own build when null
+ * @param {number} port
+ * @returns {Promise<import('node:child_process').ChildProcess>}
+ */
 function serve(outDir, port) {
   const args = [
     vite,
@@ -60,26 +69,37 @@ const browser = await pwChromium.launch({
   args: chromiumFlags,
 });
 
+/** @param {readonly number[]} xs */
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+/** @param {number} a @param {number} b */
 const ratio = (a, b) => (a / b).toFixed(2);
 
 /** Cold load in a fresh context: time until `selector` shows, and the JavaScript fetched by then. */
+/**
+ * @param {string} url
+ * @param {string} selector
+ * @returns {Promise<LoadSample>}
+ */
 async function coldLoad(url, selector) {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     serviceWorkers: 'block',
   });
   const page = await context.newPage();
+  /** @type {import('@playwright/test').Response[]} */
   const scripts = [];
   page.on('response', (response) => {
     if (response.request().resourceType() === 'script') scripts.push(response);
   });
   await page.goto(url, { waitUntil: 'commit' });
-  const shownAt = await (
-    await page.waitForFunction((sel) => document.querySelector(sel) && performance.now(), selector, {
-      polling: 'raf',
-    })
-  ).jsonValue();
+  // The wait ends on a truthy value: the time at which the element showed.
+  const shownAt = /** @type {number} */ (
+    await (
+      await page.waitForFunction((sel) => document.querySelector(sel) && performance.now(), selector, {
+        polling: 'raf',
+      })
+    ).jsonValue()
+  );
   let bytes = 0;
   for (const response of scripts) bytes += (await response.body().catch(() => Buffer.alloc(0))).length;
   await context.close();
@@ -88,6 +108,10 @@ async function coldLoad(url, selector) {
 
 const app = await serve(null, 4391);
 const baseline = await serve('.cache/bench-baseline', 4392);
+/**
+ * @typedef {{ ms: number, bytes: number }} LoadSample
+ * @type {{ app: LoadSample[], baseline: LoadSample[] }}
+ */
 const results = { app: [], baseline: [] };
 try {
   if (only.includes('load')) await benchColdLoad();

@@ -11,17 +11,20 @@ import { startTranslationStandIn } from './translation-stand-in.mjs';
 
 const outDir = path.join('.cache', 'cloud-dist');
 const started = Date.now();
+/** @type {(() => Promise<void>)[]} */
 const cleanups = [];
 let stopping = false;
 
+/** @param {number} code */
 async function stopAll(code) {
   if (stopping) return;
   stopping = true;
   console.log('\nStopping the app and the emulators…');
-  for (const cleanup of cleanups.reverse()) await cleanup().catch((error) => console.error(error.message));
+  for (const cleanup of cleanups.reverse())
+    await cleanup().catch((error) => console.error(error instanceof Error ? error.message : error));
   process.exit(code);
 }
-for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stopAll(0));
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => void stopAll(0));
 
 try {
   await ensureInstalled();
@@ -79,7 +82,7 @@ try {
   );
   cleanups.push(async () => {
     try {
-      process.kill(-preview.pid, 'SIGTERM');
+      if (preview.pid !== undefined) process.kill(-preview.pid, 'SIGTERM');
     } catch {
       // already gone
     }
@@ -111,6 +114,6 @@ try {
     );
   });
 } catch (error) {
-  console.error(error.message);
+  console.error(error instanceof Error ? error.message : error);
   await stopAll(1);
 }

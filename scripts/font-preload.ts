@@ -8,7 +8,7 @@ const firstScreenWeights = ['400', '600', '700', '800'];
 /** Whether a built file is the Latin face of one of `weights`. */
 export function isPreloadedFace(fileName: string, weights: readonly string[] = firstScreenWeights): boolean {
   const match = /(?:^|\/)manrope-latin-(\d{3})-normal-[\w-]+\.woff2$/.exec(fileName);
-  return match !== null && weights.includes(match[1]);
+  return match?.[1] !== undefined && weights.includes(match[1]);
 }
 
 export function fontPreload(): Plugin {

@@ -4,26 +4,40 @@ import { pathToFileURL } from 'node:url';
 import { stripVTControlCharacters } from 'node:util';
 import { root } from './lib.mjs';
 
-/** The preview server's own address in a line it printed; colours may split the address. */
+/**
+ * The preview server's own address in a line it printed; colours may split the address.
+ * @param {string} line
+ * @returns {string | null}
+ */
 export function previewAddress(line) {
   return /http:\/\/127\.0\.0\.1:\d+\//.exec(stripVTControlCharacters(line))?.[0] ?? null;
 }
 
+/** @param {string} address */
 const announcement = (address) =>
   `\nAurelune is running at ${address} (guest mode unless a backend is configured). Ctrl+C stops it.`;
 
-/** `vite preview` of the current build on 127.0.0.1:`port`. */
+/**
+ * `vite preview` of the current build on 127.0.0.1:`port`.
+ * @param {number | string} port
+ * @param {import('node:child_process').StdioOptions} stdio
+ */
 export function spawnPreview(port, stdio) {
   const args = ['preview', '--host', '127.0.0.1', '--port', String(port), '--bypass-lock'];
   return spawn(process.execPath, ['node_modules/vite/bin/vite.js', ...args], { cwd: root, stdio });
 }
 
-/** Starts `vite preview`, passes its output through and announces the address once. */
+/**
+ * Starts `vite preview`, passes its output through and announces the address once.
+ * @param {number | string} [port]
+ */
 export function servePreview(port = process.env.PORT ?? '4173') {
   const server = spawnPreview(port, ['ignore', 'pipe', 'inherit']);
   let pending = '';
   let announced = false;
-  server.stdout.on('data', (chunk) => {
+  // Asked for as a pipe above, so it is there.
+  const stdout = /** @type {import('node:stream').Readable} */ (server.stdout);
+  stdout.on('data', (chunk) => {
     const text = String(chunk);
     process.stdout.write(text);
     if (announced) return;
@@ -36,7 +50,8 @@ export function servePreview(port = process.env.PORT ?? '4173') {
       console.log(announcement(address));
     }
   });
-  for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
+  for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM']))
+    process.on(signal, () => server.kill(signal));
   server.on('exit', (code) => process.exit(code ?? 0));
   return server;
 }

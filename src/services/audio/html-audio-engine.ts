@@ -63,6 +63,7 @@ export class HtmlAudioEngine implements AudioEngine {
   private hasSource = false;
   private timer: ReturnType<typeof setInterval> | null = null;
   private currentLoopMode: LoopMode = 'off';
+  private volumeLevel = 1;
 
   private readonly playingValue = new ValueStream(false);
   private readonly loopModeValue = new ValueStream<LoopMode>('off');
@@ -93,6 +94,10 @@ export class HtmlAudioEngine implements AudioEngine {
 
   get loopMode(): LoopMode {
     return this.currentLoopMode;
+  }
+
+  get volume(): number {
+    return this.volumeLevel;
   }
 
   get speed(): number {
@@ -179,6 +184,12 @@ export class HtmlAudioEngine implements AudioEngine {
     this.element.loop = mode !== 'off';
     this.loopModeValue.set(mode);
     this.publish();
+  }
+
+  /** Set as given, many times a second during a fade: the element changes its gain without a step. */
+  setVolume(volume: number): void {
+    this.volumeLevel = Math.min(1, Math.max(0, volume));
+    this.element.volume = this.volumeLevel;
   }
 
   private onMediaEvent(type: (typeof stateEvents)[number]): void {

@@ -3,17 +3,19 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { pageBackgroundColor } from '../../core/theme/app-theme';
-import { colorToCss } from '../../core/theme/color-css';
-import { compositeOver, darkenedForInk } from '../../core/theme/contrast';
-import type { TrackCategory } from '../../models/track-category';
-import { useL10n } from '../../l10n/localizations-context';
+import { pageBackgroundColor } from '../core/theme/app-theme';
+import { colorToCss } from '../core/theme/color-css';
+import { compositeOver, darkenedForInk } from '../core/theme/contrast';
+import type { TrackCategory } from '../models/track-category';
+import { useL10n } from '../l10n/localizations-context';
+import { CategoryIcon } from './page-icons';
 
 export interface CategoryCardProps {
   readonly category: TrackCategory;
   readonly trackCount: number;
   readonly languageCode: string;
-  readonly onOpen: (category: TrackCategory) => void;
+  /** Without it the tile is a picture only (an editor's preview), not a button. */
+  readonly onOpen?: (category: TrackCategory) => void;
 }
 
 const countOpacity = 0.85;
@@ -34,11 +36,11 @@ export function tileColor(color: number, page: number): number {
 
 function CategoryTile({ category, trackCount, languageCode, onOpen }: CategoryCardProps): ReactElement {
   const l10n = useL10n();
-  const Icon = category.icon;
   const tile = tileColor(category.color, pageBackgroundColor(useTheme().palette.mode));
   return (
     <ButtonBase
-      onClick={() => onOpen(category)}
+      onClick={onOpen && (() => onOpen(category))}
+      {...(onOpen ? {} : { component: 'div', disabled: true, 'aria-hidden': true })}
       sx={{
         aspectRatio: '1.5',
         width: '100%',
@@ -56,7 +58,7 @@ function CategoryTile({ category, trackCount, languageCode, onOpen }: CategoryCa
         '&.Mui-focusVisible': { outline: '3px solid currentColor', outlineOffset: -3 },
       }}
     >
-      <Icon aria-hidden sx={{ fontSize: 30 }} />
+      <CategoryIcon name={category.iconName} aria-hidden sx={{ fontSize: 30 }} />
       <Box sx={{ minWidth: 0, width: '100%' }}>
         <Typography
           component="span"
