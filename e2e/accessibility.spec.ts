@@ -4,6 +4,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { readFileSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { lookupAppLocalizations } from '../src/l10n/app-localizations';
+import { appReady } from './support/app-ready';
 
 const en = lookupAppLocalizations('en');
 const seed = JSON.parse(
@@ -29,6 +30,7 @@ const miniPlayer = (page: Page): Locator => page.getByRole('button', { name: en.
 
 /** Waits until the content has loaded and every finite animation and transition has ended. */
 async function settle(page: Page): Promise<void> {
+  await appReady(page);
   await expect(page.getByRole('progressbar', { name: en.loading })).toHaveCount(0);
   await page.evaluate(async () => {
     // Scroll-driven animations never finish; neither do endless loops.
@@ -314,6 +316,7 @@ test.describe('keyboard', () => {
   test('Enter and Space activate the tabs, a tile, a row and the mini player', async ({ page }) => {
     await openWith(page, '/', 'light');
     await expect(page.getByRole('heading', { name: en.browseByCategory })).toBeVisible();
+    await appReady(page);
 
     await tab(page, en.libraryTitle).focus();
     await page.keyboard.press('Enter');

@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { formatDuration } from '../src/core/utils/format-duration';
 import { lookupAppLocalizations, type AppLocalizations } from '../src/l10n/app-localizations';
+import { appReady } from './support/app-ready';
 
 /** Every packaged text has its English entry. */
 type SeedText = Record<string, string> & { en: string };
@@ -490,6 +491,7 @@ test.describe('tabs', () => {
       await page.goto(path);
       const anchor = page.getByRole('heading', { name: heading, exact: true });
       await expect(anchor).toBeVisible();
+      await appReady(page);
       await scrollTo(anchor, 200);
       await expect.poll(() => scrollTopOf(anchor)).toBe(200);
 

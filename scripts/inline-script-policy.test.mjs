@@ -14,7 +14,9 @@ describe('the page policy and the inline start script', () => {
 
   it('allows exactly the inline scripts of index.html, by hash', () => {
     expect(inline.length).toBeGreaterThan(0);
-    const hashes = inline.map((code) => `'sha256-${crypto.createHash('sha256').update(code).digest('base64')}'`);
+    const hashes = inline.map(
+      (code) => `'sha256-${crypto.createHash('sha256').update(code).digest('base64')}'`,
+    );
     const scripts = /script-src ([^;]*)/.exec(policy[0] ?? '')?.[1] ?? '';
     const allowed = scripts.split(' ').filter((source) => source.startsWith("'sha256-"));
     expect(allowed).toEqual(hashes);

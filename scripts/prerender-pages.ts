@@ -8,7 +8,7 @@ import react from '@vitejs/plugin-react';
 import { build, type Plugin } from 'vite';
 
 const styleTag = /<style data-emotion="[^"]*"[^>]*>[\s\S]*?<\/style>/g;
-const stylesMark = '<!-- The page\'s prerendered styles go here, before the script below. -->';
+const stylesMark = "<!-- The page's prerendered styles go here, before the script below. -->";
 
 /** The listener pages written out: the tabs a guest opens, the two pages and every track's page. */
 export function prerenderedPaths(catalogJson: string): string[] {
@@ -22,6 +22,8 @@ export function prerenderedPaths(catalogJson: string): string[] {
 /**
  * The page's document: the template with the page's markup in the root, its styles in the head
  * (where the style library looks for them, out of the markup that is hydrated) and its address.
+ * The root is inert until the app has taken it over: a tap before then would do nothing, and
+ * typing would be lost.
  */
 export function pageDocument(template: string, pathname: string, markup: string): string {
   const styles = markup.match(styleTag) ?? [];
@@ -37,7 +39,7 @@ export function pageDocument(template: string, pathname: string, markup: string)
     .replace('<script>', `<script data-entry="${entry[1]}">`)
     .replace('<html lang="en">', `<html lang="en" data-page="${pathname}">`)
     .replace(stylesMark, styles.join(''))
-    .replace('<div id="root"></div>', `<div id="root">${body}</div>`);
+    .replace('<div id="root"></div>', `<div id="root" inert>${body}</div>`);
 }
 
 /** Where a page's document goes under the build's folder: "/x" is served from "x.html". */

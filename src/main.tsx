@@ -1,4 +1,4 @@
-import { StrictMode, startTransition } from 'react';
+import { StrictMode, startTransition, useEffect } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { LumoraApp } from './app';
 import { logToConsole, startUp } from './start-up';
@@ -61,14 +61,15 @@ async function main(): Promise<void> {
   await readController(store, interfaceTextsControllerProvider)
     .load()
     .catch(() => undefined);
+  const root = document.getElementById('root')!;
   const app = (
     <StrictMode>
       <AppState store={store}>
         <LumoraApp />
       </AppState>
+      <Committed onCommit={() => root.removeAttribute('inert')} />
     </StrictMode>
   );
-  const root = document.getElementById('root')!;
   const html = document.documentElement;
   if (root.hasChildNodes() && html.dataset.prerender !== 'off') {
     // The page written at build time is on screen: take it over with the same first frame,
@@ -93,6 +94,12 @@ async function main(): Promise<void> {
     html.style.removeProperty('color-scheme');
     void worker.register();
   });
+}
+
+/** Tells when the app's first frame is committed: the page written ahead is the app's own now. */
+function Committed({ onCommit }: { readonly onCommit: () => void }): null {
+  useEffect(onCommit, [onCommit]);
+  return null;
 }
 
 /** Runs `task` once the frame being prepared has been painted. */

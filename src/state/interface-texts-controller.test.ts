@@ -3,7 +3,11 @@ import { MemoryPreferences } from '../services/preferences/memory-preferences';
 import { memoryDeviceLocales } from '../services/locale/device-locales';
 import { sharedPreferencesProvider } from './app-providers';
 import { createAppStore, overrideWithValue, readController } from './store';
-import { deviceLocalesProvider, localePreferenceKey, settingsControllerProvider } from './settings-controller';
+import {
+  deviceLocalesProvider,
+  localePreferenceKey,
+  settingsControllerProvider,
+} from './settings-controller';
 import { interfaceTextsControllerProvider } from './interface-texts-controller';
 
 function storeWith(stored: string | null, device = ['en-US']) {
