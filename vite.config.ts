@@ -2,7 +2,7 @@ import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { hostingPreview } from './scripts/hosting-preview';
+import { hostingPreview } from './scripts/hosting-preview.ts';
 
 const env = loadEnv(
   process.env.NODE_ENV === 'production' ? 'production' : 'development',
