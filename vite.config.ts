@@ -2,9 +2,9 @@ import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { hostingPreview } from './scripts/hosting-preview';
-import { fontPreload } from './scripts/font-preload';
-import { prerenderPages } from './scripts/prerender-pages';
+import { hostingPreview } from './scripts/hosting-preview.ts';
+import { fontPreload } from './scripts/font-preload.ts';
+import { prerenderPages } from './scripts/prerender-pages.ts';
 
 const env = loadEnv(
   process.env.NODE_ENV === 'production' ? 'production' : 'development',

@@ -4,7 +4,7 @@
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { prepareBackend, startEmulators } from './emulators.mjs';
+import { cloudAppEnv, prepareBackend, startEmulators } from './emulators.mjs';
 import { ensureInstalled, freePort, root, run } from './lib.mjs';
 import { removeLocalCloud, writeLocalCloud } from './local-cloud.mjs';
 import { startTranslationStandIn } from './translation-stand-in.mjs';
@@ -42,17 +42,7 @@ try {
   writeLocalCloud({ projectId, hosts: emulators.hosts });
   const emulatorsUp = Date.now();
 
-  const appEnv = {
-    ...process.env,
-    VITE_FIREBASE_API_KEY: 'demo-api-key',
-    VITE_FIREBASE_APP_ID: `1:0:web:${projectId}`,
-    VITE_FIREBASE_MESSAGING_SENDER_ID: '0',
-    VITE_FIREBASE_PROJECT_ID: projectId,
-    VITE_FIREBASE_STORAGE_BUCKET: `${projectId}.appspot.com`,
-    VITE_FIREBASE_AUTH_EMULATOR_HOST: emulators.hosts.auth,
-    VITE_FIRESTORE_EMULATOR_HOST: emulators.hosts.firestore,
-    VITE_FUNCTIONS_EMULATOR_HOST: emulators.hosts.functions,
-  };
+  const appEnv = { ...process.env, ...cloudAppEnv({ projectId, hosts: emulators.hosts }) };
   console.log('Building the app against the emulators…');
   for (const script of ['scripts/generate-audio.mjs', 'scripts/generate-icons.mjs']) {
     if ((await run(process.execPath, [script])) !== 0) throw new Error(`${script} failed`);

@@ -79,6 +79,25 @@ export async function prepareBackend() {
   if (built !== 0) throw new Error('Building functions/ failed');
 }
 
+/**
+ * The build settings of the app in cloud mode against running emulators (Vite reads them at build
+ * time, the preview server's security headers at serve time).
+ * @param {{ projectId: string, hosts: { auth: string, firestore: string, functions: string } }} emulators
+ * @returns {Record<string, string>}
+ */
+export function cloudAppEnv({ projectId, hosts }) {
+  return {
+    VITE_FIREBASE_API_KEY: 'demo-api-key',
+    VITE_FIREBASE_APP_ID: `1:0:web:${projectId}`,
+    VITE_FIREBASE_MESSAGING_SENDER_ID: '0',
+    VITE_FIREBASE_PROJECT_ID: projectId,
+    VITE_FIREBASE_STORAGE_BUCKET: `${projectId}.appspot.com`,
+    VITE_FIREBASE_AUTH_EMULATOR_HOST: hosts.auth,
+    VITE_FIRESTORE_EMULATOR_HOST: hosts.firestore,
+    VITE_FUNCTIONS_EMULATOR_HOST: hosts.functions,
+  };
+}
+
 /** @param {number} pid */
 function alive(pid) {
   try {

@@ -3,7 +3,7 @@
 // addresses in E2E_CLOUD (JSON).
 import { spawn, spawnSync } from 'node:child_process';
 import path from 'node:path';
-import { prepareBackend, startEmulators } from '../../scripts/emulators.mjs';
+import { cloudAppEnv, prepareBackend, startEmulators } from '../../scripts/emulators.mjs';
 import { startTranslationStandIn } from '../../scripts/translation-stand-in.mjs';
 
 const root = path.resolve(import.meta.dirname, '..', '..');
@@ -53,14 +53,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     const { projectId, hosts } = emulators;
     const env = {
       ...process.env,
-      VITE_FIREBASE_API_KEY: 'demo-api-key',
-      VITE_FIREBASE_APP_ID: `1:0:web:${projectId}`,
-      VITE_FIREBASE_MESSAGING_SENDER_ID: '0',
-      VITE_FIREBASE_PROJECT_ID: projectId,
-      VITE_FIREBASE_STORAGE_BUCKET: `${projectId}.appspot.com`,
-      VITE_FIREBASE_AUTH_EMULATOR_HOST: hosts.auth,
-      VITE_FIRESTORE_EMULATOR_HOST: hosts.firestore,
-      VITE_FUNCTIONS_EMULATOR_HOST: hosts.functions,
+      ...cloudAppEnv({ projectId, hosts }),
       VITE_INVITE_LANDING_URL: 'https://aurelune.example/invite',
     };
     const vite = path.join('node_modules', 'vite', 'bin', 'vite.js');

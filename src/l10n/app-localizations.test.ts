@@ -97,7 +97,7 @@ describe('sleep timer lengths', () => {
     ],
     ['zh', [1, 15, 90], ['1 分鐘', '15 分鐘', '90 分鐘']],
   ])('%s', (code, counts, texts) => {
-    expect(counts.map((n) => sets[code]?.sleepTimerMinutes(n))).toEqual(texts);
+    expect(counts.map((n) => setFor(code).sleepTimerMinutes(n))).toEqual(texts);
   });
 });
 

@@ -111,11 +111,12 @@ describe('sleep timer', () => {
     const down = fade.slice(0, -1);
     expect(down.at(-1)).toBe(0);
     expect(down.length).toBeGreaterThan(sleepFadeMs / sleepFadeStepMs / 2);
-    down.slice(1).forEach((volume, i) => {
-      const previous = down[i] ?? 0;
-      expect(volume).toBeLessThanOrEqual(previous);
-      expect(previous - volume).toBeLessThan(0.01);
-    });
+    for (const [i, level] of down.entries()) {
+      const previous = down[i - 1];
+      if (previous === undefined) continue;
+      expect(level).toBeLessThanOrEqual(previous);
+      expect(previous - level).toBeLessThan(0.01);
+    }
     expect(engine.playing).toBe(false);
     expect(engine.calls.at(-1)).toBe('pause');
     expect(state().choice).toBe('off');
