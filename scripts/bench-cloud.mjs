@@ -1,12 +1,12 @@
 // The bench's cloud part: a cold load to the home screen of the app built against the local
 // emulators (the packaged catalogue stored in the cloud), beside the guest build in the same run,
 // and which backend requests the page sent before the home screen showed.
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { coldLoad, median } from './bench-cold-load.mjs';
 import { cloudAppEnv, prepareBackend, startEmulators } from './emulators.mjs';
 import { freePort, root, run } from './lib.mjs';
+import { spawnPreview } from './preview.mjs';
 
 const outDir = path.join('.cache', 'bench-cloud-dist');
 const homeSelector = '[data-screen="home"]';
@@ -124,22 +124,7 @@ export async function benchCloudLoad(browser, { guestUrl, runs }) {
     if (built !== 0) throw new Error('The cloud-mode build failed');
     const port = await freePort();
     // A process group of its own, so the stop ends the server and anything it started.
-    const preview = spawn(
-      process.execPath,
-      [
-        vite,
-        'preview',
-        '--outDir',
-        outDir,
-        '--host',
-        '127.0.0.1',
-        '--port',
-        String(port),
-        '--strictPort',
-        '--bypass-lock',
-      ],
-      { cwd: root, env, stdio: 'ignore', detached: true },
-    );
+    const preview = spawnPreview(port, 'ignore', { outDir, env, strictPort: true, detached: true });
     cleanups.push(async () => {
       try {
         if (preview.pid !== undefined) process.kill(-preview.pid, 'SIGTERM');

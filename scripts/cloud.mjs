@@ -1,12 +1,12 @@
 // npm run cloud: the app in cloud mode on one machine. Starts the Firestore, Auth and Functions
 // emulators and the translation stand-in, builds the app against them, serves it on 127.0.0.1
 // and prints the addresses. Ctrl+C stops everything.
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { cloudAppEnv, prepareBackend, startEmulators } from './emulators.mjs';
 import { ensureInstalled, freePort, root, run } from './lib.mjs';
 import { removeLocalCloud, writeLocalCloud } from './local-cloud.mjs';
+import { previewAddress, spawnPreview } from './preview.mjs';
 import { startTranslationStandIn } from './translation-stand-in.mjs';
 
 const outDir = path.join('.cache', 'cloud-dist');
@@ -54,22 +54,12 @@ try {
   if (built !== 0) throw new Error('The build failed');
 
   const port = process.env.PORT ?? String(await freePort());
-  const preview = spawn(
-    process.execPath,
-    [
-      vite,
-      'preview',
-      '--outDir',
-      outDir,
-      '--host',
-      '127.0.0.1',
-      '--port',
-      port,
-      '--strictPort',
-      '--bypass-lock',
-    ],
-    { cwd: root, env: appEnv, stdio: ['ignore', 'pipe', 'inherit'], detached: true },
-  );
+  const preview = spawnPreview(port, ['ignore', 'pipe', 'inherit'], {
+    outDir,
+    env: appEnv,
+    strictPort: true,
+    detached: true,
+  });
   cleanups.push(async () => {
     try {
       if (preview.pid !== undefined) process.kill(-preview.pid, 'SIGTERM');
@@ -83,8 +73,9 @@ try {
       void stopAll(1);
     }
   });
-  preview.stdout.on('data', (chunk) => {
-    if (!/http:\/\/127\.0\.0\.1:\d+\//.test(String(chunk))) return;
+  // Asked for as a pipe above, so it is there; colour codes may sit inside the address.
+  /** @type {import('node:stream').Readable} */ (preview.stdout).on('data', (chunk) => {
+    if (!previewAddress(String(chunk))) return;
     const { auth, firestore, functions } = emulators.hosts;
     console.log(
       [

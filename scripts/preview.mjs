@@ -18,13 +18,29 @@ const announcement = (address) =>
   `\nAurelune is running at ${address} (guest mode unless a backend is configured). Ctrl+C stops it.`;
 
 /**
- * `vite preview` of the current build on 127.0.0.1:`port`.
+ * `vite preview` of a build (the current one unless `outDir` is given) on 127.0.0.1:`port`.
  * @param {number | string} port
  * @param {import('node:child_process').StdioOptions} stdio
+ * @param {{ outDir?: string, env?: NodeJS.ProcessEnv, strictPort?: boolean, detached?: boolean }} [options]
+ *   `detached` gives the server a process group of its own, so stopping the group ends it all.
  */
-export function spawnPreview(port, stdio) {
-  const args = ['preview', '--host', '127.0.0.1', '--port', String(port), '--bypass-lock'];
-  return spawn(process.execPath, ['node_modules/vite/bin/vite.js', ...args], { cwd: root, stdio });
+export function spawnPreview(port, stdio, { outDir, env, strictPort = false, detached = false } = {}) {
+  const args = [
+    'preview',
+    ...(outDir ? ['--outDir', outDir] : []),
+    '--host',
+    '127.0.0.1',
+    '--port',
+    String(port),
+    ...(strictPort ? ['--strictPort'] : []),
+    '--bypass-lock',
+  ];
+  return spawn(process.execPath, ['node_modules/vite/bin/vite.js', ...args], {
+    cwd: root,
+    stdio,
+    env,
+    detached,
+  });
 }
 
 /**

@@ -4,6 +4,7 @@
 import { spawn, spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { cloudAppEnv, prepareBackend, startEmulators } from '../../scripts/emulators.mjs';
+import { spawnPreview } from '../../scripts/preview.mjs';
 import { startTranslationStandIn } from '../../scripts/translation-stand-in.mjs';
 
 const root = path.resolve(import.meta.dirname, '..', '..');
@@ -67,22 +68,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       stdio: ['ignore', 'ignore', 'inherit'],
     });
     if (built.status !== 0) throw new Error('The cloud-mode build failed');
-    const server = spawn(
-      process.execPath,
-      [
-        vite,
-        'preview',
-        '--outDir',
-        outDir,
-        '--host',
-        '127.0.0.1',
-        '--port',
-        port,
-        '--strictPort',
-        '--bypass-lock',
-      ],
-      { cwd: root, env, stdio: 'ignore', detached: true },
-    );
+    const server = spawnPreview(port, 'ignore', { outDir, env, strictPort: true, detached: true });
     preview = server;
     await waitForServer(`http://127.0.0.1:${port}/`, () => server.exitCode !== null);
     const run: CloudRun = {
