@@ -5,6 +5,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { formatDuration } from '../src/core/utils/format-duration';
 import { lookupAppLocalizations, type AppLocalizations } from '../src/l10n/app-localizations';
 import { appReady } from './support/app-ready';
+import { audioTime, playedAudio, watchAudio } from './support/played-media';
 
 /** Every packaged text has its English entry. */
 type SeedText = Record<string, string> & { en: string };
@@ -33,32 +34,7 @@ const trackById = (id: string): SeedTrack => seed.tracks.find((t) => t.id === id
 const en = lookupAppLocalizations('en');
 const ru = lookupAppLocalizations('ru');
 
-declare global {
-  interface Window {
-    __playedMedia?: HTMLMediaElement;
-  }
-}
-
-/** Remembers the media element the app plays through; it is never attached to the document. */
-async function watchAudio(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      window.__playedMedia = this;
-      return play.call(this);
-    };
-  });
-}
-
-function audio(page: Page) {
-  return page.evaluate(() => {
-    const a = window.__playedMedia;
-    return a ? { paused: a.paused, time: a.currentTime, loop: a.loop } : null;
-  });
-}
-
-const audioPaused = async (page: Page) => (await audio(page))?.paused ?? null;
-const audioTime = async (page: Page) => (await audio(page))?.time ?? -1;
+const audioPaused = async (page: Page) => (await playedAudio(page))?.paused ?? null;
 
 async function openWith(page: Page, path: string, prefs: Record<string, string> = {}): Promise<void> {
   await page.addInitScript((values) => {
@@ -274,7 +250,7 @@ test.describe('playing', () => {
     await loop.click();
     await expect(loop).toHaveAccessibleName(en.loopOn);
     await expect(loop).toHaveAttribute('aria-pressed', 'true');
-    await expect.poll(async () => (await audio(page))?.loop).toBe(true);
+    await expect.poll(async () => (await playedAudio(page))?.loop).toBe(true);
 
     const longText = page.getByText(track.longDescription.en.slice(0, 40));
     const lineClamp = () => longText.evaluate((el) => getComputedStyle(el).webkitLineClamp);
@@ -376,7 +352,7 @@ test.describe('playing', () => {
     await expect(loop).toHaveAccessibleName(en.loopOff);
     await loop.click();
     await expect(loop).toHaveAccessibleName(en.loopOn);
-    await expect.poll(async () => (await audio(page))?.loop).toBe(true);
+    await expect.poll(async () => (await playedAudio(page))?.loop).toBe(true);
 
     await playPause.click();
     await expect(playPause).toHaveAccessibleName(en.pause);
