@@ -58,6 +58,8 @@ test.describe('pages written at build time', () => {
     await page.goto('/library');
     await expect(page.getByRole('heading', { name: 'Library' })).toBeVisible();
     await expect(page.getByText('Sleep', { exact: true })).toBeVisible();
+    // The first rows of the list are written too, not left for the app to draw.
+    await expect(page.getByRole('listitem').first()).toBeVisible();
     // Nothing answers yet, so nothing takes a tap it would lose.
     await expect(page.locator('#root')).toHaveAttribute('inert');
   });

@@ -1,4 +1,4 @@
-import { StrictMode, startTransition, useEffect } from 'react';
+import { createContext, StrictMode, startTransition, useEffect, useState, type ReactNode } from 'react';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { LumoraApp } from './app';
 import { logToConsole, startUp } from './start-up';
@@ -65,10 +65,11 @@ async function main(): Promise<void> {
   const root = document.getElementById('root')!;
   const app = (
     <StrictMode>
-      <AppState store={store}>
-        <LumoraApp />
-      </AppState>
-      <Committed onCommit={() => root.removeAttribute('inert')} />
+      <TakeOver onDone={() => root.removeAttribute('inert')}>
+        <AppState store={store}>
+          <LumoraApp />
+        </AppState>
+      </TakeOver>
     </StrictMode>
   );
   const html = document.documentElement;
@@ -97,10 +98,21 @@ async function main(): Promise<void> {
   });
 }
 
-/** Tells when the app's first frame is committed: the page written ahead is the app's own now. */
-function Committed({ onCommit }: { readonly onCommit: () => void }): null {
-  useEffect(onCommit, [onCommit]);
-  return null;
+/** Read by nothing: its change only reaches the parts of a written page React has left to hydrate. */
+const TakenOver = createContext(false);
+
+/**
+ * Tells when the page written ahead is the app's own. React hydrates the frame first and the
+ * page inside it afterwards; a change passed down in a transition once the frame is in makes it
+ * hydrate the rest at that priority, in short slices, and `onDone` runs when it has.
+ */
+function TakeOver({ onDone, children }: { readonly onDone: () => void; readonly children: ReactNode }) {
+  const [taken, setTaken] = useState(false);
+  useEffect(() => {
+    if (taken) onDone();
+    else startTransition(() => setTaken(true));
+  }, [taken, onDone]);
+  return <TakenOver value={taken}>{children}</TakenOver>;
 }
 
 /** Runs `task` once the frame being prepared has been painted. */

@@ -9,9 +9,10 @@ import { Catalog } from '../../data/catalog';
 import type { CatalogRepository } from '../../data/catalog-repository';
 import { AudioTrack } from '../../models/audio-track';
 import { TrackCategory } from '../../models/track-category';
-import { catalogRepositoryProvider } from '../../state/app-providers';
+import { audioPlayerServiceProvider, catalogRepositoryProvider } from '../../state/app-providers';
 import { AppState, createAppStore, overrideWithValue } from '../../state/store';
 import { libraryFilterProvider, librarySearchProvider } from '../../state/library-providers';
+import { silentAudioService } from '../../test-support/silent-audio-service';
 import { LibraryScreen } from './library-screen';
 
 const catalog = new Catalog(
@@ -28,7 +29,10 @@ async function renderLibrary(
   theme = AppTheme.light,
 ) {
   const repository = { loadCatalog: load } as Partial<CatalogRepository> as CatalogRepository;
-  const store = createAppStore([overrideWithValue(catalogRepositoryProvider, repository)]);
+  const store = createAppStore([
+    overrideWithValue(catalogRepositoryProvider, repository),
+    overrideWithValue(audioPlayerServiceProvider, silentAudioService as never),
+  ]);
   store.set(libraryFilterProvider, filter);
   render(
     <ThemeProvider theme={theme}>
@@ -44,6 +48,11 @@ async function renderLibrary(
 }
 
 const chip = (name: string) => screen.getByRole('button', { name });
+const chipLabels = () =>
+  screen
+    .getAllByRole('button')
+    .filter((button) => button.hasAttribute('aria-pressed'))
+    .map((button) => button.textContent);
 /** A computed `rgb(r, g, b)` as opaque ARGB. */
 const argb = (css: string): number => {
   const match = /rgba?\((\d+), (\d+), (\d+)/.exec(css);
@@ -56,8 +65,7 @@ const pressed = (name: string) => chip(name).getAttribute('aria-pressed') === 't
 describe('LibraryScreen', () => {
   it('offers "All" then the categories by order; a tap selects, tapping again keeps it', async () => {
     const store = await renderLibrary(async () => catalog);
-    const labels = screen.getAllByRole('button').map((b) => b.textContent);
-    expect(labels).toEqual(['All', 'Body', 'Mind']);
+    expect(chipLabels()).toEqual(['All', 'Body', 'Mind']);
     expect(pressed('All')).toBe(true);
 
     fireEvent.click(chip('Mind'));
@@ -82,6 +90,22 @@ describe('LibraryScreen', () => {
     });
     expect(store.get(librarySearchProvider)).toBe('  zz ');
     expect(screen.getByText('No tracks found')).toBeTruthy();
+  });
+
+  it('draws the first rows before the page is measured, as the page written ahead shows them', async () => {
+    const many = new Catalog(
+      [new TrackCategory({ id: 'body', order: 1, name: LocalizedText.of({ en: 'Body' }) })],
+      Array.from(
+        { length: 40 },
+        (_, i) =>
+          new AudioTrack({ id: `t${i}`, categoryId: 'body', title: LocalizedText.of({ en: `T${i}` }) }),
+      ),
+    );
+    await renderLibrary(async () => many);
+    const rows = screen.getAllByRole('listitem');
+    expect(rows[0]?.textContent).toContain('T0');
+    // Only those near the top: the rest wait for the list to be measured and scrolled.
+    expect(rows.length).toBeLessThan(40);
   });
 
   it('a failed catalogue shows only the error text', async () => {

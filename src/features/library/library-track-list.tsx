@@ -8,6 +8,11 @@ import { TrackListItem } from '../../widgets/track-list-item';
 // A row is 60 artwork + 2 × 8 padding; fixed, so rows are never measured (measuring forces layout).
 const rowHeight = 76;
 
+// What a phone shows of the list below the page's header, until the scroll container is measured:
+// the page written at build time and its hydration draw these rows, so no row is left to create in
+// the synchronous update that follows the first frame.
+const firstFrameRect = { width: 412, height: 640 };
+
 /** The chosen tracks as rows; only those near the visible part of the page are rendered. */
 export const LibraryTrackList = memo(function LibraryTrackList({
   tracks,
@@ -41,6 +46,7 @@ export const LibraryTrackList = memo(function LibraryTrackList({
     estimateSize: () => rowHeight,
     overscan: 4,
     scrollMargin: offset,
+    initialRect: firstFrameRect,
   });
 
   return (

@@ -1,16 +1,19 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { startTransition, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Box } from '@mui/material';
 import { ScrollContainerContext } from '../../widgets/scroll-container';
 
 /** A page above the whole shell, navigation bar included; opens with a short slide. */
 export function FullScreenPage({ children }: { readonly children: ReactNode }) {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  // In a transition: an urgent update here would make React hydrate the whole written page in
+  // one long task instead of in short slices.
+  const scrollerRef = useCallback((el: HTMLDivElement | null) => startTransition(() => setScroller(el)), []);
   useEffect(() => {
     scroller?.focus({ preventScroll: true });
   }, [scroller]);
   return (
     <Box
-      ref={setScroller}
+      ref={scrollerRef}
       tabIndex={-1}
       role="main"
       sx={{

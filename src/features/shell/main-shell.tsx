@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { startTransition, Suspense, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Box } from '@mui/material';
 import { useAppNavigation } from '../../core/router/app-navigation';
 import { MiniPlayer } from '../../widgets/mini-player';
@@ -29,13 +29,15 @@ export function MainShell({ tabs, currentTab, covered, onBottomAreaHeight }: Pro
   const [scrollElements, setScrollElements] = useState<readonly (HTMLDivElement | null)[]>([]);
   const bottomRef = useRef<HTMLDivElement>(null);
 
-  // Stable callbacks, so React hands each tab's element over only when it really changes.
+  // Stable callbacks, so React hands each tab's element over only when it really changes. The
+  // element is passed on in a transition: as an urgent update it would make React hydrate the
+  // whole written page inside the tab in one long task instead of in short slices.
   const scrollerRefs = useMemo(
     () =>
       tabs.map((_tab, index) => (el: HTMLDivElement | null) => {
         if (scrollers.current[index] === el) return;
         scrollers.current[index] = el;
-        setScrollElements([...scrollers.current]);
+        startTransition(() => setScrollElements([...scrollers.current]));
       }),
     [tabs],
   );

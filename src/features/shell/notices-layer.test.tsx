@@ -5,16 +5,9 @@ import { audioPlayerServiceProvider } from '../../state/app-providers';
 import { AppState, createAppStore, overrideWithValue, type AppStore } from '../../state/store';
 import { appUpdatesProvider } from '../../state/shell-providers';
 import { backgroundInitErrorProvider, playbackErrorProvider } from '../../state/player-controller';
+import { silentAudioService } from '../../test-support/silent-audio-service';
 import { NoticesLayer } from './notices-layer';
 
-const quiet = { listen: () => () => undefined };
-const service = {
-  playingStream: quiet,
-  loopModeStream: quiet,
-  durationStream: quiet,
-  errorStream: quiet,
-  positionStream: quiet,
-};
 function renderShell(store: AppStore) {
   return render(
     <AppState store={store}>
@@ -39,7 +32,7 @@ function fakeUpdates() {
 
 const storeWith = (backgroundError: string | null, updates = fakeUpdates()) =>
   createAppStore([
-    overrideWithValue(audioPlayerServiceProvider, service as never),
+    overrideWithValue(audioPlayerServiceProvider, silentAudioService as never),
     overrideWithValue(backgroundInitErrorProvider, backgroundError),
     overrideWithValue(appUpdatesProvider, updates),
   ]);
