@@ -163,6 +163,30 @@ test.describe('downloads for offline listening', () => {
     await expect(page.getByRole('heading', { name: en.downloadedTracksCount(0) })).toBeVisible();
   });
 
+  test('a download tapped on a first visit, before the downloads code has arrived, still runs', async ({
+    page,
+    serveTrack,
+  }) => {
+    test.setTimeout(60_000);
+    const track = await serveTrack({ id: 'early', seconds: 20 });
+    await seedCatalog(page, testCatalog([track]));
+    let release = (): void => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let asked = false;
+    await page.route(/\/assets\/start-downloads-[^/]*\.js$/, async (route) => {
+      asked = true;
+      await held;
+      await route.continue();
+    });
+    await page.goto(`/track/${track.id}`);
+    await expect.poll(() => asked).toBe(true);
+    await page.getByRole('button', { name: en.downloadTrack }).click();
+    release();
+    await expect(page.getByText(`${en.availableOffline}  ·  ${formatSize(track.bytes, 'en')}`)).toBeVisible({
+      timeout: 30_000,
+    });
+  });
+
   test('the Downloads page says the browser keeps the downloads when it agrees', async ({ page }) => {
     await storageAnswers(page, true);
     await page.goto('/downloads');

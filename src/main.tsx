@@ -8,8 +8,7 @@ import { contentSettled } from './state/content-ready';
 import { preloadPageAt } from './app-router';
 import { appUpdatesProvider } from './state/shell-providers';
 import { deviceStorageProvider, offlineDownloadsProvider } from './state/downloads-controller';
-import { BrowserDeviceStorage } from './services/downloads/browser-device-storage';
-import { createBrowserDownloads } from './services/downloads/start-downloads';
+import { DeferredDeviceStorage, DeferredDownloads } from './services/downloads/deferred-downloads';
 import { cloudBackendProvider, firebaseReadyProvider } from './state/auth-providers';
 import { inviteLandingUrlProvider } from './state/profile-controller';
 import { BrowserServiceWorker } from './services/app-update/browser-service-worker';
@@ -47,12 +46,19 @@ async function main(): Promise<void> {
     openPreferences: () => LocalStoragePreferences.open(),
     log: logToConsole,
   });
+  // Its own chunk, loaded once the first frame is in or when a page asks first: only the track
+  // page, the rows' offline mark and the Downloads page need it.
+  const downloadsCode = () => import('./services/downloads/start-downloads');
+  const downloads = new DeferredDownloads(async () => (await downloadsCode()).createBrowserDownloads());
+  const deviceStorage = new DeferredDeviceStorage(async () =>
+    (await downloadsCode()).createBrowserDeviceStorage(),
+  );
   const landingUrl = inviteLandingUrlFromEnv(import.meta.env);
   const store = createAppStore([
     ...overrides,
     overrideWithValue(appUpdatesProvider, worker),
-    overrideWithValue(offlineDownloadsProvider, createBrowserDownloads()),
-    overrideWithValue(deviceStorageProvider, new BrowserDeviceStorage()),
+    overrideWithValue(offlineDownloadsProvider, downloads),
+    overrideWithValue(deviceStorageProvider, deviceStorage),
     ...(landingUrl ? [overrideWithValue(inviteLandingUrlProvider, landingUrl)] : []),
   ]);
   // A backend that came up only after its time-out stays unused: the run is in guest mode.
@@ -95,6 +101,7 @@ async function main(): Promise<void> {
     html.style.removeProperty('background-color');
     html.style.removeProperty('color-scheme');
     void worker.register();
+    void downloads.start();
   });
 }
 

@@ -1,11 +1,7 @@
 import { latestValue } from '../core/utils/async-value';
 import type { AudioTrack } from '../models/audio-track';
 import type { DeviceStorage, StoragePersistence, StorageUse } from '../services/downloads/device-storage';
-import type {
-  DownloadStatus,
-  DownloadStatuses,
-  OfflineDownloads,
-} from '../services/downloads/offline-downloads';
+import type { Downloads, DownloadStatus, DownloadStatuses } from '../services/downloads/offline-downloads';
 import { catalogControllerProvider } from './catalog-controller';
 import {
   asyncProvider,
@@ -23,7 +19,7 @@ import {
 export type { DownloadStatus, StorageUse };
 
 /** The tracks kept for offline listening; start-up gives the browser's, elsewhere there are none. */
-export const offlineDownloadsProvider = rootProvider<OfflineDownloads | null>(() => null);
+export const offlineDownloadsProvider = rootProvider<Downloads | null>(() => null);
 
 /** The browser's storage for this app; null where there is none to ask. */
 export const deviceStorageProvider = rootProvider<DeviceStorage | null>(() => null);

@@ -18,6 +18,23 @@ export type DownloadStatus =
 /** Files by absolute address; an address without an entry has no complete file (as far as known). */
 export type DownloadStatuses = ReadonlyMap<string, DownloadStatus>;
 
+/** The tracks a listener keeps for offline listening, as the app uses them. */
+export interface Downloads {
+  /** Every known file's status; a new listener hears the current map at once. */
+  readonly statuses: Listenable<DownloadStatuses>;
+  readonly current: DownloadStatuses;
+  /** The address a track's files are kept under; null when its audio address is not valid. */
+  addressOf(audioUrl: string): string | null;
+  /** Looks up which of these files are stored complete. */
+  check(urls: readonly string[]): Promise<void>;
+  /** Downloads the file unless stored or downloading; resolves when done, given up or removed; never rejects. */
+  download(url: string): Promise<void>;
+  /** Stops a download and removes what is stored of the file; rejects when the removal fails. */
+  remove(url: string): Promise<void>;
+  /** Removes every file known here, downloading or downloaded. */
+  removeAll(): Promise<void>;
+}
+
 /** Waits before each new attempt while the network seems up; a reconnection cuts a wait short. */
 export const retryDelaysMs: readonly number[] = [2_000, 5_000, 15_000, 30_000, 60_000];
 
@@ -51,7 +68,7 @@ function worthPublishing(
  * that playback uses, tries again after a broken connection, and removes them. A file counts as
  * downloaded only once the store says it is complete.
  */
-export class OfflineDownloads {
+export class OfflineDownloads implements Downloads {
   private readonly files: AudioFileStore;
   private readonly clock: Clock;
   private readonly baseUrl: string;

@@ -1,5 +1,7 @@
 import { BrowserConnectivityMonitor } from '../connectivity/browser-connectivity-monitor';
 import { BrowserAudioFileStore } from './browser-audio-file-store';
+import { BrowserDeviceStorage } from './browser-device-storage';
+import type { DeviceStorage } from './device-storage';
 import { OfflineDownloads } from './offline-downloads';
 
 /** The browser's offline downloads, through the app's service worker. */
@@ -9,4 +11,8 @@ export function createBrowserDownloads(): OfflineDownloads {
     connectivity: new BrowserConnectivityMonitor(),
     isOnline: () => navigator.onLine,
   });
+}
+
+export function createBrowserDeviceStorage(): DeviceStorage {
+  return new BrowserDeviceStorage();
 }
