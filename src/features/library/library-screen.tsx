@@ -1,7 +1,8 @@
 import { memo, useDeferredValue, useMemo, type ChangeEvent, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
+import FilledInput from '@mui/material/FilledInput';
+import FormControl from '@mui/material/FormControl';
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import SearchIcon from '@mui/icons-material/Search';
 import type { Catalog } from '../../data/catalog';
@@ -59,24 +60,23 @@ function LibraryPage({ catalog }: { readonly catalog: Catalog }): ReactElement {
         <Typography component="h1" sx={{ fontSize: 28, fontWeight: 800, lineHeight: 1.2, mb: 1.5 }}>
           {l10n.libraryTitle}
         </Typography>
-        <TextField
-          fullWidth
-          hiddenLabel
-          type="search"
-          placeholder={l10n.searchHint}
-          value={search}
-          onChange={(e: ChangeEvent<HTMLInputElement>) => setSearch(e.target.value)}
-          slotProps={{
-            input: {
-              startAdornment: (
-                <InputAdornment position="start">
-                  <SearchIcon />
-                </InputAdornment>
-              ),
-            },
-            htmlInput: { 'aria-label': l10n.searchHint, enterKeyHint: 'search' },
-          }}
-        />
+        {/* The field a text field would draw, without its select and menu code, which the first
+            page would otherwise load and run. */}
+        <FormControl fullWidth hiddenLabel variant="filled" className="MuiTextField-root">
+          <FilledInput
+            fullWidth
+            type="search"
+            placeholder={l10n.searchHint}
+            value={search}
+            onChange={(e: ChangeEvent<HTMLInputElement>) => setSearch(e.target.value)}
+            startAdornment={
+              <InputAdornment position="start">
+                <SearchIcon />
+              </InputAdornment>
+            }
+            inputProps={{ 'aria-label': l10n.searchHint, enterKeyHint: 'search' }}
+          />
+        </FormControl>
       </Box>
       <CategoryChips
         categories={categories}
