@@ -98,17 +98,20 @@ describe('LibraryScreen', () => {
     ['pale yellow, light theme', 0xffffe082, 'light', false],
     ['mint, dark theme', 0xffa8e6cf, 'dark', false],
     ['deep blue, light theme', 0xff2367a0, 'light', true],
-  ] as const)('a selected %s chip carries its white label at 4.5:1', async (_name, color, brightness, kept) => {
-    const light = new Catalog(
-      [new TrackCategory({ id: 'sun', order: 1, name: LocalizedText.of({ en: 'Sun' }), color })],
-      [],
-    );
-    await renderLibrary(async () => light, 'sun', brightness);
-    const style = getComputedStyle(chip('Sun'));
-    expect(style.color).toBe('rgb(255, 255, 255)');
-    const fill = argb(style.backgroundColor);
-    expect(contrastRatio(0xffffffff, fill)).toBeGreaterThanOrEqual(4.5);
-    // A colour that already carries white is kept as it is.
-    expect(fill === color).toBe(kept);
-  });
+  ] as const)(
+    'a selected %s chip carries its white label at 4.5:1',
+    async (_name, color, brightness, kept) => {
+      const light = new Catalog(
+        [new TrackCategory({ id: 'sun', order: 1, name: LocalizedText.of({ en: 'Sun' }), color })],
+        [],
+      );
+      await renderLibrary(async () => light, 'sun', brightness);
+      const style = getComputedStyle(chip('Sun'));
+      expect(style.color).toBe('rgb(255, 255, 255)');
+      const fill = argb(style.backgroundColor);
+      expect(contrastRatio(0xffffffff, fill)).toBeGreaterThanOrEqual(4.5);
+      // A colour that already carries white is kept as it is.
+      expect(fill === color).toBe(kept);
+    },
+  );
 });
