@@ -1,7 +1,7 @@
 import { useContext, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { RouterProvider } from 'react-router';
 import { CssBaseline, ThemeProvider, useMediaQuery } from '@mui/material';
-import { colorSchemeAttribute, localizedAppTheme, schemeColors } from './core/theme/app-theme';
+import { colorSchemeAttribute, localizedAppTheme } from './core/theme/app-theme';
 import { createRouter, RouterStartContext } from './app-router';
 import { settingsControllerProvider } from './state/settings-controller';
 import {
@@ -45,10 +45,10 @@ export function LumoraApp() {
     document.documentElement.setAttribute(colorSchemeAttribute, scheme);
     const meta = document.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]');
     meta.forEach((m) => {
-      m.content = schemeColors(scheme).background.default;
+      m.content = theme.colorSchemes[scheme]!.palette.background.default;
       m.removeAttribute('media');
     });
-  }, [scheme]);
+  }, [scheme, theme]);
 
   return (
     // The settings are the one record of the theme: the toolkit neither stores a mode of its own

@@ -10,12 +10,14 @@ import {
   TextField,
   ThemeProvider,
 } from '@mui/material';
-import { appTheme, localizedAppTheme, schemeColors } from './app-theme';
+import { appTheme, localizedAppTheme } from './app-theme';
 import { heroColors, heroPalette, type Brightness } from './hero-palette';
 import { colorToCss } from './color-css';
 import { resolvedCss, showColorScheme } from './color-scheme-test-kit';
 
 const modes = ['light', 'dark'] as const satisfies readonly Brightness[];
+
+const schemeColors = (brightness: Brightness) => appTheme().colorSchemes[brightness]!.palette;
 
 function renderIn(brightness: Brightness, ui: React.ReactElement) {
   showColorScheme(brightness);

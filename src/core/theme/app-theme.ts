@@ -75,11 +75,6 @@ function schemePalette(brightness: Brightness) {
   };
 }
 
-/** The palette of one colour scheme, for what is set outside the styles (the browser's bar). */
-export function schemeColors(brightness: Brightness): Theme['palette'] {
-  return appTheme().colorSchemes[brightness]!.palette;
-}
-
 function buildTheme(...extra: object[]): Theme {
   return createTheme(
     {
