@@ -1,4 +1,4 @@
-import { alpha, createTheme, type Theme } from '@mui/material/styles';
+import { alpha, createTheme, shouldSkipGeneratingVar, type Theme } from '@mui/material/styles';
 import { colorToCss } from './color-css';
 import { heroColors, type Brightness, type HeroColors } from './hero-palette';
 import type { M3Colors } from './m3-scheme';
@@ -75,10 +75,24 @@ function schemePalette(brightness: Brightness) {
   };
 }
 
+// Every variable is written into each page ahead: none for toolkit components the app does not
+// use, for the dark elevation overlays (the papers' background image is 'none') or for the
+// typography shorthands, which the components do not read.
+const unusedPalettes = /^(Alert|Skeleton|SpeedDialAction|StepConnector|StepContent|TableCell)$/;
+
+function skipVariable(keys: string[]): boolean {
+  return (
+    shouldSkipGeneratingVar(keys) ||
+    keys[0] === 'overlays' ||
+    keys[0] === 'font' ||
+    (keys[0] === 'palette' && unusedPalettes.test(keys[1] ?? ''))
+  );
+}
+
 function buildTheme(...extra: object[]): Theme {
   return createTheme(
     {
-      cssVariables: { colorSchemeSelector: colorSchemeAttribute },
+      cssVariables: { colorSchemeSelector: colorSchemeAttribute, shouldSkipGeneratingVar: skipVariable },
       colorSchemes: { light: { palette: schemePalette('light') }, dark: { palette: schemePalette('dark') } },
       shape: { borderRadius: 12 },
       typography: {
