@@ -52,8 +52,9 @@ export function LumoraApp() {
 
   return (
     // The settings are the one record of the theme: the toolkit neither stores a mode of its own
-    // nor sets the scheme on the page.
-    <ThemeProvider theme={theme} colorSchemeNode={null} storageManager={null} defaultMode="light">
+    // nor sets the scheme on the page. With nothing stored its first frame is final (`noSsr`): a
+    // re-render after hydration would make React hydrate the written page in one long task.
+    <ThemeProvider theme={theme} colorSchemeNode={null} storageManager={null} defaultMode="light" noSsr>
       <CssBaseline enableColorScheme />
       <LocalizationsProvider value={texts.messages}>
         <RouterProvider router={router} />
