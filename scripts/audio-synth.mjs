@@ -2,7 +2,7 @@
 import { createHash } from 'node:crypto';
 
 /** Bump when the sound or the container changes, so every cached file is rebuilt. */
-export const GENERATOR_VERSION = 1;
+export const GENERATOR_VERSION = 2;
 export const SAMPLE_RATE = 44100;
 /** Peak level of every file: about −6 dBFS. */
 export const PEAK = 0.5;
@@ -11,6 +11,12 @@ export const CARRIER_HZ = 200;
 /** LAME's encoder delay in samples at 44.1 kHz without resampling. */
 export const ENCODER_DELAY = 576;
 export const SAMPLES_PER_FRAME = 1152;
+/**
+ * Samples of the loop encoded on either side of it (its end before its start, its start after
+ * its end) and cut off again by the header's delay and padding: the encoder then never sees the
+ * hard edges of the file, and a player that loops it joins the seam at the codec's noise floor.
+ */
+export const WRAP_SAMPLES = 2 * SAMPLES_PER_FRAME;
 
 const BITRATES = [0, 32, 40, 48, 56, 64, 80, 96, 112, 128, 160, 192, 224, 256, 320];
 
@@ -18,14 +24,17 @@ const BITRATES = [0, 32, 40, 48, 56, 64, 80, 96, 112, 128, 160, 192, 224, 256, 3
  * How a track is rendered, from its frequency: an audible tone from 100 Hz, an isochronic
  * pulse on an audible carrier from 20 Hz, a binaural beat below that.
  */
-export function synthesisPlan(frequencyHz, durationSeconds) {
+export function synthesisPlan(frequencyHz, durationSeconds, method = null) {
   if (!(frequencyHz > 0)) throw new Error(`frequency must be positive, got ${frequencyHz}`);
   if (!Number.isInteger(durationSeconds) || durationSeconds <= 0) {
     throw new Error(`duration must be a whole number of seconds, got ${durationSeconds}`);
   }
   const sampleCount = durationSeconds * SAMPLE_RATE;
+  if (method === 'sine') {
+    return { method, channels: 1, bitrate: 64, frequencyHz, sampleCount, wrapSamples: WRAP_SAMPLES };
+  }
   if (frequencyHz >= 100) {
-    return { method: 'tone', channels: 1, bitrate: 64, frequencyHz, sampleCount };
+    return { method: 'tone', channels: 1, bitrate: 64, frequencyHz, sampleCount, wrapSamples: WRAP_SAMPLES };
   }
   if (frequencyHz >= 20) {
     return {
@@ -35,9 +44,18 @@ export function synthesisPlan(frequencyHz, durationSeconds) {
       frequencyHz,
       sampleCount,
       carrierHz: CARRIER_HZ,
+      wrapSamples: WRAP_SAMPLES,
     };
   }
-  return { method: 'binaural', channels: 2, bitrate: 96, frequencyHz, sampleCount, carrierHz: CARRIER_HZ };
+  return {
+    method: 'binaural',
+    channels: 2,
+    bitrate: 96,
+    frequencyHz,
+    sampleCount,
+    carrierHz: CARRIER_HZ,
+    wrapSamples: WRAP_SAMPLES,
+  };
 }
 
 /** Key of a plan's output: changes whenever anything that shapes the file changes. */
@@ -63,16 +81,43 @@ function cyclePosition(k, n, sampleCount) {
 }
 
 /**
+ * The steady sinusoids of each channel, as whole cycles over the file (a test of the seam
+ * can cancel them exactly). An isochronic pulse gives its carrier: the envelope is not one.
+ */
+export function partials(plan) {
+  const N = plan.sampleCount;
+  switch (plan.method) {
+    case 'sine':
+      return [[wholeCycles(plan.frequencyHz, N)]];
+    case 'tone': {
+      const k = wholeCycles(plan.frequencyHz, N);
+      return [[k, 2 * k, Math.round(1.5 * k)]];
+    }
+    case 'isochronic':
+      return [[wholeCycles(plan.carrierHz, N)]];
+    case 'binaural': {
+      const kl = wholeCycles(plan.carrierHz, N);
+      return [[kl], [kl + wholeCycles(plan.frequencyHz, N)]];
+    }
+    default:
+      throw new Error(`unknown synthesis method ${plan.method}`);
+  }
+}
+
+/**
  * The voices of a plan: per channel a function of the sample index. Partials are whole
  * cycles over the file, so sample N would equal sample 0 and a loop joins without a click.
  */
 export function voices(plan) {
   const N = plan.sampleCount;
   switch (plan.method) {
+    case 'sine': {
+      // A bare sine: the test tone of the loop benchmark.
+      const [[k]] = partials(plan);
+      return [(n) => PEAK * cyclic(k, n, N)];
+    }
     case 'tone': {
-      const k = wholeCycles(plan.frequencyHz, N);
-      const octave = 2 * k;
-      const fifth = Math.round(1.5 * k);
+      const [[k, octave, fifth]] = partials(plan);
       // The stated frequency stays dominant; a soft octave and fifth take the edge off a pure sine.
       const [a1, a2, a3] = [0.78, 0.14, 0.08].map((a) => a * PEAK);
       return [(n) => a1 * cyclic(k, n, N) + a2 * cyclic(octave, n, N) + a3 * cyclic(fifth, n, N)];
@@ -91,8 +136,7 @@ export function voices(plan) {
       ];
     }
     case 'binaural': {
-      const kl = wholeCycles(plan.carrierHz, N);
-      const kr = kl + wholeCycles(plan.frequencyHz, N);
+      const [[kl], [kr]] = partials(plan);
       return [(n) => PEAK * cyclic(kl, n, N), (n) => PEAK * cyclic(kr, n, N)];
     }
     default:
@@ -100,11 +144,15 @@ export function voices(plan) {
   }
 }
 
-/** Samples [start, start + length) of every channel. */
+/**
+ * Samples [start, start + length) of every channel; indices outside [0, N) wrap around, as
+ * the loop plays them.
+ */
 export function renderBlock(plan, start, length, channelVoices = voices(plan)) {
+  const N = plan.sampleCount;
   return channelVoices.map((voice) => {
     const block = new Float32Array(length);
-    for (let i = 0; i < length; i++) block[i] = voice(start + i);
+    for (let i = 0; i < length; i++) block[i] = voice((((start + i) % N) + N) % N);
     return block;
   });
 }
@@ -248,8 +296,11 @@ export function encodePlan(plan, encoder) {
     chunks.push(data.slice());
     size += data.length;
   };
-  for (let start = 0; start < plan.sampleCount; start += BLOCK_SAMPLES) {
-    const length = Math.min(BLOCK_SAMPLES, plan.sampleCount - start);
+  // The loop's tail before its start and its head after its end; the header cuts both off.
+  const wrap = plan.wrapSamples ?? 0;
+  const end = plan.sampleCount + wrap;
+  for (let start = -wrap; start < end; start += BLOCK_SAMPLES) {
+    const length = Math.min(BLOCK_SAMPLES, end - start);
     keep(encoder.encode(renderBlock(plan, start, length, channelVoices)));
   }
   keep(encoder.finalize());
@@ -260,12 +311,13 @@ export function encodePlan(plan, encoder) {
     at += chunk.length;
   }
   const frameCount = frameOffsets(audio).length;
-  const padding = frameCount * SAMPLES_PER_FRAME - ENCODER_DELAY - plan.sampleCount;
+  const delay = ENCODER_DELAY + wrap;
+  const padding = frameCount * SAMPLES_PER_FRAME - delay - plan.sampleCount;
   const info = buildInfoFrame({
     firstHeader: audio.subarray(0, 4),
     frameCount,
     audioBytes: audio.length,
-    delay: ENCODER_DELAY,
+    delay,
     padding,
     audioCrc: crc16(audio),
   });

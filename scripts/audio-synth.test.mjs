@@ -3,6 +3,7 @@ import { createMp3Encoder } from 'wasm-media-encoders';
 import {
   ENCODER_DELAY,
   PEAK,
+  WRAP_SAMPLES,
   SAMPLES_PER_FRAME,
   SAMPLE_RATE,
   buildInfoFrame,
@@ -253,7 +254,8 @@ describe('encodePlan', () => {
       tag: 'Info',
       mono,
       totalBytes: file.length,
-      delay: ENCODER_DELAY,
+      // The wrap-around context before the first sample is cut off with the encoder's delay.
+      delay: ENCODER_DELAY + WRAP_SAMPLES,
       tagCrcValid: true,
     });
     const audio = file.subarray(info.length);
@@ -265,6 +267,25 @@ describe('encodePlan', () => {
     expect(frameOffsets(file)).toHaveLength(frames.length + 1);
     // The same encoder, reconfigured, gives the same bytes.
     expect(Buffer.from(encodePlan(plan, encoder)).equals(Buffer.from(file))).toBe(true);
+  });
+});
+
+describe('renderBlock around the loop', () => {
+  it.each([
+    ['tone', 432],
+    ['isochronic pulse', 40],
+    ['binaural beat', 6],
+  ])('a %s before its start and after its end plays the loop again', (_, frequencyHz) => {
+    const plan = synthesisPlan(frequencyHz, 1);
+    const N = plan.sampleCount;
+    const around = renderBlock(plan, -WRAP_SAMPLES, 2 * WRAP_SAMPLES);
+    const tail = renderBlock(plan, N - WRAP_SAMPLES, WRAP_SAMPLES);
+    const head = renderBlock(plan, 0, WRAP_SAMPLES);
+    const after = renderBlock(plan, N, WRAP_SAMPLES);
+    around.forEach((channel, c) => {
+      expect(Array.from(channel)).toEqual([...tail[c], ...head[c]]);
+      expect(Array.from(after[c])).toEqual(Array.from(head[c]));
+    });
   });
 });
 

@@ -438,7 +438,12 @@ function isAudioRequest(request: Request): boolean {
     return false;
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') return false;
-  return request.destination === 'audio' || url.pathname.startsWith('/audio/');
+  // The player's own range reads for gapless loops say what they want in Accept.
+  return (
+    request.destination === 'audio' ||
+    url.pathname.startsWith('/audio/') ||
+    request.headers.get('accept') === 'audio/mpeg'
+  );
 }
 
 type BodyFactory = (start: number, endExclusive: number) => ReadableStream<Uint8Array<ArrayBuffer>> | Blob;

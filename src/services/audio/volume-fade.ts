@@ -1,0 +1,61 @@
+/** Milliseconds between volume steps of a fade. */
+const stepMs = 4;
+
+/**
+ * Short volume ramps on a media element, so that pausing, jumping and resuming do not cut the
+ * sound hard (a click). Only the fade's own share of the volume is changed: the element's
+ * volume outside a fade is kept as it was found.
+ */
+export class VolumeFade {
+  private gain = 1;
+  private level = 1;
+  private serial = 0;
+
+  constructor(
+    private readonly element: HTMLMediaElement,
+    /** Length of a full ramp; 0 switches at once. */
+    private readonly durationMs: number,
+    private readonly isHidden: () => boolean = () => globalThis.document?.hidden ?? false,
+  ) {}
+
+  /** Silent at once (before playback starts, to fade in from it). */
+  mute(): void {
+    this.serial++;
+    if (this.gain === 1) this.level = this.element.volume;
+    this.apply(0);
+  }
+
+  /** Ramps to full (1) or to silence (0); resolves when there, or when a newer fade takes over. */
+  async to(target: 0 | 1): Promise<void> {
+    const serial = ++this.serial;
+    if (this.gain === 1) this.level = this.element.volume;
+    const from = this.gain;
+    // Nobody hears a hidden page's fade, and its timers may run late.
+    if (this.durationMs <= 0 || from === target || this.isHidden()) {
+      this.apply(target);
+      return;
+    }
+    const span = this.durationMs * Math.abs(target - from);
+    const started = Date.now();
+    for (;;) {
+      await new Promise((resolve) => setTimeout(resolve, stepMs));
+      if (serial !== this.serial) return;
+      const t = Math.min(1, (Date.now() - started) / span);
+      // Equal-power shape: no dip in loudness halfway.
+      const shaped = target === 1 ? Math.sin((t * Math.PI) / 2) : Math.cos((t * Math.PI) / 2);
+      this.apply(target === 1 ? from + (1 - from) * shaped : from * shaped);
+      if (t >= 1) return;
+    }
+  }
+
+  /** Back to full volume at once, with no ramp (once playback has stopped). */
+  reset(): void {
+    this.serial++;
+    this.apply(1);
+  }
+
+  private apply(gain: number): void {
+    this.gain = gain;
+    this.element.volume = Math.min(1, Math.max(0, this.level * gain));
+  }
+}
