@@ -14,6 +14,12 @@ const prerollFrames = 2;
  * one extra sample through once time is rounded to microseconds.
  */
 const endShortfallSamples = 0.25;
+/**
+ * The stream's length until its last copy is fed: a jump ahead of what is buffered must not
+ * be cut short (an element cannot seek beyond its duration, nor, with an unknown one, beyond
+ * the buffered end).
+ */
+const openDuration = 1e7;
 
 /** Where one piece goes on the element's timeline, in seconds. */
 export interface PieceTiming {
@@ -77,6 +83,7 @@ export class MediaSourceLoop {
   /** The last copy that plays once repeating is off. */
   private finalLoop: number | null = null;
   private feeding = false;
+  private pumpAgain = false;
   private disposed = false;
   private readonly onTimeUpdate = () => this.pump();
 
@@ -110,6 +117,7 @@ export class MediaSourceLoop {
     if (this.disposed) return;
     this.buffer = this.mediaSource.addSourceBuffer('audio/mpeg');
     this.buffer.mode = 'sequence';
+    this.mediaSource.duration = openDuration;
     this.element.addEventListener('timeupdate', this.onTimeUpdate);
     this.element.addEventListener('waiting', this.onTimeUpdate);
     this.feedFrom(0, position);
@@ -157,7 +165,14 @@ export class MediaSourceLoop {
     if (repeat) {
       const last = this.finalLoop;
       this.finalLoop = null;
-      if (this.next === null && last !== null) this.next = { loop: last + 1, frame: 0 };
+      if (this.next === null && last !== null) {
+        this.next = { loop: last + 1, frame: 0 };
+        // The stream was closed at the end of the last copy: it opens again.
+        void this.enqueue(() => {
+          if (this.mediaSource.duration < openDuration) this.mediaSource.duration = openDuration;
+          return false;
+        });
+      }
       this.pump();
       return;
     }
@@ -190,9 +205,10 @@ export class MediaSourceLoop {
   /** True when the element holds audio from `time` on (a second of it, or up to the end). */
   private isBuffered(time: number): boolean {
     const ranges = this.element.buffered;
+    if (time >= this.appendedUntil) return false;
     const needed = Math.min(time + 1, this.appendedUntil - 0.01);
     for (let i = 0; i < ranges.length; i++) {
-      if (ranges.start(i) <= time + 0.001 && ranges.end(i) >= needed) return true;
+      if (ranges.start(i) <= time + 0.001 && ranges.end(i) > time && ranges.end(i) >= needed) return true;
     }
     return false;
   }
@@ -212,14 +228,21 @@ export class MediaSourceLoop {
 
   /** Appends while too little is buffered ahead, and removes what has played. */
   private pump(): void {
-    if (this.feeding || this.disposed || !this.buffer) return;
+    if (this.disposed || !this.buffer) return;
+    if (this.feeding) {
+      // A stalled element sends no more updates: the running feed looks again when done.
+      this.pumpAgain = true;
+      return;
+    }
     this.feeding = true;
+    this.pumpAgain = false;
     void this.feed()
       .catch((error: unknown) => {
         if (!this.disposed) this.onError(error);
       })
       .finally(() => {
         this.feeding = false;
+        if (this.pumpAgain) this.pump();
       });
   }
 
