@@ -12,29 +12,49 @@ export const CARRIER_HZ = 200;
 export const ENCODER_DELAY = 576;
 export const SAMPLES_PER_FRAME = 1152;
 /**
- * Samples of the loop encoded on either side of it (its end before its start, its start after
- * its end) and cut off again by the header's delay and padding: the encoder then never sees the
- * hard edges of the file, and a player that loops it joins the seam at the codec's noise floor.
+ * Samples of the loop encoded after its end (its start again) and before its start (its end),
+ * cut off again by the header's padding and delay: the encoder then never sees the hard edges
+ * of the file, and a player that loops it joins the seam at the codec's noise floor. The
+ * context before makes the delay three whole frames: measured in Chromium, a delay that ends
+ * inside a frame (2304 samples of context, delay 2880) left a small step at every seam.
  */
-export const WRAP_SAMPLES = 2 * SAMPLES_PER_FRAME;
+export const WRAP_AFTER = 2 * SAMPLES_PER_FRAME;
+export const WRAP_BEFORE = 3 * SAMPLES_PER_FRAME - ENCODER_DELAY;
 
 const BITRATES = [0, 32, 40, 48, 56, 64, 80, 96, 112, 128, 160, 192, 224, 256, 320];
 
 /**
  * How a track is rendered, from its frequency: an audible tone from 100 Hz, an isochronic
- * pulse on an audible carrier from 20 Hz, a binaural beat below that.
+ * pulse on an audible carrier from 20 Hz, a binaural beat below that ("sine" as `method`: a
+ * bare sine, the loop benchmark's test tone). Every plan is encoded as a loop.
  */
 export function synthesisPlan(frequencyHz, durationSeconds, method = null) {
+  return { ...sound(frequencyHz, durationSeconds, method), wrapBefore: WRAP_BEFORE, wrapAfter: WRAP_AFTER };
+}
+
+function sound(frequencyHz, durationSeconds, method) {
   if (!(frequencyHz > 0)) throw new Error(`frequency must be positive, got ${frequencyHz}`);
   if (!Number.isInteger(durationSeconds) || durationSeconds <= 0) {
     throw new Error(`duration must be a whole number of seconds, got ${durationSeconds}`);
   }
   const sampleCount = durationSeconds * SAMPLE_RATE;
   if (method === 'sine') {
-    return { method, channels: 1, bitrate: 64, frequencyHz, sampleCount, wrapSamples: WRAP_SAMPLES };
+    return {
+      method,
+      channels: 1,
+      bitrate: 64,
+      frequencyHz,
+      sampleCount,
+    };
   }
   if (frequencyHz >= 100) {
-    return { method: 'tone', channels: 1, bitrate: 64, frequencyHz, sampleCount, wrapSamples: WRAP_SAMPLES };
+    return {
+      method: 'tone',
+      channels: 1,
+      bitrate: 64,
+      frequencyHz,
+      sampleCount,
+    };
   }
   if (frequencyHz >= 20) {
     return {
@@ -44,7 +64,6 @@ export function synthesisPlan(frequencyHz, durationSeconds, method = null) {
       frequencyHz,
       sampleCount,
       carrierHz: CARRIER_HZ,
-      wrapSamples: WRAP_SAMPLES,
     };
   }
   return {
@@ -54,7 +73,6 @@ export function synthesisPlan(frequencyHz, durationSeconds, method = null) {
     frequencyHz,
     sampleCount,
     carrierHz: CARRIER_HZ,
-    wrapSamples: WRAP_SAMPLES,
   };
 }
 
@@ -297,9 +315,9 @@ export function encodePlan(plan, encoder) {
     size += data.length;
   };
   // The loop's tail before its start and its head after its end; the header cuts both off.
-  const wrap = plan.wrapSamples ?? 0;
-  const end = plan.sampleCount + wrap;
-  for (let start = -wrap; start < end; start += BLOCK_SAMPLES) {
+  const before = plan.wrapBefore ?? 0;
+  const end = plan.sampleCount + (plan.wrapAfter ?? 0);
+  for (let start = -before; start < end; start += BLOCK_SAMPLES) {
     const length = Math.min(BLOCK_SAMPLES, end - start);
     keep(encoder.encode(renderBlock(plan, start, length, channelVoices)));
   }
@@ -311,7 +329,7 @@ export function encodePlan(plan, encoder) {
     at += chunk.length;
   }
   const frameCount = frameOffsets(audio).length;
-  const delay = ENCODER_DELAY + wrap;
+  const delay = ENCODER_DELAY + before;
   const padding = frameCount * SAMPLES_PER_FRAME - delay - plan.sampleCount;
   const info = buildInfoFrame({
     firstHeader: audio.subarray(0, 4),

@@ -3,7 +3,8 @@ import { createMp3Encoder } from 'wasm-media-encoders';
 import {
   ENCODER_DELAY,
   PEAK,
-  WRAP_SAMPLES,
+  WRAP_AFTER,
+  WRAP_BEFORE,
   SAMPLES_PER_FRAME,
   SAMPLE_RATE,
   buildInfoFrame,
@@ -255,7 +256,7 @@ describe('encodePlan', () => {
       mono,
       totalBytes: file.length,
       // The wrap-around context before the first sample is cut off with the encoder's delay.
-      delay: ENCODER_DELAY + WRAP_SAMPLES,
+      delay: ENCODER_DELAY + WRAP_BEFORE,
       tagCrcValid: true,
     });
     const audio = file.subarray(info.length);
@@ -278,10 +279,10 @@ describe('renderBlock around the loop', () => {
   ])('a %s before its start and after its end plays the loop again', (_, frequencyHz) => {
     const plan = synthesisPlan(frequencyHz, 1);
     const N = plan.sampleCount;
-    const around = renderBlock(plan, -WRAP_SAMPLES, 2 * WRAP_SAMPLES);
-    const tail = renderBlock(plan, N - WRAP_SAMPLES, WRAP_SAMPLES);
-    const head = renderBlock(plan, 0, WRAP_SAMPLES);
-    const after = renderBlock(plan, N, WRAP_SAMPLES);
+    const around = renderBlock(plan, -WRAP_BEFORE, WRAP_BEFORE + WRAP_AFTER);
+    const tail = renderBlock(plan, N - WRAP_BEFORE, WRAP_BEFORE);
+    const head = renderBlock(plan, 0, WRAP_AFTER);
+    const after = renderBlock(plan, N, WRAP_AFTER);
     around.forEach((channel, c) => {
       expect(Array.from(channel)).toEqual([...tail[c], ...head[c]]);
       expect(Array.from(after[c])).toEqual(Array.from(head[c]));

@@ -113,6 +113,10 @@ try {
   const { benchAudio, benchResume, printAudioBench, printResumeBench } = await import('./bench-audio.mjs');
   printAudioBench(await benchAudio(browser, { runs }));
   printResumeBench(await benchResume(browser));
+
+  const { benchLoop, printLoopBench } = await import('./bench-loop.mjs');
+  // Every packaged track is gated on its seam: a click that is in the file fails the run.
+  if (!printLoopBench(await benchLoop(browser))) process.exitCode = 1;
 } finally {
   await browser.close();
   app.kill();

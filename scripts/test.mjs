@@ -1,7 +1,7 @@
 // npm test: type check, lint, unit tests, build, end-to-end tests in Chromium; one summary line.
 import fs from 'node:fs';
 import path from 'node:path';
-import { ensureInstalled, findChromium, freePort, root, run } from './lib.mjs';
+import { ensureDbusTools, ensureInstalled, findChromium, freePort, root, run } from './lib.mjs';
 
 const reports = path.join(root, '.cache', 'reports');
 fs.mkdirSync(reports, { recursive: true });
@@ -54,6 +54,8 @@ if (!buildOk) {
   console.log('No Chromium found: set CHROME_PATH or install chromium.');
   tally.failed++;
 } else {
+  // Without them the media-control tests skip themselves and say why.
+  ensureDbusTools();
   const e2eFile = path.join(reports, 'e2e.json');
   fs.rmSync(e2eFile, { force: true });
   const e2eCode = await node('@playwright/test/cli.js', ['test'], {
