@@ -72,8 +72,6 @@ export function blobSource(blob: Blob): ByteSource {
  */
 export class LoopMaterial {
   private readonly index: Mp3FrameIndex;
-  /** The bytes read last while indexing, so a piece just indexed is not fetched twice. */
-  private scanned: { start: number; bytes: Uint8Array<ArrayBuffer> } | null = null;
 
   constructor(
     private readonly source: ByteSource,
@@ -94,29 +92,40 @@ export class LoopMaterial {
       : this.layout.frameCount;
   }
 
-  /** Bytes of frames [first, first + count), fewer at the end of the file; with the frames' end. */
+  /**
+   * Bytes of about `count` frames from `first` (fewer at the end of the file, a few more when
+   * they came with one read); with the end of the run.
+   */
   async frames(first: number, count: number): Promise<{ bytes: Uint8Array<ArrayBuffer>; end: number }> {
-    await this.indexTo(first + count, count);
-    const end = Math.min(first + count, this.frameCount);
-    if (first >= end) return { bytes: new Uint8Array(0), end: first };
-    const from = this.index.offsetOf(first);
-    const to = this.index.offsetOf(end);
-    const scanned = this.scanned;
-    if (scanned && from >= scanned.start && to <= scanned.start + scanned.bytes.length) {
-      return { bytes: scanned.bytes.slice(from - scanned.start, to - scanned.start), end };
+    if (first > this.index.framesKnown) await this.indexTo(first);
+    const total = this.frameCount;
+    if (first >= total) return { bytes: new Uint8Array(0), end: first };
+    if (first === this.index.framesKnown) {
+      // Played in order: the piece is read and indexed at once.
+      const start = this.index.nextByte;
+      const bytes = await this.source.read(start, Math.min(this.source.size, start + this.bytesFor(count)));
+      this.index.add(bytes);
+      const end = Math.min(this.index.framesKnown, total);
+      if (end <= first) throw new Error('The audio has a frame larger than expected');
+      return { bytes: bytes.slice(0, this.index.offsetOf(end) - start), end };
     }
-    return { bytes: await this.source.read(from, to), end };
+    const end = Math.min(first + count, this.index.framesKnown, total);
+    return { bytes: await this.source.read(this.index.offsetOf(first), this.index.offsetOf(end)), end };
   }
 
-  private async indexTo(frame: number, batch: number): Promise<void> {
+  /** Bytes to read for `count` frames, with room for the one cut off at the end. */
+  private bytesFor(count: number): number {
     const { layout } = this;
-    // Reads about one piece at a time, so pieces played in order are read once.
     const averageFrame = (this.source.size - layout.firstFrameOffset) / layout.frameCount;
-    const step = Math.max(4096, Math.ceil(averageFrame * (batch + 2)));
-    while (this.index.framesKnown <= frame && !this.index.complete) {
+    return Math.max(4096, Math.ceil(averageFrame * (count + 1)));
+  }
+
+  /** Indexes the file up to frame `frame` (a jump ahead of what has been read). */
+  private async indexTo(frame: number): Promise<void> {
+    const step = this.bytesFor(1000);
+    while (this.index.framesKnown < frame && !this.index.complete) {
       const start = this.index.nextByte;
       const bytes = await this.source.read(start, Math.min(this.source.size, start + step));
-      this.scanned = { start, bytes };
       if (this.index.add(bytes) === 0 && !this.index.complete) {
         throw new Error('The audio has a frame larger than expected');
       }

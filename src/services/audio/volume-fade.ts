@@ -43,8 +43,11 @@ export class VolumeFade {
       const t = Math.min(1, (Date.now() - started) / span);
       // Equal-power shape: no dip in loudness halfway.
       const shaped = target === 1 ? Math.sin((t * Math.PI) / 2) : Math.cos((t * Math.PI) / 2);
+      if (t >= 1) {
+        this.apply(target);
+        return;
+      }
       this.apply(target === 1 ? from + (1 - from) * shaped : from * shaped);
-      if (t >= 1) return;
     }
   }
 
