@@ -48,7 +48,19 @@ const zones = [
 ];
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'public', 'coverage', 'test-results', '.cache', 'playwright-report'] },
+  {
+    ignores: [
+      'dist',
+      'node_modules',
+      'public',
+      'coverage',
+      'test-results',
+      '.cache',
+      'playwright-report',
+      'functions/lib',
+      'tools',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -72,8 +84,33 @@ export default tseslint.config(
   },
   {
     // Node scripts and tests; code they pass to the browser uses its globals.
-    files: ['scripts/**/*.{js,mjs}', 'e2e/**/*.{ts,mjs}', '*.config.{js,ts}', 'bench/**/*.ts'],
+    files: [
+      'scripts/**/*.{js,mjs,ts}',
+      'e2e/**/*.{ts,mjs}',
+      'tests/**/*.ts',
+      'functions/src/**/*.ts',
+      '*.config.{js,ts}',
+      'bench/**/*.ts',
+    ],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
+  },
+  {
+    // The state container is Jotai behind one seam; everything else uses the seam's builders and hooks.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/state/store.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['jotai', 'jotai/*'],
+              message: 'Use the state seam (src/state/store.ts) instead of Jotai directly.',
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     // Barrel files re-export a folder and blur the layers.

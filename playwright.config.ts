@@ -1,8 +1,8 @@
 import { defineConfig } from '@playwright/test';
+import { chromiumFlags } from './scripts/chromium-flags.mjs';
 
 // scripts/e2e.mjs finds Chromium (PATH or CHROME_PATH) and builds the app before this runs.
 const port = Number(process.env.E2E_PORT ?? 4319);
-const root = process.getuid?.() === 0;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -19,16 +19,7 @@ export default defineConfig({
     serviceWorkers: 'allow',
     launchOptions: {
       executablePath: process.env.CHROME_PATH,
-      args: [
-        '--disable-gpu',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-        '--autoplay-policy=no-user-gesture-required',
-        '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
-        ...(root ? ['--no-sandbox'] : []),
-      ],
+      args: chromiumFlags,
     },
   },
   webServer: {

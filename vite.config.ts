@@ -2,6 +2,7 @@ import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { hostingPreview } from './scripts/hosting-preview';
 
 const env = loadEnv(
   process.env.NODE_ENV === 'production' ? 'production' : 'development',
@@ -31,6 +32,7 @@ export default defineConfig({
   define: { __BACKEND_CONFIGURED__: JSON.stringify(backendConfigured) },
   plugins: [
     react(),
+    hostingPreview(),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src',

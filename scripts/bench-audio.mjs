@@ -24,49 +24,64 @@ const types = {
 
 /**
  * Serves `distDir` on 127.0.0.1 (shell for extension-less paths) with Range support for
- * /audio/, counting the audio bytes it writes; `bytesPerSecond` trickles audio bodies.
+ * /audio/, counting the audio bytes it writes; `bytesPerSecond` trickles audio bodies. `files`
+ * adds audio served from elsewhere on disk, by path.
  */
-export async function serveForAudioBench(distDir = path.join(root, 'dist'), { bytesPerSecond = null } = {}) {
+export async function serveForAudioBench(
+  distDir = path.join(root, 'dist'),
+  { bytesPerSecond = null, files = {} } = {},
+) {
   let rate = bytesPerSecond;
   let audioBytes = 0;
+  const bytesByPath = new Map();
   const sockets = new Set();
   const audioResponses = new Set();
   const server = http.createServer(async (req, res) => {
     const { pathname } = new URL(req.url ?? '/', 'http://127.0.0.1');
-    let file = path.join(distDir, decodeURIComponent(pathname));
-    if (path.relative(distDir, file).startsWith('..')) return void res.writeHead(403).end();
+    let file = files[pathname] ?? path.join(distDir, decodeURIComponent(pathname));
+    if (!files[pathname] && path.relative(distDir, file).startsWith('..'))
+      return void res.writeHead(403).end();
     if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) {
       if (path.extname(pathname)) return void res.writeHead(404).end();
       file = path.join(distDir, 'index.html');
     }
-    const body = fs.readFileSync(file);
     const type = types[path.extname(file)] ?? 'application/octet-stream';
     if (!pathname.startsWith('/audio/')) {
+      const body = fs.readFileSync(file);
       return void res.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-cache' }).end(body);
     }
+    // Read per range: the long benchmark file is too big to read whole for every request.
+    const size = fs.statSync(file).size;
     const match = /^bytes=(\d+)-(\d*)$/.exec(req.headers.range ?? '');
     const start = match ? Number(match[1]) : 0;
-    const end = match && match[2] ? Math.min(Number(match[2]) + 1, body.length) : body.length;
-    if (start >= body.length) {
-      return void res.writeHead(416, { 'Content-Range': `bytes */${body.length}` }).end();
+    const end = match && match[2] ? Math.min(Number(match[2]) + 1, size) : size;
+    if (start >= size) {
+      return void res.writeHead(416, { 'Content-Range': `bytes */${size}` }).end();
     }
     res.writeHead(match ? 206 : 200, {
       'Content-Type': type,
       'Accept-Ranges': 'bytes',
       'Cache-Control': 'no-store',
       'Content-Length': String(end - start),
-      ...(match ? { 'Content-Range': `bytes ${start}-${end - 1}/${body.length}` } : {}),
+      ...(match ? { 'Content-Range': `bytes ${start}-${end - 1}/${size}` } : {}),
     });
     audioResponses.add(res);
     res.on('close', () => audioResponses.delete(res));
-    for (let pos = start; pos < end && !res.destroyed;) {
-      const step = rate ? Math.max(1, Math.round(rate / 20)) : 64 * 1024;
-      const piece = body.subarray(pos, Math.min(end, pos + step));
-      const more = res.write(piece);
-      audioBytes += piece.length;
-      pos += piece.length;
-      if (rate) await new Promise((resolve) => setTimeout(resolve, 50));
-      else if (!more) await new Promise((resolve) => res.once('drain', resolve));
+    const fd = fs.openSync(file, 'r');
+    try {
+      for (let pos = start; pos < end && !res.destroyed;) {
+        const step = rate ? Math.max(1, Math.round(rate / 20)) : 64 * 1024;
+        const piece = Buffer.alloc(Math.min(end, pos + step) - pos);
+        fs.readSync(fd, piece, 0, piece.length, pos);
+        const more = res.write(piece);
+        audioBytes += piece.length;
+        bytesByPath.set(pathname, (bytesByPath.get(pathname) ?? 0) + piece.length);
+        pos += piece.length;
+        if (rate) await new Promise((resolve) => setTimeout(resolve, 50));
+        else if (!more) await new Promise((resolve) => res.once('drain', resolve));
+      }
+    } finally {
+      fs.closeSync(fd);
     }
     res.end();
   });
@@ -77,7 +92,8 @@ export async function serveForAudioBench(distDir = path.join(root, 'dist'), { by
   await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
   return {
     url: `http://127.0.0.1:${server.address().port}`,
-    audioBytes: () => audioBytes,
+    /** Audio bytes written, for one path or in all. */
+    audioBytes: (pathname) => (pathname ? (bytesByPath.get(pathname) ?? 0) : audioBytes),
     /** Changes the trickle rate for the rest of every body; null for full speed. */
     trickle: (bytesPerSecond) => {
       rate = bytesPerSecond;
@@ -130,14 +146,27 @@ async function timeToSound(src) {
   return ms;
 }
 
-// Runs in the page: the worker's entry for an address, looked up the way the app does (by hash).
-async function storedBlobUrl(address) {
+// Runs in the page: the worker's complete file for an address, looked up the way the app does
+// (by hash): its manifest and pieces, or a whole-file entry of the older format.
+export async function storedBlobUrl(address) {
   const absolute = new URL(address, location.href).href;
   const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(absolute));
   const hex = Array.from(new Uint8Array(digest), (b) => b.toString(16).padStart(2, '0')).join('');
   const cache = await caches.open('lumora-audio-v1');
   const entry = await cache.match(`/__audio-cache__/${hex}`);
-  return entry ? URL.createObjectURL(await entry.blob()) : null;
+  if (!entry) return null;
+  if (!(entry.headers.get('content-type') ?? '').includes('audio-pieces')) {
+    return URL.createObjectURL(await entry.blob());
+  }
+  const manifest = await entry.json();
+  const pieces = await caches.open('lumora-audio-pieces-v1');
+  const blobs = [];
+  for (let i = 0; i * manifest.pieceSize < manifest.size; i++) {
+    const piece = await pieces.match(`/__audio-cache__/${hex}/${i}`);
+    if (!piece) return null;
+    blobs.push(await piece.blob());
+  }
+  return URL.createObjectURL(new Blob(blobs, { type: manifest.type ?? 'audio/mpeg' }));
 }
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];

@@ -1,10 +1,21 @@
 // npm run bench: measures the app against baselines built and served the same way, in one run,
-// and prints each result as a ratio.
+// and prints each result as a ratio, then Lighthouse's table for every listener page.
+// `npm run bench -- --only=lighthouse` (or load, search, audio; comma-separated) runs only those.
 import path from 'node:path';
 import { spawn } from 'node:child_process';
+import { chromiumFlags } from './chromium-flags.mjs';
 import { ensureInstalled, findChromium, root, run } from './lib.mjs';
 
+const parts = ['load', 'search', 'audio', 'lighthouse'];
+const onlyArg = process.argv.find((arg) => arg.startsWith('--only='));
+const only = onlyArg ? onlyArg.slice('--only='.length).split(',') : parts;
+const unknown = only.filter((part) => !parts.includes(part));
+if (unknown.length) {
+  console.error(`Unknown bench part(s): ${unknown.join(', ')}; choose from ${parts.join(', ')}.`);
+  process.exit(2);
+}
 const runs = Number(process.env.BENCH_RUNS ?? 7);
+const lighthouseRuns = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
 await ensureInstalled();
 const chromium = findChromium();
 if (!chromium) throw new Error('No Chromium found: set CHROME_PATH or install chromium.');
@@ -46,15 +57,7 @@ function serve(outDir, port) {
 const { chromium: pwChromium } = await import('@playwright/test');
 const browser = await pwChromium.launch({
   executablePath: chromium,
-  args: [
-    '--disable-gpu',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--no-first-run',
-    '--autoplay-policy=no-user-gesture-required',
-    '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
-  ],
+  args: chromiumFlags,
 });
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -87,6 +90,17 @@ const app = await serve(null, 4391);
 const baseline = await serve('.cache/bench-baseline', 4392);
 const results = { app: [], baseline: [] };
 try {
+  if (only.includes('load')) await benchColdLoad();
+  if (only.includes('search')) await benchSearch();
+  if (only.includes('audio')) await benchAudioParts();
+  if (only.includes('lighthouse') && lighthouseRuns > 0) await benchLighthousePages();
+} finally {
+  await browser.close();
+  app.kill();
+  baseline.kill();
+}
+
+async function benchColdLoad() {
   for (let i = 0; i < runs; i++) {
     results.app.push(await coldLoad('http://127.0.0.1:4391/', '[data-screen="home"]'));
     results.baseline.push(await coldLoad('http://127.0.0.1:4392/', '#baseline-ready'));
@@ -101,7 +115,9 @@ try {
   console.log(
     `initial JavaScript: ${appKb.toFixed(0)} KiB vs bare page ${baseKb.toFixed(0)} KiB  ratio ${ratio(appKb, baseKb)}`,
   );
+}
 
+async function benchSearch() {
   const { benchLibrarySearch } = await import('./bench-library.mjs');
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   try {
@@ -109,16 +125,37 @@ try {
   } finally {
     await context.close();
   }
+}
 
+async function benchAudioParts() {
   const { benchAudio, benchResume, printAudioBench, printResumeBench } = await import('./bench-audio.mjs');
   printAudioBench(await benchAudio(browser, { runs }));
   printResumeBench(await benchResume(browser));
 
+  const { benchCacheMemory, printCacheMemoryBench } = await import('./bench-cache-memory.mjs');
+  printCacheMemoryBench(await benchCacheMemory(browser));
+
   const { benchLoop, printLoopBench } = await import('./bench-loop.mjs');
   // Every packaged track is gated on its seam: a click that is in the file fails the run.
   if (!printLoopBench(await benchLoop(browser))) process.exitCode = 1;
-} finally {
-  await browser.close();
-  app.kill();
-  baseline.kill();
+}
+
+async function benchLighthousePages() {
+  const { benchLighthouse, listenerPages, printLighthouseBench } = await import('./bench-lighthouse.mjs');
+  const reportDir = path.join(root, '.cache', 'lighthouse');
+  const pages = [
+    ...listenerPages().map((pathname) => ({
+      label: `\`${pathname}\``,
+      url: `http://127.0.0.1:4391${pathname}`,
+    })),
+    { label: 'bare page (React, MUI, Jotai, router)', url: 'http://127.0.0.1:4392/' },
+  ];
+  const result = await benchLighthouse({
+    chromium,
+    flags: chromiumFlags,
+    pages,
+    runs: lighthouseRuns,
+    reportDir,
+  });
+  printLighthouseBench(result, { runs: lighthouseRuns, reportDir });
 }

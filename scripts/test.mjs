@@ -1,7 +1,9 @@
-// npm test: type check, lint, unit tests, build, end-to-end tests in Chromium; one summary line.
+// npm test: type check, lint, unit tests, backend tests, build, end-to-end tests in Chromium; one
+// summary line.
 import fs from 'node:fs';
 import path from 'node:path';
 import { ensureDbusTools, ensureInstalled, findChromium, freePort, root, run } from './lib.mjs';
+import { findFirestoreEmulator, prepareBackend } from './emulators.mjs';
 
 const reports = path.join(root, '.cache', 'reports');
 fs.mkdirSync(reports, { recursive: true });
@@ -18,6 +20,11 @@ const node = (script, args, options) =>
   run(process.execPath, [path.join('node_modules', ...script.split('/')), ...args], options);
 
 await ensureInstalled();
+// The functions package and the emulator tooling: the type check reads the functions' sources.
+await prepareBackend().catch((error) => {
+  console.log(error.message);
+  tally.failed++;
+});
 
 console.log('\n== Type check');
 count((await node('typescript/bin/tsc', ['-b'])) === 0);
@@ -25,21 +32,37 @@ count((await node('typescript/bin/tsc', ['-b'])) === 0);
 console.log('\n== Lint');
 count((await node('eslint/bin/eslint.js', ['.', '--max-warnings=0'])) === 0);
 
+/** Runs vitest with a JSON report and adds its counts to the tally. */
+async function vitestStage(name, args) {
+  const file = path.join(reports, `${name}.json`);
+  fs.rmSync(file, { force: true });
+  const code = await node('vitest/vitest.mjs', [
+    'run',
+    ...args,
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${file}`,
+  ]);
+  const report = readJson(file);
+  if (!report) return count(false);
+  tally.passed += report.numPassedTests;
+  tally.failed += report.numFailedTests + (report.numFailedTestSuites ?? 0);
+  if (code !== 0 && report.numFailedTests === 0 && !report.numFailedTestSuites) tally.failed++;
+}
+
 console.log('\n== Unit tests');
-const unitFile = path.join(reports, 'unit.json');
-fs.rmSync(unitFile, { force: true });
-const unitCode = await node('vitest/vitest.mjs', [
-  'run',
-  '--reporter=default',
-  '--reporter=json',
-  `--outputFile.json=${unitFile}`,
-]);
-const unit = readJson(unitFile);
-if (unit) {
-  tally.passed += unit.numPassedTests;
-  tally.failed += unit.numFailedTests + (unit.numFailedTestSuites ?? 0);
-  if (unitCode !== 0 && unit.numFailedTests === 0 && !unit.numFailedTestSuites) tally.failed++;
-} else count(false);
+await vitestStage('unit', []);
+
+console.log('\n== Backend tests (security rules and functions against the emulators)');
+let firestoreFound = true;
+try {
+  findFirestoreEmulator();
+} catch (error) {
+  firestoreFound = false;
+  console.log(error.message);
+  tally.failed++;
+}
+if (firestoreFound) await vitestStage('cloud', ['--config', 'vitest.cloud.config.ts']);
 
 console.log('\n== Build');
 const buildOk = (await run('npm', ['run', 'build'])) === 0;
@@ -56,21 +79,31 @@ if (!buildOk) {
 } else {
   // Without them the media-control tests skip themselves and say why.
   ensureDbusTools();
-  const e2eFile = path.join(reports, 'e2e.json');
-  fs.rmSync(e2eFile, { force: true });
-  const e2eCode = await node('@playwright/test/cli.js', ['test'], {
-    env: {
-      ...process.env,
-      CHROME_PATH: chromium,
-      E2E_PORT: process.env.E2E_PORT ?? String(await freePort()),
-    },
-  });
-  const e2e = readJson(e2eFile);
-  if (e2e?.stats) {
-    tally.passed += e2e.stats.expected + e2e.stats.flaky;
-    tally.failed += e2e.stats.unexpected;
-    if (e2eCode !== 0 && e2e.stats.unexpected === 0) tally.failed++;
-  } else count(false);
+  /** Runs one Playwright configuration and adds its counts to the tally. */
+  const playwrightStage = async (report, args, env) => {
+    const file = path.join(reports, report);
+    fs.rmSync(file, { force: true });
+    const code = await node('@playwright/test/cli.js', ['test', ...args], {
+      env: { ...process.env, CHROME_PATH: chromium, ...env },
+    });
+    const result = readJson(file);
+    if (result?.stats) {
+      tally.passed += result.stats.expected + result.stats.flaky;
+      tally.failed += result.stats.unexpected;
+      if (code !== 0 && result.stats.unexpected === 0) tally.failed++;
+    } else count(false);
+  };
+  await playwrightStage('e2e.json', [], { E2E_PORT: process.env.E2E_PORT ?? String(await freePort()) });
+
+  console.log('\n== End-to-end tests in cloud mode (the app built against the emulators)');
+  if (!firestoreFound) {
+    console.log('Skipped: no Firestore emulator (see above).');
+    tally.failed++;
+  } else {
+    await playwrightStage('e2e-cloud.json', ['--config', 'playwright.cloud.config.ts'], {
+      E2E_CLOUD_PORT: String(await freePort()),
+    });
+  }
 }
 
 const summary = `${tally.passed} passed, ${tally.failed} failed`;

@@ -1,15 +1,16 @@
 import { useEffect, useMemo, useState } from 'react';
-import { useAtomValue } from 'jotai';
 import { RouterProvider } from 'react-router';
 import { CssBaseline, ThemeProvider, createTheme, useMediaQuery } from '@mui/material';
 import { enUS, esES, hiIN, ruRU, zhHK, type Localization } from '@mui/material/locale';
 import { AppTheme } from './core/theme/app-theme';
 import { createRouter } from './app-router';
 import { localeCodeProvider, settingsControllerProvider } from './state/settings-controller';
-import { isSupportedLocale, lookupAppLocalizations } from './l10n/app-localizations';
+import { isSupportedLocale, type LanguageCode } from './l10n/app-languages';
+import { lookupAppLocalizations } from './l10n/app-localizations';
 import { LocalizationsProvider } from './l10n/localizations-context';
+import { useWatch } from './state/store';
 
-const componentTexts: Readonly<Record<string, Localization>> = {
+const componentTexts: Readonly<Record<LanguageCode, Localization>> = {
   en: enUS,
   es: esES,
   hi: hiIN,
@@ -20,8 +21,8 @@ const componentTexts: Readonly<Record<string, Localization>> = {
 /** The application frame: router, themes and the interface language follow the settings. */
 export function LumoraApp() {
   const [router] = useState(createRouter);
-  const settings = useAtomValue(settingsControllerProvider);
-  const code = useAtomValue(localeCodeProvider);
+  const settings = useWatch(settingsControllerProvider);
+  const code = useWatch(localeCodeProvider);
   const prefersDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
   const dark = settings.themeMode === 'dark' || (settings.themeMode === 'system' && prefersDark);
   // A stored language outside the five falls back to the first supported one.

@@ -1,39 +1,62 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { Provider } from 'jotai';
 import './core/theme/fonts';
 import { LumoraApp } from './app';
 import { logToConsole, startUp } from './start-up';
-import { createAppStore } from './state/container';
-import { registerServiceWorker } from './core/utils/register-service-worker';
+import { AppState, createAppStore, overrideWithValue } from './state/store';
+import { appUpdatesProvider } from './state/shell-providers';
+import { cloudBackendProvider, firebaseReadyProvider } from './state/auth-providers';
+import { inviteLandingUrlProvider } from './state/profile-controller';
+import { BrowserServiceWorker } from './services/app-update/browser-service-worker';
 import { createBrowserAudioService } from './services/audio/start-audio-service';
-import { firebaseOptionsFromEnv } from './services/backend/backend-config';
+import {
+  firebaseEmulatorsFromEnv,
+  firebaseOptionsFromEnv,
+  inviteLandingUrlFromEnv,
+  vapidKeyFromEnv,
+} from './services/backend/backend-config';
 import { BackendNotConfiguredError } from './services/backend/backend-not-configured';
-import { MessagingService } from './services/messaging/messaging-service';
+import type { FirebaseBackend } from './services/backend/firebase-backend';
 import { LocalStoragePreferences } from './services/preferences/local-storage-preferences';
 
 async function main(): Promise<void> {
+  const worker = new BrowserServiceWorker();
   // Not awaited: the audio engine waits for the worker itself before its first source.
-  void registerServiceWorker();
+  void worker.register();
+  // Set once the backend is up; only meaningful when start-up reports it ready in time.
+  let backend: FirebaseBackend | null = null;
   const overrides = await startUp({
     startAudio: async () => createBrowserAudioService(),
-    // A build-time constant, so a guest build drops the SDK chunk entirely.
+    // A build-time constant, so a guest build drops the SDK chunks entirely.
     initializeBackend: __BACKEND_CONFIGURED__
-      ? () =>
-          import('./services/backend/firebase-backend').then((m) =>
-            m.initializeBackend(firebaseOptionsFromEnv(import.meta.env)),
-          )
+      ? async () => {
+          const { initializeBackend } = await import('./services/backend/firebase-backend');
+          backend = await initializeBackend(firebaseOptionsFromEnv(import.meta.env), {
+            emulators: firebaseEmulatorsFromEnv(import.meta.env),
+            vapidKey: vapidKeyFromEnv(import.meta.env),
+          });
+        }
       : () => Promise.reject(new BackendNotConfiguredError()),
-    initializeMessaging: () => new MessagingService().initialize(),
+    initializeMessaging: async () => {
+      await backend?.messaging.initialize();
+    },
     openPreferences: () => LocalStoragePreferences.open(),
     log: logToConsole,
   });
-  const store = createAppStore(overrides);
+  const landingUrl = inviteLandingUrlFromEnv(import.meta.env);
+  const store = createAppStore([
+    ...overrides,
+    overrideWithValue(appUpdatesProvider, worker),
+    ...(landingUrl ? [overrideWithValue(inviteLandingUrlProvider, landingUrl)] : []),
+  ]);
+  // A backend that came up only after its time-out stays unused: the run is in guest mode.
+  const cloud: FirebaseBackend | null = backend;
+  if (cloud && store.get(firebaseReadyProvider)) overrideWithValue(cloudBackendProvider, cloud).apply(store);
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
-      <Provider store={store}>
+      <AppState store={store}>
         <LumoraApp />
-      </Provider>
+      </AppState>
     </StrictMode>,
   );
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startUp, type StartUpLogLevel, type StartUpSteps } from './start-up';
-import { createAppStore } from './state/container';
+import { createAppStore } from './state/store';
 import { audioPlayerServiceProvider, sharedPreferencesProvider } from './state/app-providers';
 import { firebaseReadyProvider } from './state/auth-providers';
 import { backgroundInitErrorProvider } from './state/player-controller';
@@ -74,10 +74,10 @@ describe('start-up', () => {
     expect(logs).toEqual([['warn', 'Push notifications init failed (continuing): Timed out after 10000 ms']]);
   });
 
-  it('leaves the preferences provider failing when the store cannot be opened', async () => {
+  it('leaves the preferences provider without a store when the store cannot be opened', async () => {
     const { all, logs } = steps({ openPreferences: () => Promise.reject(new Error('SecurityError')) });
     const store = createAppStore(await settle(startUp(all)));
-    expect(() => store.get(sharedPreferencesProvider)).toThrow('sharedPreferencesProvider not initialized');
+    expect(store.get(sharedPreferencesProvider)).toBeNull();
     expect(logs).toEqual([['warn', 'Preferences store failed to load: SecurityError']]);
   });
 
@@ -91,6 +91,7 @@ describe('start-up', () => {
   it('reads the defaults in a container that start-up did not set up', () => {
     const store = createAppStore();
     expect(() => store.get(audioPlayerServiceProvider)).toThrow('audioPlayerServiceProvider not initialized');
+    expect(store.get(sharedPreferencesProvider)).toBeNull();
     expect(store.get(firebaseReadyProvider)).toBe(false);
     expect(store.get(backgroundInitErrorProvider)).toBeNull();
   });

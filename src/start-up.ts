@@ -1,5 +1,5 @@
 import { withTimeout } from './core/utils/timeout';
-import { overrideWithValue, type Override } from './state/container';
+import { overrideWithValue, type Override } from './state/store';
 import { sharedPreferencesProvider, audioPlayerServiceProvider } from './state/app-providers';
 import { firebaseReadyProvider } from './state/auth-providers';
 import { backgroundInitErrorProvider } from './state/player-controller';

@@ -1,6 +1,7 @@
 /// <reference lib="webworker" />
 import { cleanupOutdatedCaches, matchPrecache, precacheAndRoute } from 'workbox-precaching';
-import { handleAudioFetch } from './sw/audio-cache';
+import { handleAudioFetch, sweepAudioCache } from './sw/audio-cache';
+import { clickTarget, pickClient, pushDisplay } from './sw/push-notifications';
 
 declare const self: ServiceWorkerGlobalScope;
 
@@ -11,6 +12,10 @@ self.addEventListener('install', () => {
 self.addEventListener('activate', (event) => {
   event.waitUntil(self.clients.claim());
 });
+
+// Pieces of downloads abandoned for good go when a worker starts (a worker of this version is
+// started again and again, and only the first start activates it).
+setTimeout(() => void sweepAudioCache(), 10_000);
 
 // audio cache: registered first so it answers media requests
 self.addEventListener('fetch', (e) => {
@@ -25,6 +30,33 @@ self.addEventListener('fetch', (event) => {
   const url = new URL(request.url);
   if (url.origin !== self.location.origin || url.pathname.startsWith('/audio/')) return;
   event.respondWith(matchPrecache('/index.html').then((shell) => shell ?? fetch(request)));
+});
+
+// Pushed news: shown by this worker itself, so it carries none of the messaging SDK.
+self.addEventListener('push', (event) => {
+  let payload: unknown = null;
+  try {
+    payload = event.data?.json();
+  } catch {
+    return;
+  }
+  const display = pushDisplay(payload);
+  if (display) event.waitUntil(self.registration.showNotification(display.title, display.options));
+});
+
+// A tap focuses a window of the app (on the message's page) or opens one.
+self.addEventListener('notificationclick', (event) => {
+  event.notification.close();
+  const target = clickTarget(event.notification.data, self.location.origin);
+  event.waitUntil(
+    (async () => {
+      const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+      const client = pickClient(windows, target);
+      if (!client) return void (await self.clients.openWindow(target));
+      const focused = await client.focus();
+      if (focused.url !== target) await focused.navigate(target).catch(() => null);
+    })(),
+  );
 });
 
 cleanupOutdatedCaches();

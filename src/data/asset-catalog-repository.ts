@@ -5,6 +5,7 @@ import { ScienceContent } from '../models/science-article';
 import { Catalog } from './catalog';
 import type { CatalogRepository } from './catalog-repository';
 import type { KeyValueStore } from './key-value-store';
+import { openedStore } from './opened-store';
 
 interface ContentKind<T> {
   readonly key: string;
@@ -36,14 +37,11 @@ export interface AssetCatalogRepositoryOptions {
 
 /** Content on the device: an edited copy in the preferences store, else the packaged seed. */
 export class AssetCatalogRepository implements CatalogRepository {
-  private preferences: KeyValueStore | null;
-  private opening: Promise<KeyValueStore> | null = null;
-  private readonly openPreferences: () => Promise<KeyValueStore>;
+  private readonly store: () => Promise<KeyValueStore>;
   private readonly loadAsset: (path: string) => Promise<string>;
 
   constructor(options: AssetCatalogRepositoryOptions) {
-    this.preferences = options.preferences ?? null;
-    this.openPreferences = options.openPreferences;
+    this.store = openedStore(options.preferences, options.openPreferences);
     this.loadAsset = options.loadAsset;
   }
 
@@ -59,19 +57,6 @@ export class AssetCatalogRepository implements CatalogRepository {
   loadScience = (): Promise<ScienceContent> => this.load(scienceKind);
   saveScience = (content: ScienceContent): Promise<void> => this.save(scienceKind, content);
   resetScience = (): Promise<ScienceContent> => this.reset(scienceKind);
-
-  private store(): Promise<KeyValueStore> {
-    if (this.preferences) return Promise.resolve(this.preferences);
-    // Concurrent first uses share one opening; a failed opening is tried again at the next use.
-    this.opening ??= this.openPreferences().then(
-      (opened) => (this.preferences = opened),
-      (error: unknown) => {
-        this.opening = null;
-        throw error;
-      },
-    );
-    return this.opening;
-  }
 
   private async load<T>(kind: ContentKind<T>): Promise<T> {
     const saved = await this.readSaved(kind.key);

@@ -108,6 +108,14 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly themeLight = 'Light';
   readonly themeDark = 'Dark';
 
+  readonly notificationsTitle = 'Notifications';
+  readonly pushNotifications = 'Push notifications';
+  readonly notificationsOffSubtitle = 'Get news about new tracks.';
+  readonly notificationsOnSubtitle = "On. Turn them off in your browser's settings.";
+  readonly notificationsBlocked = "Blocked. Allow notifications for this site in your browser's settings.";
+  readonly notificationsUnsupported = "This browser can't show notifications.";
+  readonly inviteCopied = 'Invitation copied to the clipboard.';
+
   readonly adminTracks = 'Tracks';
   readonly adminCategories = 'Categories';
   readonly addTrack = 'Add track';

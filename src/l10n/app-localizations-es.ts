@@ -108,6 +108,15 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly themeLight = 'Claro';
   readonly themeDark = 'Oscuro';
 
+  readonly notificationsTitle = 'Notificaciones';
+  readonly pushNotifications = 'Notificaciones push';
+  readonly notificationsOffSubtitle = 'Recibe novedades sobre pistas nuevas.';
+  readonly notificationsOnSubtitle = 'Activadas. Desactívalas en los ajustes del navegador.';
+  readonly notificationsBlocked =
+    'Bloqueadas. Permite las notificaciones de este sitio en los ajustes del navegador.';
+  readonly notificationsUnsupported = 'Este navegador no puede mostrar notificaciones.';
+  readonly inviteCopied = 'Invitación copiada al portapapeles.';
+
   readonly adminTracks = 'Pistas';
   readonly adminCategories = 'Categorías';
   readonly addTrack = 'Añadir pista';

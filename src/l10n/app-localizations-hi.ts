@@ -108,6 +108,14 @@ export class AppLocalizationsHi implements AppLocalizations {
   readonly themeLight = 'हल्की';
   readonly themeDark = 'गहरी';
 
+  readonly notificationsTitle = 'सूचनाएँ';
+  readonly pushNotifications = 'पुश सूचनाएँ';
+  readonly notificationsOffSubtitle = 'नए ट्रैक की खबरें पाओ।';
+  readonly notificationsOnSubtitle = 'चालू हैं। इन्हें ब्राउज़र की सेटिंग में बंद करो।';
+  readonly notificationsBlocked = 'ब्लॉक हैं। ब्राउज़र की सेटिंग में इस साइट को सूचनाओं की अनुमति दो।';
+  readonly notificationsUnsupported = 'यह ब्राउज़र सूचनाएँ नहीं दिखा सकता।';
+  readonly inviteCopied = 'निमंत्रण क्लिपबोर्ड पर कॉपी हो गया।';
+
   readonly adminTracks = 'ट्रैक';
   readonly adminCategories = 'श्रेणियाँ';
   readonly addTrack = 'ट्रैक जोड़ो';

@@ -111,6 +111,14 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly themeLight = 'Светлая';
   readonly themeDark = 'Тёмная';
 
+  readonly notificationsTitle = 'Уведомления';
+  readonly pushNotifications = 'Push-уведомления';
+  readonly notificationsOffSubtitle = 'Получай новости о новых треках.';
+  readonly notificationsOnSubtitle = 'Включены. Отключить их можно в настройках браузера.';
+  readonly notificationsBlocked = 'Заблокированы. Разреши уведомления для этого сайта в настройках браузера.';
+  readonly notificationsUnsupported = 'Этот браузер не может показывать уведомления.';
+  readonly inviteCopied = 'Приглашение скопировано в буфер обмена.';
+
   readonly adminTracks = 'Треки';
   readonly adminCategories = 'Категории';
   readonly addTrack = 'Добавить трек';

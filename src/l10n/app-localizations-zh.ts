@@ -105,6 +105,14 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly themeLight = '淺色';
   readonly themeDark = '深色';
 
+  readonly notificationsTitle = '通知';
+  readonly pushNotifications = '推送通知';
+  readonly notificationsOffSubtitle = '有新曲目就通知你。';
+  readonly notificationsOnSubtitle = '已經開咗。想閂就去瀏覽器設定度閂。';
+  readonly notificationsBlocked = '已經封鎖咗。請喺瀏覽器設定度准許呢個網站發通知。';
+  readonly notificationsUnsupported = '呢個瀏覽器顯示唔到通知。';
+  readonly inviteCopied = '邀請已經複製咗去剪貼簿。';
+
   readonly adminTracks = '曲目';
   readonly adminCategories = '類別';
   readonly addTrack = '新增曲目';

@@ -1,10 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  isSupportedLocale,
-  lookupAppLocalizations,
-  supportedLanguageCodes,
-  type AppLocalizations,
-} from './app-localizations';
+import { appLanguages, isSupportedLocale, supportedLanguageOf } from './app-languages';
+import { lookupAppLocalizations, type AppLocalizations } from './app-localizations';
 import { AppLocalizationsEn } from './app-localizations-en';
 import { AppLocalizationsEs } from './app-localizations-es';
 import { AppLocalizationsHi } from './app-localizations-hi';
@@ -73,7 +69,8 @@ describe('lookupAppLocalizations', () => {
     ['zh-Hant-HK', 'zh'],
     ['zh-Hans', 'zh'],
   ])('%s gives the %s set', (locale, code) => {
-    expect(isSupportedLocale(locale)).toBe(true);
+    expect(supportedLanguageOf(locale)).toBe(code);
+    expect(isSupportedLocale(code)).toBe(true);
     expect(lookupAppLocalizations(locale).localeName).toBe(code);
   });
 
@@ -82,17 +79,18 @@ describe('lookupAppLocalizations', () => {
   });
 
   it.each(['fr', 'pt-BR', 'he', 'iw', '', 'en_US'])('rejects %j and names it', (locale) => {
+    expect(supportedLanguageOf(locale)).toBeNull();
     expect(isSupportedLocale(locale)).toBe(false);
     expect(() => lookupAppLocalizations(locale)).toThrow(`"${locale}"`);
   });
 
   it('each supported code has its own set', () => {
-    expect(supportedLanguageCodes.map((c) => lookupAppLocalizations(c).localeName)).toEqual([
+    expect(appLanguages.map((l) => lookupAppLocalizations(l.locale).localeName)).toEqual([
       'en',
-      'es',
-      'hi',
       'ru',
+      'es',
       'zh',
+      'hi',
     ]);
   });
 });

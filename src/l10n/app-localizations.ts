@@ -1,3 +1,4 @@
+import { appLanguages, supportedLanguageOf, type LanguageCode } from './app-languages';
 import { AppLocalizationsEn } from './app-localizations-en';
 import { AppLocalizationsEs } from './app-localizations-es';
 import { AppLocalizationsHi } from './app-localizations-hi';
@@ -103,6 +104,15 @@ export interface AppLocalizations {
   readonly themeSystem: string;
   readonly themeLight: string;
   readonly themeDark: string;
+  readonly notificationsTitle: string;
+  readonly pushNotifications: string;
+  readonly notificationsOffSubtitle: string;
+  readonly notificationsOnSubtitle: string;
+  readonly notificationsBlocked: string;
+  readonly notificationsUnsupported: string;
+
+  // Sharing
+  readonly inviteCopied: string;
 
   // Master mode
   readonly adminTracks: string;
@@ -161,10 +171,7 @@ export interface AppLocalizations {
   readonly reload: string;
 }
 
-/** The supported interface languages, in the frame's order. */
-export const supportedLanguageCodes: readonly string[] = Object.freeze(['en', 'es', 'hi', 'ru', 'zh']);
-
-const factories: Readonly<Record<string, () => AppLocalizations>> = {
+const factories: Readonly<Record<LanguageCode, () => AppLocalizations>> = {
   en: () => new AppLocalizationsEn(),
   es: () => new AppLocalizationsEs(),
   hi: () => new AppLocalizationsHi(),
@@ -172,38 +179,21 @@ const factories: Readonly<Record<string, () => AppLocalizations>> = {
   zh: () => new AppLocalizationsZh(),
 };
 
-const loaded = new Map<string, AppLocalizations>();
-
-/** The language code of `locale` in its current form, or undefined for a malformed tag. */
-function languageCodeOf(locale: string): string | undefined {
-  try {
-    return new Intl.Locale(locale).language;
-  } catch {
-    return undefined;
-  }
-}
-
-/** Whether the language of `locale` is one of the five; script and region are ignored. */
-export function isSupportedLocale(locale: string): boolean {
-  const code = languageCodeOf(locale);
-  return code !== undefined && supportedLanguageCodes.includes(code);
-}
+const loaded = new Map<LanguageCode, AppLocalizations>();
 
 /**
  * The message set for `locale` (for example "zh-Hant-HK" gives the Chinese set). Asking for a
  * language outside the five is a programming error.
  */
 export function lookupAppLocalizations(locale: string): AppLocalizations {
-  const code = languageCodeOf(locale);
-  const create = code !== undefined && supportedLanguageCodes.includes(code) ? factories[code] : undefined;
-  if (!code || !create) {
-    throw new Error(
-      `AppLocalizations: unsupported locale "${locale}"; supported languages are ${supportedLanguageCodes.join(', ')}`,
-    );
+  const code = supportedLanguageOf(locale);
+  if (code === null) {
+    const supported = appLanguages.map((language) => language.locale).join(', ');
+    throw new Error(`AppLocalizations: unsupported locale "${locale}"; supported languages are ${supported}`);
   }
   let set = loaded.get(code);
   if (!set) {
-    set = create();
+    set = factories[code]();
     loaded.set(code, set);
   }
   return set;

@@ -3,7 +3,7 @@ import { Catalog } from '../data/catalog';
 import { MemoryPreferences } from '../services/preferences/memory-preferences';
 import { catalogRepositoryProvider, sharedPreferencesProvider } from './app-providers';
 import { firebaseReadyProvider } from './auth-providers';
-import { createAppStore, overrideWithValue } from './container';
+import { createAppStore, overrideWithValue } from './store';
 
 describe('catalogRepositoryProvider', () => {
   afterEach(() => window.localStorage.clear());

@@ -1,46 +1,59 @@
-import { atom, type PrimitiveAtom } from 'jotai';
-import { rootProvider, type RootProvider } from './container';
 import type { PreferencesStore } from '../services/preferences/preferences-store';
 import { LocalStoragePreferences } from '../services/preferences/local-storage-preferences';
 import { AssetCatalogRepository } from '../data/asset-catalog-repository';
 import type { CatalogRepository } from '../data/catalog-repository';
+import { createCatalogRepository } from '../data/create-catalog-repository';
 import { fetchAsset } from '../data/fetch-asset';
-import { firebaseReadyProvider } from './auth-providers';
+import { createUserRepository, LocalUserRepository, type UserRepository } from '../data/user-repository';
 import type { AudioPlayerService } from '../services/audio/audio-player-service';
+import { firebaseReadyProvider, firestoreProvider, signedInUserProvider } from './auth-providers';
+import { provider, rootProvider } from './store';
 
-/** The preferences store opened at start-up; fails when start-up could not open it. */
-export const sharedPreferencesProvider = rootProvider<PreferencesStore>(() => {
-  throw new Error('sharedPreferencesProvider not initialized');
-});
+/** The preferences store opened at start-up; null when start-up could not open one. */
+export const sharedPreferencesProvider = rootProvider<PreferencesStore | null>(() => null);
 
 /** The one audio service, made at start-up (with or without the system's media controls). */
 export const audioPlayerServiceProvider = rootProvider<AudioPlayerService>(() => {
   throw new Error('audioPlayerServiceProvider not initialized');
 });
 
-const catalogRepositoryOverride: PrimitiveAtom<{ readonly value: CatalogRepository } | null> = atom<{
-  readonly value: CatalogRepository;
-} | null>(null);
+// Without a store from start-up, the repositories try to open one at their first use.
+const openPreferences = () => LocalStoragePreferences.open();
 
-/** Where the content controllers load and save content; built once, its inputs are fixed at start-up. */
-export const catalogRepositoryProvider: RootProvider<CatalogRepository> = Object.assign(
-  atom((watch): CatalogRepository => {
-    const overridden = watch(catalogRepositoryOverride);
-    if (overridden) return overridden.value;
-    let preferences: PreferencesStore | null = null;
-    try {
-      preferences = watch(sharedPreferencesProvider);
-    } catch {
-      // Start-up could not open the store: the repository tries again at its first use.
-    }
-    const local = new AssetCatalogRepository({
-      preferences,
-      openPreferences: () => LocalStoragePreferences.open(),
-      loadAsset: fetchAsset,
-    });
-    // When the backend is ready, the cloud repository, with `local` as its fallback, plugs in here.
-    watch(firebaseReadyProvider);
-    return local;
-  }),
-  { override: catalogRepositoryOverride },
-);
+/**
+ * Where the content controllers load and save content: the cloud with the device's store as its
+ * fallback when the backend is ready, else the device's store alone. Built once, its inputs are
+ * fixed at start-up.
+ */
+export const catalogRepositoryProvider = rootProvider<CatalogRepository>((watch) => {
+  const local = new AssetCatalogRepository({
+    preferences: watch(sharedPreferencesProvider),
+    openPreferences,
+    loadAsset: fetchAsset,
+  });
+  const firebaseReady = watch(firebaseReadyProvider);
+  return createCatalogRepository({
+    firebaseReady,
+    documents: firebaseReady ? watch(firestoreProvider) : null,
+    local,
+  });
+});
+
+/** The signed-in user's id; a provider of its own so that only a change of user makes a new repository. */
+const signedInUidProvider = provider((watch) => watch(signedInUserProvider)?.uid ?? null);
+
+/**
+ * Where the profile comes from: the signed-in user's cloud document when the backend is ready,
+ * else the device's cached copy. Made anew at every sign-in and sign-out.
+ */
+export const userRepositoryProvider = provider<UserRepository>((watch) => {
+  const local = new LocalUserRepository({ preferences: watch(sharedPreferencesProvider), openPreferences });
+  const firebaseReady = watch(firebaseReadyProvider);
+  const uid = watch(signedInUidProvider);
+  return createUserRepository({
+    firebaseReady,
+    uid,
+    documents: firebaseReady && uid ? watch(firestoreProvider) : null,
+    local,
+  });
+});

@@ -1,36 +1,22 @@
-import type { CatalogRepository } from '../data/catalog-repository';
 import { AppTexts } from '../models/app-texts';
-import { catalogRepositoryProvider } from './app-providers';
-import type { ControllerRef } from './container';
-import { ContentController, contentControllerProvider, type ContentMemory } from './content-controller';
+import { contentController } from './content-controller';
+import { latestValue } from '../core/utils/async-value';
+import { controllerProvider, provider } from './store';
+
+const appTexts = contentController({
+  load: (repository) => repository.loadAppTexts(),
+  save: (repository, value) => repository.saveAppTexts(value),
+  reset: (repository) => repository.resetAppTexts(),
+  empty: new AppTexts(),
+});
 
 /** The editable headline texts; always replaced whole. */
-export class AppTextsController extends ContentController<AppTexts> {
-  constructor(repository: CatalogRepository, ref: ControllerRef, memory: ContentMemory<AppTexts>) {
-    super(repository, ref, memory, new AppTexts());
-  }
+export const appTextsControllerProvider = controllerProvider(appTexts.state, {
+  save: appTexts.replace,
+  reset: appTexts.reset,
+});
 
-  protected build(repository: CatalogRepository): Promise<AppTexts> {
-    return repository.loadAppTexts();
-  }
-
-  protected saveTo(repository: CatalogRepository, value: AppTexts): Promise<void> {
-    return repository.saveAppTexts(value);
-  }
-
-  protected resetIn(repository: CatalogRepository): Promise<AppTexts> {
-    return repository.resetAppTexts();
-  }
-
-  async save(texts: AppTexts): Promise<void> {
-    return this._commit(texts);
-  }
-
-  async reset(): Promise<void> {
-    return this._reset();
-  }
-}
-
-export const appTextsControllerProvider = contentControllerProvider<AppTexts, AppTextsController>(
-  (watch, ref, memory) => new AppTextsController(watch(catalogRepositoryProvider), ref, memory),
+/** The texts to show now: the loaded ones, the last loaded while reloading, else the built-in defaults. */
+export const shownAppTextsProvider = provider(
+  (watch) => latestValue(watch(appTextsControllerProvider))?.value ?? AppTexts.defaults,
 );

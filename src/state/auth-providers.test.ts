@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createAppStore, overrideWithValue } from './container';
+import { createAppStore, overrideWithValue } from './store';
 import { firebaseReadyProvider, isMasterDoc, isMasterProvider } from './auth-providers';
 
 describe('isMasterProvider', () => {

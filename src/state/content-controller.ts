@@ -1,78 +1,69 @@
-import { atom, type Getter, type PrimitiveAtom } from 'jotai';
-import { asyncData, asyncError, asyncLoading, type AsyncValue } from '../core/utils/async-value';
+import type { AsyncValue } from '../core/utils/async-value';
 import type { CatalogRepository } from '../data/catalog-repository';
 import { catalogRepositoryProvider } from './app-providers';
 import {
-  controllerProvider,
-  type Controller,
-  type ControllerProvider,
-  type ControllerRef,
-} from './container';
+  asyncProvider,
+  operation,
+  type AsyncProvider,
+  type Getter,
+  type Operation,
+  type Setter,
+} from './store';
 
-/** What a content controller keeps across its re-creations: the last data value it published. */
-export interface ContentMemory<T> {
-  readonly lastValue: PrimitiveAtom<{ readonly value: T } | undefined>;
-  /** Whether `controller` is the one the provider gives now (an older one must not touch the memory). */
-  readonly isCurrent: (controller: object) => boolean;
+/** How one kind of content is loaded, saved and reset through the repository, and its empty value. */
+export interface ContentSource<T> {
+  readonly load: (repository: CatalogRepository) => Promise<T>;
+  readonly save: (repository: CatalogRepository, value: T) => Promise<void>;
+  readonly reset: (repository: CatalogRepository) => Promise<T>;
+  readonly empty: T;
+}
+
+/** The pieces a content controller is made of; its operations are built with `edit` and `replace`. */
+export interface ContentController<T> {
+  /** Loading, data or error; the load starts on first read, and `invalidate` runs it again. */
+  readonly state: AsyncProvider<T>;
+  /** An operation that commits `change` of the current value (see `currentContent`). */
+  edit<Args extends unknown[]>(change: (current: T, ...args: Args) => T): Operation<Args, Promise<void>>;
+  /** Publishes the given value at once, then saves it. */
+  readonly replace: Operation<[T], Promise<void>>;
+  /** Publishes the repository's default content once its reset completed; nothing on failure. */
+  readonly reset: Operation<[], Promise<void>>;
 }
 
 /**
- * The shared mechanics of the content controllers: the load on creation, the value to edit,
- * publish-then-save, and resets that publish only what the repository returned.
+ * The value to edit: the data, else the value carried from the last data state, else `empty`
+ * while loading. An error with nothing carried fails with the load error.
  */
-export abstract class ContentController<T> implements Controller<AsyncValue<T>> {
-  readonly state: PrimitiveAtom<AsyncValue<T>>;
-  // Set once anything else was published, so that a late load cannot overwrite it.
-  private loadSuperseded = false;
+export function currentContent<T>(state: AsyncValue<T>, empty: T): T {
+  if (state.status === 'data') return state.value;
+  if (state.status === 'error' && !state.previous) throw state.error;
+  return state.previous?.value ?? empty;
+}
 
-  protected constructor(
-    repository: CatalogRepository,
-    protected readonly ref: ControllerRef,
-    private readonly memory: ContentMemory<T>,
-    private readonly emptyContent: T,
-  ) {
-    const previous = ref.read(memory.lastValue);
-    this.state = atom<AsyncValue<T>>(asyncLoading(previous));
-    this.build(repository).then(
-      (value) => {
-        if (!this.loadSuperseded) this.publish(value);
-      },
-      (error: unknown) => {
-        if (!this.loadSuperseded) this.ref.set(this.state, asyncError(error, previous));
-      },
-    );
-  }
+/** One member of the content family: publish-then-save edits and resets that publish only their result. */
+export function contentController<T>(source: ContentSource<T>): ContentController<T> {
+  const state = asyncProvider((watch) => source.load(watch(catalogRepositoryProvider)));
 
-  /** The initial load from the repository. */
-  protected abstract build(repository: CatalogRepository): Promise<T>;
-  protected abstract saveTo(repository: CatalogRepository, value: T): Promise<void>;
-  protected abstract resetIn(repository: CatalogRepository): Promise<T>;
+  // Publishes at once, then saves the whole value; a failed save is not rolled back.
+  const commit = (read: Getter, set: Setter, value: T): Promise<void> => {
+    set(state.publish, value);
+    return source.save(read(catalogRepositoryProvider), value);
+  };
 
-  /** The value to edit; fails with the load error when there is nothing to edit. */
-  protected get _current(): T {
-    const state = this.ref.read(this.state);
-    if (state.status === 'data') return state.value;
-    if (state.status === 'error' && !state.previous) throw state.error;
-    return state.previous?.value ?? this.emptyContent;
-  }
-
-  /** Publishes at once, then saves the whole value; a failed save is not rolled back. */
-  protected async _commit(value: T): Promise<void> {
-    this.publish(value);
-    await this.saveTo(this.ref.read(catalogRepositoryProvider), value);
-  }
-
-  /** Publishes the repository's default content once its reset completed; nothing on failure. */
-  protected async _reset(): Promise<void> {
-    const value = await this.resetIn(this.ref.read(catalogRepositoryProvider));
-    this.publish(value);
-  }
-
-  private publish(value: T): void {
-    this.loadSuperseded = true;
-    this.ref.set(this.state, asyncData(value));
-    if (this.memory.isCurrent(this)) this.ref.set(this.memory.lastValue, { value });
-  }
+  return {
+    state,
+    edit: (change) =>
+      operation(async (read, set, ...args) => {
+        await commit(read, set, change(currentContent(read(state), source.empty), ...args));
+      }),
+    replace: operation(async (read, set, value: T) => {
+      await commit(read, set, value);
+    }),
+    reset: operation(async (read, set) => {
+      const value = await source.reset(read(catalogRepositoryProvider));
+      set(state.publish, value);
+    }),
+  };
 }
 
 /** Replaces the first element with the item's id in place, or appends the item. */
@@ -86,24 +77,4 @@ export function upsertById<E extends { readonly id: string }>(list: readonly E[]
 
 export function withoutId<E extends { readonly id: string }>(list: readonly E[], id: string): E[] {
   return list.filter((e) => e.id !== id);
-}
-
-/** A provider of a content controller, built afresh (keeping the last value) when invalidated. */
-export function contentControllerProvider<T, C extends ContentController<T>>(
-  create: (watch: Getter, ref: ControllerRef, memory: ContentMemory<T>) => C,
-): ControllerProvider<AsyncValue<T>, C> {
-  const lastValue = atom<{ readonly value: T } | undefined>(undefined);
-  const provider: ControllerProvider<AsyncValue<T>, C> = controllerProvider<AsyncValue<T>, C>((watch, ref) =>
-    create(watch, ref, {
-      lastValue,
-      isCurrent: (controller) => {
-        try {
-          return ref.read(provider.notifier) === controller;
-        } catch {
-          return false;
-        }
-      },
-    }),
-  );
-  return provider;
 }

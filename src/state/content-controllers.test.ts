@@ -10,8 +10,8 @@ import { ScienceContent, ScienceSection } from '../models/science-article';
 import { TrackCategory } from '../models/track-category';
 import { catalogRepositoryProvider } from './app-providers';
 import { appTextsControllerProvider } from './app-texts-controller';
-import { catalogControllerProvider, type CatalogController } from './catalog-controller';
-import { createAppStore, invalidate, overrideWithValue, type AppStore } from './container';
+import { catalogControllerProvider } from './catalog-controller';
+import { createAppStore, invalidate, overrideWithValue, readController, type AppStore } from './store';
 import { howToControllerProvider } from './how-to-controller';
 import { scienceControllerProvider } from './science-controller';
 
@@ -63,7 +63,7 @@ async function setUp(repository = fakeRepository()) {
   // A mounted screen watches the controller, so an invalidated one is rebuilt at once.
   store.sub(catalogControllerProvider, () => {});
   await flush();
-  return { store, repository, catalog: () => store.get(catalogControllerProvider.notifier) };
+  return { store, repository, catalog: () => readController(store, catalogControllerProvider) };
 }
 
 function dataOf<T>(state: AsyncValue<T>): T {
@@ -74,6 +74,7 @@ function dataOf<T>(state: AsyncValue<T>): T {
 const ids = (list: readonly { id: string }[]): string[] => list.map((e) => e.id);
 const titles = (catalog: Catalog): string[] => catalog.tracks.map((t) => `${t.id}:${t.title.resolve('en')}`);
 const current = (store: AppStore): Catalog => dataOf(store.get(catalogControllerProvider));
+type CatalogController = ReturnType<typeof readController<typeof catalogControllerProvider.operations>>;
 
 describe('CatalogController', () => {
   it('is loading until the repository answers, then holds the loaded catalogue', async () => {
@@ -96,8 +97,7 @@ describe('CatalogController', () => {
   });
 
   it('invalidate re-runs the load, carrying the previous value meanwhile', async () => {
-    const { store, repository, catalog } = await setUp();
-    const first = catalog();
+    const { store, repository } = await setUp();
     const reload = deferred<Catalog>();
     repository.loadCatalog.mockReturnValueOnce(reload.promise);
     invalidate(store, catalogControllerProvider);
@@ -105,25 +105,23 @@ describe('CatalogController', () => {
       status: 'loading',
       previous: { value: loadedCatalog },
     });
-    expect(catalog()).not.toBe(first);
     reload.resolve(defaultCatalog);
     await flush();
     expect(current(store)).toBe(defaultCatalog);
     expect(repository.loadCatalog).toHaveBeenCalledTimes(2);
   });
 
-  it('a controller replaced by invalidate no longer decides the value carried into the next reload', async () => {
+  it('an edit published before invalidate is the value carried into the reload; the old load no longer counts', async () => {
     const { store, repository, catalog } = await setUp();
-    const stale = catalog();
+    await catalog().deleteTrack('a');
+    const edited = current(store);
+    const reload = deferred<Catalog>();
+    repository.loadCatalog.mockReturnValueOnce(reload.promise);
     invalidate(store, catalogControllerProvider);
+    expect(store.get(catalogControllerProvider)).toEqual({ status: 'loading', previous: { value: edited } });
+    reload.resolve(defaultCatalog);
     await flush();
-    await stale.deleteTrack('a');
-    repository.loadCatalog.mockReturnValueOnce(deferred<Catalog>().promise);
-    invalidate(store, catalogControllerProvider);
-    expect(store.get(catalogControllerProvider)).toEqual({
-      status: 'loading',
-      previous: { value: loadedCatalog },
-    });
+    expect(current(store)).toBe(defaultCatalog);
   });
 
   it('retry after a failed first load reaches data', async () => {
@@ -238,7 +236,7 @@ describe('CatalogController', () => {
       const load = deferred<Catalog>();
       repository.loadCatalog.mockReturnValueOnce(load.promise);
       const store = createAppStore([overrideWithValue(catalogRepositoryProvider, repository)]);
-      const catalog = store.get(catalogControllerProvider.notifier);
+      const catalog = readController(store, catalogControllerProvider);
       await catalog.resetToDefault();
       load.resolve(loadedCatalog);
       await flush();
@@ -272,7 +270,7 @@ describe('CatalogController', () => {
       const repository = fakeRepository();
       repository.loadCatalog.mockReturnValueOnce(deferred<Catalog>().promise);
       const store = createAppStore([overrideWithValue(catalogRepositoryProvider, repository)]);
-      await store.get(catalogControllerProvider.notifier).upsertTrack(track('n', 'body'));
+      await readController(store, catalogControllerProvider).upsertTrack(track('n', 'body'));
       expect(ids(current(store).tracks)).toEqual(['n']);
     });
   });
@@ -281,7 +279,7 @@ describe('CatalogController', () => {
 describe('the page controllers', () => {
   it('HowToController upserts and deletes steps, saving the whole page', async () => {
     const { store, repository } = await setUp();
-    const howTo = store.get(howToControllerProvider.notifier);
+    const howTo = readController(store, howToControllerProvider);
     await flush();
     await howTo.upsertStep(new HowToStep({ id: 's1', icon: 'timer' }));
     await howTo.upsertStep(new HowToStep({ id: 's3' }));
@@ -293,7 +291,7 @@ describe('the page controllers', () => {
 
   it('ScienceController keeps the disclaimer on section edits and the sections on a new disclaimer', async () => {
     const { store, repository } = await setUp();
-    const science = store.get(scienceControllerProvider.notifier);
+    const science = readController(store, scienceControllerProvider);
     await flush();
     await science.upsertSection(new ScienceSection({ id: 'y' }));
     await science.deleteSection('x');
@@ -309,7 +307,7 @@ describe('the page controllers', () => {
     const repository = fakeRepository();
     repository.saveAppTexts.mockRejectedValueOnce(new Error('refused'));
     const { store } = await setUp(repository);
-    const texts = store.get(appTextsControllerProvider.notifier);
+    const texts = readController(store, appTextsControllerProvider);
     await flush();
     const edited = AppTexts.defaults.copyWith({ homeGreeting: LocalizedText.of({ en: 'Hi' }) });
     await expect(texts.save(edited)).rejects.toThrow('refused');
@@ -327,7 +325,7 @@ describe('the page controllers', () => {
       'AppTexts',
       {
         state: (s) => s.get(appTextsControllerProvider),
-        reset: (s) => s.get(appTextsControllerProvider.notifier).reset(),
+        reset: (s) => readController(s, appTextsControllerProvider).reset(),
         resetCall: (r) => r.resetAppTexts,
       },
     ],
@@ -335,7 +333,7 @@ describe('the page controllers', () => {
       'HowTo',
       {
         state: (s) => s.get(howToControllerProvider),
-        reset: (s) => s.get(howToControllerProvider.notifier).reset(),
+        reset: (s) => readController(s, howToControllerProvider).reset(),
         resetCall: (r) => r.resetHowTo,
       },
     ],
@@ -343,7 +341,7 @@ describe('the page controllers', () => {
       'Science',
       {
         state: (s) => s.get(scienceControllerProvider),
-        reset: (s) => s.get(scienceControllerProvider.notifier).reset(),
+        reset: (s) => readController(s, scienceControllerProvider).reset(),
         resetCall: (r) => r.resetScience,
       },
     ],
@@ -358,11 +356,11 @@ describe('the page controllers', () => {
   });
 
   it.each([
-    ['HowTo', 'loadHowTo', (s: AppStore) => s.get(howToControllerProvider.notifier).deleteStep('s1')],
+    ['HowTo', 'loadHowTo', (s: AppStore) => readController(s, howToControllerProvider).deleteStep('s1')],
     [
       'Science',
       'loadScience',
-      (s: AppStore) => s.get(scienceControllerProvider.notifier).setDisclaimer(LocalizedText.empty),
+      (s: AppStore) => readController(s, scienceControllerProvider).setDisclaimer(LocalizedText.empty),
     ],
   ] as const)(
     '%s operations fail with the load error when nothing was ever loaded',

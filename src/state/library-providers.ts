@@ -1,7 +1,7 @@
-import { atom, type PrimitiveAtom } from 'jotai';
+import { stateHolder } from './store';
 
 /** The library's search field exactly as typed; kept while the listener is on other tabs. */
-export const librarySearchProvider: PrimitiveAtom<string> = atom('');
+export const librarySearchProvider = stateHolder('');
 
 /** The category id the library is narrowed to, or null for every category. */
-export const libraryFilterProvider: PrimitiveAtom<string | null> = atom<string | null>(null);
+export const libraryFilterProvider = stateHolder<string | null>(null);

@@ -11,7 +11,7 @@ import { MemoryConnectivityMonitor } from '../services/connectivity/memory-conne
 import { memoryDeviceLocales } from '../services/locale/device-locales';
 import { MemoryPreferences } from '../services/preferences/memory-preferences';
 import { audioPlayerServiceProvider, sharedPreferencesProvider } from './app-providers';
-import { createAppStore, invalidate, overrideWithValue } from './container';
+import { createAppStore, overrideWithValue, readController } from './store';
 import {
   PlaybackState,
   backgroundInitErrorProvider,
@@ -31,7 +31,7 @@ function track(id: string, duration = 90_000, audioUrl = `https://cdn.example/${
   });
 }
 
-function setup() {
+function setup({ watched = true } = {}) {
   const engine = new MemoryAudioEngine();
   const session = new MemoryMediaSession();
   const service = new AudioPlayerService({
@@ -47,7 +47,9 @@ function setup() {
     overrideWithValue(sharedPreferencesProvider, new MemoryPreferences()),
     overrideWithValue(audioPlayerServiceProvider, service),
   ]);
-  const controller = () => store.get(playerControllerProvider.notifier);
+  // A mounted screen watches playback, which makes the controller follow the service.
+  if (watched) store.sub(playerControllerProvider, () => undefined);
+  const controller = () => readController(store, playerControllerProvider);
   const state = () => store.get(playerControllerProvider);
   return { engine, session, service, store, controller, state };
 }
@@ -155,7 +157,7 @@ describe('PlayerController', () => {
   it('publishes the title in the language at the start of each track, not when the language changes', async () => {
     const { session, store, controller } = setup();
     await controller().play(track('a'));
-    await store.get(settingsControllerProvider.notifier).setLocale('ru');
+    await readController(store, settingsControllerProvider).setLocale('ru');
     await controller().toggle(track('a'));
     await controller().toggle(track('a'));
     await controller().play(track('b'));
@@ -180,18 +182,18 @@ describe('PlayerController', () => {
     await controller().seek(3_000);
   });
 
-  it('a rebuilt controller leaves the old one deaf', async () => {
-    const { store, engine, controller } = setup();
-    const first = controller();
-    const firstState = first.state;
-    invalidate(store, playerControllerProvider);
-    const second = controller();
-    expect(second).not.toBe(first);
-    await second.play(track('a'));
-    expect(store.get(firstState).playing).toBe(false);
+  it('follows the service only while watched, and catches up when watched again', async () => {
+    const { engine, store } = setup({ watched: false });
+    const stop = store.sub(playerControllerProvider, () => undefined);
+    await readController(store, playerControllerProvider).play(track('a'));
     expect(store.get(playerControllerProvider).playing).toBe(true);
+    stop();
+    await engine.pause();
     engine.emitError('network');
-    expect(store.get(playbackErrorProvider)).toBe(audioErrorTexts.network);
+    expect(store.get(playerControllerProvider).playing).toBe(true);
+    expect(store.get(playbackErrorProvider)).toBeNull();
+    store.sub(playerControllerProvider, () => undefined);
+    expect(store.get(playerControllerProvider)).toMatchObject({ currentTrack: track('a'), playing: false });
   });
 });
 

@@ -1,19 +1,9 @@
-import { atom, type Atom, type PrimitiveAtom, type WritableAtom } from 'jotai';
 import { asyncData, asyncLoading, type AsyncValue } from '../core/utils/async-value';
-import type { AudioTrack } from '../models/audio-track';
-import type { AudioPlayerService } from '../services/audio/audio-player-service';
-import type { Unsubscribe } from '../services/audio/value-stream';
-import { audioPlayerServiceProvider } from './app-providers';
-import {
-  controllerProvider,
-  rootProvider,
-  type Controller,
-  type ControllerProvider,
-  type ControllerRef,
-  type RootProvider,
-} from './container';
-import { localeCodeProvider } from './settings-controller';
 import { errorText } from '../core/utils/error-text';
+import type { AudioTrack } from '../models/audio-track';
+import { audioPlayerServiceProvider } from './app-providers';
+import { localeCodeProvider } from './settings-controller';
+import { controllerProvider, followedHolder, operation, rootProvider, stateHolder } from './store';
 
 /** The screens' record of playback. Durations in milliseconds. */
 export class PlaybackState {
@@ -57,95 +47,64 @@ export class PlaybackState {
 }
 
 /** The last playback error nobody has shown yet; the main shell shows it and clears it. */
-export const playbackErrorProvider: PrimitiveAtom<string | null> = atom<string | null>(null);
+export const playbackErrorProvider = stateHolder<string | null>(null);
 
 /** The reason the system's media controls could not start, or null. */
-export const backgroundInitErrorProvider: RootProvider<string | null> = rootProvider<string | null>(
-  () => null,
-);
+export const backgroundInitErrorProvider = rootProvider<string | null>(() => null);
 
-export class PlayerController implements Controller<PlaybackState> {
-  readonly state: PrimitiveAtom<PlaybackState>;
-  private readonly subscriptions: Unsubscribe[];
+/**
+ * Playback as the service reports it. The service's streams are followed while something
+ * watches the state; they replay their current values when joined, so a new watcher starts
+ * from the engine's state at once.
+ */
+const playback = followedHolder(PlaybackState.initial, (read, set, holder) => {
+  const service = read(audioPlayerServiceProvider);
+  const update = (change: (s: PlaybackState) => PlaybackState): void => set(holder, change);
+  const subscriptions = [
+    service.playingStream.listen((playing) => update((s) => s.copyWith({ playing }))),
+    service.loopModeStream.listen((mode) => update((s) => s.copyWith({ looping: mode === 'one' }))),
+    service.durationStream.listen((duration) => update((s) => s.copyWith({ duration: duration ?? 0 }))),
+    service.errorStream.listen((text) => set(playbackErrorProvider, text)),
+  ];
+  return () => subscriptions.forEach((unsubscribe) => unsubscribe());
+});
 
-  constructor(
-    private readonly _service: AudioPlayerService,
-    private readonly _ref: ControllerRef,
-  ) {
-    // The state streams replay their values as soon as they are joined: those values make the
-    // initial record, since the container must not be written while the controller is built.
-    let initial = PlaybackState.initial;
-    let building = true;
-    const update = (change: (s: PlaybackState) => PlaybackState): void => {
-      if (building) initial = change(initial);
-      else this._ref.set(this.state, change);
-    };
-    this.subscriptions = [
-      _service.playingStream.listen((playing) => update((s) => s.copyWith({ playing }))),
-      _service.loopModeStream.listen((mode) => update((s) => s.copyWith({ looping: mode === 'one' }))),
-      _service.durationStream.listen((duration) => update((s) => s.copyWith({ duration: duration ?? 0 }))),
-      _service.errorStream.listen((text) => this._ref.set(playbackErrorProvider, text)),
-    ];
-    building = false;
-    this.state = atom(initial);
-  }
-
-  /** Makes the track current at once and hands it to the service; false (and an error notice) when that fails. */
-  async play(track: AudioTrack): Promise<boolean> {
-    this._ref.set(this.state, (s) => s.copyWith({ currentTrack: track }));
-    try {
-      await this._service.playTrack(track, this._ref.read(localeCodeProvider));
-      return true;
-    } catch (error) {
-      this._ref.set(playbackErrorProvider, errorText(error));
-      return false;
-    }
-  }
-
-  /** Starts a track that is not current; pauses or resumes the current one. */
-  async toggle(track: AudioTrack): Promise<boolean> {
-    const state = this._ref.read(this.state);
-    if (!state.isCurrent(track)) return this.play(track);
-    if (state.playing) await this._service.pause();
-    else await this._service.play();
+/** Makes the track current at once and hands it to the service; false (and an error notice) when that fails. */
+const play = operation(async (read, set, track: AudioTrack): Promise<boolean> => {
+  set(playback.holder, (s) => s.copyWith({ currentTrack: track }));
+  try {
+    await read(audioPlayerServiceProvider).playTrack(track, read(localeCodeProvider));
     return true;
+  } catch (error) {
+    set(playbackErrorProvider, errorText(error));
+    return false;
   }
+});
 
-  async seek(position: number): Promise<void> {
-    await this._service.seek(position);
-  }
-
+export const playerControllerProvider = controllerProvider(playback, {
+  play,
+  /** Starts a track that is not current; pauses or resumes the current one. */
+  toggle: operation(async (read, set, track: AudioTrack): Promise<boolean> => {
+    const service = read(audioPlayerServiceProvider);
+    const state = read(playback.holder);
+    if (!state.isCurrent(track)) return set(play, track);
+    if (state.playing) await service.pause();
+    else await service.play();
+    return true;
+  }),
+  seek: operation(async (read, _set, position: number): Promise<void> => {
+    await read(audioPlayerServiceProvider).seek(position);
+  }),
   /** True when looping is now on; `looping` follows when the engine reports the new mode. */
-  toggleLoop(): Promise<boolean> {
-    return this._service.toggleLoop();
-  }
-
-  /** Stops following the service; a controller built afresh takes over. */
-  dispose(): void {
-    for (const unsubscribe of this.subscriptions.splice(0)) unsubscribe();
-  }
-}
-
-// One per container: remembers the controller built last, so a rebuild can release it.
-const lastPlayerController: Atom<{ current: PlayerController | null }> = atom(() => ({ current: null }));
-
-export const playerControllerProvider: ControllerProvider<PlaybackState, PlayerController> =
-  controllerProvider((watch, ref) => {
-    const last = watch(lastPlayerController);
-    last.current?.dispose();
-    last.current = new PlayerController(watch(audioPlayerServiceProvider), ref);
-    return last.current;
-  });
-
-const positionState: PrimitiveAtom<AsyncValue<number>> = atom<AsyncValue<number>>(asyncLoading<number>());
+  toggleLoop: operation((read): Promise<boolean> => read(audioPlayerServiceProvider).toggleLoop()),
+});
 
 /**
  * The playback position, loading until the first one arrives. It follows the service only while
- * something subscribes, so the many updates a second reach only what shows the position.
+ * something watches it, so the many updates a second reach only what shows the position.
  */
-export const playbackPositionProvider: WritableAtom<AsyncValue<number>, [], Unsubscribe> = atom(
-  (get) => get(positionState),
-  (get, set) =>
-    get(audioPlayerServiceProvider).positionStream.listen((p) => set(positionState, asyncData(p))),
+export const playbackPositionProvider = followedHolder<AsyncValue<number>>(
+  asyncLoading<number>(),
+  (read, set, holder) =>
+    read(audioPlayerServiceProvider).positionStream.listen((p) => set(holder, asyncData(p))),
 );
-playbackPositionProvider.onMount = (follow) => follow();

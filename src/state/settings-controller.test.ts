@@ -3,10 +3,10 @@ import { MemoryPreferences } from '../services/preferences/memory-preferences';
 import type { PreferencesStore } from '../services/preferences/preferences-store';
 import { memoryDeviceLocales } from '../services/locale/device-locales';
 import { sharedPreferencesProvider } from './app-providers';
-import { createAppStore, overrideWithValue, type AppStore } from './container';
+import { createAppStore, overrideWithValue, readController, type AppStore } from './store';
+import { appLanguages } from '../l10n/app-languages';
 import {
   AppSettings,
-  appLanguages,
   deviceLocalesProvider,
   localeCodeProvider,
   settingsControllerProvider,
@@ -102,7 +102,7 @@ describe('SettingsController setters', () => {
   it('choosing Russian stores exactly "ru" and survives a restart', async () => {
     const preferences = new MemoryPreferences();
     const store = storeWith(preferences, ['es-MX']);
-    await store.get(settingsControllerProvider.notifier).setLocale('ru');
+    await readController(store, settingsControllerProvider).setLocale('ru');
     expect(store.get(settingsControllerProvider).locale).toBe('ru');
     expect(preferences.values.get('settings_locale')).toBe('ru');
     expect(storeWith(preferences, ['es-MX']).get(settingsControllerProvider).locale).toBe('ru');
@@ -111,7 +111,7 @@ describe('SettingsController setters', () => {
   it('stores the bare canonical language code of a full tag', async () => {
     const preferences = new MemoryPreferences();
     const store = storeWith(preferences);
-    await store.get(settingsControllerProvider.notifier).setLocale('zh-Hant-HK');
+    await readController(store, settingsControllerProvider).setLocale('zh-Hant-HK');
     expect(preferences.values.get('settings_locale')).toBe('zh');
     expect(store.get(localeCodeProvider)).toBe('zh');
   });
@@ -119,7 +119,7 @@ describe('SettingsController setters', () => {
   it('stores the theme name and writes even when nothing changes', async () => {
     const preferences = new MemoryPreferences();
     const store = storeWith(preferences);
-    const controller = store.get(settingsControllerProvider.notifier);
+    const controller = readController(store, settingsControllerProvider);
     await controller.setThemeMode('system');
     expect(preferences.values.get('settings_theme')).toBe('system');
     await controller.setThemeMode('dark');
@@ -132,7 +132,7 @@ describe('SettingsController setters', () => {
   it('publishes before the write and starts writes in call order', async () => {
     const preferences = new HeldPreferences();
     const store = storeWith(preferences);
-    const controller = store.get(settingsControllerProvider.notifier);
+    const controller = readController(store, settingsControllerProvider);
     let localeDone = false;
     const first = controller.setLocale('hi').then(() => (localeDone = true));
     const second = controller.setThemeMode('light');
@@ -153,7 +153,7 @@ describe('SettingsController setters', () => {
     const failure = new Error('quota exceeded');
     preferences.failWrites = failure;
     const store = storeWith(preferences);
-    const controller = store.get(settingsControllerProvider.notifier);
+    const controller = readController(store, settingsControllerProvider);
     await expect(controller.setLocale('es')).rejects.toBe(failure);
     await expect(controller.setThemeMode('dark')).rejects.toBe(failure);
     expect(store.get(settingsControllerProvider)).toEqual(new AppSettings('es', 'dark'));
@@ -166,7 +166,7 @@ describe('SettingsController setters', () => {
   it('without a preferences store it runs in memory on the start values', async () => {
     const store = storeWith(null, ['zh-Hant-TW']);
     expect(store.get(settingsControllerProvider)).toEqual(new AppSettings('zh', 'system'));
-    const controller = store.get(settingsControllerProvider.notifier);
+    const controller = readController(store, settingsControllerProvider);
     await expect(controller.setLocale('ru')).resolves.toBeUndefined();
     await expect(controller.setThemeMode('dark')).resolves.toBeUndefined();
     expect(store.get(settingsControllerProvider)).toEqual(new AppSettings('ru', 'dark'));
@@ -181,7 +181,7 @@ describe('localeCodeProvider', () => {
     store.sub(localeCodeProvider, () => codes.push(store.get(localeCodeProvider)));
     store.sub(settingsControllerProvider, () => settingsChanges++);
     expect(store.get(localeCodeProvider)).toBe('en');
-    const controller = store.get(settingsControllerProvider.notifier);
+    const controller = readController(store, settingsControllerProvider);
 
     await controller.setThemeMode('dark');
     await controller.setThemeMode('light');

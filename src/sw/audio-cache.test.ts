@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { audioCacheName, audioCacheRequest } from '../services/audio/audio-cache-keys';
+import { audioCacheKeyPath, audioCacheName, audioCacheRequest } from '../services/audio/audio-cache-keys';
+import { audioPieceSize, audioPiecesCacheName, storedAudioFile } from '../services/audio/audio-cache-pieces';
 import { MemoryCacheStorage } from '../services/audio/memory-cache-storage';
 import { createAudioCache, type AudioCache } from './audio-cache';
 
@@ -173,9 +174,9 @@ describe('audio range server', () => {
     const [key] = await storedEntries(storage);
     expect(key).toMatch(/^\/__audio-cache__\/[0-9a-f]{64}$/);
     expect(key).not.toContain('calm');
-    const entry = await (await storage.open(audioCacheName)).match(await audioCacheRequest(url, origin));
-    expect(entry!.status).toBe(200);
-    expect(firstDifference(new Uint8Array(await entry!.arrayBuffer()), file)).toBe(-1);
+    const stored = await storedAudioFile(storage.asCacheStorage(), url, origin);
+    expect(stored!.type).toBe('audio/mpeg');
+    expect(firstDifference(new Uint8Array(await stored!.blob.arrayBuffer()), file)).toBe(-1);
   });
 
   it('restarts the download where a seek lands far ahead and fills the gap afterwards', async () => {
@@ -361,5 +362,140 @@ describe('audio range server', () => {
   ])('leaves %s to others', (_name, url, init) => {
     const { cache } = setup(10);
     expect(request(cache, url, init).handled).toBe(false);
+  });
+});
+
+describe('audio stored in pieces', () => {
+  const P = audioPieceSize;
+
+  async function pieceLengths(storage: MemoryCacheStorage): Promise<Record<string, number>> {
+    const cache = await storage.open(audioPiecesCacheName);
+    const lengths: Record<string, number> = {};
+    for (const [key, entry] of cache.entries)
+      lengths[key.slice(key.lastIndexOf('/') + 1)] = entry.body.byteLength;
+    return lengths;
+  }
+
+  it.each([
+    ['starting exactly on a piece edge', P, P + 999],
+    ['ending exactly on a piece edge', P - 1000, P - 1],
+    ['spanning three pieces', P - 10, 2 * P + 10],
+    ['in the last, short piece', 3 * P + 100, 3 * P + P / 2 - 1],
+    ['running into the last piece', 3 * P - 5, 3 * P + 5],
+  ])('serves a range %s from the stored pieces with the network off', async (_name, first, last) => {
+    const { file, net, storage, cache, url } = setup(3 * P + P / 2);
+    expect(firstDifference(await readAll(await ranged(cache, url, 'bytes=0-')), file)).toBe(-1);
+    await until(async () => (await storedEntries(storage)).length === 1);
+    expect(await pieceLengths(storage)).toEqual({ '0': P, '1': P, '2': P, '3': P / 2 });
+    net.state.offlineAfter = 0;
+    const fresh = createAudioCache({ fetch: net.fetch, caches: storage.asCacheStorage(), origin });
+    const response = await ranged(fresh, url, `bytes=${first}-${last}`);
+    expect(response.headers.get('content-range')).toBe(`bytes ${first}-${last}/${file.length}`);
+    expect(firstDifference(await readAll(response), file.slice(first, last + 1))).toBe(-1);
+    expect(net.state.sent).toBe(file.length);
+  });
+
+  it.each([
+    ['the same file', '"v1"', 1.5 * P],
+    ['a file changed on the server meanwhile', '"v2"', 2.5 * P],
+  ])(
+    'leaves an interrupted download unmarked, and a new worker goes on from its pieces for %s',
+    async (_name, etag, fetchedAgain) => {
+      const { file, net, storage, cache, url } = setup(2.5 * P);
+      net.state.offlineAfter = 1.5 * P;
+      await expect(readAll(await ranged(cache, url, 'bytes=0-'))).rejects.toThrow();
+      await until(async () => '0' in (await pieceLengths(storage)));
+      // Piece 0 and the note that names its file; the half of piece 1 was only in memory.
+      expect(Object.keys(await pieceLengths(storage)).sort()).toEqual(['0', 'partial']);
+      expect(await storedEntries(storage)).toEqual([]);
+      expect(await storedAudioFile(storage.asCacheStorage(), url, origin)).toBeNull();
+
+      net.state.offlineAfter = null;
+      net.state.etag = etag;
+      const sent = net.state.sent;
+      const fresh = createAudioCache({ fetch: net.fetch, caches: storage.asCacheStorage(), origin });
+      expect(firstDifference(await readAll(await ranged(fresh, url, 'bytes=0-')), file)).toBe(-1);
+      await until(async () => (await storedEntries(storage)).length === 1);
+      expect(net.state.sent - sent).toBe(fetchedAgain);
+      const stored = await storedAudioFile(storage.asCacheStorage(), url, origin);
+      expect(firstDifference(new Uint8Array(await stored!.blob.arrayBuffer()), file)).toBe(-1);
+      expect(Object.keys(await pieceLengths(storage)).sort()).toEqual(['0', '1', '2']);
+    },
+  );
+
+  it('serves a whole-file entry stored by the older format, without the network', async () => {
+    const { file, net, storage, cache, url } = setup(300_000);
+    await (
+      await storage.open(audioCacheName)
+    ).put(
+      await audioCacheRequest(url, origin),
+      new Response(file.slice(), {
+        headers: { 'Content-Type': 'audio/mpeg', 'Content-Length': String(file.length) },
+      }),
+    );
+    const response = await ranged(cache, url, 'bytes=250000-');
+    expect(response.headers.get('content-range')).toBe(`bytes 250000-299999/${file.length}`);
+    expect(firstDifference(await readAll(response), file.slice(250_000))).toBe(-1);
+    expect(net.state.sent).toBe(0);
+  });
+
+  it('sweeps strays and abandoned downloads, keeping complete files and the latest unfinished ones', async () => {
+    let now = Date.UTC(2030, 0, 10);
+    const day = 24 * 60 * 60 * 1000;
+    const file = makeFile(2 * P);
+    const net = fakeOrigin(file);
+    const storage = new MemoryCacheStorage();
+    const cache = createAudioCache({
+      fetch: net.fetch,
+      caches: storage.asCacheStorage(),
+      origin,
+      now: () => now,
+    });
+    const complete = `${origin}/audio/complete.mp3`;
+    await readAll(await ranged(cache, complete, 'bytes=0-'));
+    await until(async () => (await storedEntries(storage)).length === 1);
+
+    // Four downloads broken after their first piece, on different days.
+    const names = ['oldest', 'older', 'newer', 'newest'];
+    for (const [i, name] of names.entries()) {
+      now = Date.UTC(2030, 0, 1) + i * day;
+      net.state.offlineAfter = 1.5 * P;
+      const worker = createAudioCache({
+        fetch: net.fetch,
+        caches: storage.asCacheStorage(),
+        origin,
+        now: () => now,
+      });
+      await expect(
+        readAll(await ranged(worker, `${origin}/audio/${name}.mp3`, 'bytes=0-')),
+      ).rejects.toThrow();
+    }
+    net.state.offlineAfter = null;
+    const pieces = await storage.open(audioPiecesCacheName);
+    await until(async () => (await pieces.keys()).length === 2 + names.length * 2);
+    // A piece whose note never got written.
+    const stray = `${await audioCacheKeyPath(`${origin}/audio/stray.mp3`)}/0`;
+    await pieces.put(new URL(stray, origin).href, new Response('x'));
+
+    now = Date.UTC(2030, 0, 10);
+    const fresh = createAudioCache({
+      fetch: net.fetch,
+      caches: storage.asCacheStorage(),
+      origin,
+      now: () => now,
+    });
+    await fresh.sweep();
+    const left = new Set((await pieces.keys()).map((r) => new URL(r.url).pathname.replace(/\/[^/]+$/, '')));
+    const path = (name: string) => audioCacheKeyPath(`${origin}/audio/${name}.mp3`);
+    expect(left).toEqual(new Set([await path('complete'), await path('newer'), await path('newest')]));
+    expect(await storedAudioFile(storage.asCacheStorage(), complete, origin)).not.toBeNull();
+
+    // Unfinished downloads older than a week go too.
+    now += 8 * day;
+    await fresh.sweep();
+    expect((await pieces.keys()).map((r) => new URL(r.url).pathname.replace(/\/[^/]+$/, ''))).toEqual([
+      await path('complete'),
+      await path('complete'),
+    ]);
   });
 });

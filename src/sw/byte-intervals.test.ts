@@ -46,4 +46,15 @@ describe('ByteIntervals', () => {
     expect(held([0, 100], [100, 200]).covers(200)).toBe(true);
     expect(held([0, 99], [101, 200]).covers(200)).toBe(false);
   });
+
+  it('removes a span from the middle, an edge or across spans', () => {
+    const intervals = held([0, 100], [200, 300]);
+    intervals.remove(50, 60);
+    intervals.remove(90, 250);
+    expect(intervals.runEnd(0)).toBe(50);
+    expect(intervals.runEnd(60)).toBe(90);
+    expect(intervals.runEnd(90)).toBe(90);
+    expect(intervals.runEnd(250)).toBe(300);
+    expect(intervals.heldBytes).toBe(50 + 30 + 50);
+  });
 });

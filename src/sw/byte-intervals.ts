@@ -20,6 +20,25 @@ export class ByteIntervals {
     this.spans.splice(i, j - i, [lo, hi]);
   }
 
+  /** Marks [start, end) as no longer held. */
+  remove(start: number, end: number): void {
+    if (end <= start) return;
+    const kept: Array<[number, number]> = [];
+    for (const [s, e] of this.spans) {
+      if (e <= start || s >= end) kept.push([s, e]);
+      else {
+        if (s < start) kept.push([s, start]);
+        if (e > end) kept.push([end, e]);
+      }
+    }
+    this.spans.splice(0, this.spans.length, ...kept);
+  }
+
+  /** Forgets every held byte. */
+  clear(): void {
+    this.spans.length = 0;
+  }
+
   /** The end of the held run that contains `pos`, or `pos` itself when that byte is not held. */
   runEnd(pos: number): number {
     for (const [s, e] of this.spans) {

@@ -1,5 +1,4 @@
 import { memo, type MouseEvent, type ReactElement } from 'react';
-import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
@@ -18,6 +17,7 @@ import { playerControllerProvider } from '../state/player-controller';
 import { TrackArtwork } from './track-artwork';
 import { playbackProgress, usePlaybackPosition } from './playback-progress';
 import { usePlayerActions } from './player-actions';
+import { useWatch } from '../state/store';
 
 // Read by assistive technology, not drawn.
 const visuallyHidden = {
@@ -34,9 +34,9 @@ const visuallyHidden = {
 
 /** The compact player above the navigation bar; takes no space until a track was chosen. */
 export function MiniPlayer(): ReactElement | null {
-  const state = useAtomValue(playerControllerProvider);
+  const state = useWatch(playerControllerProvider);
   const player = usePlayerActions();
-  const locale = useAtomValue(localeCodeProvider);
+  const locale = useWatch(localeCodeProvider);
   const l10n = useL10n();
   const navigation = useAppNavigation();
   const { m3 } = useTheme().palette;

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
-import { useAtomValue, useStore } from 'jotai';
 import { latestValue } from '../core/utils/async-value';
 import { playbackPositionProvider } from '../state/player-controller';
+import { useReader, useWatch } from '../state/store';
 
 /** Position over duration in whole milliseconds, clamped to 0…1; 0 while the duration is unknown. */
 export function playbackProgress(positionMs: number, durationMs: number): number {
@@ -13,11 +13,11 @@ export function playbackProgress(positionMs: number, durationMs: number): number
 
 /** The latest playback position in milliseconds, zero until one arrives; re-renders on every update. */
 export function usePlaybackPosition(): number {
-  return latestValue(useAtomValue(playbackPositionProvider))?.value ?? 0;
+  return latestValue(useWatch(playbackPositionProvider))?.value ?? 0;
 }
 
 /** Reads the position at the moment of a call, without re-rendering on updates. */
 export function usePlaybackPositionReader(): () => number {
-  const store = useStore();
-  return useCallback(() => latestValue(store.get(playbackPositionProvider))?.value ?? 0, [store]);
+  const read = useReader();
+  return useCallback(() => latestValue(read(playbackPositionProvider))?.value ?? 0, [read]);
 }

@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { renderHook, waitFor } from '@testing-library/react';
-import { Provider } from 'jotai';
 import type { ReactNode } from 'react';
 import { audioPlayerServiceProvider } from '../state/app-providers';
-import { createAppStore, overrideWithValue } from '../state/container';
+import { AppState, createAppStore, overrideWithValue } from '../state/store';
 import { playbackErrorProvider } from '../state/player-controller';
 import { usePlayerActions } from './player-actions';
 
@@ -23,7 +22,7 @@ describe('player actions', () => {
     ['toggleLoop', (a: ReturnType<typeof usePlayerActions>) => a.toggleLoop(), 'loop refused'],
   ])('a failed %s shows as a playback error', async (_name, act, text) => {
     const store = createAppStore([overrideWithValue(audioPlayerServiceProvider, failing as never)]);
-    const wrapper = ({ children }: { children: ReactNode }) => <Provider store={store}>{children}</Provider>;
+    const wrapper = ({ children }: { children: ReactNode }) => <AppState store={store}>{children}</AppState>;
     const { result } = renderHook(() => usePlayerActions(), { wrapper });
     act(result.current);
     await waitFor(() => expect(store.get(playbackErrorProvider)).toBe(text));

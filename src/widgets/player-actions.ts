@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
-import { useAtomValue, useSetAtom } from 'jotai';
 import { errorText } from '../core/utils/error-text';
 import type { AudioTrack } from '../models/audio-track';
 import { playbackErrorProvider, playerControllerProvider } from '../state/player-controller';
+import { useController, useSet } from '../state/store';
 
 /** The player's operations for buttons: a failure shows as a playback error instead of being lost. */
 export interface PlayerActions {
@@ -12,8 +12,8 @@ export interface PlayerActions {
 }
 
 export function usePlayerActions(): PlayerActions {
-  const player = useAtomValue(playerControllerProvider.notifier);
-  const report = useSetAtom(playbackErrorProvider);
+  const player = useController(playerControllerProvider);
+  const report = useSet(playbackErrorProvider);
   return useMemo(() => {
     const run = (operation: () => Promise<unknown>): void => {
       operation().catch((error: unknown) => report(errorText(error)));

@@ -1,5 +1,4 @@
 import { memo, useMemo, type ReactElement } from 'react';
-import { atom, useAtomValue } from 'jotai';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import { styled } from '@mui/material/styles';
@@ -13,6 +12,7 @@ import { playerControllerProvider } from '../state/player-controller';
 import { localeCodeProvider } from '../state/settings-controller';
 import { TrackArtwork } from './track-artwork';
 import { usePlayerActions } from './player-actions';
+import { provider, useWatch } from '../state/store';
 
 const playButtonSize = 44;
 const rowPaddingX = 12;
@@ -24,18 +24,18 @@ export interface TrackListItemProps {
 function TrackRow({ track }: TrackListItemProps): ReactElement {
   const l10n = useL10n();
   const navigation = useAppNavigation();
-  const locale = useAtomValue(localeCodeProvider);
+  const locale = useWatch(localeCodeProvider);
   const player = usePlayerActions();
   // Each row follows only its own play/pause flag, so a change of track re-renders two rows, not all.
   const showsPauseAtom = useMemo(
     () =>
-      atom((get) => {
-        const state = get(playerControllerProvider);
+      provider((watch) => {
+        const state = watch(playerControllerProvider);
         return state.isCurrent(track) && state.playing;
       }),
     [track],
   );
-  const showsPause = useAtomValue(showsPauseAtom);
+  const showsPause = useWatch(showsPauseAtom);
   const title = track.title.resolve(locale);
   const minutes = Math.floor(track.duration / 60_000);
 

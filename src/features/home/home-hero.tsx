@@ -1,5 +1,4 @@
 import { type ReactElement } from 'react';
-import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -16,6 +15,7 @@ import { latestValue } from '../../core/utils/async-value';
 import { AppTexts } from '../../models/app-texts';
 import { useL10n } from '../../l10n/localizations-context';
 import { appTextsControllerProvider } from '../../state/app-texts-controller';
+import { useWatch } from '../../state/store';
 
 export interface HomeHeroProps {
   readonly languageCode: string;
@@ -28,7 +28,7 @@ export function HomeHero({ languageCode }: HomeHeroProps): ReactElement {
   const theme = useTheme();
   const { m3 } = theme.palette;
   const hero = heroPalette(theme.palette.mode);
-  const texts = latestValue(useAtomValue(appTextsControllerProvider))?.value ?? AppTexts.defaults;
+  const texts = latestValue(useWatch(appTextsControllerProvider))?.value ?? AppTexts.defaults;
 
   return (
     <Box

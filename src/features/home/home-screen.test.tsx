@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { Provider } from 'jotai';
 import { ThemeProvider } from '@mui/material/styles';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { AppTheme } from '../../core/theme/app-theme';
@@ -13,7 +12,7 @@ import { HowToContent } from '../../models/how-to-content';
 import { ScienceContent } from '../../models/science-article';
 import { TrackCategory } from '../../models/track-category';
 import { catalogRepositoryProvider } from '../../state/app-providers';
-import { createAppStore, overrideWithValue } from '../../state/container';
+import { AppState, createAppStore, overrideWithValue } from '../../state/store';
 import { libraryFilterProvider } from '../../state/library-providers';
 import { CategoryCard } from './category-card';
 import { HomeScreen } from './home-screen';
@@ -56,7 +55,7 @@ async function renderHome(loads: (() => Promise<Catalog>)[]) {
   const store = createAppStore([overrideWithValue(catalogRepositoryProvider, repository(loads))]);
   render(
     <ThemeProvider theme={AppTheme.light}>
-      <Provider store={store}>
+      <AppState store={store}>
         <MemoryRouter>
           <Routes>
             <Route
@@ -70,7 +69,7 @@ async function renderHome(loads: (() => Promise<Catalog>)[]) {
             />
           </Routes>
         </MemoryRouter>
-      </Provider>
+      </AppState>
     </ThemeProvider>,
   );
   await act(async () => undefined);

@@ -1,5 +1,4 @@
 import { useCallback, type ReactElement } from 'react';
-import { useAtomValue, useSetAtom, useStore } from 'jotai';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useAppNavigation } from '../../core/router/app-navigation';
@@ -9,7 +8,7 @@ import type { TrackCategory } from '../../models/track-category';
 import { useL10n } from '../../l10n/localizations-context';
 import { AsyncContent } from '../../widgets/async-content';
 import { catalogControllerProvider } from '../../state/catalog-controller';
-import { invalidate } from '../../state/container';
+import { useInvalidate, useSet, useWatch } from '../../state/store';
 import { libraryFilterProvider } from '../../state/library-providers';
 import { localeCodeProvider } from '../../state/settings-controller';
 import { CategoryCard } from './category-card';
@@ -18,13 +17,10 @@ import { HomeHero } from './home-hero';
 
 /** The first tab: the greeting and the catalogue's categories. */
 export function HomeScreen(): ReactElement {
-  const catalog = useAtomValue(catalogControllerProvider);
-  const store = useStore();
+  const catalog = useWatch(catalogControllerProvider);
+  const retry = useInvalidate(catalogControllerProvider);
   return (
-    <AsyncContent
-      state={catalog}
-      error={<ErrorView onRetry={() => invalidate(store, catalogControllerProvider)} />}
-    >
+    <AsyncContent state={catalog} error={<ErrorView onRetry={retry} />}>
       {(value) => <HomePage catalog={value} />}
     </AsyncContent>
   );
@@ -33,8 +29,8 @@ export function HomeScreen(): ReactElement {
 function HomePage({ catalog }: { readonly catalog: Catalog }): ReactElement {
   const l10n = useL10n();
   const navigation = useAppNavigation();
-  const languageCode = useAtomValue(localeCodeProvider);
-  const setFilter = useSetAtom(libraryFilterProvider);
+  const languageCode = useWatch(localeCodeProvider);
+  const setFilter = useSet(libraryFilterProvider);
   const openCategory = useCallback(
     (category: TrackCategory) => {
       setFilter(category.id);

@@ -1,5 +1,4 @@
 import { type ReactElement } from 'react';
-import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
@@ -18,13 +17,14 @@ import { howToControllerProvider } from '../../state/how-to-controller';
 import { localeCodeProvider } from '../../state/settings-controller';
 import { TitledPage } from '../../widgets/titled-page';
 import { StepTile } from './step-tile';
+import { useWatch } from '../../state/store';
 
 /** Numbered steps for getting the most from listening. */
 export function HowToUseScreen(): ReactElement {
   const l10n = useL10n();
   const navigation = useAppNavigation();
-  const isMaster = useAtomValue(isMasterProvider);
-  const howTo = useAtomValue(howToControllerProvider);
+  const isMaster = useWatch(isMasterProvider);
+  const howTo = useWatch(howToControllerProvider);
 
   const actions = isMaster ? (
     <Tooltip title={l10n.editHowTo}>
@@ -42,8 +42,8 @@ export function HowToUseScreen(): ReactElement {
 }
 
 function HowToSteps({ content }: { readonly content: HowToContent }): ReactElement {
-  const languageCode = useAtomValue(localeCodeProvider);
-  const texts = latestValue(useAtomValue(appTextsControllerProvider))?.value ?? AppTexts.defaults;
+  const languageCode = useWatch(localeCodeProvider);
+  const texts = latestValue(useWatch(appTextsControllerProvider))?.value ?? AppTexts.defaults;
   return (
     <Box sx={{ px: 2, pb: 'max(24px, env(safe-area-inset-bottom))' }}>
       <Typography sx={{ mb: 2.5, fontSize: 15, color: 'text.secondary' }}>

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { Provider } from 'jotai';
 import { ThemeProvider } from '@mui/material/styles';
 import { MemoryRouter } from 'react-router';
 import { AppTheme } from '../../core/theme/app-theme';
@@ -11,7 +10,7 @@ import type { CatalogRepository } from '../../data/catalog-repository';
 import { AudioTrack } from '../../models/audio-track';
 import { TrackCategory } from '../../models/track-category';
 import { catalogRepositoryProvider } from '../../state/app-providers';
-import { createAppStore, overrideWithValue } from '../../state/container';
+import { AppState, createAppStore, overrideWithValue } from '../../state/store';
 import { libraryFilterProvider, librarySearchProvider } from '../../state/library-providers';
 import { LibraryScreen } from './library-screen';
 
@@ -33,11 +32,11 @@ async function renderLibrary(
   store.set(libraryFilterProvider, filter);
   render(
     <ThemeProvider theme={theme}>
-      <Provider store={store}>
+      <AppState store={store}>
         <MemoryRouter>
           <LibraryScreen />
         </MemoryRouter>
-      </Provider>
+      </AppState>
     </ThemeProvider>,
   );
   await act(async () => undefined);

@@ -1,5 +1,4 @@
 import { memo, useDeferredValue, useMemo, type ChangeEvent, type ReactElement } from 'react';
-import { useAtom, useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
@@ -15,6 +14,7 @@ import { chooseLibraryTracks } from '../../state/library-tracks';
 import { localeCodeProvider } from '../../state/settings-controller';
 import { FilterChip } from './filter-chip';
 import { LibraryTrackList } from './library-track-list';
+import { useWatch, useSet } from '../../state/store';
 
 const centred = {
   minHeight: '100%',
@@ -26,15 +26,17 @@ const centred = {
 
 /** The second tab: every track, narrowed by category and by a search in the current language. */
 export function LibraryScreen(): ReactElement {
-  const catalog = useAtomValue(catalogControllerProvider);
+  const catalog = useWatch(catalogControllerProvider);
   return <AsyncContent state={catalog}>{(value) => <LibraryPage catalog={value} />}</AsyncContent>;
 }
 
 function LibraryPage({ catalog }: { readonly catalog: Catalog }): ReactElement {
   const l10n = useL10n();
-  const languageCode = useAtomValue(localeCodeProvider);
-  const [search, setSearch] = useAtom(librarySearchProvider);
-  const [filter, setFilter] = useAtom(libraryFilterProvider);
+  const languageCode = useWatch(localeCodeProvider);
+  const search = useWatch(librarySearchProvider);
+  const setSearch = useSet(librarySearchProvider);
+  const filter = useWatch(libraryFilterProvider);
+  const setFilter = useSet(libraryFilterProvider);
   // The field paints the keystroke first; the list follows in an interruptible render.
   const listSearch = useDeferredValue(search);
   const tracks = useMemo(

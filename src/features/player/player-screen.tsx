@@ -1,5 +1,4 @@
 import { useCallback, type ReactElement } from 'react';
-import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -26,13 +25,14 @@ import { PlayerEqStrip, PlayerProgressBar } from './player-position';
 import { usePlaybackPositionReader } from '../../widgets/playback-progress';
 import { playerAccent, ringColorArgb } from './player-colors';
 import { usePlayerActions } from '../../widgets/player-actions';
+import { useWatch } from '../../state/store';
 
 const artworkSize = 260;
 const ringColor = colorToCss(ringColorArgb);
 
 /** The full-screen player for the current track. */
 export function PlayerScreen(): ReactElement {
-  const state = useAtomValue(playerControllerProvider);
+  const state = useWatch(playerControllerProvider);
   const track = state.currentTrack;
   if (!track) return <FallbackPage />;
   return (
@@ -60,7 +60,7 @@ function PlayerView({ track, playing, looping, duration }: PlayerViewProps): Rea
   const fg = hero.foreground;
   const l10n = useL10n();
   const navigation = useAppNavigation();
-  const locale = useAtomValue(localeCodeProvider);
+  const locale = useWatch(localeCodeProvider);
   const player = usePlayerActions();
   const readPosition = usePlaybackPositionReader();
 

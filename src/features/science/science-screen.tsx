@@ -1,5 +1,4 @@
 import { type ReactElement } from 'react';
-import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
@@ -18,19 +17,20 @@ import { scienceControllerProvider } from '../../state/science-controller';
 import { localeCodeProvider } from '../../state/settings-controller';
 import { Disclaimer } from './disclaimer';
 import { SectionCard } from './section-card';
+import { useWatch } from '../../state/store';
 
 /** The science tab: the ideas behind the sound, then the disclaimer. */
 export function ScienceScreen(): ReactElement {
-  const science = useAtomValue(scienceControllerProvider);
+  const science = useWatch(scienceControllerProvider);
   return <AsyncContent state={science}>{(content) => <SciencePage content={content} />}</AsyncContent>;
 }
 
 function SciencePage({ content }: { readonly content: ScienceContent }): ReactElement {
   const l10n = useL10n();
   const navigation = useAppNavigation();
-  const languageCode = useAtomValue(localeCodeProvider);
-  const isMaster = useAtomValue(isMasterProvider);
-  const texts = latestValue(useAtomValue(appTextsControllerProvider))?.value ?? AppTexts.defaults;
+  const languageCode = useWatch(localeCodeProvider);
+  const isMaster = useWatch(isMasterProvider);
+  const texts = latestValue(useWatch(appTextsControllerProvider))?.value ?? AppTexts.defaults;
 
   return (
     <Box data-screen="science" sx={{ px: 2, pt: 'calc(env(safe-area-inset-top) + 12px)', pb: 3 }}>

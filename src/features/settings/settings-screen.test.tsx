@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { Provider } from 'jotai';
 import { MemoryRouter } from 'react-router';
 import { sharedPreferencesProvider } from '../../state/app-providers';
-import { createAppStore, overrideWithValue } from '../../state/container';
+import { AppState, createAppStore, overrideWithValue } from '../../state/store';
 import { deviceLocalesProvider, settingsControllerProvider } from '../../state/settings-controller';
 import { SettingsScreen } from './settings-screen';
 
@@ -33,11 +32,11 @@ function renderSettings(stored: Record<string, string>) {
     overrideWithValue(deviceLocalesProvider, { preferred: () => ['en-US'] }),
   ]);
   render(
-    <Provider store={store}>
+    <AppState store={store}>
       <MemoryRouter>
         <SettingsScreen />
       </MemoryRouter>
-    </Provider>,
+    </AppState>,
   );
   return { preferences, store };
 }

@@ -1,19 +1,17 @@
 import { type ReactElement } from 'react';
-import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import LanguageIcon from '@mui/icons-material/Language';
 import { useL10n } from '../../l10n/localizations-context';
-import {
-  appLanguages,
-  settingsControllerProvider,
-  themeModes,
-  type ThemeMode,
-} from '../../state/settings-controller';
+import { appLanguages } from '../../l10n/app-languages';
+import { settingsControllerProvider, themeModes, type ThemeMode } from '../../state/settings-controller';
 import { TitledPage } from '../../widgets/titled-page';
 import { localeForChoice, selectedLanguage, themeModeForChoice } from './settings-selection';
 import { SettingsOption } from './settings-option';
+import { NotificationsSwitch } from './notifications-switch';
+import { firebaseReadyProvider } from '../../state/auth-providers';
+import { useController, useWatch } from '../../state/store';
 
 // A failed write is not shown: the choice still holds for this run.
 const ignoreFailure = (pending: Promise<void>): void => {
@@ -23,9 +21,11 @@ const ignoreFailure = (pending: Promise<void>): void => {
 /** The interface language and the theme mode; every choice applies at once. */
 export function SettingsScreen(): ReactElement {
   const l10n = useL10n();
-  const settings = useAtomValue(settingsControllerProvider);
-  const controller = useAtomValue(settingsControllerProvider.notifier);
+  const settings = useWatch(settingsControllerProvider);
+  const controller = useController(settingsControllerProvider);
   const current = selectedLanguage(appLanguages, settings.locale);
+  // Push needs the backend; a guest run has none.
+  const firebaseReady = useWatch(firebaseReadyProvider);
 
   const themeLabels: Record<ThemeMode, string> = {
     system: l10n.themeSystem,
@@ -82,6 +82,13 @@ export function SettingsScreen(): ReactElement {
             />
           ))}
         </Box>
+        {firebaseReady && (
+          <>
+            <Box sx={{ height: 16 }} />
+            <GroupLabel id="settings-notifications" text={l10n.notificationsTitle} />
+            <NotificationsSwitch />
+          </>
+        )}
       </Box>
     </TitledPage>
   );

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { appLanguages, themeModes } from '../../state/settings-controller';
+import { appLanguages } from '../../l10n/app-languages';
+import { themeModes } from '../../state/settings-controller';
 import { localeForChoice, selectedLanguage, themeModeForChoice } from './settings-selection';
 
 describe('settings selection', () => {

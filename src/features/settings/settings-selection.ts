@@ -1,5 +1,6 @@
 import { canonicalLanguageCode } from '../../core/utils/locale-code';
-import type { AppLanguage, ThemeMode } from '../../state/settings-controller';
+import type { AppLanguage } from '../../l10n/app-languages';
+import type { ThemeMode } from '../../state/settings-controller';
 
 /** The row of `languages` that the current locale selects, by canonical language code; null when none matches. */
 export function selectedLanguage(

@@ -1,19 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { Provider } from 'jotai';
 import { MemoryRouter } from 'react-router';
 import { audioPlayerServiceProvider } from '../../state/app-providers';
-import { createAppStore, overrideWithValue, type AppStore } from '../../state/container';
+import { AppState, createAppStore, overrideWithValue, type AppStore } from '../../state/store';
+import { appUpdatesProvider } from '../../state/shell-providers';
 import { backgroundInitErrorProvider, playbackErrorProvider } from '../../state/player-controller';
 import { NoticesLayer } from './notices-layer';
-
-const updateListeners = vi.hoisted(() => new Set<() => void>());
-vi.mock('../../core/utils/register-service-worker', () => ({
-  onAppUpdated: (listener: () => void) => {
-    updateListeners.add(listener);
-    return () => updateListeners.delete(listener);
-  },
-}));
 
 const quiet = { listen: () => () => undefined };
 const service = {
@@ -25,18 +17,31 @@ const service = {
 };
 function renderShell(store: AppStore) {
   return render(
-    <Provider store={store}>
+    <AppState store={store}>
       <MemoryRouter>
         <NoticesLayer bottomOffset={68} />
       </MemoryRouter>
-    </Provider>,
+    </AppState>,
   );
 }
 
-const storeWith = (backgroundError: string | null) =>
+/** Take-overs by a newer build, played by `announce`. */
+function fakeUpdates() {
+  const listeners = new Set<() => void>();
+  return {
+    onUpdated: (listener: () => void) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    announce: () => listeners.forEach((listener) => listener()),
+  };
+}
+
+const storeWith = (backgroundError: string | null, updates = fakeUpdates()) =>
   createAppStore([
     overrideWithValue(audioPlayerServiceProvider, service as never),
     overrideWithValue(backgroundInitErrorProvider, backgroundError),
+    overrideWithValue(appUpdatesProvider, updates),
   ]);
 
 describe('main shell notices', () => {
@@ -56,7 +61,8 @@ describe('main shell notices', () => {
   });
 
   it('shows the background-audio diagnostic once per run, with a close button', async () => {
-    const first = renderShell(storeWith('mediaSession missing'));
+    const run = storeWith('mediaSession missing');
+    const first = renderShell(run);
     await act(() => vi.advanceTimersByTimeAsync(50));
     expect(screen.getByText('BG audio diagnostic: mediaSession missing')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
@@ -64,9 +70,16 @@ describe('main shell notices', () => {
     expect(screen.queryByText(/BG audio diagnostic/)).toBeNull();
     first.unmount();
 
-    renderShell(storeWith('mediaSession missing'));
+    // The shell built again in the same run does not show it again.
+    renderShell(run);
     await act(() => vi.advanceTimersByTimeAsync(50));
     expect(screen.queryByText(/BG audio diagnostic/)).toBeNull();
+  });
+
+  it('a new run shows the diagnostic again, whatever ran before', async () => {
+    renderShell(storeWith('mediaSession missing'));
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    expect(screen.getByText('BG audio diagnostic: mediaSession missing')).toBeTruthy();
   });
 
   it('shows each playback error for 8 s and empties the mailbox, so the same text shows again', async () => {
@@ -110,9 +123,10 @@ describe('update notice', () => {
   afterEach(() => vi.unstubAllGlobals());
 
   it('offers a reload once a newer build took over', () => {
-    renderShell(storeWith(null));
+    const updates = fakeUpdates();
+    renderShell(storeWith(null, updates));
     expect(screen.queryByText('A new version is available')).toBeNull();
-    act(() => updateListeners.forEach((listener) => listener()));
+    act(() => updates.announce());
     expect(screen.getByText('A new version is available')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Reload' })).toBeTruthy();
   });

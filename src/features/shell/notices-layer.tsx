@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { useAtom, useAtomValue } from 'jotai';
 import { IconButton, Snackbar } from '@mui/material';
 import CloseIcon from '@mui/icons-material/Close';
 import { backgroundInitErrorProvider, playbackErrorProvider } from '../../state/player-controller';
+import { backgroundNoticeShownProvider, screenMessageProvider } from '../../state/shell-providers';
+import { useSet, useWatch } from '../../state/store';
 import { useL10n } from '../../l10n/localizations-context';
 import { UpdateNotice } from './update-notice';
 
@@ -31,15 +32,23 @@ export function NoticesLayer({ bottomOffset }: Props) {
 interface Notice {
   readonly key: number;
   readonly text: string;
+  readonly duration: number;
 }
 
-// The diagnostic is shown at most once per run, however often the shell is built.
-let backgroundNoticeShown = false;
+// A playback error stays longer than a screen's confirmation.
+const playbackErrorMs = 8_000;
+const screenMessageMs = 4_000;
 
 function ShellNotices({ bottomOffset }: Props) {
   const l10n = useL10n();
-  const backgroundError = useAtomValue(backgroundInitErrorProvider);
-  const [playbackError, setPlaybackError] = useAtom(playbackErrorProvider);
+  const backgroundError = useWatch(backgroundInitErrorProvider);
+  // The diagnostic is shown at most once per run, however often the shell is built.
+  const backgroundNoticeShown = useWatch(backgroundNoticeShownProvider);
+  const setBackgroundNoticeShown = useSet(backgroundNoticeShownProvider);
+  const playbackError = useWatch(playbackErrorProvider);
+  const setPlaybackError = useSet(playbackErrorProvider);
+  const screenMessage = useWatch(screenMessageProvider);
+  const setScreenMessage = useSet(screenMessageProvider);
   const [diagnostic, setDiagnostic] = useState<string | null>(null);
   const [errors, setErrors] = useState<readonly Notice[]>([]);
   const nextKey = useRef(0);
@@ -48,18 +57,30 @@ function ShellNotices({ bottomOffset }: Props) {
     if (!backgroundError || backgroundNoticeShown) return;
     // After the frame is drawn, and only if the shell is still there.
     const frame = requestAnimationFrame(() => {
-      backgroundNoticeShown = true;
+      setBackgroundNoticeShown(true);
       setDiagnostic(`BG audio diagnostic: ${backgroundError}`);
     });
     return () => cancelAnimationFrame(frame);
-  }, [backgroundError]);
+  }, [backgroundError, backgroundNoticeShown, setBackgroundNoticeShown]);
 
   useEffect(() => {
     if (!playbackError) return;
-    setErrors((queue) => [...queue, { key: nextKey.current++, text: `Playback error: ${playbackError}` }]);
+    setErrors((queue) => [
+      ...queue,
+      { key: nextKey.current++, text: `Playback error: ${playbackError}`, duration: playbackErrorMs },
+    ]);
     // Emptying the mailbox lets the same text, raised again, be shown again.
     setPlaybackError(null);
   }, [playbackError, setPlaybackError]);
+
+  useEffect(() => {
+    if (!screenMessage) return;
+    setErrors((queue) => [
+      ...queue,
+      { key: nextKey.current++, text: screenMessage, duration: screenMessageMs },
+    ]);
+    setScreenMessage(null);
+  }, [screenMessage, setScreenMessage]);
 
   const current = errors[0];
   const position = {
@@ -91,7 +112,7 @@ function ShellNotices({ bottomOffset }: Props) {
         key={current?.key}
         open={current !== undefined}
         message={current?.text ?? ''}
-        autoHideDuration={8_000}
+        autoHideDuration={current?.duration ?? playbackErrorMs}
         onClose={(_e, reason) => reason !== 'clickaway' && setErrors((queue) => queue.slice(1))}
         sx={position}
       />

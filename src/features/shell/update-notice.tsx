@@ -1,13 +1,15 @@
 import { useEffect, useState } from 'react';
 import { Button, Snackbar } from '@mui/material';
-import { onAppUpdated } from '../../core/utils/register-service-worker';
 import { useL10n } from '../../l10n/localizations-context';
+import { appUpdatesProvider } from '../../state/shell-providers';
+import { useWatch } from '../../state/store';
 
 /** Offers a reload once a newer build has taken over; playback goes on until the listener chooses. */
 export function UpdateNotice() {
   const l10n = useL10n();
+  const updates = useWatch(appUpdatesProvider);
   const [updated, setUpdated] = useState(false);
-  useEffect(() => onAppUpdated(() => setUpdated(true)), []);
+  useEffect(() => updates.onUpdated(() => setUpdated(true)), [updates]);
   return (
     <Snackbar
       open={updated}

@@ -1,5 +1,4 @@
 import { type ReactElement } from 'react';
-import { useAtomValue } from 'jotai';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -13,12 +12,13 @@ import type { AudioTrack } from '../../models/audio-track';
 import { useL10n } from '../../l10n/localizations-context';
 import { playerControllerProvider } from '../../state/player-controller';
 import { usePlayerActions } from '../../widgets/player-actions';
+import { useWatch } from '../../state/store';
 
 /** Play/pause for this track, and the player's loop switch. */
 export function PlayBar({ track }: { readonly track: AudioTrack }): ReactElement {
   const l10n = useL10n();
   const { m3 } = useTheme().palette;
-  const state = useAtomValue(playerControllerProvider);
+  const state = useWatch(playerControllerProvider);
   const player = usePlayerActions();
   const showPause = state.isCurrent(track) && state.playing;
   const looping = state.looping;

@@ -1,5 +1,4 @@
 import { type ReactElement } from 'react';
-import { useAtomValue } from 'jotai';
 import { useParams } from 'react-router';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -22,13 +21,14 @@ import { CollapsingArtworkBar } from './collapsing-artwork-bar';
 import { PlayBar } from './play-bar';
 import { ExpandableSection, Section } from './track-detail-sections';
 import { FallbackPage } from '../../widgets/fallback-page';
+import { useWatch } from '../../state/store';
 
 /** One track in full. Takes its id from the route unless given one. */
 export function TrackDetailScreen({ trackId }: { readonly trackId?: string } = {}): ReactElement {
   const params = useParams();
   const id = trackId ?? params.id ?? '';
   // While reloading or after a failed reload the last loaded catalogue still shows.
-  const catalog = latestValue(useAtomValue(catalogControllerProvider))?.value;
+  const catalog = latestValue(useWatch(catalogControllerProvider))?.value;
   const track = catalog?.trackById(id);
   if (!catalog || !track) return <FallbackPage />;
   return <TrackDetailPage track={track} category={catalog.categoryById(track.categoryId)} />;
@@ -42,7 +42,7 @@ interface TrackDetailPageProps {
 function TrackDetailPage({ track, category }: TrackDetailPageProps): ReactElement {
   const l10n = useL10n();
   const navigation = useAppNavigation();
-  const locale = useAtomValue(localeCodeProvider);
+  const locale = useWatch(localeCodeProvider);
   const minutes = Math.floor(track.duration / 60_000);
   const theme = useTheme();
 

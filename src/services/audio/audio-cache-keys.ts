@@ -1,6 +1,6 @@
 // Shared by the page and the service worker (type-checks under both DOM and WebWorker libs).
 
-/** Cache Storage cache that holds complete audio files only. */
+/** Cache Storage cache with one entry per complete audio file (see audio-cache-pieces.ts). */
 export const audioCacheName = 'lumora-audio-v1';
 
 /** Entries are keyed by a hash of the address under this path, never by the address itself. */

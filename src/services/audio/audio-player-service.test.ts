@@ -379,26 +379,13 @@ describe('AudioPlayerService loop, stop and system controls', () => {
     expect(engine.loads.at(-1)).toEqual({ url: 'https://cdn.example/a.mp3', initialPosition: 0 });
   });
 
-  it('publishes the controls, with pause while playing and play otherwise', async () => {
+  it('tells the system controls playing while playing and paused otherwise', async () => {
     const { service, session } = setup();
     await service.playTrack(track('a'), 'en');
-    expect(service.sessionState.value.controls.map((c) => c.label)).toEqual([
-      'Rewind',
-      'Pause',
-      'Stop',
-      'Fast Forward',
-    ]);
     expect(session.playbackStates.at(-1)).toBe('playing');
     session.press('pause');
     await vi.advanceTimersByTimeAsync(0);
-    expect(service.sessionState.value.controls.map((c) => c.action)).toEqual([
-      'rewind',
-      'play',
-      'stop',
-      'fastForward',
-    ]);
     expect(session.playbackStates.at(-1)).toBe('paused');
-    expect(service.sessionState.value.systemActions).toEqual(['seek']);
   });
 
   it.each([

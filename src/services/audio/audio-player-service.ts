@@ -25,40 +25,21 @@ const endToleranceMs = 100;
 /** Waits before each attempt to restart a track after the network came back. */
 export const resumeDelaysMs: readonly number[] = [2_000, 4_000, 8_000];
 
-export type ControlAction = 'rewind' | 'play' | 'pause' | 'stop' | 'fastForward';
-
-export interface MediaControl {
-  readonly action: ControlAction;
-  readonly label: string;
-}
-
-export const rewindControl: MediaControl = { action: 'rewind', label: 'Rewind' };
-export const playControl: MediaControl = { action: 'play', label: 'Play' };
-export const pauseControl: MediaControl = { action: 'pause', label: 'Pause' };
-export const stopControl: MediaControl = { action: 'stop', label: 'Stop' };
-export const fastForwardControl: MediaControl = { action: 'fastForward', label: 'Fast Forward' };
-
 /** What the system's media controls mirror. Times in milliseconds. */
 export interface SessionState {
   readonly processingState: ProcessingState;
   readonly playing: boolean;
-  readonly controls: readonly MediaControl[];
-  readonly systemActions: readonly 'seek'[];
   readonly position: number;
   readonly bufferedPosition: number;
   readonly speed: number;
-  readonly queueIndex: number;
 }
 
 const initialSessionState: SessionState = {
   processingState: 'idle',
   playing: false,
-  controls: [],
-  systemActions: [],
   position: 0,
   bufferedPosition: 0,
   speed: 1,
-  queueIndex: 0,
 };
 
 /** Creating and releasing object URLs for cached files. */
@@ -322,17 +303,12 @@ export class AudioPlayerService {
   }
 
   private _broadcastState(): void {
-    const playing = this._player.playing;
     this.sessionState.set({
-      ...this.sessionState.value,
       processingState: this._player.processingState,
-      playing,
-      controls: [rewindControl, playing ? pauseControl : playControl, stopControl, fastForwardControl],
-      systemActions: ['seek'],
+      playing: this._player.playing,
       position: this._player.position,
       bufferedPosition: this._player.bufferedPosition,
       speed: this._player.speed,
-      queueIndex: 0,
     });
   }
 

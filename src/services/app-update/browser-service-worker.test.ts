@@ -14,7 +14,8 @@ vi.mock('workbox-window', () => ({
   },
 }));
 
-const { onAppUpdated, registerServiceWorker } = await import('./register-service-worker');
+const { BrowserServiceWorker } = await import('./browser-service-worker');
+const registerServiceWorker = (worker = new BrowserServiceWorker()) => worker.register();
 
 class FakeWorker extends EventTarget {
   constructor(public state: ServiceWorkerState) {
@@ -118,9 +119,10 @@ describe('registerServiceWorker', () => {
   ])('tells the update listeners when %s', async (_name, isUpdate, calls) => {
     container.controller = {};
     register.mockResolvedValue(registration({ active: new FakeWorker('activated') }));
-    await registerServiceWorker();
+    const worker = new BrowserServiceWorker();
+    await registerServiceWorker(worker);
     const listener = vi.fn();
-    const stop = onAppUpdated(listener);
+    const stop = worker.onUpdated(listener);
     instances.at(-1)?.dispatchEvent(Object.assign(new Event('controlling'), { isUpdate }));
     stop();
     instances.at(-1)?.dispatchEvent(Object.assign(new Event('controlling'), { isUpdate }));

@@ -1,0 +1,101 @@
+// The cloud-mode end-to-end run: the emulators, the app built against them and its preview
+// server, started once for all workers and stopped at the end. Workers find the emulators'
+// addresses in E2E_CLOUD (JSON).
+import { spawn, spawnSync } from 'node:child_process';
+import path from 'node:path';
+import { prepareBackend, startEmulators } from '../../scripts/emulators.mjs';
+
+const root = path.resolve(import.meta.dirname, '..', '..');
+const outDir = path.join('.cache', 'cloud-e2e-dist');
+
+export interface CloudRun {
+  readonly projectId: string;
+  readonly firestore: string;
+  readonly auth: string;
+  readonly functions: string;
+}
+
+async function waitForServer(url: string, exited: () => boolean): Promise<void> {
+  for (let tries = 0; tries < 600; tries++) {
+    if (exited()) throw new Error('the preview server ended');
+    const ok = await fetch(url).then(
+      (r) => r.ok,
+      () => false,
+    );
+    if (ok) return;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`no answer from ${url}`);
+}
+
+export default async function globalSetup(): Promise<() => Promise<void>> {
+  const port = process.env.E2E_CLOUD_PORT ?? '4329';
+  await prepareBackend();
+  const emulators = await startEmulators();
+  let preview: ReturnType<typeof spawn> | null = null;
+  const stop = async () => {
+    if (preview?.pid) {
+      try {
+        process.kill(-preview.pid, 'SIGTERM');
+      } catch {
+        // already gone
+      }
+    }
+    await emulators.stop();
+  };
+  try {
+    const { projectId, hosts } = emulators;
+    const env = {
+      ...process.env,
+      VITE_FIREBASE_API_KEY: 'demo-api-key',
+      VITE_FIREBASE_APP_ID: `1:0:web:${projectId}`,
+      VITE_FIREBASE_MESSAGING_SENDER_ID: '0',
+      VITE_FIREBASE_PROJECT_ID: projectId,
+      VITE_FIREBASE_STORAGE_BUCKET: `${projectId}.appspot.com`,
+      VITE_FIREBASE_AUTH_EMULATOR_HOST: hosts.auth,
+      VITE_FIRESTORE_EMULATOR_HOST: hosts.firestore,
+      VITE_FUNCTIONS_EMULATOR_HOST: hosts.functions,
+      VITE_INVITE_LANDING_URL: 'https://aurelune.example/invite',
+    };
+    const vite = path.join('node_modules', 'vite', 'bin', 'vite.js');
+    for (const script of ['scripts/generate-audio.mjs', 'scripts/generate-icons.mjs']) {
+      if (spawnSync(process.execPath, [script], { cwd: root, stdio: 'inherit' }).status !== 0)
+        throw new Error(`${script} failed`);
+    }
+    const built = spawnSync(process.execPath, [vite, 'build', '--outDir', outDir, '--emptyOutDir'], {
+      cwd: root,
+      env,
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+    if (built.status !== 0) throw new Error('The cloud-mode build failed');
+    const server = spawn(
+      process.execPath,
+      [
+        vite,
+        'preview',
+        '--outDir',
+        outDir,
+        '--host',
+        '127.0.0.1',
+        '--port',
+        port,
+        '--strictPort',
+        '--bypass-lock',
+      ],
+      { cwd: root, env, stdio: 'ignore', detached: true },
+    );
+    preview = server;
+    await waitForServer(`http://127.0.0.1:${port}/`, () => server.exitCode !== null);
+    const run: CloudRun = {
+      projectId,
+      firestore: hosts.firestore,
+      auth: hosts.auth,
+      functions: hosts.functions,
+    };
+    process.env.E2E_CLOUD = JSON.stringify(run);
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+  return stop;
+}

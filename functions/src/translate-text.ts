@@ -1,0 +1,80 @@
+import type { Firestore } from 'firebase-admin/firestore';
+import { logger } from 'firebase-functions';
+import { HttpsError, type CallableRequest } from 'firebase-functions/v2/https';
+import { requestObject, requireUid } from './caller.js';
+import { isLanguageCode, type LanguageCode } from './languages.js';
+import type { TranslationProvider } from './translation-provider.js';
+import { usersCollection } from './user-docs.js';
+
+/** Per request; a track's texts are well inside them, and each request costs money. */
+export const translationLimits = { maxTexts: 50, maxCharacters: 10_000 } as const;
+
+export interface TranslateRequest {
+  readonly texts: string[];
+  readonly sourceLang: LanguageCode;
+  readonly targetLangs: LanguageCode[];
+}
+
+const invalid = (message: string) => new HttpsError('invalid-argument', message);
+
+/** Checks the request's shape and limits; throws "invalid-argument" naming the first fault. */
+export function parseTranslateRequest(data: unknown): TranslateRequest {
+  const { texts, sourceLang, targetLangs } = requestObject(data);
+  if (!Array.isArray(texts) || texts.some((text) => typeof text !== 'string')) {
+    throw invalid('"texts" must be a list of texts.');
+  }
+  if (texts.length > translationLimits.maxTexts) {
+    throw invalid(`At most ${translationLimits.maxTexts} texts per request.`);
+  }
+  const characters = (texts as string[]).reduce((sum, text) => sum + text.length, 0);
+  if (characters > translationLimits.maxCharacters) {
+    throw invalid(`At most ${translationLimits.maxCharacters} characters per request.`);
+  }
+  if (!isLanguageCode(sourceLang)) throw invalid('"sourceLang" must be a supported language code.');
+  if (!Array.isArray(targetLangs) || !targetLangs.every(isLanguageCode)) {
+    throw invalid('"targetLangs" must be a list of supported language codes.');
+  }
+  return { texts: texts as string[], sourceLang, targetLangs: [...new Set(targetLangs as LanguageCode[])] };
+}
+
+/** Every requested language, each with exactly one text per requested text, in order. */
+export async function translateAll(
+  request: TranslateRequest,
+  provider: TranslationProvider,
+): Promise<Record<string, string[]>> {
+  const { texts, sourceLang } = request;
+  // Empty texts stay empty and cost nothing.
+  const filled = texts.flatMap((text, index) => (text.trim() ? [index] : []));
+  const entries = await Promise.all(
+    request.targetLangs.map(async (target): Promise<[string, string[]]> => {
+      if (target === sourceLang) return [target, [...texts]];
+      const translated = await provider.translate(
+        filled.map((index) => texts[index]),
+        sourceLang,
+        target,
+      );
+      const result = texts.map(() => '');
+      filled.forEach((index, position) => (result[index] = translated[position]));
+      return [target, result];
+    }),
+  );
+  return Object.fromEntries(entries);
+}
+
+/** Signed-in masters only: machine translation is billed per character. */
+export function translateTextHandler(deps: { db: () => Firestore; provider: () => TranslationProvider }) {
+  return async (request: CallableRequest<unknown>): Promise<{ translations: Record<string, string[]> }> => {
+    const uid = requireUid(request);
+    const parsed = parseTranslateRequest(request.data);
+    const profile = await deps.db().collection(usersCollection).doc(uid).get();
+    if (profile.get('role') !== 'master') {
+      throw new HttpsError('permission-denied', 'Only master users may translate.');
+    }
+    try {
+      return { translations: await translateAll(parsed, deps.provider()) };
+    } catch (error) {
+      logger.error('Translation failed', error);
+      throw new HttpsError('unavailable', 'The translation service failed; try again.');
+    }
+  };
+}

@@ -1,0 +1,116 @@
+// npm run cloud: the app in cloud mode on one machine. Starts the Firestore, Auth and Functions
+// emulators and the translation stand-in, builds the app against them, serves it on 127.0.0.1
+// and prints the addresses. Ctrl+C stops everything.
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { prepareBackend, startEmulators } from './emulators.mjs';
+import { ensureInstalled, freePort, root, run } from './lib.mjs';
+import { removeLocalCloud, writeLocalCloud } from './local-cloud.mjs';
+import { startTranslationStandIn } from './translation-stand-in.mjs';
+
+const outDir = path.join('.cache', 'cloud-dist');
+const started = Date.now();
+const cleanups = [];
+let stopping = false;
+
+async function stopAll(code) {
+  if (stopping) return;
+  stopping = true;
+  console.log('\nStopping the app and the emulators…');
+  for (const cleanup of cleanups.reverse()) await cleanup().catch((error) => console.error(error.message));
+  process.exit(code);
+}
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stopAll(0));
+
+try {
+  await ensureInstalled();
+  await prepareBackend();
+  const projectId = JSON.parse(fs.readFileSync(path.join(root, '.firebaserc'), 'utf8')).projects.default;
+  const standIn = await startTranslationStandIn();
+  cleanups.push(() => standIn.stop());
+  console.log('Starting the emulators…');
+  const emulators = await startEmulators({
+    projectId,
+    env: { TRANSLATION_PROVIDER: 'stand-in', TRANSLATION_API_URL: standIn.url },
+  });
+  cleanups.push(() => emulators.stop());
+  cleanups.push(async () => removeLocalCloud());
+  writeLocalCloud({ projectId, hosts: emulators.hosts });
+  const emulatorsUp = Date.now();
+
+  const appEnv = {
+    ...process.env,
+    VITE_FIREBASE_API_KEY: 'demo-api-key',
+    VITE_FIREBASE_APP_ID: `1:0:web:${projectId}`,
+    VITE_FIREBASE_MESSAGING_SENDER_ID: '0',
+    VITE_FIREBASE_PROJECT_ID: projectId,
+    VITE_FIREBASE_STORAGE_BUCKET: `${projectId}.appspot.com`,
+    VITE_FIREBASE_AUTH_EMULATOR_HOST: emulators.hosts.auth,
+    VITE_FIRESTORE_EMULATOR_HOST: emulators.hosts.firestore,
+    VITE_FUNCTIONS_EMULATOR_HOST: emulators.hosts.functions,
+  };
+  console.log('Building the app against the emulators…');
+  for (const script of ['scripts/generate-audio.mjs', 'scripts/generate-icons.mjs']) {
+    if ((await run(process.execPath, [script])) !== 0) throw new Error(`${script} failed`);
+  }
+  const vite = path.join('node_modules', 'vite', 'bin', 'vite.js');
+  const built = await run(process.execPath, [vite, 'build', '--outDir', outDir, '--emptyOutDir'], {
+    env: appEnv,
+  });
+  if (built !== 0) throw new Error('The build failed');
+
+  const port = process.env.PORT ?? String(await freePort());
+  const preview = spawn(
+    process.execPath,
+    [
+      vite,
+      'preview',
+      '--outDir',
+      outDir,
+      '--host',
+      '127.0.0.1',
+      '--port',
+      port,
+      '--strictPort',
+      '--bypass-lock',
+    ],
+    { cwd: root, env: appEnv, stdio: ['ignore', 'pipe', 'inherit'], detached: true },
+  );
+  cleanups.push(async () => {
+    try {
+      process.kill(-preview.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  });
+  preview.on('exit', (code) => {
+    if (!stopping) {
+      console.error(`The preview server ended (exit code ${code}).`);
+      void stopAll(1);
+    }
+  });
+  preview.stdout.on('data', (chunk) => {
+    if (!/http:\/\/127\.0\.0\.1:\d+\//.test(String(chunk))) return;
+    const { auth, firestore, functions } = emulators.hosts;
+    console.log(
+      [
+        '',
+        `Aurelune (cloud mode) is running at http://127.0.0.1:${port}/`,
+        `  Project:   ${projectId}, emulators up in ${((emulatorsUp - started) / 1000).toFixed(1)} s`,
+        `  Auth:      http://${auth}`,
+        `  Firestore: http://${firestore} (${emulators.firestore} emulator)`,
+        `  Functions: http://${functions} (translation by the stand-in at ${standIn.url})`,
+        `  Logs:      ${path.relative(root, emulators.logDir)}/`,
+        '',
+        'Sign up in the app, then make that account a master from another terminal:',
+        '  npm run set-role -- <email> master',
+        '',
+        'The data lives in memory only. Ctrl+C stops the app and all emulators.',
+      ].join('\n'),
+    );
+  });
+} catch (error) {
+  console.error(error.message);
+  await stopAll(1);
+}

@@ -1,0 +1,90 @@
+import {
+  collection,
+  doc,
+  getDoc,
+  getDocs,
+  onSnapshot,
+  serverTimestamp as firestoreServerTimestamp,
+  setDoc,
+  Timestamp,
+  updateDoc,
+  writeBatch,
+  type DocumentData,
+  type Firestore,
+} from 'firebase/firestore';
+import {
+  serverTimestamp,
+  type BatchWrite,
+  type DocumentFields,
+  type DocumentStore,
+  type StoredDocument,
+  type Unsubscribe,
+} from '../../data/document-store';
+
+/** Stored values as the JSON readers expect them: timestamps become ISO 8601 texts. */
+function toPlain(value: unknown): unknown {
+  if (value instanceof Timestamp) return value.toDate().toISOString();
+  if (Array.isArray(value)) return value.map(toPlain);
+  if (typeof value === 'object' && value !== null) {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, toPlain(v)]));
+  }
+  return value;
+}
+
+const plainFields = (data: DocumentData): DocumentFields => toPlain(data) as DocumentFields;
+
+function toStored(fields: DocumentFields): DocumentData {
+  return Object.fromEntries(
+    Object.entries(fields).map(([k, v]) => [k, v === serverTimestamp ? firestoreServerTimestamp() : v]),
+  );
+}
+
+/** The document store port on Cloud Firestore. */
+export class FirestoreDocumentStore implements DocumentStore {
+  constructor(private readonly db: Firestore) {}
+
+  async listCollection(name: string): Promise<StoredDocument[]> {
+    const snapshot = await getDocs(collection(this.db, name));
+    return snapshot.docs.map((d) => ({ id: d.id, fields: plainFields(d.data()) }));
+  }
+
+  async readDocument(name: string, id: string): Promise<DocumentFields | null> {
+    const snapshot = await getDoc(doc(this.db, name, id));
+    const data = snapshot.data();
+    return data === undefined ? null : plainFields(data);
+  }
+
+  writeDocument(name: string, id: string, fields: DocumentFields): Promise<void> {
+    return setDoc(doc(this.db, name, id), toStored(fields));
+  }
+
+  updateDocument(name: string, id: string, changes: DocumentFields): Promise<void> {
+    return updateDoc(doc(this.db, name, id), toStored(changes));
+  }
+
+  commitBatch(writes: readonly BatchWrite[]): Promise<void> {
+    const batch = writeBatch(this.db);
+    for (const write of writes) {
+      const ref = doc(this.db, write.collection, write.id);
+      if (write.kind === 'set') batch.set(ref, toStored(write.fields));
+      else batch.delete(ref);
+    }
+    return batch.commit();
+  }
+
+  followDocument(
+    name: string,
+    id: string,
+    onNext: (fields: DocumentFields | null) => void,
+    onError: (error: unknown) => void,
+  ): Unsubscribe {
+    return onSnapshot(
+      doc(this.db, name, id),
+      (snapshot) => {
+        const data = snapshot.data();
+        onNext(data === undefined ? null : plainFields(data));
+      },
+      onError,
+    );
+  }
+}

@@ -1,0 +1,49 @@
+import type { UserProfile } from '../models/user-profile';
+import { userRepositoryProvider } from './app-providers';
+import { callableFunctionsProvider } from './auth-providers';
+import { asyncProvider, controllerProvider, operation, rootProvider } from './store';
+
+export const redeemInviteCodeFunction = 'redeemInviteCode';
+
+/** Raised by a redemption in guest mode; reads like the backend's own "unavailable". */
+const noBackend = () =>
+  Object.assign(new Error('No backend in guest mode'), { code: 'functions/unavailable' });
+
+const profile = asyncProvider<UserProfile>((watch) => watch(userRepositoryProvider).loadProfile());
+
+/** The profile the profile screen shows; reloads by itself at every sign-in and sign-out. */
+export const profileControllerProvider = controllerProvider(profile, {
+  /**
+   * Redeems a friend's code (sent as given; the caller trims it). Fails with the backend's error;
+   * the profile is not reloaded.
+   */
+  redeemInviteCode: operation(async (read, _set, code: string): Promise<void> => {
+    const functions = read(callableFunctionsProvider);
+    if (!functions) throw noBackend();
+    await functions.call(redeemInviteCodeFunction, { code });
+  }),
+});
+
+/** How a redemption was refused, as the profile screen tells it; null for a failure that is not a refusal. */
+export type RedeemRefusal = 'notFound' | 'ownCode' | 'alreadyUsed' | 'other';
+
+const refusals: Readonly<Record<string, RedeemRefusal>> = {
+  'functions/not-found': 'notFound',
+  'functions/failed-precondition': 'ownCode',
+  'functions/already-exists': 'alreadyUsed',
+};
+
+/** Callable-function errors carry a "functions/…" code; anything else is not a refusal. */
+export function redeemRefusal(error: unknown): RedeemRefusal | null {
+  const code: unknown = typeof error === 'object' && error !== null ? Reflect.get(error, 'code') : undefined;
+  if (typeof code !== 'string' || !code.startsWith('functions/')) return null;
+  return refusals[code] ?? 'other';
+}
+
+/** The address a shared invitation points to when the profile carries none; start-up sets it. */
+export const inviteLandingUrlProvider = rootProvider<string>(() => `${globalThis.location?.origin ?? ''}/`);
+
+/** The invitation a listener shares: the message, the address and the referral code. */
+export function invitationText(message: string, profile: UserProfile, landingUrl: string): string {
+  return `${message}\n\n${profile.inviteUrl ?? landingUrl}\n\nReferral code: ${profile.referralCode}`;
+}

@@ -1,0 +1,289 @@
+import fs from 'node:fs';
+import { afterAll, beforeAll, beforeEach, describe, inject, it } from 'vitest';
+import {
+  assertFails,
+  assertSucceeds,
+  initializeTestEnvironment,
+  type RulesTestEnvironment,
+} from '@firebase/rules-unit-testing';
+import {
+  deleteDoc,
+  deleteField,
+  doc,
+  getDoc,
+  serverTimestamp,
+  setDoc,
+  setLogLevel,
+  Timestamp,
+  updateDoc,
+  type DocumentData,
+  type Firestore,
+} from 'firebase/firestore';
+
+type Actor = 'guest' | 'user' | 'other' | 'master';
+const actors: readonly Actor[] = ['guest', 'user', 'other', 'master'];
+const uids: Record<Exclude<Actor, 'guest'>, string> = {
+  user: 'aliceUid01',
+  other: 'bobUid0002',
+  master: 'maraUid003',
+};
+
+let env: RulesTestEnvironment;
+
+function dbFor(actor: Actor): Firestore {
+  return actor === 'guest'
+    ? (env.unauthenticatedContext().firestore() as unknown as Firestore)
+    : (env.authenticatedContext(uids[actor]).firestore() as unknown as Firestore);
+}
+
+const profile = (uid: string, role: string): DocumentData => ({
+  displayName: uid,
+  email: `${uid}@example.com`,
+  referralCode: `LM-${uid.slice(0, 6).toUpperCase()}`,
+  role,
+  createdAt: Timestamp.fromMillis(1_700_000_000_000),
+});
+
+const category = {
+  slug: 'calm',
+  name: { en: 'Calm', es: 'Calma' },
+  tagline: { en: 'Slow down' },
+  icon: 'spa',
+  color: '0xFF5B6CC9',
+  order: 1,
+};
+const track = {
+  categoryId: 'calm',
+  title: { en: 'Evening' },
+  audioUrl: 'audio/evening.mp3',
+  frequencyHz: 432,
+  durationSeconds: 600,
+  shortDescription: { en: 'Short' },
+  longDescription: { en: 'Long' },
+  artworkColor: '0xFF112233',
+};
+const { categoryId: _category, ...withoutCategory } = track;
+const texts = {
+  homeGreeting: { en: 'Find your frequency' },
+  homeSubtitle: { en: 'Sub' },
+  signInPromptTitle: { en: 'Sign in' },
+  scienceSubtitle: { en: 'Ideas' },
+  howToSubtitle: { en: 'Sessions' },
+};
+const howto = { steps: [{ id: 'howto-1', title: { en: 'Rest' }, body: { en: 'Lie down' }, icon: 'bed' }] };
+const science = {
+  sections: [{ id: 'sci-1', title: { en: 'Sound' }, body: { en: '…' }, icon: 'science' }],
+  disclaimer: { en: 'Not advice' },
+};
+
+beforeAll(async () => {
+  // Refusals are the expected outcome of half the table; keep the SDK from logging each one.
+  setLogLevel('silent');
+  const [host, port] = inject('firestoreHost').split(':');
+  env = await initializeTestEnvironment({
+    // A project of its own on the shared emulator, apart from the functions' data.
+    projectId: `${inject('projectId')}-rules`,
+    firestore: { host, port: Number(port), rules: fs.readFileSync('firestore.rules', 'utf8') },
+  });
+});
+
+afterAll(async () => {
+  await env?.cleanup();
+});
+
+beforeEach(async () => {
+  await env.clearFirestore();
+  await env.withSecurityRulesDisabled(async (context) => {
+    const db = context.firestore() as unknown as Firestore;
+    await setDoc(doc(db, 'users', uids.user), profile(uids.user, 'user'));
+    await setDoc(doc(db, 'users', uids.other), profile(uids.other, 'user'));
+    await setDoc(doc(db, 'users', uids.master), profile(uids.master, 'master'));
+    await setDoc(doc(db, 'categories', 'calm'), category);
+    await setDoc(doc(db, 'tracks', 'evening'), track);
+    await setDoc(doc(db, 'appContent', 'texts'), texts);
+  });
+});
+
+type Operation = (db: Firestore) => Promise<unknown>;
+
+async function expectOutcome(actor: Actor, operation: Operation, allowed: boolean) {
+  const attempt = operation(dbFor(actor));
+  await (allowed ? assertSucceeds(attempt) : assertFails(attempt));
+}
+
+type Case = [name: string, operation: Operation, outcome: Record<Actor, boolean>];
+
+/** One test per case and actor. */
+function outcomeTable(cases: readonly Case[]) {
+  for (const [name, operation, outcome] of cases) {
+    for (const actor of actors) {
+      it(`${name}: ${actor} ${outcome[actor] ? 'may' : 'may not'}`, () =>
+        expectOutcome(actor, operation, outcome[actor]));
+    }
+  }
+}
+
+const onlyMaster = { guest: false, user: false, other: false, master: true };
+const nobody = { guest: false, user: false, other: false, master: false };
+const everybody = { guest: true, user: true, other: true, master: true };
+
+describe('content: anyone reads, only a master writes, and only well-typed documents', () => {
+  const cases: Case[] = [
+    ['read a category', (db) => getDoc(doc(db, 'categories', 'calm')), everybody],
+    ['read a track', (db) => getDoc(doc(db, 'tracks', 'evening')), everybody],
+    ['read the app texts', (db) => getDoc(doc(db, 'appContent', 'texts')), everybody],
+    ['create a category', (db) => setDoc(doc(db, 'categories', 'new'), category), onlyMaster],
+    ['update a category', (db) => updateDoc(doc(db, 'categories', 'calm'), { order: 2 }), onlyMaster],
+    ['delete a category', (db) => deleteDoc(doc(db, 'categories', 'calm')), onlyMaster],
+    [
+      'write a category with a numeric colour',
+      (db) => setDoc(doc(db, 'categories', 'calm'), { ...category, color: 4284218569 }),
+      onlyMaster,
+    ],
+    [
+      'write a category without optional members',
+      (db) => setDoc(doc(db, 'categories', 'bare'), {}),
+      onlyMaster,
+    ],
+    [
+      'write a category whose order is a text',
+      (db) => setDoc(doc(db, 'categories', 'calm'), { ...category, order: '1' }),
+      nobody,
+    ],
+    [
+      'write a category whose name is a text',
+      (db) => setDoc(doc(db, 'categories', 'calm'), { ...category, name: 'Calm' }),
+      nobody,
+    ],
+    [
+      'write a category whose colour is a boolean',
+      (db) => setDoc(doc(db, 'categories', 'calm'), { ...category, color: true }),
+      nobody,
+    ],
+    [
+      'write a category with an unknown member',
+      (db) => setDoc(doc(db, 'categories', 'calm'), { ...category, id: 'calm' }),
+      nobody,
+    ],
+    ['create a track', (db) => setDoc(doc(db, 'tracks', 'new'), track), onlyMaster],
+    [
+      'create a track with an artwork address',
+      (db) => setDoc(doc(db, 'tracks', 'new'), { ...track, artworkUrl: 'a.png' }),
+      onlyMaster,
+    ],
+    ['delete a track', (db) => deleteDoc(doc(db, 'tracks', 'evening')), onlyMaster],
+    ['write a track without categoryId', (db) => setDoc(doc(db, 'tracks', 'new'), withoutCategory), nobody],
+    [
+      'write a track whose frequency is a text',
+      (db) => setDoc(doc(db, 'tracks', 'new'), { ...track, frequencyHz: '432' }),
+      nobody,
+    ],
+    [
+      'write a track whose duration is a text',
+      (db) => setDoc(doc(db, 'tracks', 'new'), { ...track, durationSeconds: '600' }),
+      nobody,
+    ],
+    [
+      'write a track whose audio address is a number',
+      (db) => setDoc(doc(db, 'tracks', 'new'), { ...track, audioUrl: 7 }),
+      nobody,
+    ],
+    [
+      'write a track whose title is a list',
+      (db) => setDoc(doc(db, 'tracks', 'new'), { ...track, title: ['x'] }),
+      nobody,
+    ],
+    ['write the app texts', (db) => setDoc(doc(db, 'appContent', 'texts'), texts), onlyMaster],
+    ['write the how-to page', (db) => setDoc(doc(db, 'appContent', 'howto'), howto), onlyMaster],
+    ['write the science page', (db) => setDoc(doc(db, 'appContent', 'science'), science), onlyMaster],
+    [
+      'write app texts whose greeting is a text',
+      (db) => setDoc(doc(db, 'appContent', 'texts'), { ...texts, homeGreeting: 'Hi' }),
+      nobody,
+    ],
+    [
+      'write a how-to page whose steps are a map',
+      (db) => setDoc(doc(db, 'appContent', 'howto'), { steps: { a: 1 } }),
+      nobody,
+    ],
+    [
+      'write a science page whose disclaimer is a list',
+      (db) => setDoc(doc(db, 'appContent', 'science'), { ...science, disclaimer: [] }),
+      nobody,
+    ],
+    [
+      'write an unknown appContent document',
+      (db) => setDoc(doc(db, 'appContent', 'other'), { steps: [] }),
+      nobody,
+    ],
+    ['write an unknown collection', (db) => setDoc(doc(db, 'elsewhere', 'x'), { a: 1 }), nobody],
+    ['read an unknown collection', (db) => getDoc(doc(db, 'elsewhere', 'x')), nobody],
+  ];
+  outcomeTable(cases);
+});
+
+describe('profiles: each user reads and repairs only their own; the server fields stay the server’s', () => {
+  const alice = uids.user;
+  const aliceDoc = (db: Firestore) => doc(db, 'users', alice);
+  const onlySelf = { guest: false, user: true, other: false, master: false };
+  const fresh = (overrides: DocumentData = {}) => ({
+    ...profile(alice, 'user'),
+    createdAt: serverTimestamp(),
+    ...overrides,
+  });
+  // Creation runs against a missing document.
+  const creating =
+    (data: () => DocumentData): Operation =>
+    async (db) => {
+      await env.withSecurityRulesDisabled((context) =>
+        deleteDoc(doc(context.firestore() as unknown as Firestore, 'users', alice)),
+      );
+      return setDoc(aliceDoc(db), data());
+    };
+  const cases: Case[] = [
+    ['read the profile', (db) => getDoc(aliceDoc(db)), onlySelf],
+    ['create it with the five fields', creating(() => fresh()), onlySelf],
+    ['create it with role master', creating(() => fresh({ role: 'master' })), nobody],
+    ['create it with invitedFriends', creating(() => fresh({ invitedFriends: [] })), nobody],
+    [
+      'create it without createdAt',
+      creating(() => {
+        const { createdAt: _, ...rest } = fresh();
+        return rest;
+      }),
+      nobody,
+    ],
+    [
+      'create it with a device-clock createdAt',
+      creating(() => fresh({ createdAt: Timestamp.fromMillis(Date.now() - 60_000) })),
+      nobody,
+    ],
+    [
+      'create it with a code that is not derived from the uid',
+      creating(() => fresh({ referralCode: 'LM-BOBUID' })),
+      nobody,
+    ],
+    ['create it with a numeric display name', creating(() => fresh({ displayName: 5 })), nobody],
+    ['update the display name', (db) => updateDoc(aliceDoc(db), { displayName: 'Alice B' }), onlySelf],
+    ['repair the referral code', (db) => updateDoc(aliceDoc(db), { referralCode: 'LM-ALICEU' }), onlySelf],
+    ['take another code', (db) => updateDoc(aliceDoc(db), { referralCode: 'LM-BOBUID' }), nobody],
+    ['set the role', (db) => updateDoc(aliceDoc(db), { role: 'master' }), nobody],
+    ['write invitedFriends', (db) => updateDoc(aliceDoc(db), { invitedFriends: [] }), nobody],
+    [
+      'mark an invite as redeemed',
+      (db) => updateDoc(aliceDoc(db), { redeemedInvite: { code: 'LM-X' } }),
+      nobody,
+    ],
+    ['change the e-mail address', (db) => updateDoc(aliceDoc(db), { email: 'new@example.com' }), nobody],
+    ['remove the display name', (db) => updateDoc(aliceDoc(db), { displayName: deleteField() }), nobody],
+    ['delete the profile', (db) => deleteDoc(aliceDoc(db)), nobody],
+  ];
+  outcomeTable(cases);
+
+  it('a display name update keeps working on a document that still holds the legacy code', async () => {
+    await env.withSecurityRulesDisabled((context) =>
+      updateDoc(doc(context.firestore() as unknown as Firestore, 'users', alice), { referralCode: 'LUMORA' }),
+    );
+    await assertSucceeds(updateDoc(aliceDoc(dbFor('user')), { displayName: 'Alice C' }));
+  });
+});
