@@ -49,7 +49,7 @@ async function watchAudio(page: Page): Promise<void> {
 function audio(page: Page) {
   return page.evaluate(() => {
     const a = window.__playedMedia;
-    return a ? { paused: a.paused, time: a.currentTime, loop: a.loop } : null;
+    return a ? { paused: a.paused, time: a.currentTime, loop: a.loop, src: a.currentSrc || a.src } : null;
   });
 }
 
@@ -270,7 +270,13 @@ test.describe('playing', () => {
     await loop.click();
     await expect(loop).toHaveAccessibleName(en.loopOn);
     await expect(loop).toHaveAttribute('aria-pressed', 'true');
-    await expect.poll(async () => (await audio(page))?.loop).toBe(true);
+    // The element repeats by itself, or a gapless loop feeds it from a media source of its own.
+    await expect
+      .poll(async () => {
+        const state = await audio(page);
+        return state?.loop === true || state?.src.startsWith('blob:') === true;
+      })
+      .toBe(true);
 
     const longText = page.getByText(track.longDescription.en.slice(0, 40));
     const lineClamp = () => longText.evaluate((el) => getComputedStyle(el).webkitLineClamp);
@@ -372,7 +378,13 @@ test.describe('playing', () => {
     await expect(loop).toHaveAccessibleName(en.loopOff);
     await loop.click();
     await expect(loop).toHaveAccessibleName(en.loopOn);
-    await expect.poll(async () => (await audio(page))?.loop).toBe(true);
+    // The element repeats by itself, or a gapless loop feeds it from a media source of its own.
+    await expect
+      .poll(async () => {
+        const state = await audio(page);
+        return state?.loop === true || state?.src.startsWith('blob:') === true;
+      })
+      .toBe(true);
 
     await playPause.click();
     await expect(playPause).toHaveAccessibleName(en.pause);
