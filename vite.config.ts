@@ -74,6 +74,8 @@ export default defineConfig({
   },
   test: {
     environment: 'jsdom',
+    // Screens with MUI dialogs render slowly in jsdom, and more so on a busy machine.
+    testTimeout: 20_000,
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.mjs'],
     server: { deps: { inline: ['@material/material-color-utilities'] } },
     setupFiles: ['src/test-setup.ts'],

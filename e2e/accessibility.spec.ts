@@ -199,6 +199,11 @@ const screens: readonly Screen[] = [
     prepare: (page) => expect(page.getByRole('radio').first()).toBeVisible(),
   },
   {
+    name: 'downloads',
+    path: '/downloads',
+    prepare: (page) => expect(page.getByRole('heading', { name: en.downloadedTracksCount(0) })).toBeVisible(),
+  },
+  {
     name: 'track detail',
     path: '/track/delta-drift',
     prepare: (page) => expect(page.getByRole('button', { name: en.play, exact: true })).toBeVisible(),

@@ -245,22 +245,26 @@ test.describe('playback in the app', () => {
     await expect.poll(() => elementTime(page)).toBeGreaterThan(restarted.time);
   });
 
-  for (const [how, reachEnd] of [
+  // The paused case's track is long enough to be paused before it ends on a busy machine, and
+  // short enough that +10 s from anywhere lands past its end.
+  for (const [how, seconds, reachEnd] of [
     [
       'after the track has ended',
+      4,
       async (page: Page) => {
         await expect.poll(async () => (await element(page)).ended, { timeout: 15_000 }).toBe(true);
       },
     ],
     [
       'while paused near the end',
+      9,
       async (page: Page) => {
         await page.getByRole('button', { name: 'Pause', exact: true }).click();
       },
     ],
   ] as const) {
     test(`Play after +10 s at the end starts the track over, ${how}`, async ({ page, serveTrack }) => {
-      const track = { ...(await serveTrack({ id: 'short', seconds: 4 })), title: 'Brief Tone' };
+      const track = { ...(await serveTrack({ id: 'short', seconds })), title: 'Brief Tone' };
       await openLibrary(page, [track]);
       await rowPlayButton(page, track).click();
       await miniPlayer(page).getByRole('button', { name: 'Open player' }).click();

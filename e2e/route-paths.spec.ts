@@ -13,6 +13,7 @@ const fullScreen = [
   '/player',
   '/how-to',
   '/settings',
+  '/downloads',
   '/admin',
   '/login',
   '/science/edit',

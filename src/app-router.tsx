@@ -57,6 +57,7 @@ const TrackDetailScreen = named(
 const PlayerScreen = named(() => import('./features/player/player-screen'), 'PlayerScreen');
 const HowToUseScreen = named(() => import('./features/how-to/how-to-screen'), 'HowToUseScreen');
 const SettingsScreen = named(() => import('./features/settings/settings-screen'), 'SettingsScreen');
+const DownloadsScreen = named(() => import('./features/downloads/downloads-screen'), 'DownloadsScreen');
 const AdminScreen = named(() => import('./features/admin/admin-screen'), 'AdminScreen');
 const LoginScreen = named(() => import('./features/auth/login-screen'), 'LoginScreen');
 const ScienceEditorScreen = named(
@@ -87,6 +88,7 @@ const fullScreenScreens: ReadonlyArray<readonly [string, ComponentType]> = [
   [routes.player, PlayerScreen],
   [routes.howTo, HowToUseScreen],
   [routes.settings, SettingsScreen],
+  [routes.downloads, DownloadsScreen],
   [routes.admin, AdminScreen],
   [routes.login, LoginScreen],
   [routes.scienceEdit, ScienceEditorScreen],

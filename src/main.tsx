@@ -5,6 +5,9 @@ import { LumoraApp } from './app';
 import { logToConsole, startUp } from './start-up';
 import { AppState, createAppStore, overrideWithValue } from './state/store';
 import { appUpdatesProvider } from './state/shell-providers';
+import { deviceStorageProvider, offlineDownloadsProvider } from './state/downloads-controller';
+import { BrowserDeviceStorage } from './services/downloads/browser-device-storage';
+import { createBrowserDownloads } from './services/downloads/start-downloads';
 import { cloudBackendProvider, firebaseReadyProvider } from './state/auth-providers';
 import { inviteLandingUrlProvider } from './state/profile-controller';
 import { BrowserServiceWorker } from './services/app-update/browser-service-worker';
@@ -47,6 +50,8 @@ async function main(): Promise<void> {
   const store = createAppStore([
     ...overrides,
     overrideWithValue(appUpdatesProvider, worker),
+    overrideWithValue(offlineDownloadsProvider, createBrowserDownloads()),
+    overrideWithValue(deviceStorageProvider, new BrowserDeviceStorage()),
     ...(landingUrl ? [overrideWithValue(inviteLandingUrlProvider, landingUrl)] : []),
   ]);
   // A backend that came up only after its time-out stays unused: the run is in guest mode.

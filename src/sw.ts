@@ -1,6 +1,6 @@
 /// <reference lib="webworker" />
 import { cleanupOutdatedCaches, matchPrecache, precacheAndRoute } from 'workbox-precaching';
-import { handleAudioFetch, sweepAudioCache } from './sw/audio-cache';
+import { handleAudioFetch, handleAudioMessage, sweepAudioCache } from './sw/audio-cache';
 import { clickTarget, pickClient, pushDisplay } from './sw/push-notifications';
 
 declare const self: ServiceWorkerGlobalScope;
@@ -20,6 +20,11 @@ setTimeout(() => void sweepAudioCache(), 10_000);
 // audio cache: registered first so it answers media requests
 self.addEventListener('fetch', (e) => {
   handleAudioFetch(e);
+});
+
+// A page removing a downloaded track: the worker stops its download and removes its pieces.
+self.addEventListener('message', (event) => {
+  handleAudioMessage(event);
 });
 
 // Every in-app path ("/library", "/track/x") is a client-side route: answer page loads with

@@ -4,6 +4,7 @@
 import { spawn, spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { prepareBackend, startEmulators } from '../../scripts/emulators.mjs';
+import { startTranslationStandIn } from '../../scripts/translation-stand-in.mjs';
 
 const root = path.resolve(import.meta.dirname, '..', '..');
 const outDir = path.join('.cache', 'cloud-e2e-dist');
@@ -31,7 +32,11 @@ async function waitForServer(url: string, exited: () => boolean): Promise<void> 
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const port = process.env.E2E_CLOUD_PORT ?? '4329';
   await prepareBackend();
-  const emulators = await startEmulators();
+  // The functions translate through the stand-in: fixed answers, no credentials.
+  const standIn = await startTranslationStandIn();
+  const emulators = await startEmulators({
+    env: { TRANSLATION_PROVIDER: 'stand-in', TRANSLATION_API_URL: standIn.url },
+  });
   let preview: ReturnType<typeof spawn> | null = null;
   const stop = async () => {
     if (preview?.pid) {
@@ -42,6 +47,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       }
     }
     await emulators.stop();
+    await standIn.stop();
   };
   try {
     const { projectId, hosts } = emulators;

@@ -7,6 +7,8 @@ export interface AudioElementState {
   time: number;
   paused: boolean;
   ended: boolean;
+  /** 0…1. */
+  volume: number;
   src: string;
   errorCode: number | null;
 }
@@ -67,6 +69,7 @@ export function audioElement(page: Page): Promise<AudioElementState | null> {
       time: el.currentTime,
       paused: el.paused,
       ended: el.ended,
+      volume: el.volume,
       src: el.currentSrc,
       errorCode: el.error?.code ?? null,
     };

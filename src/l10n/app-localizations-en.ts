@@ -45,6 +45,19 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly nowPlaying = 'Now playing';
   readonly loopOn = 'Loop on';
   readonly loopOff = 'Loop off';
+  readonly sleepTimer = 'Sleep timer';
+  readonly sleepTimerOff = 'Off';
+  sleepTimerMinutes(count: number): string {
+    return pluralMessage(this.localeName, count, {
+      one: '1 minute',
+      other: (n) => `${n} minutes`,
+    });
+  }
+  readonly sleepTimerEndOfTrack = 'End of track';
+  sleepTimerLeft(time: string): string {
+    return `Sleep timer: ${time} left`;
+  }
+  readonly sleepTimerFading = 'Fading out';
 
   readonly scienceTitle = 'Science & Technology';
   readonly disclaimerTitle = 'Important';
@@ -154,6 +167,49 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly disclaimerLabel = 'Disclaimer';
   readonly resetScienceContent = 'Reset Science page to defaults';
   readonly scienceContentReset = 'Science page reset to defaults';
+  readonly discardChangesQuestion = 'Discard your changes?';
+  readonly discard = 'Discard';
+  readonly keepEditing = 'Keep editing';
+  readonly fieldColor = 'Colour';
+  readonly fieldIcon = 'Icon';
+  readonly preview = 'Preview';
+
+  readonly downloadTrack = 'Download for offline';
+  readonly downloading = 'Downloading…';
+  readonly downloadWaiting = 'Waiting for the network…';
+  readonly downloadFailed = "Couldn't save this track for offline listening.";
+  readonly availableOffline = 'Available offline';
+  readonly removeDownload = 'Remove download';
+  readonly cancelDownload = 'Cancel download';
+  readonly downloadsTitle = 'Downloads';
+  readonly downloadsSubtitle = 'Tracks saved for offline listening';
+  readonly offlineListening = 'Offline listening';
+  readonly noDownloads = 'No downloaded tracks yet. Open a track and download it to listen offline.';
+  downloadedTracksCount(count: number): string {
+    return pluralMessage(this.localeName, count, {
+      zero: 'No downloaded tracks',
+      one: '1 downloaded track',
+      other: (n) => `${n} downloaded tracks`,
+    });
+  }
+  totalSize(size: string): string {
+    return `${size} in total`;
+  }
+  storageUse(used: string, quota: string): string {
+    return `The app uses ${used} of the ${quota} the browser allows it.`;
+  }
+  readonly storageEstimateUnavailable = "The browser doesn't tell how much space is left.";
+  readonly storageKept = 'The browser keeps your downloads even when space runs low.';
+  readonly storageNotKept =
+    "The browser didn't agree to keep your downloads: it may remove them when the device runs low on space.";
+  readonly removeAllDownloads = 'Remove all';
+  removeAllDownloadsConfirm(count: number): string {
+    return pluralMessage(this.localeName, count, {
+      one: 'Remove the downloaded track?',
+      other: (n) => `Remove all ${n} downloaded tracks?`,
+    });
+  }
+  readonly remove = 'Remove';
 
   readonly pageNotFound = 'Page not found';
   readonly goHome = 'Go home';

@@ -45,6 +45,19 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly nowPlaying = 'Sonando ahora';
   readonly loopOn = 'Repetición activada';
   readonly loopOff = 'Repetición desactivada';
+  readonly sleepTimer = 'Temporizador de apagado';
+  readonly sleepTimerOff = 'Desactivado';
+  sleepTimerMinutes(count: number): string {
+    return pluralMessage(this.localeName, count, {
+      one: '1 minuto',
+      other: (n) => `${n} minutos`,
+    });
+  }
+  readonly sleepTimerEndOfTrack = 'Al terminar la pista';
+  sleepTimerLeft(time: string): string {
+    return `Temporizador de apagado: quedan ${time}`;
+  }
+  readonly sleepTimerFading = 'Bajando el volumen';
 
   readonly scienceTitle = 'Ciencia y tecnología';
   readonly disclaimerTitle = 'Importante';
@@ -155,6 +168,50 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly disclaimerLabel = 'Aviso legal';
   readonly resetScienceContent = 'Restablecer la página de Ciencia';
   readonly scienceContentReset = 'Página de Ciencia restablecida a los valores predeterminados';
+  readonly discardChangesQuestion = '¿Descartar tus cambios?';
+  readonly discard = 'Descartar';
+  readonly keepEditing = 'Seguir editando';
+  readonly fieldColor = 'Color';
+  readonly fieldIcon = 'Icono';
+  readonly preview = 'Vista previa';
+
+  readonly downloadTrack = 'Descargar para escuchar sin conexión';
+  readonly downloading = 'Descargando…';
+  readonly downloadWaiting = 'Esperando a la red…';
+  readonly downloadFailed = 'No se pudo guardar esta pista para escucharla sin conexión.';
+  readonly availableOffline = 'Disponible sin conexión';
+  readonly removeDownload = 'Quitar descarga';
+  readonly cancelDownload = 'Cancelar descarga';
+  readonly downloadsTitle = 'Descargas';
+  readonly downloadsSubtitle = 'Pistas guardadas para escuchar sin conexión';
+  readonly offlineListening = 'Sin conexión';
+  readonly noDownloads =
+    'Aún no has descargado ninguna pista. Abre una y descárgala para escucharla sin conexión.';
+  downloadedTracksCount(count: number): string {
+    return pluralMessage(this.localeName, count, {
+      zero: 'Ninguna pista descargada',
+      one: '1 pista descargada',
+      other: (n) => `${n} pistas descargadas`,
+    });
+  }
+  totalSize(size: string): string {
+    return `${size} en total`;
+  }
+  storageUse(used: string, quota: string): string {
+    return `La app usa ${used} de los ${quota} que le permite el navegador.`;
+  }
+  readonly storageEstimateUnavailable = 'El navegador no indica cuánto espacio queda.';
+  readonly storageKept = 'El navegador conserva tus descargas aunque falte espacio.';
+  readonly storageNotKept =
+    'El navegador no aceptó conservar tus descargas: puede borrarlas si el dispositivo se queda sin espacio.';
+  readonly removeAllDownloads = 'Quitar todas';
+  removeAllDownloadsConfirm(count: number): string {
+    return pluralMessage(this.localeName, count, {
+      one: '¿Quitar la pista descargada?',
+      other: (n) => `¿Quitar las ${n} pistas descargadas?`,
+    });
+  }
+  readonly remove = 'Quitar';
 
   readonly pageNotFound = 'Página no encontrada';
   readonly goHome = 'Ir al inicio';

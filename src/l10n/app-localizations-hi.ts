@@ -45,6 +45,18 @@ export class AppLocalizationsHi implements AppLocalizations {
   readonly nowPlaying = 'अभी चल रहा है';
   readonly loopOn = 'दोहराना चालू';
   readonly loopOff = 'दोहराना बंद';
+  readonly sleepTimer = 'स्लीप टाइमर';
+  readonly sleepTimerOff = 'बंद';
+  sleepTimerMinutes(count: number): string {
+    return pluralMessage(this.localeName, count, {
+      other: (n) => `${n} मिनट`,
+    });
+  }
+  readonly sleepTimerEndOfTrack = 'ट्रैक खत्म होने पर';
+  sleepTimerLeft(time: string): string {
+    return `स्लीप टाइमर: ${time} बाकी`;
+  }
+  readonly sleepTimerFading = 'आवाज़ धीरे-धीरे कम हो रही है';
 
   readonly scienceTitle = 'विज्ञान और तकनीक';
   readonly disclaimerTitle = 'ज़रूरी बात';
@@ -154,6 +166,49 @@ export class AppLocalizationsHi implements AppLocalizations {
   readonly disclaimerLabel = 'अस्वीकरण';
   readonly resetScienceContent = 'विज्ञान पेज डिफ़ॉल्ट पर रीसेट करो';
   readonly scienceContentReset = 'विज्ञान पेज डिफ़ॉल्ट पर रीसेट हो गया';
+  readonly discardChangesQuestion = 'अपने बदलाव छोड़ दो?';
+  readonly discard = 'छोड़ दो';
+  readonly keepEditing = 'संपादन जारी रखो';
+  readonly fieldColor = 'रंग';
+  readonly fieldIcon = 'आइकन';
+  readonly preview = 'पूर्वावलोकन';
+
+  readonly downloadTrack = 'ऑफ़लाइन सुनने के लिए डाउनलोड करो';
+  readonly downloading = 'डाउनलोड हो रहा है…';
+  readonly downloadWaiting = 'नेटवर्क का इंतज़ार है…';
+  readonly downloadFailed = 'यह ट्रैक ऑफ़लाइन सुनने के लिए सहेजा नहीं जा सका।';
+  readonly availableOffline = 'ऑफ़लाइन उपलब्ध';
+  readonly removeDownload = 'डाउनलोड हटाओ';
+  readonly cancelDownload = 'डाउनलोड रद्द करो';
+  readonly downloadsTitle = 'डाउनलोड';
+  readonly downloadsSubtitle = 'ऑफ़लाइन सुनने के लिए सहेजे गए ट्रैक';
+  readonly offlineListening = 'ऑफ़लाइन सुनना';
+  readonly noDownloads = 'अभी कोई ट्रैक डाउनलोड नहीं हुआ है। ऑफ़लाइन सुनने के लिए कोई ट्रैक खोलो और उसे डाउनलोड करो।';
+  downloadedTracksCount(count: number): string {
+    return pluralMessage(this.localeName, count, {
+      zero: 'कोई ट्रैक डाउनलोड नहीं हुआ',
+      one: '1 ट्रैक डाउनलोड हुआ',
+      other: (n) => `${n} ट्रैक डाउनलोड हुए`,
+    });
+  }
+  totalSize(size: string): string {
+    return `कुल ${size}`;
+  }
+  storageUse(used: string, quota: string): string {
+    return `ऐप ${used} इस्तेमाल कर रहा है; ब्राउज़र इसे ${quota} तक की जगह देता है।`;
+  }
+  readonly storageEstimateUnavailable = 'ब्राउज़र यह नहीं बताता कि कितनी जगह बची है।';
+  readonly storageKept = 'जगह कम होने पर भी ब्राउज़र तुम्हारे डाउनलोड रखता है।';
+  readonly storageNotKept =
+    'ब्राउज़र ने तुम्हारे डाउनलोड रखने की हामी नहीं भरी: डिवाइस में जगह कम होने पर वह इन्हें हटा सकता है।';
+  readonly removeAllDownloads = 'सभी हटाओ';
+  removeAllDownloadsConfirm(count: number): string {
+    return pluralMessage(this.localeName, count, {
+      one: 'डाउनलोड किया गया ट्रैक हटाओ?',
+      other: (n) => `डाउनलोड किए गए सभी ${n} ट्रैक हटाओ?`,
+    });
+  }
+  readonly remove = 'हटाओ';
 
   readonly pageNotFound = 'पेज नहीं मिला';
   readonly goHome = 'होम पर जाओ';

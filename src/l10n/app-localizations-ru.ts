@@ -47,6 +47,21 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly nowPlaying = 'Сейчас играет';
   readonly loopOn = 'Повтор включён';
   readonly loopOff = 'Повтор выключен';
+  readonly sleepTimer = 'Таймер сна';
+  readonly sleepTimerOff = 'Выключен';
+  // The one category also covers 21, 31, … so its form carries the number.
+  sleepTimerMinutes(count: number): string {
+    return pluralMessage(this.localeName, count, {
+      one: (n) => `${n} минута`,
+      few: (n) => `${n} минуты`,
+      other: (n) => `${n} минут`,
+    });
+  }
+  readonly sleepTimerEndOfTrack = 'В конце трека';
+  sleepTimerLeft(time: string): string {
+    return `Таймер сна: осталось ${time}`;
+  }
+  readonly sleepTimerFading = 'Звук затихает';
 
   readonly scienceTitle = 'Наука и технологии';
   readonly disclaimerTitle = 'Важно';
@@ -157,6 +172,51 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly disclaimerLabel = 'Отказ от ответственности';
   readonly resetScienceContent = 'Вернуть исходную страницу «Наука»';
   readonly scienceContentReset = 'Страница «Наука» возвращена к исходной';
+  readonly discardChangesQuestion = 'Отбросить изменения?';
+  readonly discard = 'Отбросить';
+  readonly keepEditing = 'Продолжить правку';
+  readonly fieldColor = 'Цвет';
+  readonly fieldIcon = 'Значок';
+  readonly preview = 'Предпросмотр';
+
+  readonly downloadTrack = 'Скачать для прослушивания без сети';
+  readonly downloading = 'Скачивается…';
+  readonly downloadWaiting = 'Ждём сеть…';
+  readonly downloadFailed = 'Не удалось сохранить трек для прослушивания без сети.';
+  readonly availableOffline = 'Доступно без сети';
+  readonly removeDownload = 'Удалить загрузку';
+  readonly cancelDownload = 'Отменить загрузку';
+  readonly downloadsTitle = 'Загрузки';
+  readonly downloadsSubtitle = 'Треки, сохранённые для прослушивания без сети';
+  readonly offlineListening = 'Без сети';
+  readonly noDownloads = 'Скачанных треков пока нет. Открой трек и скачай его, чтобы слушать без сети.';
+  downloadedTracksCount(count: number): string {
+    return pluralMessage(this.localeName, count, {
+      zero: 'Нет скачанных треков',
+      one: (n) => `${n} скачанный трек`,
+      few: (n) => `${n} скачанных трека`,
+      other: (n) => `${n} скачанных треков`,
+    });
+  }
+  totalSize(size: string): string {
+    return `Всего ${size}`;
+  }
+  storageUse(used: string, quota: string): string {
+    return `Приложение занимает ${used} из ${quota}, доступных ему в браузере.`;
+  }
+  readonly storageEstimateUnavailable = 'Браузер не сообщает, сколько места осталось.';
+  readonly storageKept = 'Браузер сохранит твои загрузки, даже когда места мало.';
+  readonly storageNotKept =
+    'Браузер не согласился хранить твои загрузки: он может удалить их, когда на устройстве кончится место.';
+  readonly removeAllDownloads = 'Удалить все';
+  removeAllDownloadsConfirm(count: number): string {
+    return pluralMessage(this.localeName, count, {
+      one: (n) => `Удалить ${n} скачанный трек?`,
+      few: (n) => `Удалить ${n} скачанных трека?`,
+      other: (n) => `Удалить ${n} скачанных треков?`,
+    });
+  }
+  readonly remove = 'Удалить';
 
   readonly pageNotFound = 'Страница не найдена';
   readonly goHome = 'На главную';

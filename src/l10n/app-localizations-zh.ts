@@ -44,6 +44,18 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly nowPlaying = '播緊';
   readonly loopOn = '重複播放：開';
   readonly loopOff = '重複播放：關';
+  readonly sleepTimer = '睡眠定時器';
+  readonly sleepTimerOff = '關';
+  sleepTimerMinutes(count: number): string {
+    return pluralMessage(this.localeName, count, {
+      other: (n) => `${n} 分鐘`,
+    });
+  }
+  readonly sleepTimerEndOfTrack = '呢首播完就停';
+  sleepTimerLeft(time: string): string {
+    return `睡眠定時器：仲有 ${time}`;
+  }
+  readonly sleepTimerFading = '慢慢收細聲';
 
   readonly scienceTitle = '科學與技術';
   readonly disclaimerTitle = '重要事項';
@@ -151,6 +163,47 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly disclaimerLabel = '免責聲明';
   readonly resetScienceContent = '還原預設科學頁面';
   readonly scienceContentReset = '科學頁面已經還原做預設';
+  readonly discardChangesQuestion = '捨棄你嘅改動？';
+  readonly discard = '捨棄';
+  readonly keepEditing = '繼續編輯';
+  readonly fieldColor = '顏色';
+  readonly fieldIcon = '圖示';
+  readonly preview = '預覽';
+
+  readonly downloadTrack = '下載離線收聽';
+  readonly downloading = '下載緊…';
+  readonly downloadWaiting = '等緊網絡…';
+  readonly downloadFailed = '儲存唔到呢首曲目嚟離線收聽。';
+  readonly availableOffline = '可以離線收聽';
+  readonly removeDownload = '刪除下載';
+  readonly cancelDownload = '取消下載';
+  readonly downloadsTitle = '下載';
+  readonly downloadsSubtitle = '已經儲存、可以離線收聽嘅曲目';
+  readonly offlineListening = '離線收聽';
+  readonly noDownloads = '仲未有下載咗嘅曲目。打開一首曲目再下載，就可以離線收聽。';
+  downloadedTracksCount(count: number): string {
+    return pluralMessage(this.localeName, count, {
+      zero: '未有下載咗嘅曲目',
+      other: (n) => `已下載 ${n} 首曲目`,
+    });
+  }
+  totalSize(size: string): string {
+    return `總共 ${size}`;
+  }
+  storageUse(used: string, quota: string): string {
+    return `呢個 app 用緊 ${used}，瀏覽器最多畀佢用 ${quota}。`;
+  }
+  readonly storageEstimateUnavailable = '瀏覽器冇話仲有幾多空間。';
+  readonly storageKept = '就算空間唔夠，瀏覽器都會保留你嘅下載。';
+  readonly storageNotKept = '瀏覽器唔肯保證保留你嘅下載：部機空間唔夠嗰陣，佢可能會刪走佢哋。';
+  readonly removeAllDownloads = '全部刪除';
+  removeAllDownloadsConfirm(count: number): string {
+    return pluralMessage(this.localeName, count, {
+      one: '刪除呢首已下載嘅曲目？',
+      other: (n) => `刪除全部 ${n} 首已下載嘅曲目？`,
+    });
+  }
+  readonly remove = '刪除';
 
   readonly pageNotFound = '搵唔到呢一頁';
   readonly goHome = '返主頁';

@@ -47,6 +47,28 @@ describe('plural messages', () => {
   });
 
   it.each([
+    ['en', 0, 'No downloaded tracks', 'Remove all 0 downloaded tracks?'],
+    ['en', 1, '1 downloaded track', 'Remove the downloaded track?'],
+    ['en', 2, '2 downloaded tracks', 'Remove all 2 downloaded tracks?'],
+    ['es', 1, '1 pista descargada', '¿Quitar la pista descargada?'],
+    ['es', 4, '4 pistas descargadas', '¿Quitar las 4 pistas descargadas?'],
+    ['hi', 2, '2 ट्रैक डाउनलोड हुए', 'डाउनलोड किए गए सभी 2 ट्रैक हटाओ?'],
+    ['hi', 1, '1 ट्रैक डाउनलोड हुआ', 'डाउनलोड किया गया ट्रैक हटाओ?'],
+    ['hi', 3, '3 ट्रैक डाउनलोड हुए', 'डाउनलोड किए गए सभी 3 ट्रैक हटाओ?'],
+    ['ru', 1, '1 скачанный трек', 'Удалить 1 скачанный трек?'],
+    ['ru', 3, '3 скачанных трека', 'Удалить 3 скачанных трека?'],
+    ['ru', 5, '5 скачанных треков', 'Удалить 5 скачанных треков?'],
+    ['ru', 21, '21 скачанный трек', 'Удалить 21 скачанный трек?'],
+    ['ru', 12, '12 скачанных треков', 'Удалить 12 скачанных треков?'],
+    ['zh', 0, '未有下載咗嘅曲目', '刪除全部 0 首已下載嘅曲目？'],
+    ['zh', 1, '已下載 1 首曲目', '刪除呢首已下載嘅曲目？'],
+    ['zh', 6, '已下載 6 首曲目', '刪除全部 6 首已下載嘅曲目？'],
+  ])('%s %i downloads → %s / %s', (code, count, downloaded, confirm) => {
+    expect(sets[code].downloadedTracksCount(count)).toBe(downloaded);
+    expect(sets[code].removeAllDownloadsConfirm(count)).toBe(confirm);
+  });
+
+  it.each([
     ['en', '7.83 Hz', '20 min'],
     ['es', '7.83 Hz', '20 min'],
     ['hi', '7.83 Hz', '20 मिनट'],
@@ -55,6 +77,22 @@ describe('plural messages', () => {
   ])('%s unit suffixes', (code, frequency, minutes) => {
     expect(sets[code].frequencyLabel('7.83')).toBe(frequency);
     expect(sets[code].minutesLabel(20)).toBe(minutes);
+  });
+});
+
+describe('sleep timer lengths', () => {
+  it.each([
+    ['en', [1, 15, 90], ['1 minute', '15 minutes', '90 minutes']],
+    ['es', [1, 15, 90], ['1 minuto', '15 minutos', '90 minutos']],
+    ['hi', [1, 15, 90], ['1 मिनट', '15 मिनट', '90 मिनट']],
+    [
+      'ru',
+      [1, 21, 22, 15, 45, 90],
+      ['1 минута', '21 минута', '22 минуты', '15 минут', '45 минут', '90 минут'],
+    ],
+    ['zh', [1, 15, 90], ['1 分鐘', '15 分鐘', '90 分鐘']],
+  ])('%s', (code, counts, texts) => {
+    expect(counts.map((n) => sets[code].sleepTimerMinutes(n))).toEqual(texts);
   });
 });
 
@@ -103,11 +141,13 @@ describe('translations', () => {
   const methodKeys = Object.getOwnPropertyNames(AppLocalizationsEn.prototype).filter(
     (k) => k !== 'constructor',
   ) as (keyof AppLocalizations)[];
+  // Messages whose arguments are texts formatted already, not counts.
+  const textArguments = new Set<string>(['frequencyLabel', 'totalSize', 'storageUse', 'sleepTimerLeft']);
   const sample = (set: AppLocalizations, key: keyof AppLocalizations): string => {
     const value = set[key];
     if (typeof value === 'string') return value;
-    return key === 'frequencyLabel'
-      ? set.frequencyLabel('432')
+    return textArguments.has(key)
+      ? (value as (...texts: string[]) => string).call(set, '432', '512')
       : (value as (n: number) => string).call(set, 3);
   };
 
@@ -122,9 +162,15 @@ describe('translations', () => {
   it('finds the keys it checks', () => {
     expect(plainKeys).toEqual(expect.arrayContaining(['navHome', 'appTextsLinkSubtitle', 'offlineReady']));
     expect(methodKeys.sort()).toEqual([
+      'downloadedTracksCount',
       'frequencyLabel',
       'friendsInvited',
       'minutesLabel',
+      'removeAllDownloadsConfirm',
+      'sleepTimerLeft',
+      'sleepTimerMinutes',
+      'storageUse',
+      'totalSize',
       'tracksCountLabel',
     ]);
   });

@@ -45,6 +45,14 @@ export interface AppLocalizations {
   readonly nowPlaying: string;
   readonly loopOn: string;
   readonly loopOff: string;
+  readonly sleepTimer: string;
+  readonly sleepTimerOff: string;
+  /** A length the timer offers, in minutes. */
+  sleepTimerMinutes(count: number): string;
+  readonly sleepTimerEndOfTrack: string;
+  /** The timer's label while it runs; `time` is already formatted as clock text. */
+  sleepTimerLeft(time: string): string;
+  readonly sleepTimerFading: string;
 
   // Science and how-to pages
   readonly scienceTitle: string;
@@ -153,6 +161,38 @@ export interface AppLocalizations {
   readonly disclaimerLabel: string;
   readonly resetScienceContent: string;
   readonly scienceContentReset: string;
+
+  // Editor pages
+  readonly discardChangesQuestion: string;
+  readonly discard: string;
+  readonly keepEditing: string;
+  readonly fieldColor: string;
+  readonly fieldIcon: string;
+  readonly preview: string;
+
+  // Offline downloads
+  readonly downloadTrack: string;
+  readonly downloading: string;
+  readonly downloadWaiting: string;
+  readonly downloadFailed: string;
+  readonly availableOffline: string;
+  readonly removeDownload: string;
+  readonly cancelDownload: string;
+  readonly downloadsTitle: string;
+  readonly downloadsSubtitle: string;
+  readonly offlineListening: string;
+  readonly noDownloads: string;
+  downloadedTracksCount(count: number): string;
+  /** `size` is already formatted as text. */
+  totalSize(size: string): string;
+  /** Both sizes are already formatted as text. */
+  storageUse(used: string, quota: string): string;
+  readonly storageEstimateUnavailable: string;
+  readonly storageKept: string;
+  readonly storageNotKept: string;
+  readonly removeAllDownloads: string;
+  removeAllDownloadsConfirm(count: number): string;
+  readonly remove: string;
 
   // Web shell and accessibility labels
   readonly pageNotFound: string;

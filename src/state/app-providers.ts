@@ -6,6 +6,7 @@ import { createCatalogRepository } from '../data/create-catalog-repository';
 import { fetchAsset } from '../data/fetch-asset';
 import { createUserRepository, LocalUserRepository, type UserRepository } from '../data/user-repository';
 import type { AudioPlayerService } from '../services/audio/audio-player-service';
+import { BrowserClock, type Clock } from '../services/clock/clock';
 import { firebaseReadyProvider, firestoreProvider, signedInUserProvider } from './auth-providers';
 import { provider, rootProvider } from './store';
 
@@ -16,6 +17,9 @@ export const sharedPreferencesProvider = rootProvider<PreferencesStore | null>((
 export const audioPlayerServiceProvider = rootProvider<AudioPlayerService>(() => {
   throw new Error('audioPlayerServiceProvider not initialized');
 });
+
+/** The time that timers count by; tests give an in-memory clock. */
+export const clockProvider = rootProvider<Clock>(() => new BrowserClock());
 
 // Without a store from start-up, the repositories try to open one at their first use.
 const openPreferences = () => LocalStoragePreferences.open();

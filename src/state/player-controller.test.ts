@@ -1,17 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { LocalizedText } from '../core/utils/localized-text';
 import { AudioTrack } from '../models/audio-track';
-import { MemoryAudioCacheIndex } from '../services/audio/audio-cache-index';
 import { AudioEngineError, audioErrorTexts } from '../services/audio/audio-engine';
 import { invalidAddressText } from '../services/audio/audio-address';
-import { AudioPlayerService } from '../services/audio/audio-player-service';
 import { MemoryAudioEngine } from '../services/audio/memory-audio-engine';
-import { MemoryMediaSession } from '../services/audio/memory-media-session';
-import { MemoryConnectivityMonitor } from '../services/connectivity/memory-connectivity-monitor';
-import { memoryDeviceLocales } from '../services/locale/device-locales';
-import { MemoryPreferences } from '../services/preferences/memory-preferences';
-import { audioPlayerServiceProvider, sharedPreferencesProvider } from './app-providers';
-import { createAppStore, overrideWithValue, readController } from './store';
+import { audioPlayerServiceProvider } from './app-providers';
+import { createAppStore, readController } from './store';
+import { playerTestStore } from './player-test-store';
 import {
   PlaybackState,
   backgroundInitErrorProvider,
@@ -19,7 +14,7 @@ import {
   playbackPositionProvider,
   playerControllerProvider,
 } from './player-controller';
-import { deviceLocalesProvider, settingsControllerProvider } from './settings-controller';
+import { settingsControllerProvider } from './settings-controller';
 
 function track(id: string, duration = 90_000, audioUrl = `https://cdn.example/${id}.mp3`): AudioTrack {
   return new AudioTrack({
@@ -32,21 +27,7 @@ function track(id: string, duration = 90_000, audioUrl = `https://cdn.example/${
 }
 
 function setup({ watched = true } = {}) {
-  const engine = new MemoryAudioEngine();
-  const session = new MemoryMediaSession();
-  const service = new AudioPlayerService({
-    engine,
-    session,
-    connectivity: new MemoryConnectivityMonitor(),
-    cacheIndex: new MemoryAudioCacheIndex(),
-    baseUrl: 'https://app.example/',
-    objectUrls: { create: () => 'blob:x', revoke: () => undefined },
-  });
-  const store = createAppStore([
-    overrideWithValue(deviceLocalesProvider, memoryDeviceLocales(['en-US'])),
-    overrideWithValue(sharedPreferencesProvider, new MemoryPreferences()),
-    overrideWithValue(audioPlayerServiceProvider, service),
-  ]);
+  const { engine, session, service, store } = playerTestStore();
   // A mounted screen watches playback, which makes the controller follow the service.
   if (watched) store.sub(playerControllerProvider, () => undefined);
   const controller = () => readController(store, playerControllerProvider);

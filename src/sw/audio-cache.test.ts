@@ -1,6 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { audioCacheKeyPath, audioCacheName, audioCacheRequest } from '../services/audio/audio-cache-keys';
+import {
+  audioCacheKeyPath,
+  audioCacheName,
+  audioCacheRequest,
+  audioDownloadAccept,
+} from '../services/audio/audio-cache-keys';
 import { audioPieceSize, audioPiecesCacheName, storedAudioFile } from '../services/audio/audio-cache-pieces';
 import { MemoryCacheStorage } from '../services/audio/memory-cache-storage';
 import { createAudioCache, type AudioCache } from './audio-cache';
@@ -497,5 +502,74 @@ describe('audio stored in pieces', () => {
       await path('complete'),
       await path('complete'),
     ]);
+  });
+});
+
+describe('whole files downloaded for offline listening', () => {
+  const P = audioPieceSize;
+  const asDownload = { headers: { Accept: audioDownloadAccept } };
+
+  async function piecesLeft(storage: MemoryCacheStorage): Promise<number> {
+    return (await (await storage.open(audioPiecesCacheName)).keys()).length;
+  }
+
+  it('stores a download of any address once it is complete; other page fetches pass by', async () => {
+    const { file, storage, cache } = setup(2 * P + 10);
+    const url = `${origin}/media/calm.mp3`;
+    expect(request(cache, url).handled).toBe(false);
+    const answer = request(cache, url, asDownload);
+    expect(answer.handled).toBe(true);
+    const response = await answer.response!;
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-length')).toBe(String(file.length));
+    expect(firstDifference(await readAll(response), file)).toBe(-1);
+    await until(async () => (await storedAudioFile(storage.asCacheStorage(), url, origin)) !== null);
+  });
+
+  it('does not pull the download away from where a listener is playing', async () => {
+    const { file, net, cache, url } = setup(4 * P);
+    net.pause();
+    const playing = readAll(await ranged(cache, url, `bytes=${2 * P}-`));
+    await settle();
+    const downloading = readAll(await request(cache, url, asDownload).response!);
+    await settle();
+    net.resume();
+    expect(firstDifference(await playing, file.slice(2 * P))).toBe(-1);
+    expect(firstDifference(await downloading, file)).toBe(-1);
+    const starts = net.state.ranges.map((r) => Number(/bytes=(\d+)/.exec(r)![1]));
+    // The listener's part first, to the end of the file; then the beginning.
+    expect(starts.slice(0, 4).every((s) => s >= 2 * P)).toBe(true);
+    expect(net.state.sent).toBe(file.length);
+  });
+
+  it('stops a removed download for good and leaves nothing stored', async () => {
+    const { net, storage, cache, url } = setup(3 * P);
+    net.allow(1.5 * P);
+    const downloading = readAll(await request(cache, url, asDownload).response!).catch((e: Error) => e);
+    await until(async () => (await piecesLeft(storage)) > 0);
+    await cache.remove(url);
+    expect(String(await downloading)).toMatch(/removed/);
+    const sent = net.state.sent;
+    net.resume();
+    for (let i = 0; i < 20; i++) await settle();
+    expect(net.state.sent).toBe(sent);
+    expect(await piecesLeft(storage)).toBe(0);
+    expect(await storedEntries(storage)).toEqual([]);
+  });
+
+  it('removes a complete file; a track being played through its address plays on', async () => {
+    const { file, net, storage, cache, url } = setup(2 * P);
+    await readAll(await request(cache, url, asDownload).response!);
+    await until(async () => (await storedEntries(storage)).length === 1);
+    await cache.remove(url);
+    expect(await storedEntries(storage)).toEqual([]);
+    expect(await piecesLeft(storage)).toBe(0);
+
+    net.allow(P / 2);
+    const playing = readAll(await ranged(cache, url, 'bytes=0-'));
+    await until(() => net.state.sent >= 2 * P + P / 2);
+    await cache.remove(url);
+    net.resume();
+    expect(firstDifference(await playing, file)).toBe(-1);
   });
 });

@@ -8,7 +8,14 @@
  * a later download of the same address goes on from the stored pieces. Addresses whose origin
  * refuses ranges or CORS are passed straight through for the rest of the worker's life.
  */
-import { audioCacheKeyPath, audioCacheName, normalizeAudioAddress } from '../services/audio/audio-cache-keys';
+import {
+  audioCacheKeyPath,
+  audioCacheName,
+  audioDownloadAccept,
+  audioLoopReadAccept,
+  normalizeAudioAddress,
+  parseRemoveAudioMessage,
+} from '../services/audio/audio-cache-keys';
 import {
   audioPieceRequest,
   audioPieceSize,
@@ -18,6 +25,7 @@ import {
   parseManifest,
   pieceBounds,
   pieceCount,
+  removeStoredAudio,
   removeStoredPieces,
   storedAudioFile,
   storedPieces,
@@ -65,6 +73,11 @@ export interface AudioCache {
   handleFetch(event: FetchEvent): boolean;
   /** Removes stored pieces of abandoned downloads (strays, old ones, all but the latest few). */
   sweep(): Promise<void>;
+  /**
+   * Removes what is stored of an address, complete or not. Its download stops for good unless
+   * it is also being played, in which case playback goes on (and may store the file again).
+   */
+  remove(url: string): Promise<void>;
 }
 
 interface FileMeta {
@@ -124,6 +137,8 @@ class AudioResource {
   storeFailed = false;
   download: Download | null = null;
   readers = 0;
+  /** Readers that fetch the whole file for offline listening; they never steer the download. */
+  downloadReaders = 0;
   lastUsed = 0;
   discarded: unknown = null;
   /** The entry path of this address ("/__audio-cache__/<hash>"). */
@@ -369,7 +384,12 @@ class AudioResource {
           headers: { 'Content-Length': String(piece.bytes.length) },
         }),
       );
-      if (this.discarded || this.memory.get(index) !== piece) return;
+      if (this.discarded) {
+        // Removed while this piece was being written: it must not outlive the removal.
+        await cache.delete(audioPieceRequest(entryPath, this.owner.deps.origin, index)).catch(() => false);
+        return;
+      }
+      if (this.memory.get(index) !== piece) return;
       this.storedIndexes.add(index);
       this.memory.delete(index);
     } catch {
@@ -525,8 +545,12 @@ class AudioResource {
     return { kind: 'refused', status: response.status, statusText: response.statusText };
   }
 
-  /** The next bytes from `pos` (at most `max`, never past its piece), waiting for the download when needed. */
-  async read(pos: number, max: number): Promise<Uint8Array<ArrayBuffer>> {
+  /**
+   * The next bytes from `pos` (at most `max`, never past its piece), waiting for the download when
+   * needed. A `passive` reader (an offline download) does not pull a running download away from
+   * what someone is listening to: the download fills the gaps it needs afterwards.
+   */
+  async read(pos: number, max: number, passive = false): Promise<Uint8Array<ArrayBuffer>> {
     let asked = false;
     for (;;) {
       if (this.discarded) throw this.discarded;
@@ -549,7 +573,7 @@ class AudioResource {
       }
       // Only the first wait points the download here; later wake-ups just look again, so two
       // open requests do not pull the download back and forth.
-      if (!asked) {
+      if (!asked && !(passive && this.download && this.readers > this.downloadReaders)) {
         this.demand(pos);
         asked = true;
       }
@@ -632,7 +656,19 @@ class AudioCacheCore implements AudioCache {
       return new Response(null, { status: probe.status, statusText: probe.statusText });
     }
     const owner = resource;
-    return buildResponse(request, probe.meta.size, probe.meta.type, (s, e) => resourceBody(owner, s, e));
+    const passive = isDownloadRequest(request);
+    return buildResponse(request, probe.meta.size, probe.meta.type, (s, e) =>
+      resourceBody(owner, s, e, passive),
+    );
+  }
+
+  async remove(url: string): Promise<void> {
+    const resource = this.resources.get(url);
+    if (resource && resource.readers === resource.downloadReaders) {
+      this.discard(resource, new Error(`Audio removed: ${url}`));
+    }
+    this.completeFiles.delete(url);
+    await removeStoredAudio(this.deps.caches, url, this.deps.origin);
   }
 
   /** The complete stored file of an address; its manifest is looked up every time, in case it was removed. */
@@ -754,12 +790,16 @@ function isAudioRequest(request: Request): boolean {
     return false;
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') return false;
-  // The player's own range reads for gapless loops say what they want in Accept.
   return (
     request.destination === 'audio' ||
     url.pathname.startsWith('/audio/') ||
-    request.headers.get('accept') === 'audio/mpeg'
+    isDownloadRequest(request) ||
+    request.headers.get('accept') === audioLoopReadAccept
   );
+}
+
+function isDownloadRequest(request: Request): boolean {
+  return request.headers.get('accept') === audioDownloadAccept;
 }
 
 type BodyFactory = (start: number, endExclusive: number) => ReadableStream<Uint8Array<ArrayBuffer>> | Blob;
@@ -785,14 +825,17 @@ function resourceBody(
   resource: AudioResource,
   start: number,
   end: number,
+  passive: boolean,
 ): ReadableStream<Uint8Array<ArrayBuffer>> {
   let pos = start;
   let open = true;
   resource.readers++;
+  if (passive) resource.downloadReaders++;
   const close = (): void => {
     if (!open) return;
     open = false;
     resource.readers--;
+    if (passive) resource.downloadReaders--;
   };
   return new ReadableStream<Uint8Array<ArrayBuffer>>({
     async pull(controller) {
@@ -802,7 +845,7 @@ function resourceBody(
         return;
       }
       try {
-        const bytes = await resource.read(pos, Math.min(servedSlice, end - pos));
+        const bytes = await resource.read(pos, Math.min(servedSlice, end - pos), passive);
         if (!open) return;
         pos += bytes.length;
         controller.enqueue(bytes);
@@ -841,6 +884,25 @@ function sharedCache(): AudioCache {
 /** The worker's fetch hook: answers audio requests and returns true, or returns false for others. */
 export function handleAudioFetch(event: FetchEvent): boolean {
   return sharedCache().handleFetch(event);
+}
+
+/**
+ * The worker's message hook: answers a removal request from one of the app's own pages on the
+ * message's port once it is done (false when it failed), and returns true; false for other messages.
+ */
+export function handleAudioMessage(event: ExtendableMessageEvent): boolean {
+  const message = parseRemoveAudioMessage(event.data);
+  if (!message || event.origin !== self.location.origin) return false;
+  const [port] = event.ports;
+  event.waitUntil(
+    sharedCache()
+      .remove(normalizeAudioAddress(message.url, message.url))
+      .then(
+        () => port?.postMessage(true),
+        () => port?.postMessage(false),
+      ),
+  );
+  return true;
 }
 
 /** Removes the stored pieces of abandoned downloads; never fails. */

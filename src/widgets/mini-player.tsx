@@ -9,14 +9,17 @@ import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import PauseIcon from '@mui/icons-material/Pause';
 import RepeatIcon from '@mui/icons-material/Repeat';
 import RepeatOneIcon from '@mui/icons-material/RepeatOne';
+import BedtimeIcon from '@mui/icons-material/Bedtime';
 import { useAppNavigation } from '../core/router/app-navigation';
 import { routes } from '../core/router/routes';
 import { useL10n } from '../l10n/localizations-context';
 import { localeCodeProvider } from '../state/settings-controller';
 import { playerControllerProvider } from '../state/player-controller';
+import { sleepTimerControllerProvider } from '../state/sleep-timer-controller';
 import { TrackArtwork } from './track-artwork';
 import { playbackProgress, usePlaybackPosition } from './playback-progress';
 import { usePlayerActions } from './player-actions';
+import { sleepTimerCountdown } from './sleep-timer-text';
 import { useWatch } from '../state/store';
 
 // Read by assistive technology, not drawn.
@@ -79,24 +82,26 @@ export function MiniPlayer(): ReactElement | null {
             }}
           >
             <TrackArtwork track={track} size={44} cornerRadius={12} />
-            <Typography
-              component="span"
-              sx={{
-                flex: 1,
-                minWidth: 0,
-                fontWeight: 700,
-                textAlign: 'start',
-                whiteSpace: 'nowrap',
-                overflow: 'hidden',
-                textOverflow: 'ellipsis',
-              }}
-            >
-              {track.title.resolve(locale)}
-              {/* Named by what it shows, so voice control finds it, with what it does after. */}
-              <Box component="span" sx={visuallyHidden}>
-                , {l10n.openPlayer}
-              </Box>
-            </Typography>
+            <Box component="span" sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+              <Typography
+                component="span"
+                sx={{
+                  minWidth: 0,
+                  fontWeight: 700,
+                  textAlign: 'start',
+                  whiteSpace: 'nowrap',
+                  overflow: 'hidden',
+                  textOverflow: 'ellipsis',
+                }}
+              >
+                {track.title.resolve(locale)}
+                {/* Named by what it shows, so voice control finds it, with what it does after. */}
+                <Box component="span" sx={visuallyHidden}>
+                  , {l10n.openPlayer}
+                </Box>
+              </Typography>
+              <MiniSleepTimer color={ink} />
+            </Box>
           </ButtonBase>
           <IconButton
             aria-label={state.looping ? l10n.loopOn : l10n.loopOff}
@@ -115,6 +120,36 @@ export function MiniPlayer(): ReactElement | null {
           </IconButton>
         </Box>
         <MiniPlayerProgress duration={state.effectiveDuration} color={ink} label={l10n.nowPlaying} />
+      </Box>
+    </Box>
+  );
+}
+
+// Small, under the title, while the sleep timer is set.
+function MiniSleepTimer({ color }: { readonly color: string }): ReactElement | null {
+  const state = useWatch(sleepTimerControllerProvider);
+  const l10n = useL10n();
+  if (state.choice === 'off') return null;
+  const countdown = sleepTimerCountdown(state, l10n);
+  return (
+    <Box
+      component="span"
+      data-testid="mini-sleep-timer"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 0.5,
+        fontSize: 12,
+        lineHeight: 1.4,
+        color,
+        opacity: state.counting ? 0.85 : 0.6,
+        fontVariantNumeric: 'tabular-nums',
+      }}
+    >
+      <BedtimeIcon aria-hidden sx={{ fontSize: 14 }} />
+      <span aria-hidden>{countdown}</span>
+      <Box component="span" sx={visuallyHidden}>
+        , {l10n.sleepTimerLeft(countdown)}
       </Box>
     </Box>
   );

@@ -4,6 +4,43 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { useAppNavigation } from '../core/router/app-navigation';
 import { useL10n } from '../l10n/localizations-context';
 
+interface TitleBarPageProps {
+  readonly title: string;
+  /** The leading control: back for a page, close for an editor page. */
+  readonly leading: { readonly label: string; readonly icon: ReactNode; readonly onClick: () => void };
+  readonly titleId?: string;
+  readonly titleComponent?: 'h1' | 'h2';
+  readonly actions?: ReactNode;
+  readonly children?: ReactNode;
+}
+
+/** A column with a sticky title bar (leading control, title, actions) above the content. */
+export function TitleBarPage({
+  title,
+  leading,
+  titleId,
+  titleComponent = 'h1',
+  actions,
+  children,
+}: TitleBarPageProps) {
+  return (
+    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+      <AppBar position="sticky" color="transparent" sx={{ backdropFilter: 'blur(12px)' }}>
+        <Toolbar>
+          <IconButton edge="start" aria-label={leading.label} onClick={leading.onClick} sx={{ mr: 1 }}>
+            {leading.icon}
+          </IconButton>
+          <Typography id={titleId} variant="h6" component={titleComponent} sx={{ flex: 1 }} noWrap>
+            {title}
+          </Typography>
+          {actions}
+        </Toolbar>
+      </AppBar>
+      {children}
+    </Box>
+  );
+}
+
 interface Props {
   readonly title: string;
   readonly actions?: ReactNode;
@@ -15,19 +52,12 @@ export function TitledPage({ title, actions, children }: Props) {
   const navigation = useAppNavigation();
   const l10n = useL10n();
   return (
-    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="sticky" color="transparent" sx={{ backdropFilter: 'blur(12px)' }}>
-        <Toolbar>
-          <IconButton edge="start" aria-label={l10n.back} onClick={navigation.back} sx={{ mr: 1 }}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ flex: 1 }} noWrap>
-            {title}
-          </Typography>
-          {actions}
-        </Toolbar>
-      </AppBar>
+    <TitleBarPage
+      title={title}
+      leading={{ label: l10n.back, icon: <ArrowBackIcon />, onClick: navigation.back }}
+      actions={actions}
+    >
       {children}
-    </Box>
+    </TitleBarPage>
   );
 }

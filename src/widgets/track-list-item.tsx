@@ -4,6 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import { styled } from '@mui/material/styles';
 import PauseIcon from '@mui/icons-material/Pause';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
+import OfflinePinIcon from '@mui/icons-material/OfflinePin';
 import { useAppNavigation } from '../core/router/app-navigation';
 import { routes } from '../core/router/routes';
 import type { AudioTrack } from '../models/audio-track';
@@ -12,6 +13,7 @@ import { playerControllerProvider } from '../state/player-controller';
 import { localeCodeProvider } from '../state/settings-controller';
 import { TrackArtwork } from './track-artwork';
 import { usePlayerActions } from './player-actions';
+import { useTrackDownload } from './track-download';
 import { provider, useWatch } from '../state/store';
 
 const playButtonSize = 44;
@@ -36,6 +38,7 @@ function TrackRow({ track }: TrackListItemProps): ReactElement {
     [track],
   );
   const showsPause = useWatch(showsPauseAtom);
+  const offline = useTrackDownload(track).kind === 'downloaded';
   const title = track.title.resolve(locale);
   const minutes = Math.floor(track.duration / 60_000);
 
@@ -46,7 +49,10 @@ function TrackRow({ track }: TrackListItemProps): ReactElement {
         <RowTexts>
           <RowTitle>{title}</RowTitle>
           <RowLine className="description">{track.shortDescription.resolve(locale)}</RowLine>
-          <RowLine>{l10n.minutesLabel(minutes)}</RowLine>
+          <RowLine>
+            {l10n.minutesLabel(minutes)}
+            {offline && <OfflineMark titleAccess={l10n.availableOffline} />}
+          </RowLine>
         </RowTexts>
       </RowButton>
       <PlayButtonSlot>
@@ -93,6 +99,13 @@ const RowLine = styled('span')(({ theme }) => ({
   lineHeight: 1.35,
   color: theme.palette.m3.onSurfaceVariant,
   '&.description': { fontSize: 12.5 },
+}));
+
+const OfflineMark = styled(OfflinePinIcon)(({ theme }) => ({
+  fontSize: 14,
+  marginInlineStart: 6,
+  verticalAlign: '-2px',
+  color: theme.palette.m3.primary,
 }));
 
 const PlayButtonSlot = styled('div')({

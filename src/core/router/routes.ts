@@ -9,6 +9,7 @@ export const routes = {
   player: '/player',
   howTo: '/how-to',
   settings: '/settings',
+  downloads: '/downloads',
   admin: '/admin',
   login: '/login',
   scienceEdit: '/science/edit',

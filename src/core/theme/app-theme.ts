@@ -155,6 +155,8 @@ function _build(brightness: Brightness): Theme {
               ? {
                   '& .MuiFilledInput-input': { padding: '24px 16px 6px' },
                   '& .MuiFilledInput-multiline': { padding: '24px 16px 6px' },
+                  // The padding is the multi-line root's; its text area adds none of its own.
+                  '& .MuiFilledInput-multiline .MuiFilledInput-input': { padding: 0 },
                 }
               : {},
         },

@@ -1,8 +1,151 @@
-import { TitledPage } from '../../widgets/titled-page';
+import { useState, type ReactElement } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import TextField from '@mui/material/TextField';
+import { useAppNavigation } from '../../core/router/app-navigation';
+import type { AppLocalizations } from '../../l10n/app-localizations';
 import { useL10n } from '../../l10n/localizations-context';
+import type { AppTexts } from '../../models/app-texts';
+import { appTextsControllerProvider } from '../../state/app-texts-controller';
+import { localeCodeProvider } from '../../state/settings-controller';
+import { useController, useReader, useWatch } from '../../state/store';
+import { AsyncContent } from '../../widgets/async-content';
+import { useConfirm } from '../../widgets/confirm-dialog';
+import { LanguageChips } from '../../widgets/language-chips';
+import { PageEditorFrame } from '../../widgets/page-editor-frame';
+import { useScreenMessages, type ScreenMessages } from '../../widgets/screen-snackbar';
+import {
+  appTextKeys,
+  commitFields,
+  fieldsFor,
+  type AppTextKey,
+  type AppTextsFieldValues,
+} from './app-texts-form';
 
-/** Reached from master-mode and account links, which arrive with the cloud work; shows its title for now. */
-export function AppTextsEditorScreen() {
+const labels: Readonly<Record<AppTextKey, (l10n: AppLocalizations) => string>> = {
+  homeGreeting: (l10n) => l10n.fieldHomeGreeting,
+  homeSubtitle: (l10n) => l10n.fieldHomeSubtitle,
+  signInPromptTitle: (l10n) => l10n.fieldSignInPrompt,
+  scienceSubtitle: (l10n) => l10n.fieldScienceSubtitle,
+  howToSubtitle: (l10n) => l10n.fieldHowToSubtitle,
+};
+
+// MUI draws the ring in a 44-unit box: this is a 2-pixel stroke at 18 pixels.
+const strokeOf18 = (2 * 44) / 18;
+
+/** The headline texts of the screens, edited one language at a time and saved together. */
+export function AppTextsEditorScreen(): ReactElement {
   const l10n = useL10n();
-  return <TitledPage title={l10n.editAppTexts} />;
+  const texts = useWatch(appTextsControllerProvider);
+  const { reset } = useController(appTextsControllerProvider);
+  const [confirm, dialog] = useConfirm();
+  const [messages, snackbar] = useScreenMessages();
+
+  const confirmReset = async () => {
+    if (!(await confirm({ text: l10n.resetAppTexts, confirmLabel: l10n.resetAppTexts }))) return;
+    try {
+      await reset();
+    } catch {
+      // The texts stay as they were; a failed reset says nothing.
+      return;
+    }
+    if (messages.stillShown()) messages.show(l10n.appTextsReset);
+  };
+
+  return (
+    <PageEditorFrame
+      title={l10n.editAppTexts}
+      resetLabel={l10n.resetAppTexts}
+      actions={{
+        confirmReset,
+        host: (
+          <>
+            {dialog}
+            {snackbar}
+          </>
+        ),
+      }}
+    >
+      <AsyncContent state={texts}>{(loaded) => <Form texts={loaded} messages={messages} />}</AsyncContent>
+    </PageEditorFrame>
+  );
+}
+
+interface FormProps {
+  readonly texts: AppTexts;
+  readonly messages: ScreenMessages;
+}
+
+function Form({ texts, messages }: FormProps): ReactElement {
+  const l10n = useL10n();
+  const navigation = useAppNavigation();
+  const read = useReader();
+  const { save } = useController(appTextsControllerProvider);
+  // The edit language starts as the app's and then follows only the chips.
+  const [editLocale, setEditLocale] = useState(() => read(localeCodeProvider));
+  const [source, setSource] = useState(texts);
+  const [pending, setPending] = useState(texts);
+  const [fields, setFields] = useState<AppTextsFieldValues>(() => fieldsFor(texts, editLocale));
+  const [saving, setSaving] = useState(false);
+
+  // New texts from the controller (a reset, a reload, the saved value) replace what is pending.
+  if (texts !== source) {
+    setSource(texts);
+    setPending(texts);
+    setFields(fieldsFor(texts, editLocale));
+  }
+
+  const switchLocale = (code: string) => {
+    if (code === editLocale) return;
+    const committed = commitFields(pending, editLocale, fields);
+    setPending(committed);
+    setEditLocale(code);
+    setFields(fieldsFor(committed, code));
+  };
+
+  const submit = async () => {
+    const committed = commitFields(pending, editLocale, fields);
+    setPending(committed);
+    setSaving(true);
+    try {
+      await save(committed);
+    } catch (error) {
+      if (!messages.stillShown()) return;
+      setSaving(false);
+      messages.showFailure(error);
+      return;
+    }
+    if (messages.stillShown()) navigation.back();
+  };
+
+  return (
+    <Box sx={{ px: 2, pt: 1, pb: 'max(24px, env(safe-area-inset-bottom))', display: 'grid', gap: 2 }}>
+      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
+        <Box sx={{ flex: 1 }}>
+          <LanguageChips value={editLocale} onChange={switchLocale} label={l10n.language} />
+        </Box>
+        <Button onClick={() => void submit()} disabled={saving} sx={{ minWidth: 64 }}>
+          {saving ? (
+            <CircularProgress size={18} thickness={strokeOf18} aria-label={l10n.loading} />
+          ) : (
+            l10n.save
+          )}
+        </Button>
+      </Box>
+      {appTextKeys.map((key) => (
+        <TextField
+          key={key}
+          label={labels[key](l10n)}
+          value={fields[key]}
+          onChange={(event) => setFields((current) => ({ ...current, [key]: event.target.value }))}
+          variant="outlined"
+          multiline
+          minRows={1}
+          maxRows={3}
+          lang={editLocale}
+        />
+      ))}
+    </Box>
+  );
 }

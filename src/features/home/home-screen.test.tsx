@@ -14,7 +14,7 @@ import { TrackCategory } from '../../models/track-category';
 import { catalogRepositoryProvider } from '../../state/app-providers';
 import { AppState, createAppStore, overrideWithValue } from '../../state/store';
 import { libraryFilterProvider } from '../../state/library-providers';
-import { CategoryCard } from './category-card';
+import { CategoryCard } from '../../widgets/category-card';
 import { HomeScreen } from './home-screen';
 
 const category = (id: string, order: number, name: string) =>

@@ -11,7 +11,7 @@ import { catalogControllerProvider } from '../../state/catalog-controller';
 import { useInvalidate, useSet, useWatch } from '../../state/store';
 import { libraryFilterProvider } from '../../state/library-providers';
 import { localeCodeProvider } from '../../state/settings-controller';
-import { CategoryCard } from './category-card';
+import { CategoryCard } from '../../widgets/category-card';
 import { ErrorView } from './error-view';
 import { HomeHero } from './home-hero';
 

@@ -1,8 +1,63 @@
-import { TitledPage } from '../../widgets/titled-page';
+import { type ReactElement } from 'react';
+import Box from '@mui/material/Box';
 import { useL10n } from '../../l10n/localizations-context';
+import { HowToContent, HowToStep } from '../../models/how-to-content';
+import { howToControllerProvider } from '../../state/how-to-controller';
+import { localeCodeProvider } from '../../state/settings-controller';
+import { useController, useWatch } from '../../state/store';
+import { AsyncContent } from '../../widgets/async-content';
+import { PageEditorFrame, usePageItemActions } from '../../widgets/page-editor-frame';
+import { PageItemCards } from '../../widgets/page-item-cards';
+import { PageItemEditor } from '../../widgets/page-item-editor';
+import { stepIconFor, stepIconNames, stepIcons } from '../../widgets/page-icons';
 
-/** Reached from master-mode and account links, which arrive with the cloud work; shows its title for now. */
-export function HowToEditorScreen() {
+/** The how-to page's steps: add, edit, delete, reset. */
+export function HowToEditorScreen(): ReactElement {
   const l10n = useL10n();
-  return <TitledPage title={l10n.editHowTo} />;
+  const howTo = useWatch(howToControllerProvider);
+  const languageCode = useWatch(localeCodeProvider);
+  const { upsertStep, deleteStep, reset } = useController(howToControllerProvider);
+  const actions = usePageItemActions<HowToStep>({
+    upsert: upsertStep,
+    remove: deleteStep,
+    reset,
+    resetText: l10n.resetHowToContent,
+    resetDone: l10n.howToContentReset,
+    idPrefix: 'howto',
+    renderEditor: ({ item, editLocale, newId, finish }) => (
+      <PageItemEditor
+        item={item}
+        editLocale={editLocale}
+        icons={stepIcons}
+        defaultIcon={stepIconNames[0]}
+        bodyRows={6}
+        title={item ? l10n.editStep : l10n.addStep}
+        newId={newId}
+        build={(fields) => new HowToStep(fields)}
+        onSave={finish}
+      />
+    ),
+  });
+
+  return (
+    <PageEditorFrame title={l10n.editHowTo} resetLabel={l10n.resetHowToContent} actions={actions}>
+      <AsyncContent state={howTo}>
+        {(content: HowToContent) => (
+          <Box sx={{ px: 2, pt: 1, pb: 'max(24px, env(safe-area-inset-bottom))' }}>
+            <PageItemCards
+              items={content.steps}
+              languageCode={languageCode}
+              iconFor={stepIconFor}
+              editLabel={l10n.editStep}
+              deleteLabel={l10n.delete}
+              addLabel={l10n.addStep}
+              onEdit={(step) => void actions.edit(step, content.steps)}
+              onDelete={(step) => void actions.confirmDelete(step.id)}
+              onAdd={() => void actions.edit(null, content.steps)}
+            />
+          </Box>
+        )}
+      </AsyncContent>
+    </PageEditorFrame>
+  );
 }

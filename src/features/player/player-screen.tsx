@@ -26,6 +26,7 @@ import { usePlaybackPositionReader } from '../../widgets/playback-progress';
 import { playerAccent, ringColorArgb } from './player-colors';
 import { usePlayerActions } from '../../widgets/player-actions';
 import { useWatch } from '../../state/store';
+import { SleepTimerButton } from './sleep-timer-button';
 
 const artworkSize = 260;
 const ringColor = colorToCss(ringColorArgb);
@@ -164,15 +165,27 @@ function PlayerView({ track, playing, looping, duration }: PlayerViewProps): Rea
             foreground={fg}
           />
         </Box>
-        <Button
-          variant="text"
-          onClick={() => player.toggleLoop()}
-          startIcon={looping ? <RepeatOneIcon /> : <RepeatIcon />}
-          aria-pressed={looping}
-          sx={{ mt: 1.5, color: fg, fontWeight: 600, '&.Mui-focusVisible': { outline: `2px solid ${fg}` } }}
+        <Box
+          sx={{
+            mt: 1.5,
+            display: 'flex',
+            flexWrap: 'wrap',
+            alignItems: 'center',
+            justifyContent: 'center',
+            columnGap: 1,
+          }}
         >
-          {looping ? l10n.loopOn : l10n.loopOff}
-        </Button>
+          <Button
+            variant="text"
+            onClick={() => player.toggleLoop()}
+            startIcon={looping ? <RepeatOneIcon /> : <RepeatIcon />}
+            aria-pressed={looping}
+            sx={{ color: fg, fontWeight: 600, '&.Mui-focusVisible': { outline: `2px solid ${fg}` } }}
+          >
+            {looping ? l10n.loopOn : l10n.loopOff}
+          </Button>
+          <SleepTimerButton foreground={fg} />
+        </Box>
         {gap}
       </Box>
     </Box>

@@ -1,8 +1,74 @@
-import { TitledPage } from '../../widgets/titled-page';
+import { useState, type ReactElement } from 'react';
+import Box from '@mui/material/Box';
 import { useL10n } from '../../l10n/localizations-context';
+import { ScienceSection, type ScienceContent } from '../../models/science-article';
+import { scienceControllerProvider } from '../../state/science-controller';
+import { localeCodeProvider } from '../../state/settings-controller';
+import { useController, useWatch } from '../../state/store';
+import { AsyncContent } from '../../widgets/async-content';
+import { PageEditorFrame, usePageItemActions } from '../../widgets/page-editor-frame';
+import { PageItemCards } from '../../widgets/page-item-cards';
+import { PageItemEditor } from '../../widgets/page-item-editor';
+import { sectionIconFor, sectionIconNames, sectionIcons } from '../../widgets/page-icons';
+import { DisclaimerEditor } from './disclaimer-editor';
 
-/** Reached from master-mode and account links, which arrive with the cloud work; shows its title for now. */
-export function ScienceEditorScreen() {
+/** The science page's sections and disclaimer: add, edit, delete, reset. */
+export function ScienceEditorScreen(): ReactElement {
   const l10n = useL10n();
-  return <TitledPage title={l10n.editScience} />;
+  const science = useWatch(scienceControllerProvider);
+  const languageCode = useWatch(localeCodeProvider);
+  const { upsertSection, deleteSection, setDisclaimer, reset } = useController(scienceControllerProvider);
+  // A reset refills the disclaimer field; so does a language change (the field is keyed by both).
+  const [resets, setResets] = useState(0);
+  const actions = usePageItemActions<ScienceSection>({
+    upsert: upsertSection,
+    remove: deleteSection,
+    reset: async () => {
+      await reset();
+      setResets((n) => n + 1);
+    },
+    resetText: l10n.resetScienceContent,
+    resetDone: l10n.scienceContentReset,
+    idPrefix: 'sci',
+    renderEditor: ({ item, editLocale, newId, finish }) => (
+      <PageItemEditor
+        item={item}
+        editLocale={editLocale}
+        icons={sectionIcons}
+        defaultIcon={sectionIconNames[0]}
+        bodyRows={8}
+        title={item ? l10n.editSection : l10n.addSection}
+        newId={newId}
+        build={(fields) => new ScienceSection(fields)}
+        onSave={finish}
+      />
+    ),
+  });
+
+  return (
+    <PageEditorFrame title={l10n.editScience} resetLabel={l10n.resetScienceContent} actions={actions}>
+      <AsyncContent state={science}>
+        {(content: ScienceContent) => (
+          <Box sx={{ px: 2, pt: 1, pb: 'max(24px, env(safe-area-inset-bottom))', display: 'grid', gap: 3 }}>
+            <PageItemCards
+              items={content.sections}
+              languageCode={languageCode}
+              iconFor={sectionIconFor}
+              editLabel={l10n.editSection}
+              deleteLabel={l10n.delete}
+              addLabel={l10n.addSection}
+              onEdit={(section) => void actions.edit(section, content.sections)}
+              onDelete={(section) => void actions.confirmDelete(section.id)}
+              onAdd={() => void actions.edit(null, content.sections)}
+            />
+            <DisclaimerEditor
+              key={`${languageCode}:${resets}`}
+              initialText={content.disclaimer.resolve(languageCode)}
+              save={(text) => setDisclaimer(content.disclaimer.copyWith({ [languageCode]: text }))}
+            />
+          </Box>
+        )}
+      </AsyncContent>
+    </PageEditorFrame>
+  );
 }

@@ -3,12 +3,16 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import LanguageIcon from '@mui/icons-material/Language';
+import DownloadForOfflineIcon from '@mui/icons-material/DownloadForOffline';
+import { useAppNavigation } from '../../core/router/app-navigation';
+import { routes } from '../../core/router/routes';
 import { useL10n } from '../../l10n/localizations-context';
 import { appLanguages } from '../../l10n/app-languages';
 import { settingsControllerProvider, themeModes, type ThemeMode } from '../../state/settings-controller';
 import { TitledPage } from '../../widgets/titled-page';
 import { localeForChoice, selectedLanguage, themeModeForChoice } from './settings-selection';
 import { SettingsOption } from './settings-option';
+import { SettingsLink } from './settings-link';
 import { NotificationsSwitch } from './notifications-switch';
 import { firebaseReadyProvider } from '../../state/auth-providers';
 import { useController, useWatch } from '../../state/store';
@@ -23,6 +27,7 @@ export function SettingsScreen(): ReactElement {
   const l10n = useL10n();
   const settings = useWatch(settingsControllerProvider);
   const controller = useController(settingsControllerProvider);
+  const navigation = useAppNavigation();
   const current = selectedLanguage(appLanguages, settings.locale);
   // Push needs the backend; a guest run has none.
   const firebaseReady = useWatch(firebaseReadyProvider);
@@ -89,6 +94,14 @@ export function SettingsScreen(): ReactElement {
             <NotificationsSwitch />
           </>
         )}
+        <Box sx={{ height: 16 }} />
+        <GroupLabel id="settings-offline" text={l10n.offlineListening} />
+        <SettingsLink
+          icon={<DownloadForOfflineIcon />}
+          title={l10n.downloadsTitle}
+          subtitle={l10n.downloadsSubtitle}
+          onOpen={() => navigation.push(routes.downloads)}
+        />
       </Box>
     </TitledPage>
   );

@@ -19,6 +19,7 @@ import { localeCodeProvider } from '../../state/settings-controller';
 import { formatFrequency } from '../../widgets/format-frequency';
 import { CollapsingArtworkBar } from './collapsing-artwork-bar';
 import { PlayBar } from './play-bar';
+import { DownloadBar } from './download-bar';
 import { ExpandableSection, Section } from './track-detail-sections';
 import { FallbackPage } from '../../widgets/fallback-page';
 import { useWatch } from '../../state/store';
@@ -72,6 +73,9 @@ function TrackDetailPage({ track, category }: TrackDetailPageProps): ReactElemen
         </Typography>
         <Box sx={{ mt: 2.5 }}>
           <PlayBar track={track} />
+        </Box>
+        <Box sx={{ mt: 1.5, display: 'flex', flexDirection: 'column' }}>
+          <DownloadBar track={track} />
         </Box>
         <Box sx={{ mt: 3.5 }}>
           <Section heading={l10n.shortDescription} text={track.shortDescription.resolve(locale)} />

@@ -38,3 +38,35 @@ export function declaredEntrySize(response: Response): number | null {
   if (raw === null || !/^\d+$/.test(raw)) return null;
   return Number(raw);
 }
+
+/**
+ * The Accept header of a page's request for a whole audio file to keep for offline listening.
+ * A CORS-safelisted header, so it never asks an origin for a preflight; it lets the worker tell
+ * such a download from the page's other fetches, and from the media element's own requests.
+ */
+export const audioDownloadAccept = 'audio/*';
+
+/** The Accept header of the player's own range reads of a file it loops without a gap. */
+export const audioLoopReadAccept = 'audio/mpeg';
+
+/** The message that asks the worker to stop an address's download and remove what it stored. */
+export interface RemoveAudioMessage {
+  readonly type: 'lumora-audio-remove';
+  /** The absolute audio address. */
+  readonly url: string;
+}
+
+export const removeAudioMessageType: RemoveAudioMessage['type'] = 'lumora-audio-remove';
+
+/** The message when it is a well-formed removal request, else null. */
+export function parseRemoveAudioMessage(data: unknown): RemoveAudioMessage | null {
+  if (typeof data !== 'object' || data === null) return null;
+  const { type, url } = data as Record<string, unknown>;
+  if (type !== removeAudioMessageType || typeof url !== 'string') return null;
+  try {
+    const parsed = new URL(url);
+    return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? { type, url: parsed.href } : null;
+  } catch {
+    return null;
+  }
+}

@@ -93,9 +93,12 @@ export interface AudioEngine {
   stop(): Promise<void>;
   seek(position: number): Promise<void>;
   setLoopMode(mode: LoopMode): Promise<void>;
+  /** The app's own volume, 0…1, kept across sources; the device's volume stays the listener's. */
+  setVolume(volume: number): void;
 
   readonly playing: boolean;
   readonly loopMode: LoopMode;
+  readonly volume: number;
   readonly speed: number;
   readonly position: number;
   readonly bufferedPosition: number;

@@ -183,6 +183,15 @@ export class AudioPlayerService {
     return next === 'one';
   }
 
+  /** The app's own volume (0…1), as last set; 1 unless something turned it down. */
+  get volume(): number {
+    return this._player.volume;
+  }
+
+  setVolume(volume: number): void {
+    this._player.setVolume(volume);
+  }
+
   /** The system's rewind button: 10 s back, not before the start. */
   async rewind(): Promise<void> {
     await this.seek(Math.max(0, this._player.position - seekIntervalMs));

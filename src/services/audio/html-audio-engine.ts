@@ -82,6 +82,7 @@ export class HtmlAudioEngine implements AudioEngine {
   private publishedLoop = -1;
   /** While the source changes over to the gapless loop, the listener hears no pause. */
   private holdingPlay = false;
+  private volumeLevel = 1;
 
   private readonly playingValue = new ValueStream(false);
   private readonly loopModeValue = new ValueStream<LoopMode>('off');
@@ -116,6 +117,10 @@ export class HtmlAudioEngine implements AudioEngine {
 
   get loopMode(): LoopMode {
     return this.currentLoopMode;
+  }
+
+  get volume(): number {
+    return this.volumeLevel;
   }
 
   get speed(): number {
@@ -232,6 +237,13 @@ export class HtmlAudioEngine implements AudioEngine {
     }
     this.loopModeValue.set(mode);
     this.publish();
+  }
+
+  /** Set as given, many times a second during a fade: the element changes its gain without a step. */
+  setVolume(volume: number): void {
+    this.volumeLevel = Math.min(1, Math.max(0, volume));
+    // Through the fade, which also ramps around pause and jumps: the two multiply, never fight.
+    this.fade.setLevel(this.volumeLevel);
   }
 
   /** Looks for gapless material; any failure only means the element loops by itself. */

@@ -1,3 +1,4 @@
+import { audioLoopReadAccept } from './audio-cache-keys';
 import { Mp3FrameIndex, readMp3LoopLayout, type Mp3LoopLayout } from './mp3-frames';
 
 /** Random access to the bytes of one file. */
@@ -25,7 +26,7 @@ export async function openRangeSource(
   const get = (start: number, end: number) =>
     fetchFn(url, {
       // The Accept value marks the request as audio for the caching worker, which serves it.
-      headers: { Range: `bytes=${start}-${end - 1}`, Accept: 'audio/mpeg' },
+      headers: { Range: `bytes=${start}-${end - 1}`, Accept: audioLoopReadAccept },
       mode: 'cors',
       credentials: 'same-origin',
     });

@@ -37,6 +37,9 @@ export class MemoryAudioEngine implements AudioEngine {
   private readonly events = new PlaybackEventChannel();
   speed = 1;
   bufferedPosition = 0;
+  /** Every volume set, in order (not in `calls`: a fade sets many). */
+  readonly volumes: number[] = [];
+  private volumeLevel = 1;
   /** The duration the next successful load reports. */
   nextDuration: number | null = 60_000;
 
@@ -53,6 +56,10 @@ export class MemoryAudioEngine implements AudioEngine {
 
   get loopMode(): LoopMode {
     return this.loopModeValue.value;
+  }
+
+  get volume(): number {
+    return this.volumeLevel;
   }
 
   get position(): number {
@@ -133,6 +140,11 @@ export class MemoryAudioEngine implements AudioEngine {
     this.calls.push(`loop:${mode}`);
     this.loopModeValue.set(mode);
     this.emit();
+  }
+
+  setVolume(volume: number): void {
+    this.volumeLevel = Math.min(1, Math.max(0, volume));
+    this.volumes.push(this.volumeLevel);
   }
 
   /** Moves the position on, as playback would. */

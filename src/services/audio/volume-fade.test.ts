@@ -65,4 +65,24 @@ describe('VolumeFade', () => {
     await new VolumeFade(el, ms, () => hidden).to(0);
     expect(el.volume).toBe(0);
   });
+
+  it('a level set halfway through a fade scales what is left of it, and is where a fade-in ends', async () => {
+    const el = element();
+    const fade = new VolumeFade(el, 40, () => false);
+    const down = fade.to(0);
+    await vi.advanceTimersByTimeAsync(20);
+    const gain = el.volume;
+    fade.setLevel(0.5);
+    expect(el.volume).toBeCloseTo(gain * 0.5, 6);
+    await vi.advanceTimersByTimeAsync(60);
+    await down;
+    expect(el.volume).toBe(0);
+    fade.reset();
+    expect(el.volume).toBe(0.5);
+    fade.mute();
+    const up = fade.to(1);
+    await vi.advanceTimersByTimeAsync(60);
+    await up;
+    expect(el.volume).toBeCloseTo(0.5, 6);
+  });
 });

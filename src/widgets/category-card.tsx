@@ -3,17 +3,18 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { pageBackgroundColor } from '../../core/theme/app-theme';
-import { colorToCss } from '../../core/theme/color-css';
-import { compositeOver, darkenedForInk } from '../../core/theme/contrast';
-import type { TrackCategory } from '../../models/track-category';
-import { useL10n } from '../../l10n/localizations-context';
+import { pageBackgroundColor } from '../core/theme/app-theme';
+import { colorToCss } from '../core/theme/color-css';
+import { compositeOver, darkenedForInk } from '../core/theme/contrast';
+import type { TrackCategory } from '../models/track-category';
+import { useL10n } from '../l10n/localizations-context';
 
 export interface CategoryCardProps {
   readonly category: TrackCategory;
   readonly trackCount: number;
   readonly languageCode: string;
-  readonly onOpen: (category: TrackCategory) => void;
+  /** Without it the tile is a picture only (an editor's preview), not a button. */
+  readonly onOpen?: (category: TrackCategory) => void;
 }
 
 const countOpacity = 0.85;
@@ -38,7 +39,8 @@ function CategoryTile({ category, trackCount, languageCode, onOpen }: CategoryCa
   const tile = tileColor(category.color, pageBackgroundColor(useTheme().palette.mode));
   return (
     <ButtonBase
-      onClick={() => onOpen(category)}
+      onClick={onOpen && (() => onOpen(category))}
+      {...(onOpen ? {} : { component: 'div', disabled: true, 'aria-hidden': true })}
       sx={{
         aspectRatio: '1.5',
         width: '100%',

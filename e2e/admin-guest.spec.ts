@@ -1,0 +1,113 @@
+// Master mode on the device's own copy (guest mode): the admin screen by its address, adding a
+// category and a track, seeing them on home and in the library after a reload, resetting, and the
+// editor pages' back, reload and discard behaviour.
+import { expect, test, type Page } from '@playwright/test';
+
+async function openAdmin(page: Page, scheme: 'light' | 'dark'): Promise<void> {
+  await page.emulateMedia({ colorScheme: scheme, reducedMotion: 'reduce' });
+  await page.goto('/admin');
+  await expect(page.getByRole('heading', { name: 'Manage content' })).toBeVisible();
+}
+
+const editor = (page: Page, name: string) => page.getByRole('dialog', { name });
+
+for (const scheme of ['light', 'dark'] as const) {
+  test(`a category and a track added in guest mode stay on the device until reset (${scheme})`, async ({
+    page,
+  }) => {
+    await openAdmin(page, scheme);
+    await page.getByRole('tab', { name: 'Categories' }).click();
+    await page.getByRole('button', { name: 'Add category' }).click();
+    const categoryEditor = editor(page, 'Add category');
+    await categoryEditor.getByLabel('Name').fill('Ocean Calm');
+    await categoryEditor.getByRole('radio', { name: '0xFF2980B9' }).click();
+    await categoryEditor.getByRole('radio', { name: 'waves' }).click();
+    await categoryEditor.getByRole('button', { name: 'Save' }).click();
+    await expect(categoryEditor).toBeHidden();
+    await expect(page.getByRole('listitem').filter({ hasText: 'Ocean Calm' })).toContainText('No tracks');
+
+    await page.getByRole('tab', { name: 'Tracks' }).click();
+    await page.getByRole('button', { name: 'Add track' }).click();
+    const trackEditor = editor(page, 'Add track');
+    await trackEditor.getByLabel('Title').fill('Tide Study');
+    await trackEditor.getByRole('combobox', { name: 'Category' }).click();
+    await page.getByRole('option', { name: 'Ocean Calm' }).click();
+    await trackEditor.getByLabel('Audio URL').fill('audio/delta-drift.mp3');
+    await trackEditor.getByLabel('Duration (minutes)').fill('3');
+    await trackEditor.getByRole('button', { name: 'Save' }).click();
+    await expect(trackEditor).toBeHidden();
+    await expect(page.getByRole('listitem').filter({ hasText: 'Tide Study' })).toContainText('Ocean Calm');
+
+    // The listener's screens, also after a reload: the device keeps the edited copy.
+    for (const reload of [false, true]) {
+      await page.goto('/');
+      if (reload) await page.reload();
+      await expect(page.getByRole('button', { name: 'Ocean Calm 1 track' })).toBeVisible();
+      await page.getByRole('button', { name: /^Ocean Calm/ }).click();
+      await expect(page).toHaveURL(/\/library$/);
+      await expect(page.getByRole('listitem').filter({ hasText: 'Tide Study' })).toBeVisible();
+    }
+
+    await page.goto('/admin');
+    await page.getByRole('button', { name: 'Reset to default catalog' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Reset to default catalog' }).click();
+    await expect(page.getByText('Catalog reset to defaults')).toBeVisible();
+    await expect(page.getByRole('listitem').filter({ hasText: 'Tide Study' })).toHaveCount(0);
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: /^Ocean Calm/ })).toHaveCount(0);
+  });
+}
+
+test('back closes an editor page, a reload lands on the admin screen, changes are asked about', async ({
+  page,
+}) => {
+  await openAdmin(page, 'light');
+  await page.getByRole('tab', { name: 'Categories' }).click();
+
+  // A clean editor: back closes it, and the admin screen stays.
+  await page.getByRole('button', { name: 'Add category' }).click();
+  await expect(editor(page, 'Add category')).toBeVisible();
+  await page.goBack();
+  await expect(editor(page, 'Add category')).toBeHidden();
+  await expect(page).toHaveURL(/\/admin$/);
+  await expect(page.getByRole('heading', { name: 'Manage content' })).toBeVisible();
+
+  // A reload while open shows the screen below, never the half-filled form.
+  await page.getByRole('button', { name: 'Add category' }).click();
+  await editor(page, 'Add category').getByLabel('Name').fill('Half done');
+  await page.reload();
+  await expect(page.getByRole('heading', { name: 'Manage content' })).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page).toHaveURL(/\/admin$/);
+
+  // With changes, back asks; keeping on editing keeps the text; discarding closes with nothing saved.
+  await page.getByRole('tab', { name: 'Categories' }).click();
+  const rowsBefore = await page.getByRole('listitem').count();
+  await page.getByRole('button', { name: 'Add category' }).click();
+  const form = editor(page, 'Add category');
+  await form.getByLabel('Name').fill('Unsaved');
+  await page.goBack();
+  await page.getByRole('button', { name: 'Keep editing' }).click();
+  await expect(form.getByLabel('Name')).toHaveValue('Unsaved');
+  await form.getByRole('button', { name: 'Close' }).click();
+  await page.getByRole('button', { name: 'Discard' }).click();
+  await expect(form).toBeHidden();
+  await expect(page.getByRole('listitem')).toHaveCount(rowsBefore);
+  await expect(page).toHaveURL(/\/admin$/);
+  // The editor left no entry behind: back now leaves the admin screen.
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Manage content' })).toBeHidden();
+});
+
+test('auto-translate in guest mode reports the missing backend and keeps the typed text', async ({
+  page,
+}) => {
+  await openAdmin(page, 'light');
+  await page.getByRole('tab', { name: 'Categories' }).click();
+  await page.getByRole('button', { name: 'Add category' }).click();
+  const form = editor(page, 'Add category');
+  await form.getByLabel('Name').fill('Stillness');
+  await form.getByRole('button', { name: 'Auto-translate' }).click();
+  await expect(page.getByText('Something went wrong. (app/no-app)')).toBeVisible();
+  await expect(form.getByLabel('Name')).toHaveValue('Stillness');
+});

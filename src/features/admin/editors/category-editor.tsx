@@ -1,0 +1,227 @@
+import { useState } from 'react';
+import { Box, Button, ButtonBase, Typography } from '@mui/material';
+import CheckIcon from '@mui/icons-material/Check';
+import { LocalizedText } from '../../../core/utils/localized-text';
+import { colorToCss } from '../../../core/theme/color-css';
+import { colorToText } from '../../../models/color';
+import { categoryIcons, TrackCategory } from '../../../models/track-category';
+import { useL10n } from '../../../l10n/localizations-context';
+import { CategoryCard } from '../../../widgets/category-card';
+import { EditorPage } from '../../../widgets/editor-page';
+import { newUniqueId } from '../../../widgets/new-id';
+import { useScreenMessages } from '../../../widgets/screen-snackbar';
+import { useAutoTranslate, withEditedTexts, withTranslations } from './auto-translate';
+import { EditorField, isBlank } from './editor-field';
+import { TranslateButton } from './translate-button';
+
+/** The colours a category can be given, in the order offered. */
+export const categoryPalette: readonly number[] = [
+  0xff2e7d6b, 0xff5b6cc9, 0xffd08a2e, 0xff8e4fbf, 0xffc0392b, 0xff2980b9, 0xff16a085, 0xffe67e22,
+];
+
+const firstIconName = [...categoryIcons.keys()][0]!;
+
+export interface CategoryEditorProps {
+  /** The category to edit; none for a new one. */
+  readonly category: TrackCategory | null;
+  /** The `order` a new category gets. */
+  readonly nextOrder: number;
+  /** The language to edit in: the app's language when the page opened. */
+  readonly localeCode: string;
+  /** How many tracks the category holds, for the preview tile. */
+  readonly trackCount: number;
+  /** Whether the catalogue already has a category with this id (a new one's id is drawn again). */
+  readonly isTakenId: (id: string) => boolean;
+  readonly onSave: (category: TrackCategory) => void;
+}
+
+/** A new category's slug: the trimmed name in lower case, each space a hyphen ("Deep Sleep" → "deep-sleep"). */
+export function slugOf(name: string): string {
+  return name.trim().toLowerCase().replaceAll(' ', '-');
+}
+
+/** The editor page of one category: name and tagline in one language, colour and icon. */
+export function CategoryEditor({
+  category,
+  nextOrder,
+  localeCode,
+  trackCount,
+  isTakenId,
+  onSave,
+}: CategoryEditorProps) {
+  const l10n = useL10n();
+  const [messages, snackbar] = useScreenMessages();
+  const editLocale = localeCode;
+  const [initial] = useState(() => ({
+    name: category?.name.resolve(editLocale) ?? '',
+    tagline: category?.tagline.resolve(editLocale) ?? '',
+    iconName: category?.iconName ?? firstIconName,
+    color: category?.color ?? categoryPalette[0]!,
+  }));
+  const [pending, setPending] = useState<readonly LocalizedText[]>(() =>
+    category ? [category.name, category.tagline] : [LocalizedText.empty, LocalizedText.empty],
+  );
+  const [translated, setTranslated] = useState(false);
+  const [name, setName] = useState(initial.name);
+  const [tagline, setTagline] = useState(initial.tagline);
+  const [iconName, setIconName] = useState(initial.iconName);
+  const [color, setColor] = useState(initial.color);
+  const [nameInvalid, setNameInvalid] = useState(false);
+
+  const { busy, translate } = useAutoTranslate(editLocale, messages, (answer) => {
+    setPending((current) => withTranslations(current, editLocale, answer));
+    setTranslated(true);
+  });
+
+  const dirty =
+    translated ||
+    name !== initial.name ||
+    tagline !== initial.tagline ||
+    iconName !== initial.iconName ||
+    color !== initial.color;
+
+  const build = (id: string): TrackCategory => {
+    const [nameText, taglineText] = withEditedTexts(pending, editLocale, [name, tagline]);
+    return new TrackCategory({
+      id,
+      slug: category ? category.slug : slugOf(name),
+      name: nameText!,
+      tagline: taglineText!,
+      iconName,
+      color,
+      order: category ? category.order : nextOrder,
+    });
+  };
+
+  const save = () => {
+    setNameInvalid(isBlank(name));
+    if (isBlank(name)) return;
+    onSave(build(category?.id ?? newUniqueId('cat', isTakenId)));
+  };
+
+  const preview = build(category?.id ?? 'preview');
+  return (
+    <EditorPage
+      title={category ? l10n.editCategory : l10n.addCategory}
+      dirty={dirty}
+      actions={
+        <>
+          <TranslateButton busy={busy} onClick={() => void translate([name, tagline])} />
+          <Button onClick={save}>{l10n.save}</Button>
+        </>
+      }
+    >
+      <Box
+        component="form"
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          save();
+        }}
+        sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2, pb: 4 }}
+      >
+        <EditorField label={l10n.fieldName} value={name} onChange={setName} required invalid={nameInvalid} />
+        <EditorField label={l10n.fieldTagline} value={tagline} onChange={setTagline} />
+        <Typography
+          component="h3"
+          sx={{ mt: 1, fontSize: 12, fontWeight: 800, letterSpacing: 1, color: 'text.secondary' }}
+        >
+          {l10n.appearance.toLocaleUpperCase(editLocale)}
+        </Typography>
+        <ColorSwatches value={color} onChange={setColor} />
+        <IconChoices value={iconName} color={color} onChange={setIconName} />
+        <Box role="group" aria-label={l10n.preview} sx={{ width: '50%', minWidth: 160, alignSelf: 'center' }}>
+          <CategoryCard category={preview} trackCount={trackCount} languageCode={editLocale} />
+        </Box>
+      </Box>
+      {snackbar}
+    </EditorPage>
+  );
+}
+
+function ColorSwatches({
+  value,
+  onChange,
+}: {
+  readonly value: number;
+  readonly onChange: (color: number) => void;
+}) {
+  const l10n = useL10n();
+  return (
+    <Box>
+      <Box
+        role="radiogroup"
+        aria-label={l10n.fieldColor}
+        sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.5 }}
+      >
+        {categoryPalette.map((swatch) => {
+          const selected = swatch === value;
+          return (
+            <ButtonBase
+              key={swatch}
+              role="radio"
+              aria-checked={selected}
+              aria-label={colorToText(swatch)}
+              onClick={() => onChange(swatch)}
+              sx={{
+                width: 40,
+                height: 40,
+                borderRadius: '50%',
+                bgcolor: colorToCss(swatch),
+                color: '#fff',
+                '&.Mui-focusVisible': {
+                  outline: '3px solid',
+                  outlineColor: 'text.primary',
+                  outlineOffset: 2,
+                },
+              }}
+            >
+              {selected && <CheckIcon aria-hidden sx={{ fontSize: 18 }} />}
+            </ButtonBase>
+          );
+        })}
+      </Box>
+      <Typography variant="body2" sx={{ mt: 1, color: 'text.secondary', fontFamily: 'monospace' }}>
+        {colorToText(value)}
+      </Typography>
+    </Box>
+  );
+}
+
+function IconChoices({
+  value,
+  color,
+  onChange,
+}: {
+  readonly value: string;
+  readonly color: number;
+  readonly onChange: (iconName: string) => void;
+}) {
+  const l10n = useL10n();
+  return (
+    <Box role="radiogroup" aria-label={l10n.fieldIcon} sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+      {[...categoryIcons].map(([iconName, Icon]) => {
+        const selected = iconName === value;
+        return (
+          <ButtonBase
+            key={iconName}
+            role="radio"
+            aria-checked={selected}
+            aria-label={iconName.replaceAll('_', ' ')}
+            onClick={() => onChange(iconName)}
+            sx={{
+              width: 48,
+              height: 48,
+              borderRadius: '12px',
+              bgcolor: selected ? colorToCss(color) : 'm3.surfaceContainerHighest',
+              color: selected ? '#fff' : 'text.secondary',
+              '&.Mui-focusVisible': { outline: '3px solid', outlineColor: 'text.primary', outlineOffset: 2 },
+            }}
+          >
+            <Icon aria-hidden />
+          </ButtonBase>
+        );
+      })}
+    </Box>
+  );
+}

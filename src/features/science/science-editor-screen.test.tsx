@@ -1,0 +1,94 @@
+import { describe, expect, it } from 'vitest';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { LocalizedText } from '../../core/utils/localized-text';
+import { MemoryCatalogRepository } from '../../data/memory-catalog-repository';
+import { ScienceContent, ScienceSection } from '../../models/science-article';
+import { screenMessageProvider } from '../../state/shell-providers';
+import type { AppStore } from '../../state/store';
+import { renderScreen } from '../../widgets/screen-harness';
+import { ScienceEditorScreen } from './science-editor-screen';
+
+const section = new ScienceSection({
+  id: 'waves',
+  title: LocalizedText.of({ en: 'Brain waves' }),
+  body: LocalizedText.of({ en: 'Rhythms.' }),
+  icon: 'headphones',
+});
+const disclaimer = LocalizedText.of({ en: 'Not medical advice.', es: 'No es consejo médico.' });
+const seed = new ScienceContent([section], disclaimer);
+let store: AppStore;
+
+async function open(languageCode: string, repository = new MemoryCatalogRepository({ science: seed })) {
+  store = await renderScreen(<ScienceEditorScreen />, {
+    repository,
+    path: '/science/edit',
+    below: '/science',
+    languageCode,
+  });
+  return repository;
+}
+
+/** The message left for the app's notices, which outlive the screen. */
+async function notice(): Promise<string | null> {
+  await waitFor(() => expect(store.get(screenMessageProvider)).not.toBeNull());
+  return store.get(screenMessageProvider);
+}
+
+const disclaimerField = () => screen.getByRole<HTMLTextAreaElement>('textbox', { name: 'Disclaimer' });
+const saveDisclaimer = () =>
+  fireEvent.click(
+    within(screen.getByRole('region', { name: 'Disclaimer' })).getByRole('button', { name: 'Save' }),
+  );
+
+describe('ScienceEditorScreen', () => {
+  it('saves the disclaimer under the app language only, keeping the sections', async () => {
+    const repository = await open('es');
+    expect(disclaimerField().value).toBe('No es consejo médico.');
+    fireEvent.change(disclaimerField(), { target: { value: '  Solo información.  ' } });
+    saveDisclaimer();
+
+    expect(await notice()).toBe('Save');
+    expect(repository.stored.science.disclaimer.toJson()).toEqual({
+      en: 'Not medical advice.',
+      es: 'Solo información.',
+    });
+    expect(repository.stored.science.sections).toEqual([section]);
+  });
+
+  it('stores an empty disclaimer as an empty entry, so readers fall back to English', async () => {
+    const repository = await open('es');
+    fireEvent.change(disclaimerField(), { target: { value: '   ' } });
+    saveDisclaimer();
+    await waitFor(() => expect(repository.saves).toHaveLength(1));
+    expect(repository.stored.science.disclaimer.toJson()).toEqual({ en: 'Not medical advice.', es: '' });
+    expect(repository.stored.science.disclaimer.resolve('es')).toBe('Not medical advice.');
+  });
+
+  it('reports a failed disclaimer save with its detail', async () => {
+    const repository = new MemoryCatalogRepository({ science: seed });
+    repository.failSavesWith = Object.assign(new Error('no'), { code: 'firestore/permission-denied' });
+    await open('en', repository);
+    saveDisclaimer();
+    expect(await notice()).toBe('Something went wrong. (firestore/permission-denied)');
+  });
+
+  it('adds a section with a "sci-" id and the science icon, after the others', async () => {
+    const repository = await open('en');
+    // "headphones" is a step icon only: the section shows the flask instead.
+    expect(screen.getByRole('listitem').querySelector('[data-testid="ScienceIcon"]')).not.toBeNull();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Add section' }));
+    const editor = within(screen.getByRole('dialog'));
+    expect(editor.getByRole('heading', { name: 'Add section' })).toBeTruthy();
+    expect(editor.getAllByRole('radio')).toHaveLength(16);
+    expect(editor.getByRole('radio', { name: 'science' }).getAttribute('aria-checked')).toBe('true');
+    fireEvent.change(editor.getByLabelText('Section title'), { target: { value: 'Resonance' } });
+    fireEvent.click(editor.getByRole('button', { name: 'Save' }));
+
+    await waitFor(() => expect(repository.saves).toHaveLength(1));
+    const [, added] = repository.stored.science.sections;
+    expect(added.id).toMatch(/^sci-[0-9a-f]{8}$/);
+    expect(added.toJson()).toMatchObject({ title: { en: 'Resonance' }, body: { en: '' }, icon: 'science' });
+    expect(repository.stored.science.disclaimer).toBe(disclaimer);
+  });
+});

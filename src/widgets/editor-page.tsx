@@ -1,0 +1,234 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { Dialog } from '@mui/material';
+import CloseIcon from '@mui/icons-material/Close';
+import { useL10n } from '../l10n/localizations-context';
+import { ConfirmDialog } from './confirm-dialog';
+import { TitleBarPage } from './titled-page';
+
+/**
+ * Editor pages: a record editor opens as a full-screen dialog above the screen and returns the
+ * finished record on Save, or nothing when closed any other way. It owns a history entry, so the
+ * browser's back closes it exactly like its close control; a reload while it is open lands on the
+ * screen below. While its form has changes, back and close first ask whether to discard them.
+ *
+ *     const [editors, editorHost] = useEditorPages();
+ *     const track = await editors.open<AudioTrack>((finish) => <TrackEditor … onSave={finish} />);
+ *     if (track && messages.stillShown()) await messages.saveOrShowError(() => upsertTrack(track));
+ *     …
+ *     return <>{screen}{editorHost}</>;
+ *
+ * The editor itself renders `EditorPage` as its outermost element.
+ */
+export interface EditorPages {
+  /**
+   * Opens the editor that `render` builds; `finish` closes it with a result. Resolves with that
+   * result, or null when it closed without one (and at once when another editor is open).
+   */
+  open<T>(render: (finish: (result: T) => void) => ReactNode): Promise<T | null>;
+}
+
+// The history entry an editor owns carries this member, with the editor's own token.
+const entryMember = 'lumoraEditor';
+
+function entryToken(): unknown {
+  const state: unknown = window.history.state;
+  return typeof state === 'object' && state !== null
+    ? (state as Record<string, unknown>)[entryMember]
+    : undefined;
+}
+
+function pushEntry(token: string): void {
+  const state: unknown = window.history.state;
+  // The router's own members stay, so it sees the same location on either side of the entry.
+  const base = typeof state === 'object' && state !== null ? state : {};
+  window.history.pushState({ ...base, [entryMember]: token }, '');
+}
+
+interface Open {
+  readonly token: string;
+  readonly content: ReactNode;
+  readonly resolve: (result: unknown) => void;
+}
+
+interface HostControls {
+  /** The close control and Escape: asks first when the form has changes. */
+  readonly requestClose: () => void;
+  readonly setDirty: (dirty: boolean) => void;
+}
+
+const HostContext = createContext<HostControls | null>(null);
+
+export function useEditorPages(): readonly [EditorPages, ReactNode] {
+  const [current, setCurrent] = useState<Open | null>(null);
+  const [asking, setAsking] = useState(false);
+  const currentRef = useRef<Open | null>(null);
+  const dirty = useRef(false);
+  // Set when the page leaves its entry on purpose (Save, a confirmed discard, a clean close).
+  const leaving = useRef<{ readonly result: unknown } | null>(null);
+  const reloadChecked = useRef(false);
+
+  const finishOpen = useCallback((result: unknown) => {
+    const open = currentRef.current;
+    if (!open) return;
+    currentRef.current = null;
+    leaving.current = null;
+    dirty.current = false;
+    setAsking(false);
+    setCurrent(null);
+    open.resolve(result);
+  }, []);
+
+  const leave = useCallback(
+    (result: unknown) => {
+      leaving.current = { result };
+      if (entryToken() === currentRef.current?.token) window.history.back();
+      else finishOpen(result);
+    },
+    [finishOpen],
+  );
+
+  useEffect(() => {
+    // A reload while an editor was open leaves its entry behind with nothing open: step off it.
+    if (!reloadChecked.current) {
+      reloadChecked.current = true;
+      if (typeof entryToken() === 'string' && !currentRef.current) window.history.back();
+    }
+    const onPop = () => {
+      const open = currentRef.current;
+      if (!open || entryToken() === open.token) return;
+      if (leaving.current) finishOpen(leaving.current.result);
+      else if (dirty.current) {
+        // Back with changes: stay on the page (its entry again) and ask.
+        pushEntry(open.token);
+        setAsking(true);
+      } else finishOpen(null);
+    };
+    window.addEventListener('popstate', onPop);
+    return () => window.removeEventListener('popstate', onPop);
+  }, [finishOpen]);
+
+  // A screen that closes with its editor open drops the editor's answer.
+  useEffect(() => () => currentRef.current?.resolve(null), []);
+
+  const editors = useMemo<EditorPages>(
+    () => ({
+      open<T>(render: (finish: (result: T) => void) => ReactNode): Promise<T | null> {
+        if (currentRef.current) return Promise.resolve(null);
+        return new Promise<T | null>((resolve) => {
+          const token = crypto.randomUUID();
+          const open: Open = {
+            token,
+            content: render((result) => leave(result)),
+            resolve: (result) => resolve(result as T | null),
+          };
+          currentRef.current = open;
+          dirty.current = false;
+          pushEntry(token);
+          setCurrent(open);
+        });
+      },
+    }),
+    [leave],
+  );
+
+  const controls = useMemo<HostControls>(
+    () => ({
+      requestClose: () => {
+        if (dirty.current) setAsking(true);
+        else leave(null);
+      },
+      setDirty: (value) => {
+        dirty.current = value;
+      },
+    }),
+    [leave],
+  );
+
+  const host = (
+    <HostContext.Provider value={controls}>
+      {current && <EditorDialogFrame key={current.token}>{current.content}</EditorDialogFrame>}
+      <DiscardQuestion
+        open={asking}
+        onAnswer={(discard) => {
+          setAsking(false);
+          if (discard) leave(null);
+        }}
+      />
+    </HostContext.Provider>
+  );
+  return [editors, host] as const;
+}
+
+function EditorDialogFrame({ children }: { readonly children: ReactNode }) {
+  const controls = useContext(HostContext);
+  return (
+    <Dialog
+      open
+      fullScreen
+      onClose={() => controls?.requestClose()}
+      aria-labelledby="editor-page-title"
+      slotProps={{ paper: { sx: { bgcolor: 'background.default', backgroundImage: 'none' } } }}
+    >
+      {children}
+    </Dialog>
+  );
+}
+
+function DiscardQuestion({
+  open,
+  onAnswer,
+}: {
+  readonly open: boolean;
+  readonly onAnswer: (yes: boolean) => void;
+}) {
+  const l10n = useL10n();
+  return (
+    <ConfirmDialog
+      open={open}
+      text={l10n.discardChangesQuestion}
+      confirmLabel={l10n.discard}
+      cancelLabel={l10n.keepEditing}
+      onAnswer={onAnswer}
+    />
+  );
+}
+
+export interface EditorPageProps {
+  /** `editTrack` for an existing record, `addTrack` for a new one, and so on. */
+  readonly title: string;
+  /** The title bar's actions after the title: auto-translate, Save. */
+  readonly actions?: ReactNode;
+  /** Whether the form differs from what it opened with; back and close then ask first. */
+  readonly dirty: boolean;
+  readonly children: ReactNode;
+}
+
+/** The page of one editor: a title bar with the close control, the title and the actions, then the form. */
+export function EditorPage({ title, actions, dirty, children }: EditorPageProps) {
+  const l10n = useL10n();
+  const controls = useContext(HostContext);
+  useLayoutEffect(() => {
+    controls?.setDirty(dirty);
+  }, [controls, dirty]);
+  return (
+    <TitleBarPage
+      title={title}
+      titleId="editor-page-title"
+      titleComponent="h2"
+      leading={{ label: l10n.close, icon: <CloseIcon />, onClick: () => controls?.requestClose() }}
+      actions={actions}
+    >
+      {children}
+    </TitleBarPage>
+  );
+}

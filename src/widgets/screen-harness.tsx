@@ -1,0 +1,58 @@
+// Test support: renders one screen with the app's theme, a container and a router.
+import type { ReactElement } from 'react';
+import { act, render } from '@testing-library/react';
+import { ThemeProvider } from '@mui/material/styles';
+import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
+import { AppTheme } from '../core/theme/app-theme';
+import { NavigationLocationProvider } from '../core/router/navigation-location';
+import type { CatalogRepository } from '../data/catalog-repository';
+import { catalogRepositoryProvider } from '../state/app-providers';
+import { deviceLocalesProvider } from '../state/settings-controller';
+import { AppState, createAppStore, overrideWithValue, type AppStore, type Override } from '../state/store';
+
+function Location() {
+  return <output data-testid="location">{useLocation().pathname}</output>;
+}
+
+/**
+ * Renders `screen` at `path`, opened from `below` (so back returns there), and waits for the
+ * content to load. The element with the test id "location" shows the router's path.
+ */
+export async function renderScreen(
+  screen: ReactElement,
+  options: {
+    readonly repository: CatalogRepository;
+    readonly path: string;
+    readonly below?: string;
+    /** The app's language; English unless given. */
+    readonly languageCode?: string;
+    readonly overrides?: readonly Override[];
+  },
+): Promise<AppStore> {
+  const store = createAppStore([
+    overrideWithValue(catalogRepositoryProvider, options.repository),
+    overrideWithValue(deviceLocalesProvider, { preferred: () => [options.languageCode ?? 'en'] }),
+    ...(options.overrides ?? []),
+  ]);
+  const below = options.below ?? '/';
+  render(
+    <ThemeProvider theme={AppTheme.light}>
+      <AppState store={store}>
+        <MemoryRouter
+          initialEntries={[below, { pathname: options.path, state: { depth: 1 } }]}
+          initialIndex={1}
+        >
+          <NavigationLocationProvider>
+            <Routes>
+              <Route path={options.path} element={screen} />
+              <Route path="*" element={null} />
+            </Routes>
+            <Location />
+          </NavigationLocationProvider>
+        </MemoryRouter>
+      </AppState>
+    </ThemeProvider>,
+  );
+  await act(async () => undefined);
+  return store;
+}
