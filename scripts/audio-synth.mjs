@@ -14,12 +14,49 @@ export const SAMPLES_PER_FRAME = 1152;
 /**
  * Samples of the loop encoded after its end (its start again) and before its start (its end),
  * cut off again by the header's padding and delay: the encoder then never sees the hard edges
- * of the file, and a player that loops it joins the seam at the codec's noise floor. The
- * context before makes the delay three whole frames: measured in Chromium, a delay that ends
- * inside a frame (2304 samples of context, delay 2880) left a small step at every seam.
+ * of the file, and a player that loops it joins the seam at the codec's noise floor.
  */
 export const WRAP_AFTER = 2 * SAMPLES_PER_FRAME;
-export const WRAP_BEFORE = 3 * SAMPLES_PER_FRAME - ENCODER_DELAY;
+/** The decoder's own delay: each frame's last samples come out of the next frame's decoding. */
+export const DECODER_DELAY = 529;
+/**
+ * Where the loop's first sample may fall inside its frame. A gapless player drops the frames
+ * before the loop, and the frame just before the first one kept is decoded without the bit
+ * reservoir it points back into: its garbage reaches a few hundred samples into the next
+ * frame (measured in Chromium: 300 samples in left a click of 160× the noise floor, 456 and
+ * more none), so the loop starts late enough inside its frame for that to be trimmed away.
+ */
+export const LOOP_START_IN_FRAME = { min: 456, max: 1100 };
+/**
+ * Where the loop's last sample may fall inside its frame: the frames after the loop are
+ * dropped too, so the loop ends at least the decoder's delay before its frame does (measured:
+ * an end on a frame boundary, or 864 samples into one, clicked at every seam).
+ */
+export const LOOP_END_IN_FRAME = { min: 32, max: SAMPLES_PER_FRAME - DECODER_DELAY - 23 };
+
+/**
+ * Samples of context encoded before a loop of `sampleCount` samples: about two frames, chosen
+ * so that both the start and the end of the loop fall where a gapless player can cut cleanly
+ * (`LOOP_START_IN_FRAME`, `LOOP_END_IN_FRAME`), as far inside both ranges as they allow.
+ */
+export function wrapBeforeFor(sampleCount) {
+  const end = sampleCount % SAMPLES_PER_FRAME;
+  let best = null;
+  for (let start = LOOP_START_IN_FRAME.min; start <= LOOP_START_IN_FRAME.max; start++) {
+    const last = (start + end) % SAMPLES_PER_FRAME;
+    if (last < LOOP_END_IN_FRAME.min || last > LOOP_END_IN_FRAME.max) continue;
+    const margin = Math.min(
+      start - LOOP_START_IN_FRAME.min,
+      LOOP_START_IN_FRAME.max - start,
+      last - LOOP_END_IN_FRAME.min,
+      LOOP_END_IN_FRAME.max - last,
+    );
+    if (best === null || margin > best.margin) best = { start, margin };
+  }
+  // The two ranges together are wider than a frame, so some start always fits.
+  if (best === null) throw new Error(`no clean loop layout for ${sampleCount} samples`);
+  return 2 * SAMPLES_PER_FRAME + best.start - ENCODER_DELAY;
+}
 
 const BITRATES = [0, 32, 40, 48, 56, 64, 80, 96, 112, 128, 160, 192, 224, 256, 320];
 
@@ -29,7 +66,8 @@ const BITRATES = [0, 32, 40, 48, 56, 64, 80, 96, 112, 128, 160, 192, 224, 256, 3
  * bare sine, the loop benchmark's test tone). Every plan is encoded as a loop.
  */
 export function synthesisPlan(frequencyHz, durationSeconds, method = null) {
-  return { ...sound(frequencyHz, durationSeconds, method), wrapBefore: WRAP_BEFORE, wrapAfter: WRAP_AFTER };
+  const plan = sound(frequencyHz, durationSeconds, method);
+  return { ...plan, wrapBefore: wrapBeforeFor(plan.sampleCount), wrapAfter: WRAP_AFTER };
 }
 
 function sound(frequencyHz, durationSeconds, method) {

@@ -296,8 +296,10 @@ export function printLoopBench(result) {
       `loop seam, packaged tracks: ${result.tracks.length - failed.length}/${result.tracks.length} at the noise floor (≤ ${seamFloorLimit}×); worst ${worst.id} ${worst.ratio.toFixed(2)}×, longest silence ${Math.max(...result.tracks.map((t) => t.zeroRun))} samples`,
     );
   }
-  for (const t of failed)
-    console.log(`  FAIL ${t.id} (${t.method}): ${t.ratio.toFixed(2)}×, silence ${t.zeroRun} samples`);
+  for (const t of result.tracks)
+    console.log(
+      `  ${t.pass ? 'ok  ' : 'FAIL'} ${t.id} (${t.method}): ${t.ratio.toFixed(2)}×, silence ${t.zeroRun} samples`,
+    );
   return failed.length === 0 && result.tone.ratio <= seamFloorLimit;
 }
 
