@@ -7,7 +7,17 @@ import globals from 'globals';
 
 // One-way layers: each zone lists what its files must not import.
 const everythingAbove = (...layers) => layers.map((l) => `./src/${l}`);
-const composition = ['./src/app.tsx', './src/main.tsx', './src/app-router.tsx'];
+// The entry and the pieces that compose the app; start-up wires the services like main does.
+const composition = [
+  './src/app.tsx',
+  './src/main.tsx',
+  './src/app-router.tsx',
+  './src/start-up.ts',
+  './src/boot.ts',
+  './src/prerender.tsx',
+];
+// The service worker runs in its own global scope: it shares only core and models with the page.
+const worker = ['./src/sw', './src/sw.ts'];
 const features = fs.existsSync('src/features')
   ? fs
       .readdirSync('src/features', { withFileTypes: true })
@@ -15,36 +25,57 @@ const features = fs.existsSync('src/features')
       .map((d) => d.name)
   : [];
 
+const beside = [...composition, ...worker];
 const zones = [
   {
     target: './src/core',
     from: [
       ...everythingAbove('models', 'data', 'state', 'services', 'features', 'widgets', 'l10n'),
-      ...composition,
+      ...beside,
     ],
   },
   {
     target: './src/l10n',
-    from: [...everythingAbove('models', 'data', 'state', 'services', 'features', 'widgets'), ...composition],
+    from: [...everythingAbove('models', 'data', 'state', 'services', 'features', 'widgets'), ...beside],
   },
   {
     target: './src/models',
-    from: [...everythingAbove('data', 'state', 'services', 'features', 'widgets', 'l10n'), ...composition],
+    from: [...everythingAbove('data', 'state', 'services', 'features', 'widgets', 'l10n'), ...beside],
   },
   {
     target: './src/data',
-    from: [...everythingAbove('state', 'services', 'features', 'widgets'), ...composition],
+    from: [...everythingAbove('state', 'services', 'features', 'widgets'), ...beside],
   },
-  { target: './src/services', from: [...everythingAbove('state', 'features', 'widgets'), ...composition] },
-  { target: './src/state', from: [...everythingAbove('features', 'widgets'), ...composition] },
-  { target: './src/widgets', from: [...everythingAbove('features', 'services'), ...composition] },
+  { target: './src/services', from: [...everythingAbove('state', 'features', 'widgets'), ...beside] },
+  { target: './src/state', from: [...everythingAbove('features', 'widgets'), ...beside] },
+  { target: './src/widgets', from: [...everythingAbove('features', 'services'), ...beside] },
   ...features.map((name) => ({
     target: `./src/features/${name}`,
     from: './src/features',
     except: [`./${name}`],
     message: 'A feature must not import another feature; move shared pieces to src/widgets.',
   })),
-  { target: './src/features', from: [...everythingAbove('services'), ...composition] },
+  { target: './src/features', from: [...everythingAbove('services'), ...beside] },
+  {
+    target: worker,
+    from: [...everythingAbove('data', 'state', 'services', 'features', 'widgets', 'l10n'), ...composition],
+    message: 'The service worker shares only src/core and src/models with the page.',
+  },
+];
+
+// Unit tests of any layer may use the services' in-memory twins; the code under test may not.
+const memoryTwins = fs
+  .readdirSync('src/services', { recursive: true })
+  .filter((file) => /(^|\/)memory-[^/]*\.ts$/.test(file) && !file.endsWith('.test.ts'))
+  .map((file) => `./${file}`);
+const testZones = zones.map((zone) =>
+  zone.except || !zone.from.includes('./src/services') ? zone : { ...zone, except: memoryTwins },
+);
+const testFiles = ['src/**/*.test.{ts,tsx}', 'src/test-support/**'];
+// Fakes and stubs shared by unit tests stay out of the app.
+const appZones = [
+  ...zones,
+  { target: './src', from: './src/test-support', message: 'Test support is for unit tests only.' },
 ];
 
 export default tseslint.config(
@@ -64,23 +95,34 @@ export default tseslint.config(
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
-    files: ['**/*.{ts,tsx}'],
-    languageOptions: { globals: { ...globals.browser } },
+    files: ['**/*.{ts,tsx}', 'scripts/**/*.mjs'],
+    languageOptions: {
+      globals: { ...globals.browser },
+      // Type-aware rules: each file is checked with the tsconfig project that includes it.
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
     plugins: { import: importPlugin },
-    settings: { 'import/resolver': { node: { extensions: ['.ts', '.tsx', '.js'] } } },
+    settings: {
+      'import/resolver': { node: { extensions: ['.ts', '.tsx', '.js'] } },
+      // Lets the import rules read the TypeScript files they follow.
+      'import/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+    },
     rules: {
-      'import/no-restricted-paths': ['error', { zones }],
+      'import/no-restricted-paths': ['error', { zones: appZones }],
+      'import/no-cycle': ['error', { ignoreExternal: true }],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
     },
   },
   {
+    files: testFiles,
+    rules: { 'import/no-restricted-paths': ['error', { zones: testZones }] },
+  },
+  {
     files: ['src/**/*.{ts,tsx}', 'bench/**/*.tsx'],
-    plugins: { 'react-hooks': reactHooks },
-    rules: {
-      'react-hooks/rules-of-hooks': 'error',
-      'react-hooks/exhaustive-deps': 'warn',
-    },
+    ...reactHooks.configs.flat.recommended,
   },
   {
     // Node scripts and tests; code they pass to the browser uses its globals.

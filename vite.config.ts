@@ -2,7 +2,9 @@ import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
-import { hostingPreview } from './scripts/hosting-preview';
+import { hostingPreview } from './scripts/hosting-preview.ts';
+import { fontPreload } from './scripts/font-preload.ts';
+import { prerenderPages } from './scripts/prerender-pages.ts';
 
 const env = loadEnv(
   process.env.NODE_ENV === 'production' ? 'production' : 'development',
@@ -27,12 +29,17 @@ const workerAsOneBundle: Plugin = {
   },
 };
 
+const define = { __BACKEND_CONFIGURED__: JSON.stringify(backendConfigured) };
+
 export default defineConfig({
   base: '/',
-  define: { __BACKEND_CONFIGURED__: JSON.stringify(backendConfigured) },
+  define,
   plugins: [
     react(),
     hostingPreview(),
+    fontPreload(),
+    // A cloud build's content comes from the backend, so there is no page to write out ahead.
+    ...(backendConfigured ? [] : [prerenderPages({ define })]),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src',
@@ -73,11 +80,25 @@ export default defineConfig({
     sourcemap: false,
   },
   test: {
-    environment: 'jsdom',
     // Screens with MUI dialogs render slowly in jsdom, and more so on a busy machine.
     testTimeout: 20_000,
-    include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.mjs'],
     server: { deps: { inline: ['@material/material-color-utilities'] } },
-    setupFiles: ['src/test-setup.ts'],
+    // Logic tests run in Node; setting up a DOM costs more than most of them take. A .ts test
+    // that needs browser globals says so with a `@vitest-environment jsdom` comment.
+    projects: [
+      {
+        extends: true,
+        test: { name: 'node', environment: 'node', include: ['src/**/*.test.ts', 'scripts/**/*.test.mjs'] },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'dom',
+          environment: 'jsdom',
+          include: ['src/**/*.test.tsx'],
+          setupFiles: ['src/test-setup.ts'],
+        },
+      },
+    ],
   },
 });

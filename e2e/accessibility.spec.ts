@@ -4,6 +4,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { readFileSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { lookupAppLocalizations } from '../src/l10n/app-localizations';
+import { appReady } from './support/app-ready';
 
 const en = lookupAppLocalizations('en');
 const seed = JSON.parse(
@@ -29,6 +30,7 @@ const miniPlayer = (page: Page): Locator => page.getByRole('button', { name: en.
 
 /** Waits until the content has loaded and every finite animation and transition has ended. */
 async function settle(page: Page): Promise<void> {
+  await appReady(page);
   await expect(page.getByRole('progressbar', { name: en.loading })).toHaveCount(0);
   await page.evaluate(async () => {
     // Scroll-driven animations never finish; neither do endless loops.
@@ -73,23 +75,29 @@ function gradientContrastFailures(page: Page, selectors: string[]): Promise<stri
     type Rgba = [number, number, number, number];
     const parse = (css: string): Rgba[] =>
       Array.from(css.matchAll(/rgba?\(([^)]+)\)/g), (m) => {
-        const [r, g, b, a = '1'] = m[1].split(/[\s,/]+/).filter(Boolean);
+        const [r, g, b, a = '1'] = (m[1] ?? '').split(/[\s,/]+/).filter(Boolean);
         return [Number(r), Number(g), Number(b), Number(a)];
       });
+    const mix = (a: Rgba, b: Rgba, f: number): Rgba => [
+      a[0] * (1 - f) + b[0] * f,
+      a[1] * (1 - f) + b[1] * f,
+      a[2] * (1 - f) + b[2] * f,
+      a[3] * (1 - f) + b[3] * f,
+    ];
     const over = (top: Rgba, under: Rgba): Rgba => {
-      const a = top[3];
-      return [0, 1, 2].map((i) => top[i] * a + under[i] * (1 - a)).concat(1) as Rgba;
+      const [r, g, b] = mix(under, top, top[3]);
+      return [r, g, b, 1];
     };
     const luminance = (c: Rgba): number => {
-      const [r, g, b] = c.slice(0, 3).map((v) => {
+      const linear = (v: number): number => {
         const s = v / 255;
         return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-      });
-      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+      };
+      return 0.2126 * linear(c[0]) + 0.7152 * linear(c[1]) + 0.0722 * linear(c[2]);
     };
     const ratio = (a: Rgba, b: Rgba): number => {
-      const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-      return (hi + 0.05) / (lo + 0.05);
+      const [la, lb] = [luminance(a), luminance(b)];
+      return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
     };
     const failures: string[] = [];
     for (const target of targets) {
@@ -135,8 +143,9 @@ function gradientContrastFailures(page: Page, selectors: string[]): Promise<stri
       const colourAt = (t: number): Rgba => {
         const scaled = t * (stops.length - 1);
         const i = Math.min(stops.length - 2, Math.floor(scaled));
-        const f = scaled - i;
-        return [0, 1, 2, 3].map((k) => stops[i][k] * (1 - f) + stops[i + 1][k] * f) as Rgba;
+        const [lo, hi] = [stops[i], stops[i + 1]];
+        if (!lo || !hi) throw new Error(`no gradient stops around ${t}`);
+        return mix(lo, hi, scaled - i);
       };
       const samples =
         stops.length < 2
@@ -307,6 +316,7 @@ test.describe('keyboard', () => {
   test('Enter and Space activate the tabs, a tile, a row and the mini player', async ({ page }) => {
     await openWith(page, '/', 'light');
     await expect(page.getByRole('heading', { name: en.browseByCategory })).toBeVisible();
+    await appReady(page);
 
     await tab(page, en.libraryTitle).focus();
     await page.keyboard.press('Enter');

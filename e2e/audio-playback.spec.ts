@@ -23,7 +23,7 @@ import { noticesShown, recordNotices } from './support/notice-recorder';
 type LibraryTrack = ServedTrack & { title: string };
 
 /** Opens the library with these tracks as the catalogue, watching the media session, element and notices. */
-async function openLibrary(page: Page, tracks: LibraryTrack[]): Promise<void> {
+async function openLibrary(page: Page, tracks: [LibraryTrack, ...LibraryTrack[]]): Promise<void> {
   await recordMediaSession(page);
   await probeAudioElement(page);
   await recordNotices(page);
@@ -117,7 +117,7 @@ test.describe('playback in the app', () => {
   test('the media session shows the title in the chosen language', async ({ page, serveTrack }) => {
     const served = await serveTrack({ id: 'spanish', seconds: 10 });
     const catalog = testCatalog([{ ...served, title: 'Night Calm' }]) as {
-      tracks: Array<{ title: unknown }>;
+      tracks: [{ title: unknown }];
     };
     catalog.tracks[0].title = { en: 'Night Calm', es: 'Calma nocturna' };
     await page.addInitScript(() => localStorage.setItem('settings_locale', 'es'));
@@ -181,7 +181,8 @@ test.describe('playback in the app', () => {
     const notice = page.getByRole('alert').filter({ hasText: /^Playback error: / });
     await expect(notice).toBeVisible({ timeout: 60_000 });
     const [failure] = await mediaErrors(page);
-    expect(failure?.code).toBe(2);
+    if (!failure) throw new Error('the audio element reported no error');
+    expect(failure.code).toBe(2);
     await expect(miniPlayerButton(page, 'Play')).toBeVisible();
     expect(server.audio.bytesSent(track.id)).toBeLessThan(track.bytes);
 

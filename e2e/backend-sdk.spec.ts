@@ -17,19 +17,24 @@ const scripts = () =>
     .filter((name) => name.endsWith('.js'))
     .map((name) => `assets/${name}`);
 /** The scripts index.html loads itself (the entry chunk first). */
-const firstScreen = () =>
-  [...read('index.html').matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
+const firstScreen = (): string[] =>
+  [...read('index.html').matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].flatMap((m) => m[1] ?? []);
+const entryChunk = (): string => {
+  const [entry] = firstScreen();
+  if (!entry) throw new Error('index.html loads no script');
+  return entry;
+};
 // A cloud build's entry keeps the on-demand import of the backend module; a guest build drops it.
-const isCloudBuild = () => read(firstScreen()[0]).includes('firebase-backend-');
+const isCloudBuild = () => read(entryChunk()).includes('firebase-backend-');
 
 test.describe('backend SDK', () => {
   test('stays out of the first screen and the worker; a guest build has none', async () => {
     const entryScripts = firstScreen();
     expect(entryScripts.length).toBeGreaterThan(0);
-    const entry = read(entryScripts[0]);
+    const entry = read(entryChunk());
     // The static imports of the entry chunk load with it.
     const staticImports = [...entry.matchAll(/^import\s*[^(]*?from\s*"\.\/([^"]+\.js)"/gm)].map(
-      (m) => `assets/${m[1]}`,
+      ([, file]) => `assets/${file}`,
     );
     for (const file of [...entryScripts, ...staticImports, 'sw.js']) {
       expect(sdkMarkers.test(read(file)), file).toBe(false);

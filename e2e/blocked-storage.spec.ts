@@ -6,7 +6,11 @@ import { lookupAppLocalizations } from '../src/l10n/app-localizations';
 
 const seed = JSON.parse(
   readFileSync(new URL('../public/assets/data/catalog.json', import.meta.url), 'utf8'),
-) as { categories: Array<{ name: { en: string }; order: number }>; tracks: Array<{ title: { en: string } }> };
+) as {
+  // The packaged catalogue is never empty.
+  categories: [{ name: { en: string }; order: number }, ...{ name: { en: string }; order: number }[]];
+  tracks: [{ title: { en: string } }, ...{ title: { en: string } }[]];
+};
 
 const en = lookupAppLocalizations('en');
 
@@ -54,7 +58,7 @@ test.describe('blocked storage', () => {
       await page.goto('/');
 
       await expect(page.getByRole('heading', { name: en.browseByCategory })).toBeVisible();
-      const first = [...seed.categories].sort((a, b) => a.order - b.order)[0];
+      const first = seed.categories.reduce((a, b) => (b.order < a.order ? b : a));
       await expect(page.getByRole('button', { name: new RegExp(`^${first.name.en}`) })).toBeVisible();
       await expect(page.getByText(en.errorGeneric)).toHaveCount(0);
 

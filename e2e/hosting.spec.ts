@@ -29,7 +29,8 @@ test.describe('hosting answers', () => {
 
   test('cache lifetimes follow whether a name changes with its content', async ({ request }) => {
     const html = await (await request.get('/')).text();
-    const script = /src="(\/assets\/index-[^"]+\.js)"/.exec(html)?.[1];
+    // The entry is a script of the page, or started by the page's start script once it has painted.
+    const script = /(?:src|data-entry)="(\/assets\/index-[^"]+\.js)"/.exec(html)?.[1];
     expect(script).toBeTruthy();
     const cases: [string, string][] = [
       [script!, 'public, max-age=31536000, immutable'],

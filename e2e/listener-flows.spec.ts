@@ -4,22 +4,27 @@ import { readFileSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { formatDuration } from '../src/core/utils/format-duration';
 import { lookupAppLocalizations, type AppLocalizations } from '../src/l10n/app-localizations';
+import { appReady } from './support/app-ready';
+import { audioLoops, audioTime, playedAudio, watchAudio } from './support/played-media';
 
+/** Every packaged text has its English entry. */
+type SeedText = Record<string, string> & { en: string };
 interface SeedTrack {
   id: string;
   categoryId: string;
-  title: Record<string, string>;
-  longDescription: Record<string, string>;
+  title: SeedText;
+  longDescription: SeedText;
 }
 interface SeedCategory {
   id: string;
-  name: Record<string, string>;
+  name: SeedText;
   order: number;
 }
 const seed = JSON.parse(
   readFileSync(new URL('../public/assets/data/catalog.json', import.meta.url), 'utf8'),
 ) as {
-  categories: SeedCategory[];
+  // The packaged catalogue is never empty.
+  categories: [SeedCategory, ...SeedCategory[]];
   tracks: SeedTrack[];
 };
 const titlesOf = (tracks: SeedTrack[], lang = 'en'): string[] =>
@@ -29,32 +34,7 @@ const trackById = (id: string): SeedTrack => seed.tracks.find((t) => t.id === id
 const en = lookupAppLocalizations('en');
 const ru = lookupAppLocalizations('ru');
 
-declare global {
-  interface Window {
-    __playedMedia?: HTMLMediaElement;
-  }
-}
-
-/** Remembers the media element the app plays through; it is never attached to the document. */
-async function watchAudio(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      window.__playedMedia = this;
-      return play.call(this);
-    };
-  });
-}
-
-function audio(page: Page) {
-  return page.evaluate(() => {
-    const a = window.__playedMedia;
-    return a ? { paused: a.paused, time: a.currentTime, loop: a.loop, src: a.currentSrc || a.src } : null;
-  });
-}
-
-const audioPaused = async (page: Page) => (await audio(page))?.paused ?? null;
-const audioTime = async (page: Page) => (await audio(page))?.time ?? -1;
+const audioPaused = async (page: Page) => (await playedAudio(page))?.paused ?? null;
 
 async function openWith(page: Page, path: string, prefs: Record<string, string> = {}): Promise<void> {
   await page.addInitScript((values) => {
@@ -130,7 +110,7 @@ async function playFromLibrary(page: Page, title: string): Promise<void> {
 }
 
 test.describe('home and library', () => {
-  for (const category of [seed.categories[0], seed.categories[seed.categories.length - 1]]) {
+  for (const category of [seed.categories[0], ...seed.categories.slice(1).slice(-1)]) {
     const name = category.name.en;
     test(`the ${name} tile opens the library filtered to it; All shows every track again`, async ({
       page,
@@ -271,12 +251,7 @@ test.describe('playing', () => {
     await expect(loop).toHaveAccessibleName(en.loopOn);
     await expect(loop).toHaveAttribute('aria-pressed', 'true');
     // The element repeats by itself, or a gapless loop feeds it from a media source of its own.
-    await expect
-      .poll(async () => {
-        const state = await audio(page);
-        return state?.loop === true || state?.src.startsWith('blob:') === true;
-      })
-      .toBe(true);
+    await expect.poll(() => audioLoops(page)).toBe(true);
 
     const longText = page.getByText(track.longDescription.en.slice(0, 40));
     const lineClamp = () => longText.evaluate((el) => getComputedStyle(el).webkitLineClamp);
@@ -379,12 +354,7 @@ test.describe('playing', () => {
     await loop.click();
     await expect(loop).toHaveAccessibleName(en.loopOn);
     // The element repeats by itself, or a gapless loop feeds it from a media source of its own.
-    await expect
-      .poll(async () => {
-        const state = await audio(page);
-        return state?.loop === true || state?.src.startsWith('blob:') === true;
-      })
-      .toBe(true);
+    await expect.poll(() => audioLoops(page)).toBe(true);
 
     await playPause.click();
     await expect(playPause).toHaveAccessibleName(en.pause);
@@ -499,6 +469,7 @@ test.describe('tabs', () => {
       await page.goto(path);
       const anchor = page.getByRole('heading', { name: heading, exact: true });
       await expect(anchor).toBeVisible();
+      await appReady(page);
       await scrollTo(anchor, 200);
       await expect.poll(() => scrollTopOf(anchor)).toBe(200);
 

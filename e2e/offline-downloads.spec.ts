@@ -14,28 +14,10 @@ import {
   testCatalog,
   type ServedTrack,
 } from './support/fixtures';
+import { audioTime, watchAudio } from './support/played-media';
 import { projectRoot } from './support/test-server';
 
 const en = lookupAppLocalizations('en');
-
-declare global {
-  interface Window {
-    __playedMedia?: HTMLMediaElement;
-  }
-}
-
-/** Remembers the media element the app plays through. */
-async function watchAudio(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      window.__playedMedia = this;
-      return play.call(this);
-    };
-  });
-}
-
-const audioTime = (page: Page) => page.evaluate(() => window.__playedMedia?.currentTime ?? -1);
 
 /** Answers `navigator.storage.persist()` as a browser that keeps the storage, or refuses to. */
 async function storageAnswers(page: Page, keeps: boolean): Promise<void> {

@@ -1,6 +1,7 @@
 // Touch pulls past the top of a page: the detail header's artwork zooms and springs back, and
 // home scrolls even when it fits, so the gesture reaches it.
 import { expect, test, type Page } from '@playwright/test';
+import { appReady } from './support/app-ready';
 
 test.use({ hasTouch: true });
 
@@ -33,6 +34,7 @@ test.describe('pulling past the top', () => {
   test('zooms the detail header while the finger pulls, then springs back', async ({ page }) => {
     await page.goto('/track/delta-drift');
     await expect(background(page)).toBeVisible();
+    await appReady(page);
     const finger = await touch(page);
 
     await finger.drag(300, 420);
@@ -53,6 +55,7 @@ test.describe('pulling past the top', () => {
     await page.setViewportSize({ width: 412, height: 600 });
     await page.goto('/track/delta-drift');
     await expect(background(page)).toBeVisible();
+    await appReady(page);
     await page.getByRole('main').evaluate((el) => el.scrollTo(0, 200));
     expect(await scrollTop(page)).toBe(200);
     const finger = await touch(page);

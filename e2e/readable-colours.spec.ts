@@ -33,6 +33,7 @@ function colours(css: string): number[] {
 /** White on the middle of an artwork tile's gradient, where its frequency is drawn. */
 async function markContrast(artwork: Locator): Promise<number> {
   const [light, base] = colours(await artwork.evaluate((el) => getComputedStyle(el).backgroundImage));
+  if (light === undefined || base === undefined) throw new Error('the artwork has no gradient');
   return contrastRatio(white, compositeOver(light, base, 0.5));
 }
 
@@ -47,6 +48,7 @@ for (const scheme of ['light', 'dark'] as const) {
     await chip.click();
     await expect(chip).toHaveAttribute('aria-pressed', 'true');
     const [fill] = colours(await chip.evaluate((el) => getComputedStyle(el).backgroundColor));
+    if (fill === undefined) throw new Error('the chip has no fill');
     expect(await chip.evaluate((el) => getComputedStyle(el).color)).toBe('rgb(255, 255, 255)');
     expect(contrastRatio(white, fill)).toBeGreaterThanOrEqual(4.5);
 

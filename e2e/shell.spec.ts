@@ -96,3 +96,35 @@ test.describe('a page whose code cannot be loaded', () => {
     expect(loads).toBe(2);
   });
 });
+
+// A page listeners reach by a saved link or a reload must open offline too, not only the tabs:
+// each one's code comes from the worker's precache.
+test.describe('every page opens by its address with the network off after a first visit', () => {
+  for (const [path, text] of [
+    ['/track/delta-drift', 'Delta Drift'],
+    ['/player', null],
+    ['/how-to', 'How to use'],
+    ['/settings', 'Settings'],
+    ['/downloads', 'Downloads'],
+    ['/admin', 'Manage content'],
+    ['/login', 'Log in'],
+    ['/science/edit', 'Edit Science page'],
+    ['/how-to/edit', 'Edit How-to page'],
+    ['/app-texts/edit', 'Edit app texts'],
+    ['/profile', 'Profile'],
+  ] as const) {
+    test(path, async ({ page, context }) => {
+      await page.goto('/');
+      await page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.ready;
+        while (registration.active?.state !== 'activated') await new Promise((r) => setTimeout(r, 50));
+      });
+      await context.setOffline(true);
+      await page.goto(path);
+      await page.reload();
+      if (text) await expect(page.getByText(text, { exact: true }).first()).toBeVisible();
+      await expect(page.getByText('Page not found')).toHaveCount(0);
+      await expect(page.getByRole('alert').getByRole('button', { name: 'Reload' })).toHaveCount(0);
+    });
+  }
+});

@@ -38,9 +38,11 @@ export const LOOP_END_IN_FRAME = { min: 32, max: SAMPLES_PER_FRAME - DECODER_DEL
  * Samples of context encoded before a loop of `sampleCount` samples: about two frames, chosen
  * so that both the start and the end of the loop fall where a gapless player can cut cleanly
  * (`LOOP_START_IN_FRAME`, `LOOP_END_IN_FRAME`), as far inside both ranges as they allow.
+ * @param {number} sampleCount
  */
 export function wrapBeforeFor(sampleCount) {
   const end = sampleCount % SAMPLES_PER_FRAME;
+  /** @type {{ start: number, margin: number } | null} */
   let best = null;
   for (let start = LOOP_START_IN_FRAME.min; start <= LOOP_START_IN_FRAME.max; start++) {
     const last = (start + end) % SAMPLES_PER_FRAME;
@@ -61,15 +63,33 @@ export function wrapBeforeFor(sampleCount) {
 const BITRATES = [0, 32, 40, 48, 56, 64, 80, 96, 112, 128, 160, 192, 224, 256, 320];
 
 /**
+ * @typedef {{ channels: 1 | 2, bitrate: 64 | 96, frequencyHz: number, sampleCount: number }} PlanBase
+ * @typedef {PlanBase & { method: 'sine' | 'tone' }
+ *   | PlanBase & { method: 'isochronic' | 'binaural', carrierHz: number }} SynthesisSound
+ * @typedef {SynthesisSound & { wrapBefore: number, wrapAfter: number }} SynthesisPlan
+ * @typedef {(n: number) => number} Voice one channel, as a function of the sample index
+ */
+
+/**
  * How a track is rendered, from its frequency: an audible tone from 100 Hz, an isochronic
  * pulse on an audible carrier from 20 Hz, a binaural beat below that ("sine" as `method`: a
  * bare sine, the loop benchmark's test tone). Every plan is encoded as a loop.
+ * @param {number} frequencyHz
+ * @param {number} durationSeconds
+ * @param {'sine' | null} [method]
+ * @returns {SynthesisPlan}
  */
 export function synthesisPlan(frequencyHz, durationSeconds, method = null) {
   const plan = sound(frequencyHz, durationSeconds, method);
   return { ...plan, wrapBefore: wrapBeforeFor(plan.sampleCount), wrapAfter: WRAP_AFTER };
 }
 
+/**
+ * @param {number} frequencyHz
+ * @param {number} durationSeconds
+ * @param {'sine' | null} method
+ * @returns {SynthesisSound}
+ */
 function sound(frequencyHz, durationSeconds, method) {
   if (!(frequencyHz > 0)) throw new Error(`frequency must be positive, got ${frequencyHz}`);
   if (!Number.isInteger(durationSeconds) || durationSeconds <= 0) {
@@ -114,24 +134,33 @@ function sound(frequencyHz, durationSeconds, method) {
   };
 }
 
-/** Key of a plan's output: changes whenever anything that shapes the file changes. */
+/**
+ * Key of a plan's output: changes whenever anything that shapes the file changes.
+ * @param {SynthesisPlan} plan
+ */
 export function planHash(plan) {
   const inputs = { version: GENERATOR_VERSION, sampleRate: SAMPLE_RATE, peak: PEAK, ...plan };
   const ordered = Object.fromEntries(Object.entries(inputs).sort(([a], [b]) => a.localeCompare(b)));
   return createHash('sha256').update(JSON.stringify(ordered)).digest('hex');
 }
 
-/** Whole number of cycles nearest to `frequencyHz` over `sampleCount` samples (at least one). */
+/**
+ * Whole number of cycles nearest to `frequencyHz` over `sampleCount` samples (at least one).
+ * @param {number} frequencyHz
+ * @param {number} sampleCount
+ */
 export function wholeCycles(frequencyHz, sampleCount, sampleRate = SAMPLE_RATE) {
   return Math.max(1, Math.round((frequencyHz * sampleCount) / sampleRate));
 }
 
 // sin(2π·k·n/N) from an exact integer phase index, so every partial ends where it began.
+/** @param {number} k @param {number} n @param {number} sampleCount */
 function cyclic(k, n, sampleCount) {
   return Math.sin((2 * Math.PI * ((k * n) % sampleCount)) / sampleCount);
 }
 
 // Position 0..1 inside the current cycle of a k-cycle wave.
+/** @param {number} k @param {number} n @param {number} sampleCount */
 function cyclePosition(k, n, sampleCount) {
   return ((k * n) % sampleCount) / sampleCount;
 }
@@ -139,6 +168,8 @@ function cyclePosition(k, n, sampleCount) {
 /**
  * The steady sinusoids of each channel, as whole cycles over the file (a test of the seam
  * can cancel them exactly). An isochronic pulse gives its carrier: the envelope is not one.
+ * @param {SynthesisPlan} plan
+ * @returns {number[][]}
  */
 export function partials(plan) {
   const N = plan.sampleCount;
@@ -156,13 +187,17 @@ export function partials(plan) {
       return [[kl], [kl + wholeCycles(plan.frequencyHz, N)]];
     }
     default:
-      throw new Error(`unknown synthesis method ${plan.method}`);
+      throw new Error(`unknown synthesis method ${/** @type {{ method: string }} */ (plan).method}`);
   }
 }
 
 /**
  * The voices of a plan: per channel a function of the sample index. Partials are whole
  * cycles over the file, so sample N would equal sample 0 and a loop joins without a click.
+ */
+/**
+ * @param {SynthesisPlan} plan
+ * @returns {Voice[]}
  */
 export function voices(plan) {
   const N = plan.sampleCount;
@@ -196,13 +231,17 @@ export function voices(plan) {
       return [(n) => PEAK * cyclic(kl, n, N), (n) => PEAK * cyclic(kr, n, N)];
     }
     default:
-      throw new Error(`unknown synthesis method ${plan.method}`);
+      throw new Error(`unknown synthesis method ${/** @type {{ method: string }} */ (plan).method}`);
   }
 }
 
 /**
  * Samples [start, start + length) of every channel; indices outside [0, N) wrap around, as
  * the loop plays them.
+ * @param {SynthesisPlan} plan
+ * @param {number} start
+ * @param {number} length
+ * @param {Voice[]} [channelVoices]
  */
 export function renderBlock(plan, start, length, channelVoices = voices(plan)) {
   const N = plan.sampleCount;
@@ -213,7 +252,10 @@ export function renderBlock(plan, start, length, channelVoices = voices(plan)) {
   });
 }
 
-/** CRC-16/ARC (reflected polynomial 0xA001, initial 0), the checksum of the LAME tag. */
+/**
+ * CRC-16/ARC (reflected polynomial 0xA001, initial 0), the checksum of the LAME tag.
+ * @param {Uint8Array} bytes
+ */
 export function crc16(bytes, crc = 0) {
   let value = crc;
   for (let i = 0; i < bytes.length; i++) {
@@ -223,7 +265,11 @@ export function crc16(bytes, crc = 0) {
   return value;
 }
 
-/** Reads an MPEG-1 Layer III frame header at `offset`; null when none starts there. */
+/**
+ * Reads an MPEG-1 Layer III frame header at `offset`; null when none starts there.
+ * @param {Uint8Array} bytes
+ * @param {number} offset
+ */
 export function parseFrameHeader(bytes, offset) {
   if (offset + 4 > bytes.length) return null;
   const b1 = bytes[offset + 1];
@@ -246,7 +292,11 @@ export function parseFrameHeader(bytes, offset) {
   };
 }
 
-/** Offsets of the consecutive frames of an MP3 stream; fails on a broken stream. */
+/**
+ * Offsets of the consecutive frames of an MP3 stream; fails on a broken stream.
+ * @param {Uint8Array} bytes
+ * @returns {number[]}
+ */
 export function frameOffsets(bytes) {
   const offsets = [];
   let offset = 0;
@@ -264,6 +314,8 @@ export function frameOffsets(bytes) {
 /**
  * The CBR "Info" frame that goes before the audio: frame count, byte count, seek table and the
  * LAME extension with encoder delay and padding, which lets players trim to the exact length.
+ * @param {{ firstHeader: Uint8Array, frameCount: number, audioBytes: number, delay: number,
+ *   padding: number, audioCrc: number }} fields
  */
 export function buildInfoFrame({ firstHeader, frameCount, audioBytes, delay, padding, audioCrc }) {
   const header = parseFrameHeader(firstHeader, 0);
@@ -303,7 +355,10 @@ export function buildInfoFrame({ firstHeader, frameCount, audioBytes, delay, pad
   return frame;
 }
 
-/** Reads back the fields of an Info frame (for checks). */
+/**
+ * Reads back the fields of an Info frame (for checks).
+ * @param {Uint8Array} bytes
+ */
 export function parseInfoFrame(bytes) {
   const header = parseFrameHeader(bytes, 0);
   if (!header) return null;
@@ -335,6 +390,8 @@ const BLOCK_SAMPLES = SAMPLES_PER_FRAME * 256;
 /**
  * Renders and encodes a plan to a complete MP3 file (Info frame first). `encoder` is a
  * wasm-media-encoders MP3 encoder; it is configured here and may be reused afterwards.
+ * @param {SynthesisPlan} plan
+ * @param {import('wasm-media-encoders').WasmMediaEncoder<'audio/mpeg'>} encoder
  */
 export function encodePlan(plan, encoder) {
   encoder.configure({
@@ -344,8 +401,10 @@ export function encodePlan(plan, encoder) {
     bitrate: plan.bitrate,
   });
   const channelVoices = voices(plan);
+  /** @type {Uint8Array[]} */
   const chunks = [];
   let size = 0;
+  /** @param {Uint8Array} data */
   const keep = (data) => {
     // The encoder owns its output buffer: copy before the next call.
     if (data.length === 0) return;

@@ -73,6 +73,7 @@ describe('wholeCycles', () => {
 
 describe('voices', () => {
   const N = 3 * SAMPLE_RATE;
+  /** @type {[string, import('./audio-synth.mjs').SynthesisPlan][]} */
   const cases = [
     ['tone', synthesisPlan(432, 3)],
     ['tone with a fractional frequency', synthesisPlan(528.7, 3)],
@@ -105,6 +106,7 @@ describe('voices', () => {
   it('keeps the stated frequency dominant in a tone', () => {
     const plan = synthesisPlan(432, 1);
     const [channel] = renderBlock(plan, 0, SAMPLE_RATE);
+    /** @param {number} hz */
     const amplitudeAt = (hz) => {
       let re = 0;
       let im = 0;
@@ -122,6 +124,7 @@ describe('voices', () => {
   it('plays the carrier left and carrier plus beat right for a binaural beat', () => {
     const plan = synthesisPlan(10, 1);
     const [left, right] = renderBlock(plan, 0, SAMPLE_RATE);
+    /** @param {Float32Array} channel */
     const zeroCrossings = (channel) =>
       channel.reduce((count, v, i) => count + (i > 0 && channel[i - 1] < 0 && v >= 0 ? 1 : 0), 0);
     // Over one second, rising zero crossings count the cycles of each ear's tone.
@@ -254,6 +257,7 @@ describe('encodePlan', () => {
     const plan = synthesisPlan(frequencyHz, 2);
     const file = encodePlan(plan, encoder);
     const info = parseInfoFrame(file);
+    if (!info) throw new Error('the file has no Info frame');
     expect(info).toMatchObject({
       tag: 'Info',
       mono,

@@ -5,20 +5,22 @@ import { createMp3Encoder } from 'wasm-media-encoders';
 import { encodePlan } from './audio-synth.mjs';
 
 const encoder = await createMp3Encoder();
+const port = parentPort;
+if (!port) throw new Error('audio-worker.mjs runs as a worker of generate-audio.mjs');
 
-parentPort.on('message', ({ id, plan, file }) => {
+port.on('message', ({ id, plan, file }) => {
   try {
     const bytes = encodePlan(plan, encoder);
     // Write beside the target and rename, so an interrupted run never leaves a truncated file.
     const partial = `${file}.partial`;
     fs.writeFileSync(partial, bytes);
     fs.renameSync(partial, file);
-    parentPort.postMessage({ id, bytes: bytes.length });
+    port.postMessage({ id, bytes: bytes.length });
   } catch (error) {
-    parentPort.postMessage({
+    port.postMessage({
       id,
       error: error instanceof Error ? (error.stack ?? error.message) : String(error),
     });
   }
 });
-parentPort.postMessage({ ready: true });
+port.postMessage({ ready: true });

@@ -9,6 +9,7 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+/** @type {Readonly<Record<string, string>>} */
 const types = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -26,6 +27,8 @@ const types = {
  * Serves `distDir` on 127.0.0.1 (shell for extension-less paths) with Range support for
  * /audio/, counting the audio bytes it writes; `bytesPerSecond` trickles audio bodies. `files`
  * adds audio served from elsewhere on disk, by path.
+ * @param {string} [distDir]
+ * @param {{ bytesPerSecond?: number | null, files?: Record<string, string> }} [options]
  */
 export async function serveForAudioBench(
   distDir = path.join(root, 'dist'),
@@ -33,10 +36,17 @@ export async function serveForAudioBench(
 ) {
   let rate = bytesPerSecond;
   let audioBytes = 0;
+  /** @type {Map<string, number>} */
   const bytesByPath = new Map();
+  /** @type {Set<import('node:net').Socket>} */
   const sockets = new Set();
+  /** @type {Set<import('node:http').ServerResponse>} */
   const audioResponses = new Set();
-  const server = http.createServer(async (req, res) => {
+  /**
+   * @param {import('node:http').IncomingMessage} req
+   * @param {import('node:http').ServerResponse} res
+   */
+  const answer = async (req, res) => {
     const { pathname } = new URL(req.url ?? '/', 'http://127.0.0.1');
     let file = files[pathname] ?? path.join(distDir, decodeURIComponent(pathname));
     if (!files[pathname] && path.relative(distDir, file).startsWith('..'))
@@ -84,17 +94,29 @@ export async function serveForAudioBench(
       fs.closeSync(fd);
     }
     res.end();
+  };
+  const server = http.createServer((req, res) => {
+    // A failed read or write ends that response; the server goes on.
+    answer(req, res).catch((error) => res.destroy(error instanceof Error ? error : new Error(String(error))));
   });
   server.on('connection', (socket) => {
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));
   });
-  await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+  await new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(undefined)));
+  // Listening on a TCP address gives an AddressInfo.
+  const { port } = /** @type {import('node:net').AddressInfo} */ (server.address());
   return {
-    url: `http://127.0.0.1:${server.address().port}`,
-    /** Audio bytes written, for one path or in all. */
+    url: `http://127.0.0.1:${port}`,
+    /**
+     * Audio bytes written, for one path or in all.
+     * @param {string} [pathname]
+     */
     audioBytes: (pathname) => (pathname ? (bytesByPath.get(pathname) ?? 0) : audioBytes),
-    /** Changes the trickle rate for the rest of every body; null for full speed. */
+    /**
+     * Changes the trickle rate for the rest of every body; null for full speed.
+     * @param {number | null} bytesPerSecond
+     */
     trickle: (bytesPerSecond) => {
       rate = bytesPerSecond;
     },
@@ -103,15 +125,20 @@ export async function serveForAudioBench(
       for (const res of audioResponses) res.socket?.destroy();
       audioResponses.clear();
     },
+    /** @returns {Promise<void>} */
     close: () =>
       new Promise((resolve) => {
         for (const socket of sockets) socket.destroy();
-        server.close(resolve);
+        server.close(() => resolve());
       }),
   };
 }
 
-/** The track file to measure: `trackId` or the first one built into dist/audio. */
+/**
+ * The track file to measure: `trackId` or the first one built into dist/audio.
+ * @param {string} [distDir]
+ * @param {string} [trackId]
+ */
 export function pickBenchTrack(distDir = path.join(root, 'dist'), trackId) {
   const dir = path.join(distDir, 'audio');
   const name = trackId
@@ -124,7 +151,11 @@ export function pickBenchTrack(distDir = path.join(root, 'dist'), trackId) {
   return { path: `/audio/${name}`, bytes: fs.statSync(path.join(dir, name)).size };
 }
 
-// Runs in the page: resolves with ms from play() until the element reports sound advancing.
+/**
+ * Runs in the page: resolves with ms from play() until the element reports sound advancing.
+ * @param {string} src
+ * @returns {Promise<number>}
+ */
 async function timeToSound(src) {
   const audio = new Audio();
   audio.preload = 'auto';
@@ -146,8 +177,12 @@ async function timeToSound(src) {
   return ms;
 }
 
-// Runs in the page: the worker's complete file for an address, looked up the way the app does
-// (by hash): its manifest and pieces, or a whole-file entry of the older format.
+/**
+ * Runs in the page: the worker's complete file for an address, looked up the way the app does
+ * (by hash): its manifest and pieces, or a whole-file entry of the older format.
+ * @param {string} address
+ * @returns {Promise<string | null>}
+ */
 export async function storedBlobUrl(address) {
   const absolute = new URL(address, location.href).href;
   const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(absolute));
@@ -169,12 +204,15 @@ export async function storedBlobUrl(address) {
   return URL.createObjectURL(new Blob(blobs, { type: manifest.type ?? 'audio/mpeg' }));
 }
 
+/** @param {readonly number[]} xs */
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 /**
  * One run: a first play through the worker (bytes fetched ÷ file size, with one seek to the
  * middle), then `runs` rounds of tap-to-sound for the cached track (through the worker, and
  * from the stored entry as the app's player does) against a bare element on a blob URL.
+ * @param {import('@playwright/test').Browser} browser
+ * @param {{ distDir?: string, trackId?: string, runs?: number, bytesPerSecond?: number | null }} [options]
  */
 export async function benchAudio(
   browser,
@@ -191,7 +229,9 @@ export async function benchAudio(
       if (!(await container.getRegistration('/'))) await container.register('/sw.js', { scope: '/' });
       await container.ready;
       if (!container.controller)
-        await new Promise((r) => container.addEventListener('controllerchange', r, { once: true }));
+        await new Promise((r) =>
+          container.addEventListener('controllerchange', () => r(undefined), { once: true }),
+        );
     });
 
     await page.evaluate(async (src) => {
@@ -209,8 +249,11 @@ export async function benchAudio(
       `window.benchHelpers = { timeToSound: ${timeToSound}, storedBlobUrl: ${storedBlobUrl} };`,
     );
     const sent = server.audioBytes();
+    /** @type {number[]} */
     const worker = [];
+    /** @type {number[]} */
     const stored = [];
+    /** @type {number[]} */
     const bare = [];
     for (let i = 0; i < runs; i++) {
       worker.push(await page.evaluate((address) => window.benchHelpers.timeToSound(address), track.path));
@@ -219,6 +262,7 @@ export async function benchAudio(
           // As the app's player does on a tap: look the entry up, then play it from a blob URL.
           const started = performance.now();
           const url = await window.benchHelpers.storedBlobUrl(address);
+          if (!url) throw new Error(`${address} is not stored`);
           const lookupMs = performance.now() - started;
           const toSound = await window.benchHelpers.timeToSound(url);
           URL.revokeObjectURL(url);
@@ -229,6 +273,7 @@ export async function benchAudio(
         await page.evaluate(async (address) => {
           // The baseline holds the same file in memory before the tap.
           const storedUrl = await window.benchHelpers.storedBlobUrl(address);
+          if (!storedUrl) throw new Error(`${address} is not stored`);
           const bytes = await (await fetch(storedUrl)).arrayBuffer();
           URL.revokeObjectURL(storedUrl);
           const url = URL.createObjectURL(new Blob([bytes], { type: 'audio/mpeg' }));
@@ -239,17 +284,19 @@ export async function benchAudio(
       );
     }
     const replayBytes = server.audioBytes() - sent;
+    const [bareMs, workerMs, storedMs] = [median(bare), median(worker), median(stored)];
+    /** @type {AudioBenchResult} */
     const result = {
       track: track.path,
       fileBytes: track.bytes,
       firstPlayBytesRatio: firstPlayRatio,
       cachedReplayBytes: replayBytes,
-      bareMs: median(bare),
-      workerMs: median(worker),
-      storedMs: median(stored),
+      bareMs,
+      workerMs,
+      storedMs,
+      workerRatio: workerMs / bareMs,
+      storedRatio: storedMs / bareMs,
     };
-    result.workerRatio = result.workerMs / result.bareMs;
-    result.storedRatio = result.storedMs / result.bareMs;
     return result;
   } finally {
     await context.close();
@@ -263,6 +310,7 @@ const firstResumeDelayMs = 2_000;
 // Runs before the app's scripts: notes when the app's media element errs and plays, and when the
 // page sees the network come back, all on the page's clock.
 function recordResumeEvents() {
+  /** @type {Window['benchResume']} */
   const marks = { errorAt: null, onlineAt: null, plays: [] };
   window.benchResume = marks;
   addEventListener('online', () => (marks.onlineAt = performance.now()));
@@ -282,6 +330,9 @@ function recordResumeEvents() {
  * The app's own resume after a network loss: a packaged track played from the library, its
  * stream broken while offline, then the network back at full speed. Result: ms from the page's "online"
  * event until the element plays again, and that as a ratio to the scheduled first attempt.
+ * @param {import('@playwright/test').Browser} browser
+ * @param {{ distDir?: string }} [options]
+ * @returns {Promise<{ resumeMs: number, resumeRatio: number }>}
  */
 export async function benchResume(browser, { distDir = path.join(root, 'dist') } = {}) {
   // About 4× real time for the packaged tracks: most of the file is still to come when it breaks.
@@ -312,17 +363,20 @@ export async function benchResume(browser, { distDir = path.join(root, 'dist') }
     const playsBefore = await page.evaluate(() => window.benchResume.plays.length);
     server.trickle(null);
     await context.setOffline(false);
-    const resumeMs = await (
-      await page.waitForFunction(
-        (before) => {
-          const marks = window.benchResume;
-          const play = marks.plays[before];
-          return play !== undefined && marks.onlineAt !== null && play - marks.onlineAt;
-        },
-        playsBefore,
-        { timeout: 60_000 },
-      )
-    ).jsonValue();
+    // The wait ends on a truthy value: the ms from "online" to the next play.
+    const resumeMs = /** @type {number} */ (
+      await (
+        await page.waitForFunction(
+          (/** @type {number} */ before) => {
+            const marks = window.benchResume;
+            const play = marks.plays[before];
+            return play !== undefined && marks.onlineAt !== null && play - marks.onlineAt;
+          },
+          playsBefore,
+          { timeout: 60_000 },
+        )
+      ).jsonValue()
+    );
     return { resumeMs, resumeRatio: resumeMs / firstResumeDelayMs };
   } finally {
     await context.close();
@@ -330,15 +384,28 @@ export async function benchResume(browser, { distDir = path.join(root, 'dist') }
   }
 }
 
-/** Prints a result of `benchResume`. */
+/**
+ * Prints a result of `benchResume`.
+ * @param {{ resumeMs: number, resumeRatio: number }} result
+ */
 export function printResumeBench(result) {
   console.log(
     `audio resume after the network returns / first attempt delay (${firstResumeDelayMs} ms): ${result.resumeRatio.toFixed(2)}× (${result.resumeMs.toFixed(0)} ms)`,
   );
 }
 
-/** Prints a result of `benchAudio` as ratios. */
+/**
+ * @typedef {{ track: string, fileBytes: number, firstPlayBytesRatio: number,
+ *   cachedReplayBytes: number, bareMs: number, workerMs: number, storedMs: number,
+ *   workerRatio: number, storedRatio: number }} AudioBenchResult
+ */
+
+/**
+ * Prints a result of `benchAudio` as ratios.
+ * @param {AudioBenchResult} result
+ */
 export function printAudioBench(result) {
+  /** @param {number} x */
   const ms = (x) => `${x.toFixed(1)} ms`;
   console.log(
     `audio first-play bytes / file size: ${result.firstPlayBytesRatio.toFixed(3)}× (${result.track}, ${result.fileBytes} B)`,

@@ -15,7 +15,11 @@ const MB = 1_000_000;
 const bitrates = [0, 32, 40, 48, 56, 64, 80, 96, 112, 128, 160, 192, 224, 256, 320];
 const sampleRates = [44100, 48000, 32000];
 
-/** The MPEG-1 Layer III frames of an MP3 file (ID3 tags and the LAME/Xing info frame left out). */
+/**
+ * The MPEG-1 Layer III frames of an MP3 file (ID3 tags and the LAME/Xing info frame left out).
+ * @param {Buffer} bytes
+ * @returns {Buffer[]}
+ */
 function audioFrames(bytes) {
   let pos = 0;
   if (bytes.subarray(0, 3).toString('latin1') === 'ID3') {
@@ -41,7 +45,12 @@ function audioFrames(bytes) {
   return frames;
 }
 
-/** Writes a file of the given frames repeated to about `size` bytes (reused while its size fits). */
+/**
+ * Writes a file of the given frames repeated to about `size` bytes (reused while its size fits).
+ * @param {string} name
+ * @param {Buffer[]} frames
+ * @param {number} size
+ */
 function repeatedFile(name, frames, size) {
   fs.mkdirSync(outDir, { recursive: true });
   const file = path.join(outDir, name);
@@ -62,7 +71,17 @@ function repeatedFile(name, frames, size) {
   return file;
 }
 
-/** A CDP session on the app's service worker, through the browser-level session. */
+/**
+ * @typedef {{ send: (method: string, params?: object) => Promise<any>, detach: () => Promise<void> }} WorkerSession
+ * @typedef {{ size: number, idle: number, peak: number, peakLive: number, playing: boolean,
+ *   samples: number, bytesRatio: number }} FileMemory
+ */
+
+/**
+ * A CDP session on the app's service worker, through the browser-level session.
+ * @param {import('@playwright/test').Browser} browser
+ * @returns {Promise<WorkerSession>}
+ */
 async function workerSession(browser) {
   const cdp = await browser.newBrowserCDPSession();
   const { targetInfos } = await cdp.send('Target.getTargets');
@@ -73,6 +92,7 @@ async function workerSession(browser) {
     flatten: false,
   });
   let nextId = 1;
+  /** @type {Map<number, { resolve: (result: unknown) => void, reject: (error: Error) => void }>} */
   const pending = new Map();
   cdp.on('Target.receivedMessageFromTarget', (event) => {
     if (event.sessionId !== sessionId) return;
@@ -83,6 +103,7 @@ async function workerSession(browser) {
     if (message.error) waiter.reject(new Error(message.error.message));
     else waiter.resolve(message.result);
   });
+  /** @type {WorkerSession['send']} */
   const send = (method, params = {}) =>
     new Promise((resolve, reject) => {
       const id = nextId++;
@@ -95,14 +116,24 @@ async function workerSession(browser) {
   return { send, detach: () => cdp.detach() };
 }
 
-/** The worker's JavaScript heap plus the array buffers it holds (where downloaded bytes live). */
+/**
+ * The worker's JavaScript heap plus the array buffers it holds (where downloaded bytes live).
+ * @param {WorkerSession} worker
+ * @param {{ collect: boolean }} options
+ * @returns {Promise<number>}
+ */
 async function workerMemory(worker, { collect }) {
   if (collect) await worker.send('HeapProfiler.collectGarbage');
   const usage = await worker.send('Runtime.getHeapUsage');
   return usage.usedSize + (usage.backingStorageSize ?? 0);
 }
 
-/** Plays `src` through the worker until the cache holds it completely; the worker's peak memory meanwhile. */
+/**
+ * Plays `src` through the worker until the cache holds it completely; the worker's peak memory meanwhile.
+ * @param {import('@playwright/test').Page} page
+ * @param {WorkerSession} worker
+ * @param {string} src
+ */
 async function playUntilStored(page, worker, src) {
   await page.evaluate(async (address) => {
     window.benchAudio?.pause();
@@ -129,17 +160,25 @@ async function playUntilStored(page, worker, src) {
     if (Date.now() > deadline) throw new Error(`${src} was not stored within 10 minutes`);
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
-  const playing = await page.evaluate(() => !window.benchAudio.paused && window.benchAudio.error === null);
-  await page.evaluate(() => window.benchAudio.pause());
+  const playing = await page.evaluate(
+    () => window.benchAudio !== undefined && !window.benchAudio.paused && window.benchAudio.error === null,
+  );
+  await page.evaluate(() => window.benchAudio?.pause());
   return { peak, peakLive, playing, samples };
 }
 
+/**
+ * @param {import('@playwright/test').Browser} browser
+ * @param {{ distDir?: string, bytesPerSecond?: number }} [options]
+ * @returns {Promise<{ short: FileMemory, long: FileMemory }>}
+ */
 export async function benchCacheMemory(
   browser,
   { distDir = path.join(root, 'dist'), bytesPerSecond = 8 * MB } = {},
 ) {
   const source = pickBenchTrack(distDir);
   const frames = audioFrames(fs.readFileSync(path.join(distDir, source.path)));
+  /** @type {Record<string, string>} */
   const files = {
     '/audio/bench-short.mp3': repeatedFile('short.mp3', frames, 5 * MB),
     '/audio/bench-long.mp3': repeatedFile('long.mp3', frames, 200 * MB),
@@ -160,15 +199,18 @@ export async function benchCacheMemory(
     });
     await page.evaluate(`window.benchStoredBlobUrl = ${storedBlobUrl};`);
     worker = await workerSession(browser);
+    /** @type {Record<string, FileMemory>} */
     const results = {};
     // The short file downloads in a blink: it is played as several addresses (fresh downloads
     // each), so that both peaks come from about as many samples.
+    /** @type {Record<string, number>} */
     const repeats = { '/audio/bench-short.mp3': 10, '/audio/bench-long.mp3': 1 };
     for (const [address, file] of Object.entries(files)) {
       const before = server.audioBytes(address);
       const idle = await workerMemory(worker, { collect: true });
       const result = { peak: 0, peakLive: 0, playing: true, samples: 0 };
-      for (let i = 0; i < repeats[address]; i++) {
+      const times = repeats[address] ?? 1;
+      for (let i = 0; i < times; i++) {
         const run = await playUntilStored(page, worker, `${address}?copy=${i}`);
         result.peak = Math.max(result.peak, run.peak);
         result.peakLive = Math.max(result.peakLive, run.peakLive);
@@ -180,10 +222,13 @@ export async function benchCacheMemory(
         size,
         idle,
         ...result,
-        bytesRatio: (server.audioBytes(address) - before) / (size * repeats[address]),
+        bytesRatio: (server.audioBytes(address) - before) / (size * times),
       };
     }
-    return { short: results['/audio/bench-short.mp3'], long: results['/audio/bench-long.mp3'] };
+    const short = results['/audio/bench-short.mp3'];
+    const long = results['/audio/bench-long.mp3'];
+    if (!short || !long) throw new Error('a bench file was not measured');
+    return { short, long };
   } finally {
     await worker?.detach().catch(() => undefined);
     await context.close();
@@ -191,8 +236,11 @@ export async function benchCacheMemory(
   }
 }
 
+/** @param {{ short: FileMemory, long: FileMemory }} result */
 export function printCacheMemoryBench({ short, long }) {
+  /** @param {number} x */
   const mib = (x) => `${(x / 1024 / 1024).toFixed(1)} MiB`;
+  /** @param {number} x */
   const size = (x) => `${(x / MB).toFixed(0)} MB`;
   const label = `${size(long.size)} file / ${size(short.size)} file`;
   console.log(

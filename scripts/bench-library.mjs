@@ -46,6 +46,7 @@ export function generateCatalog(count = trackCount) {
     color: `0xFF${(0x3a5fa0 + i * 0x0b1317).toString(16).slice(-6).toUpperCase()}`,
     order: i,
   }));
+  /** @param {readonly string[]} list @param {number} n @param {number} k */
   const pick = (list, n, k) => list[(n * 7 + k * 5) % list.length];
   const tracks = Array.from({ length: count }, (_, n) => ({
     id: `t${n}`,
@@ -63,7 +64,9 @@ export function generateCatalog(count = trackCount) {
   return { categories, tracks };
 }
 
+/** @param {readonly number[]} xs */
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+/** @param {readonly number[]} xs @param {number} p */
 const percentile = (xs, p) => {
   const sorted = [...xs].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
@@ -73,6 +76,8 @@ const percentile = (xs, p) => {
  * Runs on a Playwright page of the built app. Returns the median and 95th percentile, in ms, of
  * keystroke → next painted frame, their ratio to one frame, and the same for the synchronous work
  * (keystroke → the input event handled and React's commit done).
+ * @param {import('@playwright/test').Page} page
+ * @param {{ baseUrl?: string, log?: (line: string) => void }} [options]
  */
 export async function benchLibrarySearch(
   page,
@@ -80,7 +85,7 @@ export async function benchLibrarySearch(
 ) {
   const catalogJson = JSON.stringify(generateCatalog());
   await page.goto(`${baseUrl}/`);
-  await page.evaluate((json) => {
+  await page.evaluate((/** @type {string} */ json) => {
     localStorage.setItem('catalog_override_v1', json);
     localStorage.setItem('settings_locale', 'en');
   }, catalogJson);
@@ -91,6 +96,8 @@ export async function benchLibrarySearch(
 
   await page.evaluate(() => {
     const field = document.querySelector('input[type="search"]');
+    if (!field) throw new Error('the library has no search field');
+    /** @type {Window['__libraryBench']} */
     const bench = { samples: [], work: [] };
     window.__libraryBench = bench;
     let started = 0;
@@ -113,12 +120,17 @@ export async function benchLibrarySearch(
 
   await input.click();
   let expected = 0;
+  /** @param {string} key */
   const press = async (key) => {
     expected++;
     await page.keyboard.press(key);
-    await page.waitForFunction((n) => window.__libraryBench.samples.length >= n, expected, {
-      polling: 'raf',
-    });
+    await page.waitForFunction(
+      (/** @type {number} */ n) => window.__libraryBench.samples.length >= n,
+      expected,
+      {
+        polling: 'raf',
+      },
+    );
   };
   for (let round = 0; round < rounds; round++) {
     for (const char of query) await press(char === ' ' ? 'Space' : char);

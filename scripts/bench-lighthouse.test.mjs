@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { formatLighthouseTable, medianSummary, summarise } from './bench-lighthouse.mjs';
 
-/** The parts of a Lighthouse report the table reads. */
+/**
+ * The parts of a Lighthouse report the table reads.
+ * @param {{ performance: number | null, lcp: number, tbt: number, cls?: number | null }} figures
+ */
 const report = ({ performance, lcp, tbt, cls = 0 }) => ({
   categories: {
     performance: { score: performance },

@@ -85,6 +85,7 @@ registerProcessor('seam-probe', SeamProbe);
 
 // Runs before the app's scripts: keeps the app's media element and its media session handlers.
 function captureAppAudio() {
+  /** @type {LoopBenchState} */
   const state = { element: null, handlers: new Map() };
   window.__loopBench = state;
   const load = HTMLMediaElement.prototype.load;
@@ -93,18 +94,28 @@ function captureAppAudio() {
     load.call(this);
   };
   const setActionHandler = MediaSession.prototype.setActionHandler;
+  /** @type {MediaSession['setActionHandler']} */
   MediaSession.prototype.setActionHandler = function (action, handler) {
     setActionHandler.call(this, action, handler);
     state.handlers.set(action, handler);
   };
 }
 
+/**
+ * @typedef {{ cycles: number[][], sampleCount: number, useApp: boolean }} ProbeOptions
+ * @typedef {{ wraps: number, floor: number, seam: number, ratio: number, zeroRun: number }} SeamFigures
+ * @typedef {SeamFigures & { id: string, method: string, pass: boolean }} TrackSeamFigures
+ * @typedef {{ tone: SeamFigures, plain: SeamFigures, tracks: TrackSeamFigures[] }} LoopBenchResult
+ */
+
 // Runs in the page: routes `element` into a new probe; resolves with a function that measures
 // one wrap (jump close to the end, steady window, seam window) and returns the probe's figures.
+/** @param {ProbeOptions & { worklet: string, sampleRate: number }} options */
 async function installProbe({ worklet, cycles, sampleCount, sampleRate, useApp }) {
-  const bench = (window.__loopBench ??= {});
-  bench.context ??= new AudioContext({ sampleRate });
-  const context = bench.context;
+  /** @type {LoopBenchState} */
+  const fresh = { element: null, handlers: new Map() };
+  const bench = (window.__loopBench ??= fresh);
+  const context = (bench.context ??= new AudioContext({ sampleRate }));
   if (!bench.workletLoaded) {
     const url = URL.createObjectURL(new Blob([worklet], { type: 'text/javascript' }));
     await context.audioWorklet.addModule(url);
@@ -112,9 +123,12 @@ async function installProbe({ worklet, cycles, sampleCount, sampleRate, useApp }
   }
   await context.resume();
   const length = sampleCount / sampleRate;
+  /** @type {HTMLMediaElement} */
   let element;
-  if (useApp) element = bench.element;
-  else {
+  if (useApp) {
+    if (!bench.element) throw new Error('the app has not loaded its media element');
+    element = bench.element;
+  } else {
     element = new Audio(bench.plainUrl);
     element.loop = true;
     bench.element?.pause();
@@ -126,27 +140,35 @@ async function installProbe({ worklet, cycles, sampleCount, sampleRate, useApp }
   context.createMediaElementSource(element).connect(node).connect(context.destination);
   if (!useApp) await element.play();
   const within = () => element.currentTime % length;
+  /** @param {() => boolean} test */
   const until = (test) =>
-    new Promise((resolve, reject) => {
-      const started = performance.now();
-      const timer = setInterval(() => {
-        if (test()) {
-          clearInterval(timer);
-          resolve();
-        } else if (performance.now() - started > 30_000) {
-          clearInterval(timer);
-          reject(new Error(`no progress at ${element.currentTime}`));
-        }
-      }, 2);
-    });
+    /** @type {Promise<void>} */ (
+      new Promise((resolve, reject) => {
+        const started = performance.now();
+        const timer = setInterval(() => {
+          if (test()) {
+            clearInterval(timer);
+            resolve();
+          } else if (performance.now() - started > 30_000) {
+            clearInterval(timer);
+            reject(new Error(`no progress at ${element.currentTime}`));
+          }
+        }, 2);
+      })
+    );
+  /** @returns {Promise<LoopWrapFigures>} */
   const report = () =>
     new Promise((resolve) => {
-      node.port.onmessage = ({ data }) => resolve(data);
+      node.port.onmessage = ({ data }) => resolve(/** @type {LoopWrapFigures} */ (data));
       node.port.postMessage('report');
     });
   bench.wrap = async () => {
-    if (useApp) bench.handlers.get('seekto')({ action: 'seekto', seekTime: length - 1.6 });
-    else element.currentTime = length - 1.6;
+    if (useApp) {
+      // Through the Media Session, as a lock screen seeks.
+      const seekTo = bench.handlers.get('seekto');
+      if (!seekTo) throw new Error('the app has no seekto handler');
+      seekTo({ action: 'seekto', seekTime: length - 1.6 });
+    } else element.currentTime = length - 1.6;
     await until(() => !element.seeking && within() > length - 1.5 && within() < length - 1.2);
     // Past the fade-in after the jump.
     await until(() => within() > length - 1.3);
@@ -163,6 +185,7 @@ async function installProbe({ worklet, cycles, sampleCount, sampleRate, useApp }
   };
 }
 
+/** @param {import('@playwright/test').Page} page */
 async function waitForWorker(page) {
   await page.evaluate(async () => {
     const container = navigator.serviceWorker;
@@ -173,7 +196,11 @@ async function waitForWorker(page) {
   });
 }
 
-/** Worst seam over the wraps, as ratios of the residual to the noise floor before each seam. */
+/**
+ * Worst seam over the wraps, as ratios of the residual to the noise floor before each seam.
+ * @param {LoopWrapFigures[]} wraps
+ * @returns {SeamFigures}
+ */
 function summarize(wraps) {
   const floor = Math.max(...wraps.map((w) => w.steady));
   const seam = Math.max(...wraps.map((w) => w.seam));
@@ -186,17 +213,34 @@ function summarize(wraps) {
   };
 }
 
+/**
+ * @param {import('@playwright/test').Page} page
+ * @param {ProbeOptions} options
+ * @param {number} wraps
+ */
 async function measureWraps(page, options, wraps) {
   await page.evaluate(installProbe, { worklet: probeWorklet, sampleRate: SAMPLE_RATE, ...options });
+  /** @type {LoopWrapFigures[]} */
   const results = [];
-  for (let i = 0; i < wraps; i++) results.push(await page.evaluate(() => window.__loopBench.wrap()));
-  await page.evaluate(() => window.__loopBench.release());
+  for (let i = 0; i < wraps; i++) {
+    results.push(
+      await page.evaluate(() => {
+        const wrap = window.__loopBench?.wrap;
+        if (!wrap) throw new Error('no probe installed');
+        return wrap();
+      }),
+    );
+  }
+  await page.evaluate(() => window.__loopBench?.release?.());
   return summarize(results);
 }
 
 /**
  * Seams of the app's loop against plain <audio loop> on the same test tone, and of every
  * packaged track in `catalogFile` (each gated: its worst seam must stay at the noise floor).
+ * @param {import('@playwright/test').Browser} browser
+ * @param {{ distDir?: string, wraps?: number, trackWraps?: number, tracks?: 'all' | readonly string[] }} [options]
+ * @returns {Promise<LoopBenchResult>}
  */
 export async function benchLoop(
   browser,
@@ -209,7 +253,8 @@ export async function benchLoop(
   const toneUrl = `/audio/${path.basename(toneFile)}`;
   const server = await serveForAudioBench(distDir);
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-  const result = { tone: null, plain: null, tracks: [] };
+  /** @type {TrackSeamFigures[]} */
+  const trackResults = [];
   try {
     const page = await context.newPage();
     await page.addInitScript(captureAppAudio);
@@ -235,15 +280,18 @@ export async function benchLoop(
     await page.getByRole('button', { name: 'Play Bench Tone', exact: true }).click();
     // Switched on while playing: the loop takes over from the plain source.
     await page.getByTestId('mini-player').getByRole('button', { name: 'Loop off', exact: true }).click();
-    await page.waitForFunction(() => window.__loopBench.element?.src.startsWith('blob:'), null, {
+    await page.waitForFunction(() => window.__loopBench?.element?.src.startsWith('blob:'), null, {
       timeout: 15_000,
     });
     const toneOptions = { cycles: partials(tonePlan), sampleCount: tonePlan.sampleCount };
-    result.tone = await measureWraps(page, { ...toneOptions, useApp: true }, wraps);
-    await page.evaluate((url) => (window.__loopBench.plainUrl = url), toneUrl);
-    result.plain = await measureWraps(page, { ...toneOptions, useApp: false }, wraps);
+    const tone = await measureWraps(page, { ...toneOptions, useApp: true }, wraps);
+    await page.evaluate((url) => {
+      if (window.__loopBench) window.__loopBench.plainUrl = url;
+    }, toneUrl);
+    const plain = await measureWraps(page, { ...toneOptions, useApp: false }, wraps);
     await page.close();
 
+    /** @type {{ tracks: { id: string, audioUrl: string, frequencyHz: number, durationSeconds: number }[] }} */
     const packaged = JSON.parse(
       fs.readFileSync(path.join(distDir, 'assets', 'data', 'catalog.json'), 'utf8'),
     );
@@ -259,7 +307,7 @@ export async function benchLoop(
       await waitForWorker(trackPage);
       await trackPage.getByRole('button', { name: 'Loop off', exact: true }).first().click();
       await trackPage.getByRole('button', { name: 'Play', exact: true }).first().click();
-      await trackPage.waitForFunction(() => window.__loopBench.element?.paused === false, null, {
+      await trackPage.waitForFunction(() => window.__loopBench?.element?.paused === false, null, {
         timeout: 15_000,
       });
       const seams = await measureWraps(
@@ -267,7 +315,7 @@ export async function benchLoop(
         { cycles: partials(plan), sampleCount: plan.sampleCount, useApp: true },
         trackWraps,
       );
-      result.tracks.push({
+      trackResults.push({
         id: track.id,
         method: plan.method,
         ...seams,
@@ -275,7 +323,7 @@ export async function benchLoop(
       });
       await trackPage.close();
     }
-    return result;
+    return { tone, plain, tracks: trackResults };
   } finally {
     await context.close();
     await server.close();
@@ -283,14 +331,21 @@ export async function benchLoop(
   }
 }
 
-/** Prints a result of `benchLoop`; returns false when a packaged track fails the gate. */
+/**
+ * Prints a result of `benchLoop`; returns false when a packaged track fails the gate.
+ * @param {LoopBenchResult} result
+ */
 export function printLoopBench(result) {
+  /** @param {string} label @param {SeamFigures} r */
   const line = (label, r) =>
     `${label}: worst seam ${r.ratio.toFixed(2)}× the noise floor (${r.seam.toExponential(2)} vs ${r.floor.toExponential(2)}), longest silence ${r.zeroRun} samples, ${r.wraps} wraps`;
   console.log(line('loop seam, app (gapless)', result.tone));
   console.log(line('loop seam, plain <audio loop>', result.plain));
   const failed = result.tracks.filter((t) => !t.pass);
-  const worst = result.tracks.reduce((a, b) => (b.ratio > (a?.ratio ?? -1) ? b : a), null);
+  const worst = result.tracks.reduce(
+    (/** @type {TrackSeamFigures | null} */ a, b) => (b.ratio > (a?.ratio ?? -1) ? b : a),
+    null,
+  );
   if (worst) {
     console.log(
       `loop seam, packaged tracks: ${result.tracks.length - failed.length}/${result.tracks.length} at the noise floor (≤ ${seamFloorLimit}×); worst ${worst.id} ${worst.ratio.toFixed(2)}×, longest silence ${Math.max(...result.tracks.map((t) => t.zeroRun))} samples`,

@@ -1,12 +1,13 @@
 // npm run bench: measures the app against baselines built and served the same way, in one run,
 // and prints each result as a ratio, then Lighthouse's table for every listener page.
-// `npm run bench -- --only=lighthouse` (or load, search, audio; comma-separated) runs only those.
+// `npm run bench -- --only=lighthouse` (or load, cloud, search, audio; comma-separated) runs only those.
 import path from 'node:path';
 import { spawn } from 'node:child_process';
+import { coldLoad, median } from './bench-cold-load.mjs';
 import { chromiumFlags } from './chromium-flags.mjs';
 import { ensureInstalled, findChromium, root, run } from './lib.mjs';
 
-const parts = ['load', 'search', 'audio', 'lighthouse'];
+const parts = ['load', 'cloud', 'search', 'audio', 'lighthouse'];
 const onlyArg = process.argv.find((arg) => arg.startsWith('--only='));
 const only = onlyArg ? onlyArg.slice('--only='.length).split(',') : parts;
 const unknown = only.filter((part) => !parts.includes(part));
@@ -17,8 +18,11 @@ if (unknown.length) {
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const lighthouseRuns = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
 await ensureInstalled();
-const chromium = findChromium();
-if (!chromium) throw new Error('No Chromium found: set CHROME_PATH or install chromium.');
+const chromium = (() => {
+  const found = findChromium();
+  if (!found) throw new Error('No Chromium found: set CHROME_PATH or install chromium.');
+  return found;
+})();
 
 if ((await run('npm', ['run', 'build'])) !== 0) process.exit(1);
 const vite = path.join('node_modules', 'vite', 'bin', 'vite.js');
@@ -34,6 +38,12 @@ if (
 )
   process.exit(1);
 
+/**
+ * `vite preview` of a build on 127.0.0.1:`port`; resolves once it listens.
+ * @param {string | null} outDir the app's own build when null
+ * @param {number} port
+ * @returns {Promise<import('node:child_process').ChildProcess>}
+ */
 function serve(outDir, port) {
   const args = [
     vite,
@@ -60,37 +70,16 @@ const browser = await pwChromium.launch({
   args: chromiumFlags,
 });
 
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+/** @param {number} a @param {number} b */
 const ratio = (a, b) => (a / b).toFixed(2);
-
-/** Cold load in a fresh context: time until `selector` shows, and the JavaScript fetched by then. */
-async function coldLoad(url, selector) {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    serviceWorkers: 'block',
-  });
-  const page = await context.newPage();
-  const scripts = [];
-  page.on('response', (response) => {
-    if (response.request().resourceType() === 'script') scripts.push(response);
-  });
-  await page.goto(url, { waitUntil: 'commit' });
-  const shownAt = await (
-    await page.waitForFunction((sel) => document.querySelector(sel) && performance.now(), selector, {
-      polling: 'raf',
-    })
-  ).jsonValue();
-  let bytes = 0;
-  for (const response of scripts) bytes += (await response.body().catch(() => Buffer.alloc(0))).length;
-  await context.close();
-  return { ms: shownAt, bytes };
-}
 
 const app = await serve(null, 4391);
 const baseline = await serve('.cache/bench-baseline', 4392);
+/** @type {{ app: import('./bench-cold-load.mjs').LoadSample[], baseline: import('./bench-cold-load.mjs').LoadSample[] }} */
 const results = { app: [], baseline: [] };
 try {
   if (only.includes('load')) await benchColdLoad();
+  if (only.includes('cloud')) await benchCloudParts();
   if (only.includes('search')) await benchSearch();
   if (only.includes('audio')) await benchAudioParts();
   if (only.includes('lighthouse') && lighthouseRuns > 0) await benchLighthousePages();
@@ -102,8 +91,8 @@ try {
 
 async function benchColdLoad() {
   for (let i = 0; i < runs; i++) {
-    results.app.push(await coldLoad('http://127.0.0.1:4391/', '[data-screen="home"]'));
-    results.baseline.push(await coldLoad('http://127.0.0.1:4392/', '#baseline-ready'));
+    results.app.push(await coldLoad(browser, 'http://127.0.0.1:4391/', '[data-screen="home"]'));
+    results.baseline.push(await coldLoad(browser, 'http://127.0.0.1:4392/', '#baseline-ready'));
   }
   const appMs = median(results.app.map((r) => r.ms));
   const baseMs = median(results.baseline.map((r) => r.ms));
@@ -115,6 +104,11 @@ async function benchColdLoad() {
   console.log(
     `initial JavaScript: ${appKb.toFixed(0)} KiB vs bare page ${baseKb.toFixed(0)} KiB  ratio ${ratio(appKb, baseKb)}`,
   );
+}
+
+async function benchCloudParts() {
+  const { benchCloudLoad, printCloudLoadBench } = await import('./bench-cloud.mjs');
+  printCloudLoadBench(await benchCloudLoad(browser, { guestUrl: 'http://127.0.0.1:4391/', runs }));
 }
 
 async function benchSearch() {

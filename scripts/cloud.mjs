@@ -1,27 +1,30 @@
 // npm run cloud: the app in cloud mode on one machine. Starts the Firestore, Auth and Functions
 // emulators and the translation stand-in, builds the app against them, serves it on 127.0.0.1
 // and prints the addresses. Ctrl+C stops everything.
-import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
-import { prepareBackend, startEmulators } from './emulators.mjs';
+import { cloudAppEnv, prepareBackend, startEmulators } from './emulators.mjs';
 import { ensureInstalled, freePort, root, run } from './lib.mjs';
 import { removeLocalCloud, writeLocalCloud } from './local-cloud.mjs';
+import { previewAddress, spawnPreview } from './preview.mjs';
 import { startTranslationStandIn } from './translation-stand-in.mjs';
 
 const outDir = path.join('.cache', 'cloud-dist');
 const started = Date.now();
+/** @type {(() => Promise<void>)[]} */
 const cleanups = [];
 let stopping = false;
 
+/** @param {number} code */
 async function stopAll(code) {
   if (stopping) return;
   stopping = true;
   console.log('\nStopping the app and the emulators…');
-  for (const cleanup of cleanups.reverse()) await cleanup().catch((error) => console.error(error.message));
+  for (const cleanup of cleanups.reverse())
+    await cleanup().catch((error) => console.error(error instanceof Error ? error.message : error));
   process.exit(code);
 }
-for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => stopAll(0));
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => void stopAll(0));
 
 try {
   await ensureInstalled();
@@ -39,17 +42,7 @@ try {
   writeLocalCloud({ projectId, hosts: emulators.hosts });
   const emulatorsUp = Date.now();
 
-  const appEnv = {
-    ...process.env,
-    VITE_FIREBASE_API_KEY: 'demo-api-key',
-    VITE_FIREBASE_APP_ID: `1:0:web:${projectId}`,
-    VITE_FIREBASE_MESSAGING_SENDER_ID: '0',
-    VITE_FIREBASE_PROJECT_ID: projectId,
-    VITE_FIREBASE_STORAGE_BUCKET: `${projectId}.appspot.com`,
-    VITE_FIREBASE_AUTH_EMULATOR_HOST: emulators.hosts.auth,
-    VITE_FIRESTORE_EMULATOR_HOST: emulators.hosts.firestore,
-    VITE_FUNCTIONS_EMULATOR_HOST: emulators.hosts.functions,
-  };
+  const appEnv = { ...process.env, ...cloudAppEnv({ projectId, hosts: emulators.hosts }) };
   console.log('Building the app against the emulators…');
   for (const script of ['scripts/generate-audio.mjs', 'scripts/generate-icons.mjs']) {
     if ((await run(process.execPath, [script])) !== 0) throw new Error(`${script} failed`);
@@ -61,25 +54,15 @@ try {
   if (built !== 0) throw new Error('The build failed');
 
   const port = process.env.PORT ?? String(await freePort());
-  const preview = spawn(
-    process.execPath,
-    [
-      vite,
-      'preview',
-      '--outDir',
-      outDir,
-      '--host',
-      '127.0.0.1',
-      '--port',
-      port,
-      '--strictPort',
-      '--bypass-lock',
-    ],
-    { cwd: root, env: appEnv, stdio: ['ignore', 'pipe', 'inherit'], detached: true },
-  );
+  const preview = spawnPreview(port, ['ignore', 'pipe', 'inherit'], {
+    outDir,
+    env: appEnv,
+    strictPort: true,
+    detached: true,
+  });
   cleanups.push(async () => {
     try {
-      process.kill(-preview.pid, 'SIGTERM');
+      if (preview.pid !== undefined) process.kill(-preview.pid, 'SIGTERM');
     } catch {
       // already gone
     }
@@ -90,8 +73,9 @@ try {
       void stopAll(1);
     }
   });
-  preview.stdout.on('data', (chunk) => {
-    if (!/http:\/\/127\.0\.0\.1:\d+\//.test(String(chunk))) return;
+  // Asked for as a pipe above, so it is there; colour codes may sit inside the address.
+  /** @type {import('node:stream').Readable} */ (preview.stdout).on('data', (chunk) => {
+    if (!previewAddress(String(chunk))) return;
     const { auth, firestore, functions } = emulators.hosts;
     console.log(
       [
@@ -111,6 +95,6 @@ try {
     );
   });
 } catch (error) {
-  console.error(error.message);
+  console.error(error instanceof Error ? error.message : error);
   await stopAll(1);
 }

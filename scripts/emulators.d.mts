@@ -16,6 +16,10 @@ export function findFirestoreEmulator(): {
   jar?: string;
   java: number;
 };
+export function cloudAppEnv(emulators: {
+  projectId: string;
+  hosts: { auth: string; firestore: string; functions: string };
+}): Record<string, string>;
 export function prepareBackend(): Promise<void>;
 export function clearStaleRuns(): void;
 export function putFirestoreRules(firestoreHost: string, projectId: string, rules: string): Promise<void>;

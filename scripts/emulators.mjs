@@ -42,6 +42,7 @@ function standaloneJar() {
 /**
  * Which Firestore emulator this machine can run: Google's standalone one (Java 17+), else
  * firebase-tools' own (it refuses Java below 21). Throws with what to install when neither can run.
+ * @returns {{ kind: 'standalone', jar: string, java: number } | { kind: 'firebase-tools', java: number }}
  */
 export function findFirestoreEmulator() {
   const java = javaMajor();
@@ -53,6 +54,7 @@ export function findFirestoreEmulator() {
 
 /** Installs the functions package and the emulator tooling when missing, and builds the functions. */
 export async function prepareBackend() {
+  /** @type {[string, string[]][]} */
   const installs = [
     [functionsDir, ['ci', '--no-audit', '--no-fund']],
     // firebase-tools' optional native extras need downloads that are not needed here.
@@ -77,15 +79,36 @@ export async function prepareBackend() {
   if (built !== 0) throw new Error('Building functions/ failed');
 }
 
+/**
+ * The build settings of the app in cloud mode against running emulators (Vite reads them at build
+ * time, the preview server's security headers at serve time).
+ * @param {{ projectId: string, hosts: { auth: string, firestore: string, functions: string } }} emulators
+ * @returns {Record<string, string>}
+ */
+export function cloudAppEnv({ projectId, hosts }) {
+  return {
+    VITE_FIREBASE_API_KEY: 'demo-api-key',
+    VITE_FIREBASE_APP_ID: `1:0:web:${projectId}`,
+    VITE_FIREBASE_MESSAGING_SENDER_ID: '0',
+    VITE_FIREBASE_PROJECT_ID: projectId,
+    VITE_FIREBASE_STORAGE_BUCKET: `${projectId}.appspot.com`,
+    VITE_FIREBASE_AUTH_EMULATOR_HOST: hosts.auth,
+    VITE_FIRESTORE_EMULATOR_HOST: hosts.firestore,
+    VITE_FUNCTIONS_EMULATOR_HOST: hosts.functions,
+  };
+}
+
+/** @param {number} pid */
 function alive(pid) {
   try {
     process.kill(pid, 0);
     return true;
   } catch (error) {
-    return error.code === 'EPERM';
+    return /** @type {NodeJS.ErrnoException} */ (error).code === 'EPERM';
   }
 }
 
+/** @param {number} pgid @param {NodeJS.Signals} signal */
 function killGroup(pgid, signal) {
   try {
     process.kill(-pgid, signal);
@@ -112,6 +135,12 @@ export function clearStaleRuns() {
   }
 }
 
+/**
+ * @param {string} what
+ * @param {() => Promise<boolean>} probe
+ * @param {number} timeoutMs
+ * @param {() => string | null} failed why the process being waited for cannot answer any more
+ */
 async function waitFor(what, probe, timeoutMs, failed) {
   const deadline = Date.now() + timeoutMs;
   while (Date.now() < deadline) {
@@ -123,9 +152,15 @@ async function waitFor(what, probe, timeoutMs, failed) {
   throw new Error(`${what} did not start within ${timeoutMs / 1000} s`);
 }
 
+/** @param {number} port */
 const answers200 = (port) => async () => (await fetch(`http://${host}:${port}/`)).status === 200;
 
-/** Replaces the project's security rules on a running Firestore emulator. */
+/**
+ * Replaces the project's security rules on a running Firestore emulator.
+ * @param {string} firestoreHost
+ * @param {string} projectId
+ * @param {string} rules
+ */
 export async function putFirestoreRules(firestoreHost, projectId, rules) {
   const response = await fetch(`http://${firestoreHost}/emulator/v1/projects/${projectId}:securityRules`, {
     method: 'PUT',
@@ -135,7 +170,11 @@ export async function putFirestoreRules(firestoreHost, projectId, rules) {
   if (!response.ok) throw new Error(`Loading the rules failed: ${response.status} ${await response.text()}`);
 }
 
-/** Deletes every document of the project. */
+/**
+ * Deletes every document of the project.
+ * @param {string} firestoreHost
+ * @param {string} projectId
+ */
 export async function clearFirestore(firestoreHost, projectId) {
   const response = await fetch(
     `http://${firestoreHost}/emulator/v1/projects/${projectId}/databases/(default)/documents`,
@@ -144,6 +183,7 @@ export async function clearFirestore(firestoreHost, projectId) {
   if (!response.ok) throw new Error(`Clearing Firestore failed: ${response.status}`);
 }
 
+/** @param {string} file */
 function logTail(file) {
   try {
     return fs.readFileSync(file, 'utf8').split('\n').slice(-30).join('\n');
@@ -155,6 +195,8 @@ function logTail(file) {
 /**
  * Starts the emulators and resolves once all answer. `env` reaches the functions' runtime. Their
  * output goes to log files under .cache/emulators/<project>/, removed again by stop().
+ * @param {{ projectId?: string, env?: Record<string, string> }} [options]
+ * @returns {Promise<import('./emulators.d.mts').RunningEmulators>}
  */
 export async function startEmulators({ projectId, env = {} } = {}) {
   const firestore = findFirestoreEmulator();
@@ -171,9 +213,19 @@ export async function startEmulators({ projectId, env = {} } = {}) {
     hub: await freePort(),
     logging: await freePort(),
   };
+  /** @type {{ owner: number, groups: number[] }} */
   const state = { owner: process.pid, groups: [] };
   const saveState = () => fs.writeFileSync(path.join(dir, 'state.json'), JSON.stringify(state));
+  /** @type {import('node:child_process').ChildProcess[]} */
   const children = [];
+  /** How each child ended, once it has. @type {Map<import('node:child_process').ChildProcess, string>} */
+  const exits = new Map();
+  /**
+   * @param {string} name
+   * @param {string} command
+   * @param {string[]} args
+   * @param {Record<string, string>} [extraEnv]
+   */
   const spawnGroup = (name, command, args, extraEnv) => {
     const out = fs.openSync(path.join(dir, `${name}.log`), 'w');
     // A process group of its own, so a stop ends every process it started.
@@ -184,30 +236,35 @@ export async function startEmulators({ projectId, env = {} } = {}) {
       env: { ...process.env, ...extraEnv },
     });
     fs.closeSync(out);
-    child.exitInfo = null;
-    child.on('exit', (code, signal) => (child.exitInfo = signal ?? `exit code ${code}`));
+    child.on('exit', (code, signal) => exits.set(child, signal ?? `exit code ${code}`));
     children.push(child);
-    state.groups.push(child.pid);
+    if (child.pid !== undefined) state.groups.push(child.pid);
     saveState();
     return child;
   };
   const stop = async () => {
-    for (const child of children) killGroup(child.pid, 'SIGTERM');
+    for (const { pid } of children) if (pid !== undefined) killGroup(pid, 'SIGTERM');
     const deadline = Date.now() + 8000;
     for (const child of children) {
-      while (child.exitInfo === null && alive(child.pid) && Date.now() < deadline) {
+      const { pid } = child;
+      if (pid === undefined) continue;
+      while (!exits.has(child) && alive(pid) && Date.now() < deadline) {
         await new Promise((resolve) => setTimeout(resolve, 100));
       }
       // Whatever the leader left behind in its group goes too.
-      killGroup(child.pid, 'SIGKILL');
+      killGroup(pid, 'SIGKILL');
     }
     fs.rmSync(dir, { recursive: true, force: true });
   };
-  const exited = (child, name) => () =>
-    child.exitInfo && `${name} ended (${child.exitInfo}):\n${logTail(path.join(dir, `${name}.log`))}`;
+  /** @param {import('node:child_process').ChildProcess} child @param {string} name */
+  const exited = (child, name) => () => {
+    const how = exits.get(child);
+    return how ? `${name} ended (${how}):\n${logTail(path.join(dir, `${name}.log`))}` : null;
+  };
 
   try {
     const rules = fs.readFileSync(path.join(root, 'firestore.rules'), 'utf8');
+    /** @type {{ functions: object[], firestore?: { rules: string }, emulators: Record<string, object> }} */
     const config = {
       functions: [{ source: path.relative(dir, functionsDir), codebase: 'default' }],
       emulators: {

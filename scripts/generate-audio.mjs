@@ -12,6 +12,12 @@ const catalogFile = path.join(root, 'public', 'assets', 'data', 'catalog.json');
 const outDir = path.join(root, 'public', 'audio');
 const manifestFile = path.join(outDir, 'manifest.json');
 
+/**
+ * @typedef {{ hash: string, file: string, bytes: number }} ManifestEntry
+ * @typedef {{ id: string, plan: import('./audio-synth.mjs').SynthesisPlan, file: string }} Job
+ */
+
+/** @returns {Record<string, ManifestEntry>} */
 function readManifest() {
   try {
     const manifest = JSON.parse(fs.readFileSync(manifestFile, 'utf8'));
@@ -21,6 +27,7 @@ function readManifest() {
   }
 }
 
+/** @param {string} file */
 function fileSize(file) {
   try {
     return fs.statSync(file).size;
@@ -29,22 +36,31 @@ function fileSize(file) {
   }
 }
 
-/** Runs the jobs on up to one worker per core; resolves with the sizes by track id. */
+/**
+ * Runs the jobs on up to one worker per core; resolves with the sizes by track id.
+ * @param {readonly Job[]} jobs
+ * @returns {Promise<Map<string, number>>}
+ */
 function runJobs(jobs) {
   const count = Math.min(jobs.length, os.availableParallelism?.() ?? os.cpus().length);
   const queue = [...jobs];
+  /** @type {Map<string, number>} */
   const sizes = new Map();
   return new Promise((resolve, reject) => {
     let running = count;
     let failed = false;
+    /** @type {Worker[]} */
     const workers = [];
+    /** @type {Set<Worker>} */
     const finished = new Set();
+    /** @param {unknown} error */
     const fail = (error) => {
       if (failed) return;
       failed = true;
       for (const worker of workers) void worker.terminate();
       reject(error);
     };
+    /** @param {Worker} worker */
     const next = (worker) => {
       const job = queue.shift();
       if (job) {
@@ -80,7 +96,9 @@ const tracks = Array.isArray(catalog.tracks) ? catalog.tracks : [];
 fs.mkdirSync(outDir, { recursive: true });
 
 const previous = readManifest();
+/** @type {Record<string, ManifestEntry>} */
 const next = {};
+/** @type {Job[]} */
 const jobs = [];
 let local = 0;
 for (const track of tracks) {

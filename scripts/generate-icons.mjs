@@ -15,13 +15,17 @@ const crcTable = (() => {
   return table;
 })();
 
-/** CRC-32 as PNG chunks use it (ISO 3309). */
+/**
+ * CRC-32 as PNG chunks use it (ISO 3309).
+ * @param {Uint8Array} bytes
+ */
 export function crc32(bytes) {
   let c = 0xffffffff;
   for (let i = 0; i < bytes.length; i++) c = crcTable[(c ^ bytes[i]) & 0xff] ^ (c >>> 8);
   return (c ^ 0xffffffff) >>> 0;
 }
 
+/** @param {string} type @param {Buffer} data */
 function chunk(type, data) {
   const out = Buffer.alloc(12 + data.length);
   out.writeUInt32BE(data.length, 0);
@@ -33,7 +37,12 @@ function chunk(type, data) {
 
 export const pngSignature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
-/** Encodes 8-bit RGBA pixels (width × height × 4 bytes, rows top to bottom) as a PNG file. */
+/**
+ * Encodes 8-bit RGBA pixels (width × height × 4 bytes, rows top to bottom) as a PNG file.
+ * @param {number} width
+ * @param {number} height
+ * @param {Uint8Array} rgba
+ */
 export function encodePng(width, height, rgba) {
   if (!Number.isInteger(width) || !Number.isInteger(height) || width < 1 || height < 1) {
     throw new RangeError(`bad image size ${width}×${height}`);
@@ -61,11 +70,18 @@ export function encodePng(width, height, rgba) {
   ]);
 }
 
+/**
+ * @typedef {[number, number, number]} Rgb
+ * @param {number} hex
+ * @returns {Rgb}
+ */
 const rgb = (hex) => [(hex >> 16) & 0xff, (hex >> 8) & 0xff, hex & 0xff];
 const gradientFrom = rgb(0x7585dc);
 const gradientTo = rgb(0x3f4a9c);
 const gold = rgb(0xd9a441);
+/** @param {number} v */
 const clamp01 = (v) => Math.min(1, Math.max(0, v));
+/** @param {number} edge @param {number} d */
 const smooth = (edge, d) => clamp01(0.5 - d / edge); // anti-aliased edge, d = signed distance
 
 const waves = [
@@ -74,9 +90,20 @@ const waves = [
   { y0: 0.76, amp: 0.025, phase: 2.6, alpha: 0.2 },
 ];
 const k = Math.PI * 2 * 1.25;
+/** @type {Rgb} */
 const white = [255, 255, 255];
 
-/** Colour (r, g, b, a in 0..1) of one point of the design; u, v in 0..1 over the icon. */
+/**
+ * @typedef {{ scale: number, cornerRadius: number }} IconDesign
+ */
+
+/**
+ * Colour (r, g, b, a in 0..1) of one point of the design; u, v in 0..1 over the icon.
+ * @param {number} u
+ * @param {number} v
+ * @param {IconDesign} design
+ * @returns {[number, number, number, number]}
+ */
 function shade(u, v, { scale, cornerRadius }) {
   // Rounded-square outline of the icon; maskable and Apple icons are full-bleed.
   let coverage = 1;
@@ -94,6 +121,7 @@ function shade(u, v, { scale, cornerRadius }) {
   // The design lives in a box scaled about the centre (the maskable icon's safe zone).
   const x = (u - 0.5) / scale + 0.5;
   const y = (v - 0.5) / scale + 0.5;
+  /** @param {Rgb} colour @param {number} alpha */
   const over = (colour, alpha) => {
     r += (colour[0] - r) * alpha;
     g += (colour[1] - g) * alpha;
@@ -116,7 +144,11 @@ function shade(u, v, { scale, cornerRadius }) {
   return [r, g, b, coverage];
 }
 
-/** Renders one icon with 2×2 supersampling. */
+/**
+ * Renders one icon with 2×2 supersampling.
+ * @param {number} size
+ * @param {IconDesign} options
+ */
 export function drawIcon(size, options) {
   const pixels = new Uint8Array(size * size * 4);
   const n = 2;
@@ -156,6 +188,7 @@ export const icons = [
   { file: 'apple-touch-icon-180.png', size: 180, scale: 0.9, cornerRadius: 0 },
 ];
 
+/** @param {string} outDir */
 export function generateIcons(outDir) {
   fs.mkdirSync(outDir, { recursive: true });
   for (const icon of icons) {

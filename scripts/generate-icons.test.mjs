@@ -2,6 +2,7 @@ import zlib from 'node:zlib';
 import { describe, expect, it } from 'vitest';
 import { crc32, drawIcon, encodePng, icons, pngSignature } from './generate-icons.mjs';
 
+/** @param {Buffer} png */
 function chunks(png) {
   const out = [];
   for (let at = 8; at < png.length;) {
@@ -63,8 +64,14 @@ describe('encodePng', () => {
 });
 
 describe('drawIcon', () => {
+  /** @param {Uint8Array} pixels @param {number} size @param {number} x @param {number} y */
   const alphaAt = (pixels, size, x, y) => pixels[(y * size + x) * 4 + 3];
-  const byFile = (file) => icons.find((i) => i.file === file);
+  /** @param {string} file */
+  const byFile = (file) => {
+    const icon = icons.find((i) => i.file === file);
+    if (!icon) throw new Error(`no icon ${file}`);
+    return icon;
+  };
 
   it.each([
     ['icon-512.png', 0],

@@ -8,6 +8,8 @@ import { minimatch } from 'minimatch';
 import type { Plugin } from 'vite';
 
 interface HostingConfig {
+  /** Serves "/x" from "x.html" (a page written out at build time). */
+  cleanUrls?: boolean;
   rewrites?: { source: string; destination: string }[];
   headers?: { source: string; headers: { key: string; value: string }[] }[];
 }
@@ -98,6 +100,10 @@ export function hostingPreview(): Plugin {
         sendHeadersLast(res, hostingHeaders(hosting, pathname, process.env));
         const file = path.join(outDir, pathname);
         if (file.startsWith(outDir) && (isFile(file) || isFile(path.join(file, 'index.html')))) return next();
+        if (hosting.cleanUrls && file.startsWith(outDir) && isFile(`${file}.html`)) {
+          req.url = `${pathname}.html${search}`;
+          return next();
+        }
         const destination = hostingRewrite(hosting, pathname);
         if (destination) {
           req.url = destination + search;

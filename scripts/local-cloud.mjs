@@ -16,6 +16,7 @@ export function readLocalCloud() {
   }
 }
 
+/** @param {Record<string, unknown>} state what `npm run cloud` tells the other commands */
 export function writeLocalCloud(state) {
   fs.mkdirSync(path.dirname(localCloudFile), { recursive: true });
   fs.writeFileSync(localCloudFile, JSON.stringify({ owner: process.pid, ...state }, null, 2));

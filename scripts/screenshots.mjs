@@ -7,11 +7,20 @@ import { spawnPreview } from './preview.mjs';
 
 const outDir = path.join(root, 'docs', 'screenshots');
 const viewport = { width: 412, height: 915 };
+/** @type {Theme[]} */
 const themes = ['light', 'dark'];
 // A 256-colour palette keeps the screens' gradients smooth at about a quarter of the size.
 const paletteColours = 256;
 
-/** Re-encodes a PNG with a quantised palette (dependencies load only after the install check). */
+/**
+ * @typedef {import('@playwright/test').Page} Page
+ * @typedef {'light' | 'dark'} Theme
+ */
+
+/**
+ * Re-encodes a PNG with a quantised palette (dependencies load only after the install check).
+ * @param {Buffer} png
+ */
 async function smallPng(png) {
   const { default: UPNG } = await import('upng-js');
   const image = UPNG.decode(png);
@@ -19,6 +28,10 @@ async function smallPng(png) {
   return Buffer.from(UPNG.encode([rgba], image.width, image.height, paletteColours));
 }
 
+/**
+ * @param {string} url
+ * @param {import('node:child_process').ChildProcess} server
+ */
 async function waitForServer(url, server) {
   for (let tries = 0; tries < 300; tries++) {
     if (server.exitCode !== null) throw new Error(`the preview server exited with code ${server.exitCode}`);
@@ -32,7 +45,10 @@ async function waitForServer(url, server) {
   throw new Error(`no answer from ${url}`);
 }
 
-/** The screens, in the order a listener meets them; each step leaves the page on its screen. */
+/**
+ * The screens, in the order a listener meets them; each step leaves the page on its screen.
+ * @type {{ name: string, show: (page: Page, base: string) => Promise<unknown> }[]}
+ */
 const shots = [
   { name: 'home', show: async (page, base) => page.goto(base) },
   {
@@ -70,6 +86,11 @@ const shots = [
   },
 ];
 
+/**
+ * @param {import('@playwright/test').Browser} browser
+ * @param {string} base
+ * @param {Theme} theme
+ */
 async function capture(browser, base, theme) {
   const context = await browser.newContext({ viewport, deviceScaleFactor: 1, colorScheme: theme });
   await context.addInitScript((value) => localStorage.setItem('settings_theme', value), theme);

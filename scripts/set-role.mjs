@@ -10,6 +10,10 @@ import { localCloudFile, readLocalCloud } from './local-cloud.mjs';
 
 const roles = ['master', 'user'];
 
+/**
+ * @param {string} message
+ * @returns {never}
+ */
 function usage(message) {
   console.error(`${message}\nUsage: npm run set-role -- <email> master|user [--project <id>]`);
   process.exit(2);
@@ -54,10 +58,19 @@ if (!local && projectId.startsWith('demo-')) {
 // Against emulators there are no credentials to look for on a cloud metadata server.
 if (local) process.env.METADATA_SERVER_DETECTION ??= 'none';
 // The admin SDK is a dependency of the functions package; use that copy.
-const require = createRequire(path.join(root, 'functions', 'package.json'));
-const { initializeApp, applicationDefault } = require('firebase-admin/app');
-const { getAuth } = require('firebase-admin/auth');
-const { getFirestore, FieldValue } = require('firebase-admin/firestore');
+const fromFunctions = createRequire(path.join(root, 'functions', 'package.json'));
+const { initializeApp, applicationDefault } =
+  /** @type {typeof import('../functions/node_modules/firebase-admin/lib/app/index.js')} */ (
+    fromFunctions('firebase-admin/app')
+  );
+const { getAuth } =
+  /** @type {typeof import('../functions/node_modules/firebase-admin/lib/auth/index.js')} */ (
+    fromFunctions('firebase-admin/auth')
+  );
+const { getFirestore, FieldValue } =
+  /** @type {typeof import('../functions/node_modules/firebase-admin/lib/firestore/index.js')} */ (
+    fromFunctions('firebase-admin/firestore')
+  );
 
 initializeApp(local ? { projectId } : { projectId, credential: applicationDefault() });
 try {
@@ -81,10 +94,11 @@ try {
   console.log(`${user.email} (${user.uid}) now has the role "${role}" in ${projectId}.`);
   process.exit(0);
 } catch (error) {
+  const { code, message } = /** @type {{ code?: string, message?: string }} */ (error ?? {});
   console.error(
-    error?.code === 'auth/user-not-found'
+    code === 'auth/user-not-found'
       ? `No account with the e-mail address ${email}.`
-      : `Failed: ${error.message}`,
+      : `Failed: ${message ?? error}`,
   );
   process.exit(1);
 }

@@ -8,7 +8,12 @@ import { findFirestoreEmulator, prepareBackend } from './emulators.mjs';
 const reports = path.join(root, '.cache', 'reports');
 fs.mkdirSync(reports, { recursive: true });
 const tally = { passed: 0, failed: 0 };
+/** @param {boolean} ok */
 const count = (ok) => (ok ? tally.passed++ : tally.failed++);
+/**
+ * @param {string} file
+ * @returns {any} the parsed report, or null when it is missing or unreadable
+ */
 const readJson = (file) => {
   try {
     return JSON.parse(fs.readFileSync(file, 'utf8'));
@@ -16,6 +21,12 @@ const readJson = (file) => {
     return null;
   }
 };
+/**
+ * Runs a package's command file with this Node.
+ * @param {string} script
+ * @param {readonly string[]} args
+ * @param {import('node:child_process').SpawnOptions} [options]
+ */
 const node = (script, args, options) =>
   run(process.execPath, [path.join('node_modules', ...script.split('/')), ...args], options);
 
@@ -32,7 +43,11 @@ count((await node('typescript/bin/tsc', ['-b'])) === 0);
 console.log('\n== Lint');
 count((await node('eslint/bin/eslint.js', ['.', '--max-warnings=0'])) === 0);
 
-/** Runs vitest with a JSON report and adds its counts to the tally. */
+/**
+ * Runs vitest with a JSON report and adds its counts to the tally.
+ * @param {string} name
+ * @param {readonly string[]} args
+ */
 async function vitestStage(name, args) {
   const file = path.join(reports, `${name}.json`);
   fs.rmSync(file, { force: true });
@@ -59,7 +74,7 @@ try {
   findFirestoreEmulator();
 } catch (error) {
   firestoreFound = false;
-  console.log(error.message);
+  console.log(error instanceof Error ? error.message : error);
   tally.failed++;
 }
 if (firestoreFound) await vitestStage('cloud', ['--config', 'vitest.cloud.config.ts']);
@@ -79,7 +94,12 @@ if (!buildOk) {
 } else {
   // Without them the media-control tests skip themselves and say why.
   ensureDbusTools();
-  /** Runs one Playwright configuration and adds its counts to the tally. */
+  /**
+   * Runs one Playwright configuration and adds its counts to the tally.
+   * @param {string} report
+   * @param {readonly string[]} args
+   * @param {Record<string, string>} [env]
+   */
   const playwrightStage = async (report, args, env) => {
     const file = path.join(reports, report);
     fs.rmSync(file, { force: true });

@@ -4,10 +4,16 @@ import http from 'node:http';
 
 const route = /^\/v3\/projects\/[^/]+\/locations\/global:translateText$/;
 
-/** Starts the stand-in on 127.0.0.1; `requests` records every request body it received. */
+/**
+ * Starts the stand-in on 127.0.0.1; `requests` records every request body it received.
+ * @param {{ port?: number }} [options]
+ * @returns {Promise<import('./translation-stand-in.d.mts').TranslationStandIn>}
+ */
 export async function startTranslationStandIn({ port = 0 } = {}) {
+  /** @type {import('./translation-stand-in.d.mts').TranslationStandIn['requests']} */
   const requests = [];
   const server = http.createServer((req, res) => {
+    /** @param {number} status @param {unknown} body */
     const reply = (status, body) => {
       res.writeHead(status, { 'content-type': 'application/json' });
       res.end(JSON.stringify(body));
@@ -34,10 +40,12 @@ export async function startTranslationStandIn({ port = 0 } = {}) {
       });
     });
   });
-  await new Promise((resolve) => server.listen(port, '127.0.0.1', resolve));
+  await new Promise((resolve) => server.listen(port, '127.0.0.1', () => resolve(undefined)));
+  // Listening on a TCP address gives an AddressInfo.
+  const address = /** @type {import('node:net').AddressInfo} */ (server.address());
   return {
-    url: `http://127.0.0.1:${server.address().port}`,
+    url: `http://127.0.0.1:${address.port}`,
     requests,
-    stop: () => new Promise((resolve) => server.close(resolve)),
+    stop: () => new Promise((resolve) => server.close(() => resolve())),
   };
 }

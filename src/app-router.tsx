@@ -1,6 +1,7 @@
-import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { createContext, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import {
   createBrowserRouter,
+  createMemoryRouter,
   Navigate,
   Outlet,
   useLocation,
@@ -170,7 +171,15 @@ const routeTable: RouteObject[] = [
   },
 ];
 
-/** The router, created once by the frame; it starts at the page's own address. */
-export function createRouter() {
-  return createBrowserRouter(routeTable);
+/**
+ * The router, created once by the frame; it starts at the page's own address. Given `startAt`,
+ * it is a router of its own at that path, as the build uses to write a page out as HTML.
+ */
+export function createRouter(startAt: string | null = null) {
+  return startAt === null
+    ? createBrowserRouter(routeTable)
+    : createMemoryRouter(routeTable, { initialEntries: [startAt] });
 }
+
+/** Where the frame's router starts when it is not in a browser window; null in the browser. */
+export const RouterStartContext = createContext<string | null>(null);

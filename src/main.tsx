@@ -1,9 +1,10 @@
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import './core/theme/fonts';
+import { StrictMode, startTransition, useEffect } from 'react';
+import { createRoot, hydrateRoot } from 'react-dom/client';
 import { LumoraApp } from './app';
 import { logToConsole, startUp } from './start-up';
-import { AppState, createAppStore, overrideWithValue } from './state/store';
+import { AppState, createAppStore, overrideWithValue, readController } from './state/store';
+import { interfaceTextsControllerProvider } from './state/interface-texts-controller';
+import { contentSettled } from './state/content-ready';
 import { appUpdatesProvider } from './state/shell-providers';
 import { deviceStorageProvider, offlineDownloadsProvider } from './state/downloads-controller';
 import { BrowserDeviceStorage } from './services/downloads/browser-device-storage';
@@ -11,7 +12,6 @@ import { createBrowserDownloads } from './services/downloads/start-downloads';
 import { cloudBackendProvider, firebaseReadyProvider } from './state/auth-providers';
 import { inviteLandingUrlProvider } from './state/profile-controller';
 import { BrowserServiceWorker } from './services/app-update/browser-service-worker';
-import { createBrowserAudioService } from './services/audio/start-audio-service';
 import {
   firebaseEmulatorsFromEnv,
   firebaseOptionsFromEnv,
@@ -24,12 +24,12 @@ import { LocalStoragePreferences } from './services/preferences/local-storage-pr
 
 async function main(): Promise<void> {
   const worker = new BrowserServiceWorker();
-  // Not awaited: the audio engine waits for the worker itself before its first source.
-  void worker.register();
   // Set once the backend is up; only meaningful when start-up reports it ready in time.
   let backend: FirebaseBackend | null = null;
   const overrides = await startUp({
-    startAudio: async () => createBrowserAudioService(),
+    // Its own chunk, so the entry that paints the first page is smaller.
+    startAudio: async () =>
+      (await import('./services/audio/start-audio-service')).createBrowserAudioService(),
     // A build-time constant, so a guest build drops the SDK chunks entirely.
     initializeBackend: __BACKEND_CONFIGURED__
       ? async () => {
@@ -57,13 +57,54 @@ async function main(): Promise<void> {
   // A backend that came up only after its time-out stays unused: the run is in guest mode.
   const cloud: FirebaseBackend | null = backend;
   if (cloud && store.get(firebaseReadyProvider)) overrideWithValue(cloudBackendProvider, cloud).apply(store);
-  createRoot(document.getElementById('root')!).render(
+  // The first frame is in the chosen language; English stays if its texts cannot load.
+  await readController(store, interfaceTextsControllerProvider)
+    .load()
+    .catch(() => undefined);
+  const root = document.getElementById('root')!;
+  const app = (
     <StrictMode>
       <AppState store={store}>
         <LumoraApp />
       </AppState>
-    </StrictMode>,
+      <Committed onCommit={() => root.removeAttribute('inert')} />
+    </StrictMode>
   );
+  const html = document.documentElement;
+  if (root.hasChildNodes() && html.dataset.prerender !== 'off') {
+    // The page written at build time is on screen: take it over with the same first frame,
+    // which has its content, not a spinner.
+    await contentSettled(store);
+    // In a transition, so hydrating yields to input between short slices instead of one long task.
+    startTransition(() => {
+      hydrateRoot(root, app);
+    });
+  } else {
+    // Nothing usable was written ahead (another address, language or theme, edited content).
+    root.replaceChildren();
+    delete html.dataset.prerender;
+    const client = createRoot(root);
+    startTransition(() => client.render(app));
+  }
+  // After the first frame, so installing the offline copy does not compete with it. Not awaited:
+  // the audio engine waits for the worker itself before its first source.
+  afterFirstPaint(() => {
+    // The theme's own background is drawn now; the placeholder one set before the first paint goes.
+    html.style.removeProperty('background-color');
+    html.style.removeProperty('color-scheme');
+    void worker.register();
+  });
+}
+
+/** Tells when the app's first frame is committed: the page written ahead is the app's own now. */
+function Committed({ onCommit }: { readonly onCommit: () => void }): null {
+  useEffect(onCommit, [onCommit]);
+  return null;
+}
+
+/** Runs `task` once the frame being prepared has been painted. */
+function afterFirstPaint(task: () => void): void {
+  requestAnimationFrame(() => setTimeout(task, 0));
 }
 
 void main();

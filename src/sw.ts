@@ -34,7 +34,14 @@ self.addEventListener('fetch', (event) => {
   if (request.mode !== 'navigate') return;
   const url = new URL(request.url);
   if (url.origin !== self.location.origin || url.pathname.startsWith('/audio/')) return;
-  event.respondWith(matchPrecache('/index.html').then((shell) => shell ?? fetch(request)));
+  // A page written out at build time answers for its own address; the shell for the rest.
+  const own = url.pathname === '/' || url.pathname.endsWith('/') ? null : `${url.pathname}.html`;
+  event.respondWith(
+    (async () =>
+      (own ? await matchPrecache(own) : undefined) ??
+      (await matchPrecache('/index.html')) ??
+      fetch(request))(),
+  );
 });
 
 // Pushed news: shown by this worker itself, so it carries none of the messaging SDK.

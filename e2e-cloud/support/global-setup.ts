@@ -3,7 +3,8 @@
 // addresses in E2E_CLOUD (JSON).
 import { spawn, spawnSync } from 'node:child_process';
 import path from 'node:path';
-import { prepareBackend, startEmulators } from '../../scripts/emulators.mjs';
+import { cloudAppEnv, prepareBackend, startEmulators } from '../../scripts/emulators.mjs';
+import { spawnPreview } from '../../scripts/preview.mjs';
 import { startTranslationStandIn } from '../../scripts/translation-stand-in.mjs';
 
 const root = path.resolve(import.meta.dirname, '..', '..');
@@ -53,14 +54,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     const { projectId, hosts } = emulators;
     const env = {
       ...process.env,
-      VITE_FIREBASE_API_KEY: 'demo-api-key',
-      VITE_FIREBASE_APP_ID: `1:0:web:${projectId}`,
-      VITE_FIREBASE_MESSAGING_SENDER_ID: '0',
-      VITE_FIREBASE_PROJECT_ID: projectId,
-      VITE_FIREBASE_STORAGE_BUCKET: `${projectId}.appspot.com`,
-      VITE_FIREBASE_AUTH_EMULATOR_HOST: hosts.auth,
-      VITE_FIRESTORE_EMULATOR_HOST: hosts.firestore,
-      VITE_FUNCTIONS_EMULATOR_HOST: hosts.functions,
+      ...cloudAppEnv({ projectId, hosts }),
       VITE_INVITE_LANDING_URL: 'https://aurelune.example/invite',
     };
     const vite = path.join('node_modules', 'vite', 'bin', 'vite.js');
@@ -74,22 +68,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       stdio: ['ignore', 'ignore', 'inherit'],
     });
     if (built.status !== 0) throw new Error('The cloud-mode build failed');
-    const server = spawn(
-      process.execPath,
-      [
-        vite,
-        'preview',
-        '--outDir',
-        outDir,
-        '--host',
-        '127.0.0.1',
-        '--port',
-        port,
-        '--strictPort',
-        '--bypass-lock',
-      ],
-      { cwd: root, env, stdio: 'ignore', detached: true },
-    );
+    const server = spawnPreview(port, 'ignore', { outDir, env, strictPort: true, detached: true });
     preview = server;
     await waitForServer(`http://127.0.0.1:${port}/`, () => server.exitCode !== null);
     const run: CloudRun = {

@@ -188,6 +188,9 @@ export async function startTestServer(options: { root?: string } = {}): Promise<
       return;
     }
     if (fs.existsSync(file) && fs.statSync(file).isDirectory()) file = path.join(file, 'index.html');
+    // A page written out at build time answers for its own address, as the hosting serves it.
+    if (!fs.existsSync(file) && path.extname(file) === '' && fs.existsSync(`${file}.html`))
+      file = `${file}.html`;
     if (!fs.existsSync(file)) {
       // In-app routes have no extension: answer them with the shell.
       if (path.extname(pathname) !== '' && !shellForMissing) {

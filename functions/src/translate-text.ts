@@ -44,17 +44,21 @@ export async function translateAll(
 ): Promise<Record<string, string[]>> {
   const { texts, sourceLang } = request;
   // Empty texts stay empty and cost nothing.
-  const filled = texts.flatMap((text, index) => (text.trim() ? [index] : []));
+  const filled = texts.flatMap((text, index) => (text.trim() ? [{ text, index }] : []));
   const entries = await Promise.all(
     request.targetLangs.map(async (target): Promise<[string, string[]]> => {
       if (target === sourceLang) return [target, [...texts]];
       const translated = await provider.translate(
-        filled.map((index) => texts[index]),
+        filled.map(({ text }) => text),
         sourceLang,
         target,
       );
+      // A short or long answer would put texts in the wrong places or leave holes.
+      if (translated.length !== filled.length) {
+        throw new Error(`the provider answered ${translated.length} texts for ${filled.length} (${target})`);
+      }
       const result = texts.map(() => '');
-      filled.forEach((index, position) => (result[index] = translated[position]));
+      filled.forEach(({ index }, position) => (result[index] = translated[position] ?? ''));
       return [target, result];
     }),
   );

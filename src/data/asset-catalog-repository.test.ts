@@ -3,25 +3,9 @@ import { AppTexts } from '../models/app-texts';
 import { HowToContent, HowToStep } from '../models/how-to-content';
 import { ScienceContent, ScienceSection } from '../models/science-article';
 import { TrackCategory } from '../models/track-category';
+import { MemoryPreferences } from '../services/preferences/memory-preferences';
 import { AssetCatalogRepository } from './asset-catalog-repository';
 import { Catalog } from './catalog';
-import type { KeyValueStore } from './key-value-store';
-
-class TestStore implements KeyValueStore {
-  readonly values = new Map<string, string>();
-  failWrites: Error | null = null;
-  get(key: string): string | null {
-    return this.values.get(key) ?? null;
-  }
-  async set(key: string, value: string): Promise<void> {
-    if (this.failWrites) throw this.failWrites;
-    this.values.set(key, value);
-  }
-  async remove(key: string): Promise<void> {
-    if (this.failWrites) throw this.failWrites;
-    this.values.delete(key);
-  }
-}
 
 const seeds: Record<string, string> = {
   'assets/data/catalog.json': JSON.stringify({ categories: [{ id: 'seed', order: 1 }], tracks: [] }),
@@ -30,8 +14,8 @@ const seeds: Record<string, string> = {
   'assets/data/science.json': JSON.stringify({ sections: [{ id: 'seed-section' }], disclaimer: 'Seed' }),
 };
 
-function setUp(options: { seeds?: Record<string, string>; store?: TestStore | null } = {}) {
-  const store = new TestStore();
+function setUp(options: { seeds?: Record<string, string>; store?: MemoryPreferences | null } = {}) {
+  const store = new MemoryPreferences();
   const assets = options.seeds ?? seeds;
   const loadAsset = vi.fn(async (path: string) => {
     const text = assets[path];
@@ -60,8 +44,8 @@ interface Kind {
 
 const editedCatalog = new Catalog([new TrackCategory({ id: 'edited' })], []);
 const editedTexts = new AppTexts().copyWith({ homeGreeting: AppTexts.defaults.homeGreeting });
-const editedHowTo = new HowToContent([new HowToStep({ id: 'edited-step' })]);
-const editedScience = new ScienceContent([new ScienceSection({ id: 'edited-section' })]);
+const editedHowTo = new HowToContent([HowToStep.create({ id: 'edited-step' })]);
+const editedScience = new ScienceContent([ScienceSection.create({ id: 'edited-section' })]);
 
 const kinds: Kind[] = [
   {

@@ -6,42 +6,12 @@ import scienceRaw from '../../public/assets/data/science.json?raw';
 import type { LocalizedText } from '../core/utils/localized-text';
 import { AppTexts } from '../models/app-texts';
 import { HowToContent } from '../models/how-to-content';
+import { categoryIconNames, sectionIconNames, stepIconNames } from '../models/icon-names';
 import { ScienceContent } from '../models/science-article';
-import { categoryIconNames } from '../models/track-category';
 import { Catalog } from './catalog';
 
 // The packaged default content: what every listener sees before anything is edited.
 const languages = ['en', 'es', 'hi', 'ru', 'zh'] as const;
-
-// The pages' icon tables; a name outside them would show the fallback icon.
-const sectionIconNames = [
-  'science',
-  'piano',
-  'high_quality',
-  'biotech',
-  'spa',
-  'self_improvement',
-  'bolt',
-  'graphic_eq',
-  'favorite',
-  'psychology',
-  'air',
-  'nightlight',
-  'wb_sunny',
-  'waves',
-  'music_note',
-  'auto_awesome',
-];
-const stepIconNames = [
-  'headphones',
-  'volume_down',
-  'repeat_one',
-  'category',
-  'workspace_premium',
-  'timer',
-  'lightbulb',
-  ...sectionIconNames,
-];
 
 const catalog = Catalog.fromJson(JSON.parse(catalogRaw));
 const appTexts = AppTexts.fromJson(JSON.parse(appTextsRaw));

@@ -14,6 +14,11 @@ const sets: Record<string, AppLocalizations> = {
   ru: new AppLocalizationsRu(),
   zh: new AppLocalizationsZh(),
 };
+const setFor = (code: string): AppLocalizations => {
+  const set = sets[code];
+  if (!set) throw new Error(`no message set for ${code}`);
+  return set;
+};
 
 describe('plural messages', () => {
   it.each([
@@ -41,7 +46,7 @@ describe('plural messages', () => {
     ['zh', 1, '1 首曲目', '已邀請 1 位朋友'],
     ['zh', 3, '3 首曲目', '已邀請 3 位朋友'],
   ])('%s %i → %s / %s', (code, count, tracks, friends) => {
-    const set = sets[code];
+    const set = setFor(code);
     expect(set.tracksCountLabel(count)).toBe(tracks);
     expect(set.friendsInvited(count)).toBe(friends);
   });
@@ -64,8 +69,8 @@ describe('plural messages', () => {
     ['zh', 1, '已下載 1 首曲目', '刪除呢首已下載嘅曲目？'],
     ['zh', 6, '已下載 6 首曲目', '刪除全部 6 首已下載嘅曲目？'],
   ])('%s %i downloads → %s / %s', (code, count, downloaded, confirm) => {
-    expect(sets[code].downloadedTracksCount(count)).toBe(downloaded);
-    expect(sets[code].removeAllDownloadsConfirm(count)).toBe(confirm);
+    expect(setFor(code).downloadedTracksCount(count)).toBe(downloaded);
+    expect(setFor(code).removeAllDownloadsConfirm(count)).toBe(confirm);
   });
 
   it.each([
@@ -75,8 +80,8 @@ describe('plural messages', () => {
     ['ru', '7.83 Гц', '20 мин'],
     ['zh', '7.83 Hz', '20 分鐘'],
   ])('%s unit suffixes', (code, frequency, minutes) => {
-    expect(sets[code].frequencyLabel('7.83')).toBe(frequency);
-    expect(sets[code].minutesLabel(20)).toBe(minutes);
+    expect(setFor(code).frequencyLabel('7.83')).toBe(frequency);
+    expect(setFor(code).minutesLabel(20)).toBe(minutes);
   });
 });
 
@@ -92,7 +97,7 @@ describe('sleep timer lengths', () => {
     ],
     ['zh', [1, 15, 90], ['1 分鐘', '15 分鐘', '90 分鐘']],
   ])('%s', (code, counts, texts) => {
-    expect(counts.map((n) => sets[code].sleepTimerMinutes(n))).toEqual(texts);
+    expect(counts.map((n) => setFor(code).sleepTimerMinutes(n))).toEqual(texts);
   });
 });
 
@@ -134,7 +139,7 @@ describe('lookupAppLocalizations', () => {
 });
 
 describe('translations', () => {
-  const english = sets.en;
+  const english = setFor('en');
   const plainKeys = Object.keys(english).filter(
     (k) => k !== 'localeName' && typeof english[k as keyof AppLocalizations] === 'string',
   ) as (keyof AppLocalizations)[];
@@ -176,7 +181,7 @@ describe('translations', () => {
   });
 
   it.each(['es', 'hi', 'ru', 'zh'])('%s translates every message', (code) => {
-    const set = sets[code];
+    const set = setFor(code);
     const untranslated = [...plainKeys, ...methodKeys].filter(
       (key) => sample(set, key).trim() === '' || sample(set, key) === sample(english, key),
     );
@@ -184,16 +189,16 @@ describe('translations', () => {
   });
 
   it.each(Object.keys(sets))('%s keeps the fixed texts', (code) => {
-    const set = sets[code];
+    const set = setFor(code);
     expect(set.appTitle).toBe('Aurelune');
     expect(set.inviteMessage).toContain('Aurelune');
     expect(set.enterInviteCodeHint).toContain('LM-A1B2C3');
   });
 
   it('the Chinese set is written in traditional characters', () => {
-    expect(sets.zh.scienceTitle).toBe('科學與技術');
+    expect(setFor('zh').scienceTitle).toBe('科學與技術');
     // A few simplified forms that must not appear anywhere in the set.
     const simplified = /[学术设语页录户删这个们时]/;
-    expect(plainKeys.filter((k) => simplified.test(sample(sets.zh, k)))).toEqual([]);
+    expect(plainKeys.filter((k) => simplified.test(sample(setFor('zh'), k)))).toEqual([]);
   });
 });

@@ -35,7 +35,7 @@ describe('HowToContent', () => {
   });
 
   it('copyWith gives a value with the new steps', () => {
-    const step = new HowToStep({ id: 'n' });
+    const step = HowToStep.create({ id: 'n' });
     const next = HowToContent.empty.copyWith([step]);
     expect(next.steps).toEqual([step]);
     expect(HowToContent.empty.steps).toEqual([]);

@@ -1,41 +1,12 @@
-import { LocalizedText } from '../core/utils/localized-text';
 import { objectArray, requireObject } from './json-read';
-import {
-  mergePageItem,
-  readPageItem,
-  writePageItem,
-  type PageItemFields,
-  type PageItemJson,
-} from './page-item';
+import { PageItemKind, type PageItem, type PageItemJson } from './page-item';
 
+/** Shown for a step without an icon; names outside the step table show it too. */
 export const defaultStepIconName = 'help_outline';
 
 /** One step of the how-to page. */
-export class HowToStep implements PageItemFields {
-  readonly id: string;
-  readonly title: LocalizedText;
-  readonly body: LocalizedText;
-  readonly icon: string;
-
-  constructor(fields: Pick<PageItemFields, 'id'> & Partial<PageItemFields>) {
-    this.id = fields.id;
-    this.title = fields.title ?? LocalizedText.empty;
-    this.body = fields.body ?? LocalizedText.empty;
-    this.icon = fields.icon ?? defaultStepIconName;
-  }
-
-  static fromJson(value: unknown): HowToStep {
-    return new HowToStep(readPageItem(requireObject(value, 'step'), defaultStepIconName));
-  }
-
-  toJson(): PageItemJson {
-    return writePageItem(this);
-  }
-
-  copyWith(changes: Partial<PageItemFields>): HowToStep {
-    return new HowToStep(mergePageItem(this, changes));
-  }
-}
+export type HowToStep = PageItem;
+export const HowToStep = new PageItemKind('step', defaultStepIconName);
 
 export interface HowToContentJson {
   steps: PageItemJson[];

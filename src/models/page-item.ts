@@ -1,7 +1,6 @@
 import { LocalizedText, type LocalizedTextJson } from '../core/utils/localized-text';
-import { optionalText, requiredText, type JsonObject } from './json-read';
+import { optionalText, requiredText, requireObject } from './json-read';
 
-/** The shared shape of a how-to step and a science section. */
 export interface PageItemFields {
   readonly id: string;
   readonly title: LocalizedText;
@@ -10,6 +9,8 @@ export interface PageItemFields {
   readonly icon: string;
 }
 
+export type PageItemInit = Pick<PageItemFields, 'id'> & Partial<Omit<PageItemFields, 'id'>>;
+
 export interface PageItemJson {
   id: string;
   title: LocalizedTextJson;
@@ -17,24 +18,62 @@ export interface PageItemJson {
   icon: string;
 }
 
-export function readPageItem(json: JsonObject, defaultIcon: string): PageItemFields {
-  return {
-    id: requiredText(json, 'id'),
-    title: LocalizedText.fromJson(json.title),
-    body: LocalizedText.fromJson(json.body),
-    icon: optionalText(json, 'icon') ?? defaultIcon,
-  };
+/** One titled block of an edited page: a how-to step or a science section. */
+export class PageItem implements PageItemFields {
+  readonly id: string;
+  readonly title: LocalizedText;
+  readonly body: LocalizedText;
+  readonly icon: string;
+
+  constructor(fields: PageItemFields) {
+    this.id = fields.id;
+    this.title = fields.title;
+    this.body = fields.body;
+    this.icon = fields.icon;
+  }
+
+  toJson(): PageItemJson {
+    return { id: this.id, title: this.title.toJson(), body: this.body.toJson(), icon: this.icon };
+  }
+
+  copyWith(changes: Partial<PageItemFields>): PageItem {
+    return new PageItem({
+      id: changes.id ?? this.id,
+      title: changes.title ?? this.title,
+      body: changes.body ?? this.body,
+      icon: changes.icon ?? this.icon,
+    });
+  }
 }
 
-export function writePageItem(item: PageItemFields): PageItemJson {
-  return { id: item.id, title: item.title.toJson(), body: item.body.toJson(), icon: item.icon };
-}
+/**
+ * A kind of page item: steps and sections differ only in the icon an item without one gets.
+ * The icon name is always written, so the default matters only when an item is made or read.
+ */
+export class PageItemKind {
+  /** `what` names an item in read errors. */
+  constructor(
+    readonly what: string,
+    readonly defaultIcon: string,
+  ) {}
 
-export function mergePageItem(item: PageItemFields, changes: Partial<PageItemFields>): PageItemFields {
-  return {
-    id: changes.id ?? item.id,
-    title: changes.title ?? item.title,
-    body: changes.body ?? item.body,
-    icon: changes.icon ?? item.icon,
+  create(fields: PageItemInit): PageItem {
+    return new PageItem({
+      id: fields.id,
+      title: fields.title ?? LocalizedText.empty,
+      body: fields.body ?? LocalizedText.empty,
+      icon: fields.icon ?? this.defaultIcon,
+    });
+  }
+
+  /** Fails without a text "id" or with an "icon" that is not a text. */
+  readonly fromJson = (value: unknown): PageItem => {
+    const json = requireObject(value, this.what);
+    return this.create({
+      id: requiredText(json, 'id'),
+      title: LocalizedText.fromJson(json.title),
+      body: LocalizedText.fromJson(json.body),
+      icon: optionalText(json, 'icon'),
+    });
   };
 }

@@ -30,7 +30,7 @@ describe('ScienceContent', () => {
   });
 
   it('copyWith keeps what is not given', () => {
-    const content = new ScienceContent([new ScienceSection({ id: 'a' })], LocalizedText.of({ en: 'D' }));
+    const content = new ScienceContent([ScienceSection.create({ id: 'a' })], LocalizedText.of({ en: 'D' }));
     const withDisclaimer = content.copyWith({ disclaimer: LocalizedText.of({ en: 'New' }) });
     expect(withDisclaimer.sections).toEqual(content.sections);
     expect(withDisclaimer.disclaimer.resolve('en')).toBe('New');

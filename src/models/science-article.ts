@@ -1,41 +1,13 @@
 import { LocalizedText, type LocalizedTextJson } from '../core/utils/localized-text';
 import { objectArray, requireObject } from './json-read';
-import {
-  mergePageItem,
-  readPageItem,
-  writePageItem,
-  type PageItemFields,
-  type PageItemJson,
-} from './page-item';
+import { PageItemKind, type PageItem, type PageItemJson } from './page-item';
 
+/** Shown for a section without an icon; names outside the section table show it too. */
 export const defaultSectionIconName = 'science';
 
 /** One section of the science page. */
-export class ScienceSection implements PageItemFields {
-  readonly id: string;
-  readonly title: LocalizedText;
-  readonly body: LocalizedText;
-  readonly icon: string;
-
-  constructor(fields: Pick<PageItemFields, 'id'> & Partial<PageItemFields>) {
-    this.id = fields.id;
-    this.title = fields.title ?? LocalizedText.empty;
-    this.body = fields.body ?? LocalizedText.empty;
-    this.icon = fields.icon ?? defaultSectionIconName;
-  }
-
-  static fromJson(value: unknown): ScienceSection {
-    return new ScienceSection(readPageItem(requireObject(value, 'section'), defaultSectionIconName));
-  }
-
-  toJson(): PageItemJson {
-    return writePageItem(this);
-  }
-
-  copyWith(changes: Partial<PageItemFields>): ScienceSection {
-    return new ScienceSection(mergePageItem(this, changes));
-  }
-}
+export type ScienceSection = PageItem;
+export const ScienceSection = new PageItemKind('section', defaultSectionIconName);
 
 export interface ScienceContentJson {
   sections: PageItemJson[];

@@ -1,8 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import MusicNoteIcon from '@mui/icons-material/MusicNote';
-import SelfImprovementIcon from '@mui/icons-material/SelfImprovement';
-import WbSunnyIcon from '@mui/icons-material/WbSunny';
-import { categoryIconFor, categoryIconNames, TrackCategory } from './track-category';
+import { TrackCategory } from './track-category';
 
 describe('TrackCategory', () => {
   it('round-trips every member in order', () => {
@@ -39,34 +36,6 @@ describe('TrackCategory', () => {
     ['order not a number', { id: 'x', order: '1' }, /"order"/],
   ])('fails when %s', (_label, json, message) => {
     expect(() => TrackCategory.fromJson(json)).toThrow(message);
-  });
-
-  it.each([
-    ['self_improvement', SelfImprovementIcon],
-    ['wb_sunny', WbSunnyIcon],
-    ['music_note', MusicNoteIcon],
-    ['unknown_icon', MusicNoteIcon],
-    ['', MusicNoteIcon],
-  ])('shows %j as its icon', (name, icon) => {
-    expect(categoryIconFor(name)).toBe(icon);
-    expect(new TrackCategory({ id: 'x', iconName: name }).icon).toBe(icon);
-  });
-
-  it('offers the twelve icon names', () => {
-    expect(categoryIconNames).toEqual([
-      'spa',
-      'self_improvement',
-      'bolt',
-      'graphic_eq',
-      'favorite',
-      'psychology',
-      'air',
-      'nightlight',
-      'wb_sunny',
-      'waves',
-      'music_note',
-      'auto_awesome',
-    ]);
   });
 
   it('copyWith keeps what is not given', () => {

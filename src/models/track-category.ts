@@ -1,44 +1,10 @@
-import type { SvgIconComponent } from '@mui/icons-material';
-import AirIcon from '@mui/icons-material/Air';
-import AutoAwesomeIcon from '@mui/icons-material/AutoAwesome';
-import BoltIcon from '@mui/icons-material/Bolt';
-import FavoriteIcon from '@mui/icons-material/Favorite';
-import GraphicEqIcon from '@mui/icons-material/GraphicEq';
-import MusicNoteIcon from '@mui/icons-material/MusicNote';
-import NightlightIcon from '@mui/icons-material/Nightlight';
-import PsychologyIcon from '@mui/icons-material/Psychology';
-import SelfImprovementIcon from '@mui/icons-material/SelfImprovement';
-import SpaIcon from '@mui/icons-material/Spa';
-import WavesIcon from '@mui/icons-material/Waves';
-import WbSunnyIcon from '@mui/icons-material/WbSunny';
 import { LocalizedText, type LocalizedTextJson } from '../core/utils/localized-text';
 import { colorToText, defaultCategoryColor, parseCategoryColor } from './color';
+import type { CategoryIconName } from './icon-names';
 import { optionalInteger, optionalText, requiredText, requireObject } from './json-read';
 
-export const defaultCategoryIconName = 'music_note';
-
-/** The icon names a category may carry, in the order the editors offer them. */
-export const categoryIcons: ReadonlyMap<string, SvgIconComponent> = new Map<string, SvgIconComponent>([
-  ['spa', SpaIcon],
-  ['self_improvement', SelfImprovementIcon],
-  ['bolt', BoltIcon],
-  ['graphic_eq', GraphicEqIcon],
-  ['favorite', FavoriteIcon],
-  ['psychology', PsychologyIcon],
-  ['air', AirIcon],
-  ['nightlight', NightlightIcon],
-  ['wb_sunny', WbSunnyIcon],
-  ['waves', WavesIcon],
-  ['music_note', MusicNoteIcon],
-  ['auto_awesome', AutoAwesomeIcon],
-]);
-
-export const categoryIconNames: readonly string[] = [...categoryIcons.keys()];
-
-/** Unknown and empty names show the music note. */
-export function categoryIconFor(iconName: string): SvgIconComponent {
-  return categoryIcons.get(iconName) ?? MusicNoteIcon;
-}
+/** Shown for a category without an icon; names outside the table show it too. */
+export const defaultCategoryIconName: CategoryIconName = 'music_note';
 
 export interface TrackCategoryFields {
   readonly id: string;
@@ -95,10 +61,6 @@ export class TrackCategory implements TrackCategoryFields {
       color: parseCategoryColor(json.color),
       order: optionalInteger(json, 'order'),
     });
-  }
-
-  get icon(): SvgIconComponent {
-    return categoryIconFor(this.iconName);
   }
 
   toJson(): TrackCategoryJson {

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
 import { Catalog } from '../data/catalog';
 import { MemoryPreferences } from '../services/preferences/memory-preferences';

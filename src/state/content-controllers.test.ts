@@ -44,12 +44,12 @@ function fakeRepository() {
     saveAppTexts: vi.fn(async (_t: AppTexts) => {}),
     resetAppTexts: vi.fn(async () => new AppTexts()),
     loadHowTo: vi.fn(
-      async () => new HowToContent([new HowToStep({ id: 's1' }), new HowToStep({ id: 's2' })]),
+      async () => new HowToContent([HowToStep.create({ id: 's1' }), HowToStep.create({ id: 's2' })]),
     ),
     saveHowTo: vi.fn(async (_h: HowToContent) => {}),
     resetHowTo: vi.fn(async () => HowToContent.empty),
     loadScience: vi.fn(
-      async () => new ScienceContent([new ScienceSection({ id: 'x' })], LocalizedText.of({ en: 'D' })),
+      async () => new ScienceContent([ScienceSection.create({ id: 'x' })], LocalizedText.of({ en: 'D' })),
     ),
     saveScience: vi.fn(async (_s: ScienceContent) => {}),
     resetScience: vi.fn(async () => ScienceContent.empty),
@@ -281,8 +281,8 @@ describe('the page controllers', () => {
     const { store, repository } = await setUp();
     const howTo = readController(store, howToControllerProvider);
     await flush();
-    await howTo.upsertStep(new HowToStep({ id: 's1', icon: 'timer' }));
-    await howTo.upsertStep(new HowToStep({ id: 's3' }));
+    await howTo.upsertStep(HowToStep.create({ id: 's1', icon: 'timer' }));
+    await howTo.upsertStep(HowToStep.create({ id: 's3' }));
     await howTo.deleteStep('s2');
     const value = dataOf(store.get(howToControllerProvider));
     expect(value.steps.map((s) => `${s.id}:${s.icon}`)).toEqual(['s1:timer', 's3:help_outline']);
@@ -293,7 +293,7 @@ describe('the page controllers', () => {
     const { store, repository } = await setUp();
     const science = readController(store, scienceControllerProvider);
     await flush();
-    await science.upsertSection(new ScienceSection({ id: 'y' }));
+    await science.upsertSection(ScienceSection.create({ id: 'y' }));
     await science.deleteSection('x');
     let value = dataOf(store.get(scienceControllerProvider));
     expect([ids(value.sections), value.disclaimer.resolve('en')]).toEqual([['y'], 'D']);
@@ -352,7 +352,7 @@ describe('the page controllers', () => {
     page.state(store);
     await flush();
     await page.reset(store);
-    expect(dataOf(page.state(store))).toBe(await page.resetCall(repository).mock.results[0].value);
+    expect(dataOf(page.state(store))).toBe(await page.resetCall(repository).mock.results[0]?.value);
   });
 
   it.each([

@@ -111,9 +111,11 @@ describe('sleep timer', () => {
     const down = fade.slice(0, -1);
     expect(down.at(-1)).toBe(0);
     expect(down.length).toBeGreaterThan(sleepFadeMs / sleepFadeStepMs / 2);
-    for (let i = 1; i < down.length; i++) {
-      expect(down[i]).toBeLessThanOrEqual(down[i - 1]);
-      expect(down[i - 1] - down[i]).toBeLessThan(0.01);
+    for (const [i, level] of down.entries()) {
+      const previous = down[i - 1];
+      if (previous === undefined) continue;
+      expect(level).toBeLessThanOrEqual(previous);
+      expect(previous - level).toBeLessThan(0.01);
     }
     expect(engine.playing).toBe(false);
     expect(engine.calls.at(-1)).toBe('pause');

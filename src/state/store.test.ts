@@ -57,21 +57,26 @@ describe('store', () => {
     const value = asyncProvider(
       () => new Promise<string>((resolve, reject) => settle.push({ resolve, reject })),
     );
+    const load = (n: number) => {
+      const started = settle[n];
+      if (!started) throw new Error(`load ${n} has not started`);
+      return started;
+    };
     const store = createAppStore();
     store.get(value);
-    settle[0].resolve('first');
+    load(0).resolve('first');
     await flush();
     invalidate(store, value);
     const failure = new Error('offline');
     store.get(value);
-    settle[1].reject(failure);
+    load(1).reject(failure);
     await flush();
     expect(store.get(value)).toEqual({ status: 'error', error: failure, previous: { value: 'first' } });
 
     invalidate(store, value);
     store.get(value);
     store.set(value.publish, 'edited');
-    settle[2].resolve('late');
+    load(2).resolve('late');
     await flush();
     expect(store.get(value)).toEqual({ status: 'data', value: 'edited' });
   });

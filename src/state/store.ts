@@ -250,6 +250,19 @@ export function readController<Ops extends OperationTable>(
   return operations;
 }
 
+/** Resolves once the asynchronous provider is no longer loading (its load started if it was not). */
+export function whenSettled(store: AppStore, target: Provider<AsyncValue<unknown>>): Promise<void> {
+  return new Promise((resolve) => {
+    const check = (): void => {
+      if (store.get(target).status === 'loading') return;
+      stop();
+      resolve();
+    };
+    const stop = store.sub(target, check);
+    check();
+  });
+}
+
 /** Discards a provider's state so that it is computed afresh. */
 export function invalidate(store: AppStore, target: Refreshable): void {
   store.set(target.refresh);

@@ -5,8 +5,8 @@ import {
   audioCacheName,
   audioCacheRequest,
   audioDownloadAccept,
-} from '../services/audio/audio-cache-keys';
-import { audioPieceSize, audioPiecesCacheName, storedAudioFile } from '../services/audio/audio-cache-pieces';
+} from '../core/audio/audio-cache-keys';
+import { audioPieceSize, audioPiecesCacheName, storedAudioFile } from '../core/audio/audio-cache-pieces';
 import { MemoryCacheStorage } from '../services/audio/memory-cache-storage';
 import { createAudioCache, type AudioCache } from './audio-cache';
 
@@ -85,7 +85,9 @@ function fakeOrigin(file: Uint8Array<ArrayBuffer>, options: OriginOptions = {}) 
         pos += n;
       },
     });
-    init?.signal?.addEventListener('abort', () => body.cancel().catch(() => undefined));
+    init?.signal?.addEventListener('abort', () => {
+      body.cancel().catch(() => undefined);
+    });
     const headers = new Headers({ 'Content-Type': 'audio/mpeg', ETag: state.etag });
     if (!match) return new Response(body, { status: 200, headers });
     headers.set('Content-Range', `bytes ${start}-${end - 1}/${file.length}`);

@@ -15,7 +15,7 @@ import {
   audioLoopReadAccept,
   normalizeAudioAddress,
   parseRemoveAudioMessage,
-} from '../services/audio/audio-cache-keys';
+} from '../core/audio/audio-cache-keys';
 import {
   audioPieceRequest,
   audioPieceSize,
@@ -31,8 +31,8 @@ import {
   storedPieces,
   type AudioManifest,
   type StoredAudioFile,
-} from '../services/audio/audio-cache-pieces';
-import { isPlayableContentType } from '../services/audio/audio-content-type';
+} from '../core/audio/audio-cache-pieces';
+import { isPlayableContentType } from '../core/audio/audio-content-type';
 import { ByteIntervals } from './byte-intervals';
 import { parseContentRange, parseRangeHeader, requestedStart } from './http-ranges';
 
@@ -755,11 +755,12 @@ class AudioCacheCore implements AudioCache {
       const match = /^(\/__audio-cache__\/[0-9a-f]{64})\/(?:\d+|partial)$/.exec(
         new URL(request.url).pathname,
       );
-      if (!match) {
+      const entryPath = match?.[1];
+      if (!entryPath) {
         await pieces.delete(request);
         continue;
       }
-      files.set(match[1], [...(files.get(match[1]) ?? []), request]);
+      files.set(entryPath, [...(files.get(entryPath) ?? []), request]);
     }
     const active = new Set(await Promise.all([...this.resources.values()].map((r) => r.entryPath)));
     const manifests = await caches.open(audioCacheName);

@@ -7,14 +7,16 @@ export class ByteIntervals {
   /** Marks [start, end) as held. */
   add(start: number, end: number): void {
     if (end <= start) return;
-    let i = 0;
-    while (i < this.spans.length && this.spans[i][1] < start) i++;
+    // The first span that ends at or after `start`; it and those after it that begin by `end` merge.
+    let i = this.spans.findIndex(([, e]) => e >= start);
+    if (i < 0) i = this.spans.length;
     let lo = start;
     let hi = end;
     let j = i;
-    while (j < this.spans.length && this.spans[j][0] <= end) {
-      lo = Math.min(lo, this.spans[j][0]);
-      hi = Math.max(hi, this.spans[j][1]);
+    for (const [s, e] of this.spans.slice(i)) {
+      if (s > end) break;
+      lo = Math.min(lo, s);
+      hi = Math.max(hi, e);
       j++;
     }
     this.spans.splice(i, j - i, [lo, hi]);
@@ -74,7 +76,9 @@ export class ByteIntervals {
 
   /** Whether every byte of [0, size) is held. */
   covers(size: number): boolean {
-    return size === 0 || (this.spans.length === 1 && this.spans[0][0] === 0 && this.spans[0][1] >= size);
+    if (size === 0) return true;
+    const [only, ...more] = this.spans;
+    return only !== undefined && more.length === 0 && only[0] === 0 && only[1] >= size;
   }
 
   get heldBytes(): number {

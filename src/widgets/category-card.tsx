@@ -8,6 +8,7 @@ import { colorToCss } from '../core/theme/color-css';
 import { compositeOver, darkenedForInk } from '../core/theme/contrast';
 import type { TrackCategory } from '../models/track-category';
 import { useL10n } from '../l10n/localizations-context';
+import { CategoryIcon } from './page-icons';
 
 export interface CategoryCardProps {
   readonly category: TrackCategory;
@@ -35,7 +36,6 @@ export function tileColor(color: number, page: number): number {
 
 function CategoryTile({ category, trackCount, languageCode, onOpen }: CategoryCardProps): ReactElement {
   const l10n = useL10n();
-  const Icon = category.icon;
   const tile = tileColor(category.color, pageBackgroundColor(useTheme().palette.mode));
   return (
     <ButtonBase
@@ -58,7 +58,7 @@ function CategoryTile({ category, trackCount, languageCode, onOpen }: CategoryCa
         '&.Mui-focusVisible': { outline: '3px solid currentColor', outlineOffset: -3 },
       }}
     >
-      <Icon aria-hidden sx={{ fontSize: 30 }} />
+      <CategoryIcon name={category.iconName} aria-hidden sx={{ fontSize: 30 }} />
       <Box sx={{ minWidth: 0, width: '100%' }}>
         <Typography
           component="span"

@@ -23,9 +23,9 @@ function Opener({ results }: { readonly results: (string | null)[] }) {
   return (
     <>
       <Button
-        onClick={async () =>
-          results.push(await editors.open<string>((finish) => <NameEditor onSave={finish} />))
-        }
+        onClick={() => {
+          void editors.open<string>((finish) => <NameEditor onSave={finish} />).then((r) => results.push(r));
+        }}
       >
         Open
       </Button>

@@ -3,7 +3,7 @@ import { LocalizedText } from '../core/utils/localized-text';
 import { HowToStep } from '../models/how-to-content';
 import { draftTitleMissing, finishDraft, openDraft } from './page-item-form';
 
-const step = new HowToStep({
+const step = HowToStep.create({
   id: 'volume',
   title: LocalizedText.of({ en: 'Keep it low', es: 'Bajo' }),
   body: LocalizedText.of({ en: 'Quiet is better.' }),

@@ -8,8 +8,7 @@ describe('wave lines', () => {
     [3, 0.79, 0.072],
   ])('line %i sits at %s H with amplitude %s H', (i, base, amp) => {
     const points = wavePoints(100, 100, i);
-    expect(points[0][0]).toBe(0);
-    expect(points[0][1]).toBeCloseTo(base * 100, 9);
+    expect(points[0]).toEqual([0, expect.closeTo(base * 100, 9)]);
     expect(points[1]).toEqual([0, expect.closeTo((base + amp) * 100, 9)]);
     expect(points.at(-2)).toEqual([96, expect.closeTo((base - amp) * 100, 9)]);
   });

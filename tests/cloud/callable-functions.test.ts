@@ -12,6 +12,7 @@ import {
 } from 'firebase/auth';
 import { doc, getDoc, setDoc, Timestamp, type DocumentData, type Firestore } from 'firebase/firestore';
 import { connectFunctionsEmulator, getFunctions, httpsCallable } from 'firebase/functions';
+import { hostPort } from './client-support';
 
 let env: RulesTestEnvironment;
 const apps: FirebaseApp[] = [];
@@ -33,8 +34,8 @@ function clientApp(): { app: FirebaseApp; auth: Auth; call: Caller['call'] } {
   const auth = getAuth(app);
   connectAuthEmulator(auth, `http://${inject('authHost')}`, { disableWarnings: true });
   const functions = getFunctions(app);
-  const [host, port] = inject('functionsHost').split(':');
-  connectFunctionsEmulator(functions, host, Number(port));
+  const { host, port } = hostPort(inject('functionsHost'));
+  connectFunctionsEmulator(functions, host, port);
   return { app, auth, call: async (name, data) => (await httpsCallable(functions, name)(data)).data };
 }
 

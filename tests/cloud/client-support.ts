@@ -10,6 +10,7 @@ import { FirestoreDocumentStore } from '../../src/services/backend/firestore-doc
 
 export function hostPort(hostAndPort: string): { host: string; port: number } {
   const [host, port] = hostAndPort.split(':');
+  if (!host || !port) throw new Error(`not a host and port: ${hostAndPort}`);
   return { host, port: Number(port) };
 }
 

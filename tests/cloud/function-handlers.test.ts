@@ -115,4 +115,11 @@ describe('translation provider', () => {
     expect(translate).toHaveBeenCalledTimes(2);
     expect(translate).toHaveBeenCalledWith(['One', 'Two'], 'es', 'en');
   });
+
+  it('fails when the provider answers another number of texts than it was given', async () => {
+    const translate = vi.fn<TranslationProvider['translate']>(async (texts) => texts.slice(1));
+    await expect(
+      translateAll({ texts: ['One', 'Two'], sourceLang: 'en', targetLangs: ['ru'] }, { translate }),
+    ).rejects.toThrow(/1 texts for 2/);
+  });
 });

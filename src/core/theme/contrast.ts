@@ -3,11 +3,11 @@
 const channel = (argb: number, shift: number): number => ((argb >>> shift) & 0xff) / 255;
 
 function luminance(argb: number): number {
-  const [r, g, b] = [16, 8, 0].map((shift) => {
+  const linear = (shift: number): number => {
     const s = channel(argb, shift);
     return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-  });
-  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  return 0.2126 * linear(16) + 0.7152 * linear(8) + 0.0722 * linear(0);
 }
 
 function pack(r: number, g: number, b: number): number {
@@ -23,8 +23,9 @@ export function compositeOver(top: number, under: number, opacity = 1): number {
 }
 
 export function contrastRatio(a: number, b: number): number {
-  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
-  return (hi + 0.05) / (lo + 0.05);
+  const la = luminance(a);
+  const lb = luminance(b);
+  return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
 }
 
 /** The colour scaled towards black, keeping its hue, by `factor` in 0…1. */

@@ -8,7 +8,10 @@
 export function canonicalLanguageCode(tag: string): string {
   const direct = languageOf(tag);
   if (direct) return direct;
-  const primary = tag.trim().split(/[-_]/, 1)[0].toLowerCase();
+  const primary = tag
+    .trim()
+    .replace(/[-_][\s\S]*$/, '')
+    .toLowerCase();
   if (!/^[a-z]{2,3}$|^[a-z]{5,8}$/.test(primary)) return 'und';
   return languageOf(primary) ?? primary;
 }

@@ -49,7 +49,8 @@ describe('withTimeout', () => {
     const clock = { setTimeout: vi.fn((cb: () => void) => callbacks.push(cb)), clearTimeout: vi.fn() };
     const result = withTimeout(new Promise<never>(() => {}), 8_000, clock);
     expect(clock.setTimeout).toHaveBeenCalledWith(expect.any(Function), 8_000);
-    callbacks[0]();
+    expect(callbacks).toHaveLength(1);
+    for (const fire of callbacks) fire();
     await expect(result).rejects.toBeInstanceOf(TimeoutError);
   });
 });

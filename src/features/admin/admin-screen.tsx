@@ -27,6 +27,7 @@ import { useController, useReader, useWatch } from '../../state/store';
 import { AsyncContent } from '../../widgets/async-content';
 import { useConfirm } from '../../widgets/confirm-dialog';
 import { useEditorPages } from '../../widgets/editor-page';
+import { CategoryIcon } from '../../widgets/page-icons';
 import { useScreenMessages } from '../../widgets/screen-snackbar';
 import { TitledPage } from '../../widgets/titled-page';
 import { CategoryEditor } from './editors/category-editor';
@@ -206,13 +207,12 @@ function CategoriesTab({ catalog, languageCode, onEdit, onDelete, onAdd }: TabPr
       <List sx={{ pb: 12 }}>
         {catalog.sortedCategories.map((category, index) => {
           const name = category.name.resolve(languageCode);
-          const Icon = category.icon;
           return (
             <Row
               key={`${category.id}-${index}`}
               leading={
                 <Avatar sx={{ bgcolor: colorToCss(category.color), color: '#fff' }}>
-                  <Icon aria-hidden sx={{ fontSize: 20 }} />
+                  <CategoryIcon name={category.iconName} aria-hidden sx={{ fontSize: 20 }} />
                 </Avatar>
               }
               title={name}

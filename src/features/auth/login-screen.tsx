@@ -116,7 +116,7 @@ export function LoginScreen(): ReactElement {
             value={name}
             onChange={(e) => setName(e.target.value)}
             autoComplete="name"
-            onKeyDown={moveTo(emailRef)}
+            onKeyDown={(event) => moveTo(event, emailRef)}
             slotProps={{ htmlInput: { enterKeyHint: 'next' } }}
           />
         )}
@@ -129,7 +129,7 @@ export function LoginScreen(): ReactElement {
           inputRef={emailRef}
           error={errors.email}
           helperText={errors.email ? l10n.emailField : undefined}
-          onKeyDown={moveTo(passwordRef)}
+          onKeyDown={(event) => moveTo(event, passwordRef)}
           slotProps={{ htmlInput: { inputMode: 'email', enterKeyHint: 'next' } }}
         />
         <TextField
@@ -178,10 +178,8 @@ export function LoginScreen(): ReactElement {
 }
 
 /** The keyboard's "next" moves on to the following input instead of submitting the form. */
-function moveTo(next: RefObject<HTMLInputElement | null>) {
-  return (event: KeyboardEvent): void => {
-    if (event.key !== 'Enter') return;
-    event.preventDefault();
-    next.current?.focus();
-  };
+function moveTo(event: KeyboardEvent, next: RefObject<HTMLInputElement | null>): void {
+  if (event.key !== 'Enter') return;
+  event.preventDefault();
+  next.current?.focus();
 }

@@ -2,7 +2,6 @@ import { type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import GraphicEqIcon from '@mui/icons-material/GraphicEq';
@@ -16,6 +15,7 @@ import { AppTexts } from '../../models/app-texts';
 import { useL10n } from '../../l10n/localizations-context';
 import { appTextsControllerProvider } from '../../state/app-texts-controller';
 import { useWatch } from '../../state/store';
+import { DeferredTooltip } from '../../widgets/deferred-tooltip';
 
 export interface HomeHeroProps {
   readonly languageCode: string;
@@ -41,7 +41,7 @@ export function HomeHero({ languageCode }: HomeHeroProps): ReactElement {
           {l10n.appTitle}
         </Typography>
         <Box sx={{ flex: 1 }} />
-        <Tooltip title={l10n.settingsTooltip}>
+        <DeferredTooltip title={l10n.settingsTooltip}>
           <IconButton
             aria-label={l10n.settingsTooltip}
             onClick={() => navigation.push(routes.settings)}
@@ -53,7 +53,7 @@ export function HomeHero({ languageCode }: HomeHeroProps): ReactElement {
           >
             <TuneIcon />
           </IconButton>
-        </Tooltip>
+        </DeferredTooltip>
       </Box>
       <Typography
         component="h1"

@@ -7,7 +7,12 @@ import { renderScreen } from '../../widgets/screen-harness';
 import { HowToEditorScreen } from './how-to-editor-screen';
 
 const step = (id: string, en: string, icon = 'timer') =>
-  new HowToStep({ id, title: LocalizedText.of({ en }), body: LocalizedText.of({ en: `${en} body` }), icon });
+  HowToStep.create({
+    id,
+    title: LocalizedText.of({ en }),
+    body: LocalizedText.of({ en: `${en} body` }),
+    icon,
+  });
 const seed = new HowToContent([step('one', 'First'), step('two', 'Second', 'no_such_icon')]);
 
 async function open(options: { languageCode?: string; repository?: MemoryCatalogRepository } = {}) {

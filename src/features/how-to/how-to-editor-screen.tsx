@@ -9,7 +9,8 @@ import { AsyncContent } from '../../widgets/async-content';
 import { PageEditorFrame, usePageItemActions } from '../../widgets/page-editor-frame';
 import { PageItemCards } from '../../widgets/page-item-cards';
 import { PageItemEditor } from '../../widgets/page-item-editor';
-import { stepIconFor, stepIconNames, stepIcons } from '../../widgets/page-icons';
+import { stepIconNames } from '../../models/icon-names';
+import { stepIconFor, stepIcons } from '../../widgets/page-icons';
 
 /** The how-to page's steps: add, edit, delete, reset. */
 export function HowToEditorScreen(): ReactElement {
@@ -33,7 +34,7 @@ export function HowToEditorScreen(): ReactElement {
         bodyRows={6}
         title={item ? l10n.editStep : l10n.addStep}
         newId={newId}
-        build={(fields) => new HowToStep(fields)}
+        build={(fields) => HowToStep.create(fields)}
         onSave={finish}
       />
     ),

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import type { HowToStep } from '../../models/how-to-content';
-import { stepIconFor } from '../../widgets/page-icons';
+import { StepIcon } from '../../widgets/page-icons';
 
 export interface StepTileProps {
   /** From 1, by position. */
@@ -14,7 +14,6 @@ export interface StepTileProps {
 
 function StepBox({ number, step, languageCode }: StepTileProps): ReactElement {
   const { m3 } = useTheme().palette;
-  const Icon = stepIconFor(step.icon);
   return (
     <Box
       component="li"
@@ -42,7 +41,7 @@ function StepBox({ number, step, languageCode }: StepTileProps): ReactElement {
           color: m3.onPrimaryContainer,
         }}
       >
-        <Icon />
+        <StepIcon name={step.icon} />
       </Box>
       <Box sx={{ minWidth: 0 }}>
         <Typography component="h2" sx={{ fontSize: 16, fontWeight: 800, lineHeight: 1.3 }}>

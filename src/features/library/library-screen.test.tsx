@@ -46,8 +46,10 @@ async function renderLibrary(
 const chip = (name: string) => screen.getByRole('button', { name });
 /** A computed `rgb(r, g, b)` as opaque ARGB. */
 const argb = (css: string): number => {
-  const [r, g, b] = css.match(/\d+/g)!.map(Number);
-  return ((0xff << 24) | (r << 16) | (g << 8) | b) >>> 0;
+  const match = /rgba?\((\d+), (\d+), (\d+)/.exec(css);
+  if (!match) throw new Error(`not an rgb() colour: ${css}`);
+  const channel = (i: number): number => Number(match[i]);
+  return ((0xff << 24) | (channel(1) << 16) | (channel(2) << 8) | channel(3)) >>> 0;
 };
 const pressed = (name: string) => chip(name).getAttribute('aria-pressed') === 'true';
 

@@ -45,16 +45,28 @@ export const LibraryTrackList = memo(function LibraryTrackList({
 
   return (
     <Box ref={listRef} role="list" sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((item) => (
-        <Box
-          key={item.key}
-          role="listitem"
-          sx={{ position: 'absolute', top: 0, left: 0, width: '100%', height: rowHeight, overflow: 'hidden' }}
-          style={{ transform: `translateY(${item.start - virtualizer.options.scrollMargin}px)` }}
-        >
-          <TrackListItem track={tracks[item.index]} />
-        </Box>
-      ))}
+      {virtualizer.getVirtualItems().map((item) => {
+        const track = tracks[item.index];
+        // The virtualizer counts the list it was given; a row beyond it has nothing to show.
+        if (!track) return null;
+        return (
+          <Box
+            key={item.key}
+            role="listitem"
+            sx={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              width: '100%',
+              height: rowHeight,
+              overflow: 'hidden',
+            }}
+            style={{ transform: `translateY(${item.start - virtualizer.options.scrollMargin}px)` }}
+          >
+            <TrackListItem track={track} />
+          </Box>
+        );
+      })}
     </Box>
   );
 });

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EqStrip, eqRestHeight, litBarCount } from './eq-strip';
+import { stubReducedMotion } from '../../test-support/reduced-motion';
 
 describe('litBarCount', () => {
   it.each([
@@ -19,19 +20,6 @@ describe('litBarCount', () => {
 
 const heights = (): number[] => screen.getAllByTestId('eq-bar').map((b) => Number(b.dataset.height));
 
-function mockReducedMotion(reduce: boolean): void {
-  vi.stubGlobal(
-    'matchMedia',
-    (query: string) =>
-      ({
-        matches: reduce,
-        media: query,
-        addEventListener: () => {},
-        removeEventListener: () => {},
-      }) as unknown as MediaQueryList,
-  );
-}
-
 describe('EqStrip', () => {
   beforeEach(() => {
     vi.useFakeTimers();
@@ -48,28 +36,40 @@ describe('EqStrip', () => {
   it('rests at 0.12 while paused and dances every 480 ms while playing', () => {
     const { rerender } = render(strip(false));
     expect(heights()).toEqual(Array(24).fill(eqRestHeight));
-    act(() => vi.advanceTimersByTime(2000));
+    act(() => {
+      vi.advanceTimersByTime(2000);
+    });
     expect(heights()).toEqual(Array(24).fill(eqRestHeight));
 
     rerender(strip(true));
-    act(() => vi.advanceTimersByTime(479));
+    act(() => {
+      vi.advanceTimersByTime(479);
+    });
     expect(heights()).toEqual(Array(24).fill(eqRestHeight));
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     const first = heights();
     expect(first.every((h) => h >= 0.2 && h < 1)).toBe(true);
-    act(() => vi.advanceTimersByTime(480));
+    act(() => {
+      vi.advanceTimersByTime(480);
+    });
     expect(heights()).not.toEqual(first);
 
     rerender(strip(false));
     expect(heights()).toEqual(Array(24).fill(eqRestHeight));
-    act(() => vi.advanceTimersByTime(2000));
+    act(() => {
+      vi.advanceTimersByTime(2000);
+    });
     expect(heights()).toEqual(Array(24).fill(eqRestHeight));
   });
 
   it('keeps still bars when the system asks for less motion', () => {
-    mockReducedMotion(true);
+    stubReducedMotion(true);
     render(strip(true));
-    act(() => vi.advanceTimersByTime(5000));
+    act(() => {
+      vi.advanceTimersByTime(5000);
+    });
     expect(heights()).toEqual(Array(24).fill(eqRestHeight));
   });
 

@@ -54,16 +54,19 @@ const EqBar = memo(function EqBar({ height, color }: EqBarProps): ReactElement {
 /** 24 bars that dance while playing and light up in the accent colour as the track progresses. */
 export function EqStrip({ playing, progress, accent, foreground }: EqStripProps): ReactElement {
   const reduced = usePrefersReducedMotion();
-  const [heights, setHeights] = useState<readonly number[]>(restHeights);
+  const dancing = playing && !reduced;
+  // The last tick's heights; null until the first tick of each dance, so a dance starts at rest.
+  const [danced, setDanced] = useState<readonly number[] | null>(null);
+  const heights = (dancing && danced) || restHeights;
 
   useEffect(() => {
-    if (!playing || reduced) {
-      setHeights(restHeights);
-      return;
-    }
-    const timer = window.setInterval(() => setHeights(randomEqHeights()), eqTickMs);
-    return () => window.clearInterval(timer);
-  }, [playing, reduced]);
+    if (!dancing) return;
+    const timer = window.setInterval(() => setDanced(randomEqHeights()), eqTickMs);
+    return () => {
+      window.clearInterval(timer);
+      setDanced(null);
+    };
+  }, [dancing]);
 
   const lit = litBarCount(progress);
   const unlit = alpha(foreground, 0.3);

@@ -1,19 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HaloRings } from './halo-rings';
-
-function mockReducedMotion(reduce: boolean): void {
-  vi.stubGlobal(
-    'matchMedia',
-    (query: string) =>
-      ({
-        matches: reduce,
-        media: query,
-        addEventListener: () => {},
-        removeEventListener: () => {},
-      }) as unknown as MediaQueryList,
-  );
-}
+import { stubReducedMotion } from '../../test-support/reduced-motion';
 
 const rings = () => [...screen.getByTestId('halo-rings').children].map((el) => getComputedStyle(el));
 
@@ -38,11 +26,11 @@ describe('HaloRings', () => {
     [true, '0.3'],
     [false, '0'],
   ])('shows one static ring when motion is reduced (playing %s → opacity %s)', (playing, opacity) => {
-    mockReducedMotion(true);
+    stubReducedMotion(true);
     render(<HaloRings playing={playing} size={260} color="#A78E77" />);
-    const styles = rings();
-    expect(styles).toHaveLength(1);
-    expect(styles[0].opacity).toBe(opacity);
-    expect(styles[0].transform).toBe('scale(1.12)');
+    const [ring, ...more] = rings();
+    expect(more).toHaveLength(0);
+    expect(ring?.opacity).toBe(opacity);
+    expect(ring?.transform).toBe('scale(1.12)');
   });
 });

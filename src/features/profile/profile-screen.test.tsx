@@ -70,11 +70,13 @@ describe('ProfileScreen', () => {
     expect(screen.getByText('É')).toBeTruthy();
     expect(screen.getByText('2 friends invited')).toBeTruthy();
     const items = screen.getAllByRole('listitem');
-    expect(items.map((li) => within(li).getAllByText(/./)[0].textContent)).toEqual(['Ben', 'Ana']);
-    expect(within(items[0]).getByText('Jun 2, 2024')).toBeTruthy();
-    expect(within(items[0]).getByText('Invited')).toBeTruthy();
-    expect(within(items[1]).getByText('ana@example.com · May 1, 2024')).toBeTruthy();
-    expect(within(items[1]).getByText('Joined')).toBeTruthy();
+    expect(items.map((li) => within(li).getAllByText(/./)[0]?.textContent)).toEqual(['Ben', 'Ana']);
+    const [ben, ana] = items;
+    if (!ben || !ana) throw new Error('expected two invited friends');
+    expect(within(ben).getByText('Jun 2, 2024')).toBeTruthy();
+    expect(within(ben).getByText('Invited')).toBeTruthy();
+    expect(within(ana).getByText('ana@example.com · May 1, 2024')).toBeTruthy();
+    expect(within(ana).getByText('Joined')).toBeTruthy();
   });
 
   it.each([
@@ -100,7 +102,7 @@ describe('ProfileScreen', () => {
     const { sheet } = await renderGuest({ inviteUrl: 'https://aurelune.example/i/ada' });
     fireEvent.click(screen.getByRole('button', { name: 'Invite a friend' }));
     await settle();
-    expect(sheet.shared[0].text).toContain('\n\nhttps://aurelune.example/i/ada\n\nReferral code: LUMORA');
+    expect(sheet.shared[0]?.text).toContain('\n\nhttps://aurelune.example/i/ada\n\nReferral code: LUMORA');
   });
 
   it('shows "Account" for an account without an e-mail address', async () => {

@@ -8,7 +8,7 @@ import type { AppStore } from '../../state/store';
 import { renderScreen } from '../../widgets/screen-harness';
 import { ScienceEditorScreen } from './science-editor-screen';
 
-const section = new ScienceSection({
+const section = ScienceSection.create({
   id: 'waves',
   title: LocalizedText.of({ en: 'Brain waves' }),
   body: LocalizedText.of({ en: 'Rhythms.' }),
@@ -87,6 +87,7 @@ describe('ScienceEditorScreen', () => {
 
     await waitFor(() => expect(repository.saves).toHaveLength(1));
     const [, added] = repository.stored.science.sections;
+    if (!added) throw new Error('expected a second section');
     expect(added.id).toMatch(/^sci-[0-9a-f]{8}$/);
     expect(added.toJson()).toMatchObject({ title: { en: 'Resonance' }, body: { en: '' }, icon: 'science' });
     expect(repository.stored.science.disclaimer).toBe(disclaimer);

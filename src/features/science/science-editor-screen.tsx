@@ -9,7 +9,8 @@ import { AsyncContent } from '../../widgets/async-content';
 import { PageEditorFrame, usePageItemActions } from '../../widgets/page-editor-frame';
 import { PageItemCards } from '../../widgets/page-item-cards';
 import { PageItemEditor } from '../../widgets/page-item-editor';
-import { sectionIconFor, sectionIconNames, sectionIcons } from '../../widgets/page-icons';
+import { sectionIconNames } from '../../models/icon-names';
+import { sectionIconFor, sectionIcons } from '../../widgets/page-icons';
 import { DisclaimerEditor } from './disclaimer-editor';
 
 /** The science page's sections and disclaimer: add, edit, delete, reset. */
@@ -39,7 +40,7 @@ export function ScienceEditorScreen(): ReactElement {
         bodyRows={8}
         title={item ? l10n.editSection : l10n.addSection}
         newId={newId}
-        build={(fields) => new ScienceSection(fields)}
+        build={(fields) => ScienceSection.create(fields)}
         onSave={finish}
       />
     ),

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { alpha, useTheme } from '@mui/material/styles';
 import type { ScienceSection } from '../../models/science-article';
-import { sectionIconFor } from '../../widgets/page-icons';
+import { SectionIcon } from '../../widgets/page-icons';
 
 export interface SectionCardProps {
   readonly section: ScienceSection;
@@ -12,7 +12,6 @@ export interface SectionCardProps {
 
 function SectionBox({ section, languageCode }: SectionCardProps): ReactElement {
   const { m3 } = useTheme().palette;
-  const Icon = sectionIconFor(section.icon);
   return (
     <Box
       component="section"
@@ -30,7 +29,7 @@ function SectionBox({ section, languageCode }: SectionCardProps): ReactElement {
             color: m3.onPrimaryContainer,
           }}
         >
-          <Icon />
+          <SectionIcon name={section.icon} />
         </Box>
         <Typography component="h2" sx={{ fontSize: 17, fontWeight: 800, lineHeight: 1.25, minWidth: 0 }}>
           {section.title.resolve(languageCode)}

@@ -1,32 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
+import { MemoryPreferences } from '../../services/preferences/memory-preferences';
 import { sharedPreferencesProvider } from '../../state/app-providers';
 import { AppState, createAppStore, overrideWithValue } from '../../state/store';
 import { deviceLocalesProvider, settingsControllerProvider } from '../../state/settings-controller';
 import { SettingsScreen } from './settings-screen';
 
-/** A preferences store in memory whose writes can be made to fail. */
-class TestPreferences {
-  readonly values: Map<string, string>;
-  failWrites: Error | null = null;
-  constructor(initial: Readonly<Record<string, string>>) {
-    this.values = new Map(Object.entries(initial));
-  }
-  get(key: string): string | null {
-    return this.values.get(key) ?? null;
-  }
-  async set(key: string, value: string): Promise<void> {
-    if (this.failWrites) throw this.failWrites;
-    this.values.set(key, value);
-  }
-  async remove(key: string): Promise<void> {
-    this.values.delete(key);
-  }
-}
-
 function renderSettings(stored: Record<string, string>) {
-  const preferences = new TestPreferences(stored);
+  const preferences = new MemoryPreferences(stored);
   const store = createAppStore([
     overrideWithValue(sharedPreferencesProvider, preferences),
     overrideWithValue(deviceLocalesProvider, { preferred: () => ['en-US'] }),

@@ -57,7 +57,8 @@ export function MainShell({ tabs, currentTab, covered, onBottomAreaHeight }: Pro
       scrollers.current[index]?.scrollTo({ top: 0, behavior: 'smooth' });
       return;
     }
-    navigation.go(tabs[index].path);
+    const tab = tabs[index];
+    if (tab) navigation.go(tab.path);
   };
 
   return (

@@ -37,13 +37,14 @@ export function usePullToZoom(
       el.style.transform = scale === 1 ? '' : `scale(${scale})`;
     };
     const onStart = (event: TouchEvent) => {
-      const single = event.touches.length === 1;
-      startY = single && !reducedMotion() ? event.touches[0].clientY : null;
+      const single = event.touches.length === 1 ? event.touches.item(0) : null;
+      startY = single && !reducedMotion() ? single.clientY : null;
       pulling = false;
     };
     const onMove = (event: TouchEvent) => {
-      if (startY === null) return;
-      const distance = event.touches[0].clientY - startY;
+      const touch = event.touches.item(0);
+      if (startY === null || !touch) return;
+      const distance = touch.clientY - startY;
       if (!pulling) {
         // Anything but a pull down from the very top is an ordinary scroll.
         if (scroller.scrollTop > 0 || distance <= 0 || event.touches.length !== 1) {

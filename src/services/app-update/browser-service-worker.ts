@@ -1,4 +1,3 @@
-import { Workbox } from 'workbox-window';
 import type { AppUpdates } from './app-updates';
 
 function hasController(): boolean {
@@ -37,6 +36,8 @@ export class BrowserServiceWorker implements AppUpdates {
         if (hasController()) return resolve();
         container.addEventListener('controllerchange', () => resolve(), { once: true });
       });
+      // Loaded only here: registering waits for the first paint, and so can its code.
+      const { Workbox } = await import('workbox-window');
       const workbox = new Workbox('/sw.js', { scope: '/' });
       workbox.addEventListener('controlling', (event) => {
         if (event.isUpdate) for (const listener of [...this.listeners]) listener();

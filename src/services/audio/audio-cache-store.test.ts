@@ -1,5 +1,6 @@
+// @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { audioCacheName, audioCacheRequest, hashAudioAddress } from './audio-cache-keys';
+import { audioCacheName, audioCacheRequest, hashAudioAddress } from '../../core/audio/audio-cache-keys';
 import { cacheKeyFor, completeEntryBlob, hasCompleteEntry } from './audio-cache-store';
 import { MemoryCacheStorage } from './memory-cache-storage';
 

@@ -1,6 +1,6 @@
 // Page-side view of the audio cache the service worker fills: complete files only.
-import { audioCacheKeyPath, normalizeAudioAddress } from './audio-cache-keys';
-import { storedAudioFile } from './audio-cache-pieces';
+import { audioCacheKeyPath, normalizeAudioAddress } from '../../core/audio/audio-cache-keys';
+import { storedAudioFile } from '../../core/audio/audio-cache-pieces';
 import { appBaseUrl } from './app-base-url';
 
 function storage(): CacheStorage | null {

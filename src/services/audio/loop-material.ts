@@ -1,4 +1,4 @@
-import { audioLoopReadAccept } from './audio-cache-keys';
+import { audioLoopReadAccept } from '../../core/audio/audio-cache-keys';
 import { Mp3FrameIndex, readMp3LoopLayout, type Mp3LoopLayout } from './mp3-frames';
 
 /** Random access to the bytes of one file. */

@@ -168,7 +168,7 @@ export class MediaSourceLoop {
       if (this.next === null && last !== null) {
         this.next = { loop: last + 1, frame: 0 };
         // The stream was closed at the end of the last copy: it opens again.
-        void this.enqueue(() => {
+        this.queue(() => {
           if (this.mediaSource.duration < openDuration) this.mediaSource.duration = openDuration;
           return false;
         });
@@ -184,7 +184,7 @@ export class MediaSourceLoop {
       this.next = null;
       this.appendedUntil = loopStart(this.layout, final + 1);
       const from = this.appendedUntil;
-      this.enqueue((buffer) => {
+      this.queue((buffer) => {
         if (from < this.mediaSource.duration && hasBufferedAfter(buffer, from)) buffer.remove(from, Infinity);
         else return false;
         return true;
@@ -218,7 +218,7 @@ export class MediaSourceLoop {
     this.generation++;
     this.next = { loop, frame: Math.max(0, frameAt(this.layout, position) - prerollFrames) };
     this.appendedUntil = loopStart(this.layout, loop);
-    this.enqueue((buffer) => {
+    this.queue((buffer) => {
       if (buffer.buffered.length === 0) return false;
       buffer.remove(0, Infinity);
       return true;
@@ -287,7 +287,7 @@ export class MediaSourceLoop {
     if (!buffer || until <= 0 || buffer.buffered.length === 0) return;
     // In steps of a piece, not on every update.
     if (until - buffer.buffered.start(0) < pieceSeconds) return;
-    void this.enqueue((b) => {
+    this.queue((b) => {
       if (b.buffered.length === 0 || b.buffered.start(0) >= until) return false;
       b.remove(0, until);
       return true;
@@ -296,11 +296,18 @@ export class MediaSourceLoop {
 
   /** Closes the stream once every queued append is done, so the element ends at the last sample. */
   private endWhenFed(): void {
-    void this.enqueue(() => {
+    this.queue(() => {
       if (this.next === null && this.mediaSource.readyState === 'open' && !this.disposed) {
         this.mediaSource.endOfStream();
       }
       return false;
+    });
+  }
+
+  /** Queues a change nobody waits for; a refused one is reported like a refused append. */
+  private queue(change: (buffer: SourceBuffer) => boolean): void {
+    this.enqueue(change).catch((error: unknown) => {
+      if (!this.disposed) this.onError(error);
     });
   }
 

@@ -75,8 +75,10 @@ describe('Mp3FrameIndex', () => {
   it('learns every frame however the bytes are cut into reads', async () => {
     const file = await encoded(432, 3);
     const expected = frameOffsets(file).slice(1);
+    const firstFrame = expected[0];
+    if (firstFrame === undefined) throw new Error('the fixture has no audio frames');
     for (const step of [1000, 4096, file.length]) {
-      const index = new Mp3FrameIndex(expected[0], file.length);
+      const index = new Mp3FrameIndex(firstFrame, file.length);
       while (!index.complete) {
         const start = index.nextByte;
         index.add(file.subarray(start, Math.min(file.length, start + step)));

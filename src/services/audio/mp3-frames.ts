@@ -24,10 +24,12 @@ const sampleRates: Readonly<Record<number, readonly number[]>> = {
 
 /** The Layer III frame header at `offset`, or null when none starts there. */
 export function parseMp3FrameHeader(bytes: Uint8Array, offset: number): Mp3FrameHeader | null {
-  if (offset + 4 > bytes.length || bytes[offset] !== 0xff) return null;
+  const b0 = bytes[offset];
   const b1 = bytes[offset + 1];
   const b2 = bytes[offset + 2];
   const b3 = bytes[offset + 3];
+  // Past the end of `bytes` a byte reads as undefined: no header there.
+  if (b0 !== 0xff || b1 === undefined || b2 === undefined || b3 === undefined) return null;
   if ((b1 & 0xe0) !== 0xe0 || ((b1 >> 1) & 3) !== 1) return null; // sync, Layer III
   const version = (b1 >> 3) & 3;
   const rates = sampleRates[version];
@@ -51,9 +53,10 @@ export function parseMp3FrameHeader(bytes: Uint8Array, offset: number): Mp3Frame
 /** Bytes of an ID3v2 tag at the start of the file (0 when there is none). */
 export function id3v2Length(bytes: Uint8Array): number {
   if (bytes.length < 10 || bytes[0] !== 0x49 || bytes[1] !== 0x44 || bytes[2] !== 0x33) return 0;
-  const size =
-    ((bytes[6] & 0x7f) << 21) | ((bytes[7] & 0x7f) << 14) | ((bytes[8] & 0x7f) << 7) | (bytes[9] & 0x7f);
-  const footer = bytes[5] & 0x10 ? 10 : 0;
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  // A syncsafe size: seven bits in each of four bytes.
+  const size = [6, 7, 8, 9].reduce((sum, i) => (sum << 7) | (view.getUint8(i) & 0x7f), 0);
+  const footer = view.getUint8(5) & 0x10 ? 10 : 0;
   return 10 + size + footer;
 }
 
@@ -97,8 +100,10 @@ export function readMp3LoopLayout(head: Uint8Array): Mp3LoopLayout | null {
   if (lame + 24 > start + header.length) return null;
   const encoder = String.fromCharCode(...head.subarray(lame, lame + 4));
   if (!/^[A-Z]{4}$/.test(encoder)) return null;
-  const delay = (head[lame + 21] << 4) | (head[lame + 22] >> 4);
-  const padding = ((head[lame + 22] & 0x0f) << 8) | head[lame + 23];
+  // Twelve bits each, packed into three bytes.
+  const gapless = (view.getUint8(lame + 21) << 16) | view.getUint16(lame + 22);
+  const delay = gapless >> 12;
+  const padding = gapless & 0xfff;
   const sampleCount = frameCount * header.samplesPerFrame - delay - padding;
   if (frameCount === 0 || sampleCount <= 0) return null;
   return {
@@ -146,8 +151,9 @@ export class Mp3FrameIndex {
   /** Byte offset of frame `frame`; the end of the last one for `frame` = frames known. */
   offsetOf(frame: number): number {
     if (frame === this.count) return this.scanAt;
-    if (frame < 0 || frame > this.count) throw new RangeError(`frame ${frame} is not indexed`);
-    return this.offsets[frame];
+    const offset = frame >= 0 && frame < this.count ? this.offsets[frame] : undefined;
+    if (offset === undefined) throw new RangeError(`frame ${frame} is not indexed`);
+    return offset;
   }
 
   /** Takes bytes that start at `nextByte`; returns how many of them it used. Stops at a broken frame. */

@@ -1,5 +1,5 @@
 import type { AudioErrorCode } from './audio-engine';
-import { isPlayableContentType } from './audio-content-type';
+import { isPlayableContentType } from '../../core/audio/audio-content-type';
 
 /** Why a source the media element could not open failed: the element itself says only "unsupported". */
 export type SourceFailure = Extract<AudioErrorCode, 'network' | 'notFound' | 'unsupported'>;

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VolumeFade } from './volume-fade';
 
@@ -29,7 +30,7 @@ describe('VolumeFade', () => {
     expect(el.volume).toBe(0);
     // Many small steps, never up while going down.
     expect(levels.filter((v) => v > 0 && v < 0.8).length).toBeGreaterThanOrEqual(6);
-    expect(levels.every((v, i) => i === 0 || v <= levels[i - 1])).toBe(true);
+    expect(levels.every((v, i) => v <= (levels[i - 1] ?? v))).toBe(true);
     fade.reset();
     expect(el.volume).toBe(0.8);
 

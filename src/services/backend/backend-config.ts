@@ -40,9 +40,10 @@ export interface FirebaseEmulators {
 /** "127.0.0.1:8080" → host and port; anything else is no emulator. */
 export function parseEmulatorHost(value: string | undefined): EmulatorHost | null {
   const match = /^\s*([^\s:]+|\[[0-9a-f:]+\]):(\d{1,5})\s*$/i.exec(value ?? '');
-  if (!match) return null;
-  const port = Number(match[2]);
-  return port > 0 && port < 65536 ? { host: match[1], port } : null;
+  const [, host, portText] = match ?? [];
+  if (!host) return null;
+  const port = Number(portText);
+  return port > 0 && port < 65536 ? { host, port } : null;
 }
 
 export function firebaseEmulatorsFromEnv(

@@ -3,8 +3,8 @@ import {
   audioDownloadAccept,
   normalizeAudioAddress,
   removeAudioMessageType,
-} from '../audio/audio-cache-keys';
-import { removeStoredAudio } from '../audio/audio-cache-pieces';
+} from '../../core/audio/audio-cache-keys';
+import { removeStoredAudio } from '../../core/audio/audio-cache-pieces';
 import { completeEntryBlob } from '../audio/audio-cache-store';
 import { waitForServiceWorkerControl } from '../audio/service-worker-control';
 import { DownloadRefusedError, type AudioFileStore, type DownloadProgress } from './audio-file-store';

@@ -141,13 +141,15 @@ export class OfflineDownloads {
           return;
         } catch (error) {
           if (signal.aborted) return;
-          if (error instanceof DownloadRefusedError || (this.online && retries >= retryDelaysMs.length)) {
+          // Offline, a wait would only fail again: the attempt waits for the network instead.
+          const delay = this.online ? retryDelaysMs[retries] : null;
+          if (error instanceof DownloadRefusedError || delay === undefined) {
             publish('failed');
             return;
           }
           publish('waiting');
-          // Offline, a wait would only fail again: the attempt waits for the network instead.
-          await this.retryPoint(this.online ? retryDelaysMs[retries++] : null, signal);
+          if (delay !== null) retries++;
+          await this.retryPoint(delay, signal);
           if (signal.aborted) return;
           publish('downloading');
         }

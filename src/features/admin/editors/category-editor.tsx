@@ -4,9 +4,11 @@ import CheckIcon from '@mui/icons-material/Check';
 import { LocalizedText } from '../../../core/utils/localized-text';
 import { colorToCss } from '../../../core/theme/color-css';
 import { colorToText } from '../../../models/color';
-import { categoryIcons, TrackCategory } from '../../../models/track-category';
+import { categoryIconNames } from '../../../models/icon-names';
+import { TrackCategory } from '../../../models/track-category';
 import { useL10n } from '../../../l10n/localizations-context';
 import { CategoryCard } from '../../../widgets/category-card';
+import { CategoryIcon } from '../../../widgets/page-icons';
 import { EditorPage } from '../../../widgets/editor-page';
 import { newUniqueId } from '../../../widgets/new-id';
 import { useScreenMessages } from '../../../widgets/screen-snackbar';
@@ -19,7 +21,7 @@ export const categoryPalette: readonly number[] = [
   0xff2e7d6b, 0xff5b6cc9, 0xffd08a2e, 0xff8e4fbf, 0xffc0392b, 0xff2980b9, 0xff16a085, 0xffe67e22,
 ];
 
-const firstIconName = [...categoryIcons.keys()][0]!;
+const [firstIconName] = categoryIconNames;
 
 export interface CategoryEditorProps {
   /** The category to edit; none for a new one. */
@@ -200,7 +202,7 @@ function IconChoices({
   const l10n = useL10n();
   return (
     <Box role="radiogroup" aria-label={l10n.fieldIcon} sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-      {[...categoryIcons].map(([iconName, Icon]) => {
+      {categoryIconNames.map((iconName) => {
         const selected = iconName === value;
         return (
           <ButtonBase
@@ -218,7 +220,7 @@ function IconChoices({
               '&.Mui-focusVisible': { outline: '3px solid', outlineColor: 'text.primary', outlineOffset: 2 },
             }}
           >
-            <Icon aria-hidden />
+            <CategoryIcon name={iconName} aria-hidden />
           </ButtonBase>
         );
       })}

@@ -7,6 +7,6 @@
  */
 export function isPlayableContentType(type: string | null): boolean {
   if (!type) return true;
-  const essence = type.split(';', 1)[0].trim().toLowerCase();
+  const essence = (type.split(';', 1)[0] ?? '').trim().toLowerCase();
   return !(essence.startsWith('text/') || /(^|[/+])(html|xml|json|javascript)$/.test(essence));
 }

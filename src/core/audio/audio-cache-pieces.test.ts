@@ -9,7 +9,7 @@ import {
   removeStoredAudio,
   storedAudioFile,
 } from './audio-cache-pieces';
-import { MemoryCacheStorage } from './memory-cache-storage';
+import { MemoryCacheStorage } from '../../services/audio/memory-cache-storage';
 
 const origin = 'https://app.test';
 const address = `${origin}/audio/calm.mp3`;

@@ -1,0 +1,128 @@
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { appReady } from './support/app-ready';
+
+// The listener pages are written out at build time and hydrated. These check what a listener sees
+// of that: the page taken over as it was painted, and no wrong language, theme or content on the
+// first frame when the written page does not fit this start.
+
+const written = ['/', '/library', '/science', '/how-to', '/settings', '/track/delta-drift'];
+
+/** Console errors and page errors, as a hydration mismatch or a refused inline script shows. */
+function recordErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+/** Marks the root's first element as parsed, so a test can tell a hydration from a fresh render. */
+async function markWrittenRoot(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    document.addEventListener('readystatechange', () => {
+      const first = document.getElementById('root')?.firstElementChild;
+      if (document.readyState === 'interactive' && first) first.setAttribute('data-written', '');
+    });
+  });
+}
+
+async function seed(context: BrowserContext, values: Record<string, string>): Promise<void> {
+  await context.addInitScript((entries) => {
+    if (sessionStorage.getItem('seeded')) return;
+    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    sessionStorage.setItem('seeded', '1');
+  }, values);
+}
+
+/** The first painted state: the entry is held back, so only the written page and its start script run. */
+async function withoutEntry(context: BrowserContext): Promise<void> {
+  await context.route(/\/assets\/.*\.js$/, (route) => route.abort());
+}
+
+test.describe('pages written at build time', () => {
+  for (const path of written) {
+    test(`${path} is taken over as painted, without errors`, async ({ page, context }) => {
+      await markWrittenRoot(context);
+      const errors = recordErrors(page);
+      await page.goto(path);
+      await appReady(page);
+      await page.waitForLoadState('networkidle');
+      await expect(page.locator('#root > [data-written]')).toHaveCount(1);
+      expect(errors).toEqual([]);
+    });
+  }
+
+  test('the written page is on screen before any script of the app runs', async ({ page, context }) => {
+    await withoutEntry(context);
+    await page.goto('/library');
+    await expect(page.getByRole('heading', { name: 'Library' })).toBeVisible();
+    await expect(page.getByText('Sleep', { exact: true })).toBeVisible();
+    // Nothing answers yet, so nothing takes a tap it would lose.
+    await expect(page.locator('#root')).toHaveAttribute('inert');
+  });
+
+  test('a stored dark theme paints dark from the first frame, then draws the page dark', async ({
+    page,
+    context,
+  }) => {
+    await seed(context, { settings_theme: 'dark' });
+    await withoutEntry(context);
+    await page.goto('/');
+    // The light page written ahead never shows: hidden, its styles gone, the page background dark.
+    await expect(page.locator('#root')).toBeHidden();
+    expect(await page.evaluate(() => getComputedStyle(document.documentElement).backgroundColor)).toBe(
+      'rgb(20, 18, 31)',
+    );
+    expect(await page.locator('style[data-emotion]').count()).toBe(0);
+
+    await context.unroute(/\/assets\/.*\.js$/);
+    const errors = recordErrors(page);
+    await page.reload();
+    await expect(page.locator('[data-screen="home"]')).toBeVisible();
+    // The theme's colours fade in over the page background, which is dark already.
+    await expect
+      .poll(() => page.evaluate(() => getComputedStyle(document.body).backgroundColor))
+      .toBe('rgb(20, 18, 31)');
+    expect(errors).toEqual([]);
+  });
+
+  test('the device language shows on the first frame, never the English page', async ({ browser }) => {
+    const context = await browser.newContext({ locale: 'ru-RU' });
+    const page = await context.newPage();
+    await withoutEntry(context);
+    await page.goto('/library');
+    expect(await page.evaluate(() => document.documentElement.lang)).toBe('ru');
+    await expect(page.locator('#root')).toBeHidden();
+
+    await context.unroute(/\/assets\/.*\.js$/);
+    const errors = recordErrors(page);
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Библиотека' })).toBeVisible();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test('a stored edited catalogue shows its own texts, not the packaged ones', async ({ page, context }) => {
+    const catalog = {
+      categories: [{ id: 'mine', order: 1, name: { en: 'My own sounds' }, icon: 'spa', color: '0xFF5B6CC9' }],
+      tracks: [],
+    };
+    await seed(context, { catalog_override_v1: JSON.stringify(catalog) });
+    const errors = recordErrors(page);
+    await page.goto('/');
+    await expect(page.getByText('My own sounds')).toBeVisible();
+    await expect(page.getByText('Sleep', { exact: true })).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+
+  test('an address without a page of its own is drawn by the app', async ({ page }) => {
+    const errors = recordErrors(page);
+    await page.goto('/player');
+    await page.waitForLoadState('networkidle');
+    expect(await page.evaluate(() => document.documentElement.dataset.prerender ?? null)).toBeNull();
+    await appReady(page);
+    await expect(page.locator('#root > *')).not.toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+});

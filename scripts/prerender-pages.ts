@@ -1,0 +1,96 @@
+// After the client build: writes each listener page as the HTML of its first frame, so the browser
+// paints it before any script runs. Runs before the offline worker is built, which then precaches
+// these pages too.
+import fs from 'node:fs';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import react from '@vitejs/plugin-react';
+import { build, type Plugin } from 'vite';
+
+const styleTag = /<style data-emotion="[^"]*"[^>]*>[\s\S]*?<\/style>/g;
+const stylesMark = "<!-- The page's prerendered styles go here, before the script below. -->";
+
+/** The listener pages written out: the tabs a guest opens, the two pages and every track's page. */
+export function prerenderedPaths(catalogJson: string): string[] {
+  const catalog = JSON.parse(catalogJson) as { tracks?: { id?: unknown }[] };
+  const tracks = (catalog.tracks ?? []).flatMap((track) =>
+    typeof track.id === 'string' && /^[\w-]+$/.test(track.id) ? [`/track/${track.id}`] : [],
+  );
+  return ['/', '/library', '/science', '/how-to', '/settings', ...tracks];
+}
+
+/**
+ * The page's document: the template with the page's markup in the root, its styles in the head
+ * (where the style library looks for them, out of the markup that is hydrated) and its address.
+ * The root is inert until the app has taken it over: a tap before then would do nothing, and
+ * typing would be lost.
+ */
+export function pageDocument(template: string, pathname: string, markup: string): string {
+  const styles = markup.match(styleTag) ?? [];
+  // The entry is started by the page's start script once the page has been painted.
+  const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/.exec(template);
+  if (!entry) throw new Error('index.html has no entry script to start after the first paint');
+  const body = markup.replace(styleTag, '');
+  if (!template.includes(stylesMark) || !template.includes('<div id="root"></div>')) {
+    throw new Error('index.html has lost the marks the prerendered pages are written into');
+  }
+  return template
+    .replace(entry[0], '')
+    .replace('<script>', `<script data-entry="${entry[1]}">`)
+    .replace('<html lang="en">', `<html lang="en" data-page="${pathname}">`)
+    .replace(stylesMark, styles.join(''))
+    .replace('<div id="root"></div>', `<div id="root" inert>${body}</div>`);
+}
+
+/** Where a page's document goes under the build's folder: "/x" is served from "x.html". */
+export function pageFile(outDir: string, pathname: string): string {
+  return path.join(outDir, pathname === '/' ? 'index.html' : `${pathname}.html`);
+}
+
+export function prerenderPages(options: { define: Record<string, string> }): Plugin {
+  let outDir = 'dist';
+  let root = process.cwd();
+  return {
+    name: 'lumora:prerender-pages',
+    apply: (config) => !config.build?.ssr && process.env.NODE_ENV !== 'test',
+    configResolved(config) {
+      root = config.root;
+      outDir = path.resolve(config.root, config.build.outDir);
+    },
+    writeBundle: {
+      sequential: true,
+      async handler() {
+        const serverDir = path.join(root, 'node_modules', '.cache', 'prerender');
+        await build({
+          configFile: false,
+          root,
+          logLevel: 'warn',
+          define: options.define,
+          plugins: [react()],
+          ssr: { noExternal: true },
+          build: {
+            ssr: path.join(root, 'src', 'prerender.tsx'),
+            outDir: serverDir,
+            emptyOutDir: true,
+            target: 'node20',
+            // One module, so the pages' chunks share its single copy of React.
+            rolldownOptions: { output: { codeSplitting: false } },
+          },
+        });
+        const entry = pathToFileURL(path.join(serverDir, 'prerender.js')).href;
+        const { prerenderPage } = (await import(entry)) as {
+          prerenderPage: (pathname: string, load: (file: string) => Promise<string>) => Promise<string>;
+        };
+        const loadAsset = (file: string) => fs.promises.readFile(path.join(outDir, file), 'utf8');
+        const template = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8');
+        const paths = prerenderedPaths(await loadAsset('assets/data/catalog.json'));
+        for (const pathname of paths) {
+          const html = pageDocument(template, pathname, await prerenderPage(pathname, loadAsset));
+          const file = pageFile(outDir, pathname);
+          fs.mkdirSync(path.dirname(file), { recursive: true });
+          fs.writeFileSync(file, html);
+        }
+      },
+    },
+  };
+}

@@ -1,0 +1,77 @@
+// Build time: a listener page as the HTML of its first frame in a guest start (packaged content,
+// English, light theme), so the browser paints it before any script has run; the entry then
+// hydrates it.
+import { StrictMode } from 'react';
+import { prerender } from 'react-dom/static';
+import { LumoraApp } from './app';
+import { RouterStartContext } from './app-router';
+import { AssetCatalogRepository } from './data/asset-catalog-repository';
+import { AudioPlayerService } from './services/audio/audio-player-service';
+import { MemoryAudioCacheIndex } from './services/audio/audio-cache-index';
+import { MemoryAudioEngine } from './services/audio/memory-audio-engine';
+import { MemoryConnectivityMonitor } from './services/connectivity/memory-connectivity-monitor';
+import { MemoryAudioFileStore } from './services/downloads/memory-audio-file-store';
+import { MemoryDeviceStorage } from './services/downloads/memory-device-storage';
+import { OfflineDownloads } from './services/downloads/offline-downloads';
+import { memoryDeviceLocales } from './services/locale/device-locales';
+import { MemoryPreferences } from './services/preferences/memory-preferences';
+import {
+  audioPlayerServiceProvider,
+  catalogRepositoryProvider,
+  sharedPreferencesProvider,
+} from './state/app-providers';
+import { firebaseReadyProvider } from './state/auth-providers';
+import { contentSettled } from './state/content-ready';
+import { deviceStorageProvider, offlineDownloadsProvider } from './state/downloads-controller';
+import { backgroundInitErrorProvider } from './state/player-controller';
+import { deviceLocalesProvider } from './state/settings-controller';
+import { AppState, createAppStore, overrideWithValue } from './state/store';
+
+/** The page at `path` as HTML; `loadAsset` reads a packaged file, as the app fetches it. */
+export async function prerenderPage(
+  path: string,
+  loadAsset: (path: string) => Promise<string>,
+): Promise<string> {
+  const preferences = new MemoryPreferences();
+  const service = new AudioPlayerService({
+    engine: new MemoryAudioEngine(),
+    session: null,
+    connectivity: new MemoryConnectivityMonitor(),
+    cacheIndex: new MemoryAudioCacheIndex(),
+    // Nothing plays at build time; the service only needs an address to resolve tracks against.
+    baseUrl: 'http://localhost/',
+    objectUrls: { create: () => '', revoke: () => undefined },
+  });
+  // Nothing is stored at build time; the pages show what a first visit shows.
+  const downloads = new OfflineDownloads({
+    files: new MemoryAudioFileStore(),
+    connectivity: new MemoryConnectivityMonitor(),
+    baseUrl: 'http://localhost/',
+  });
+  const store = createAppStore([
+    overrideWithValue(deviceLocalesProvider, memoryDeviceLocales(['en'])),
+    overrideWithValue(sharedPreferencesProvider, preferences),
+    overrideWithValue(firebaseReadyProvider, false),
+    overrideWithValue(backgroundInitErrorProvider, null),
+    overrideWithValue(audioPlayerServiceProvider, service),
+    overrideWithValue(offlineDownloadsProvider, downloads),
+    overrideWithValue(deviceStorageProvider, new MemoryDeviceStorage()),
+    overrideWithValue(
+      catalogRepositoryProvider,
+      new AssetCatalogRepository({ preferences, openPreferences: async () => preferences, loadAsset }),
+    ),
+  ]);
+  await contentSettled(store);
+  const { prelude } = await prerender(
+    <StrictMode>
+      <RouterStartContext value={path}>
+        <AppState store={store}>
+          <LumoraApp />
+        </AppState>
+      </RouterStartContext>
+    </StrictMode>,
+    // Whole: no part written out of place to be moved in by a script the page may not run.
+    { progressiveChunkSize: Number.POSITIVE_INFINITY },
+  );
+  return new Response(prelude).text();
+}
