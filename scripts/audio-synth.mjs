@@ -2,7 +2,7 @@
 import { createHash } from 'node:crypto';
 
 /** Bump when the sound or the container changes, so every cached file is rebuilt. */
-export const GENERATOR_VERSION = 2;
+export const GENERATOR_VERSION = 4;
 export const SAMPLE_RATE = 44100;
 /** Peak level of every file: about −6 dBFS. */
 export const PEAK = 0.5;
@@ -35,15 +35,18 @@ export const LOOP_START_IN_FRAME = { min: 456, max: 1100 };
 export const LOOP_END_IN_FRAME = { min: 32, max: SAMPLES_PER_FRAME - DECODER_DELAY - 23 };
 
 /**
- * Samples of context encoded before a loop of `sampleCount` samples: about two frames, chosen
- * so that both the start and the end of the loop fall where a gapless player can cut cleanly
- * (`LOOP_START_IN_FRAME`, `LOOP_END_IN_FRAME`), as far inside both ranges as they allow.
+ * Samples of context that may go before a loop of `sampleCount` samples, best first: about two
+ * frames, chosen so that both the start and the end of the loop fall where a gapless player
+ * can cut cleanly (`LOOP_START_IN_FRAME`, `LOOP_END_IN_FRAME`), the ones furthest inside both
+ * ranges first. Which of them joins at the noise floor depends on how the encoder happens to
+ * quantize the two ends, so `encodeLoop` tries them in this order.
  * @param {number} sampleCount
+ * @returns {number[]}
  */
-export function wrapBeforeFor(sampleCount) {
+export function wrapBeforeCandidates(sampleCount) {
   const end = sampleCount % SAMPLES_PER_FRAME;
-  /** @type {{ start: number, margin: number } | null} */
-  let best = null;
+  /** @type {{ start: number, margin: number }[]} */
+  const fits = [];
   for (let start = LOOP_START_IN_FRAME.min; start <= LOOP_START_IN_FRAME.max; start++) {
     const last = (start + end) % SAMPLES_PER_FRAME;
     if (last < LOOP_END_IN_FRAME.min || last > LOOP_END_IN_FRAME.max) continue;
@@ -53,11 +56,22 @@ export function wrapBeforeFor(sampleCount) {
       last - LOOP_END_IN_FRAME.min,
       LOOP_END_IN_FRAME.max - last,
     );
-    if (best === null || margin > best.margin) best = { start, margin };
+    fits.push({ start, margin });
   }
+  // A stable order: widest margin first, then the earlier start.
+  fits.sort((a, b) => b.margin - a.margin || a.start - b.start);
+  return fits.map(({ start }) => 2 * SAMPLES_PER_FRAME + start - ENCODER_DELAY);
+}
+
+/**
+ * The first of `wrapBeforeCandidates`.
+ * @param {number} sampleCount
+ */
+export function wrapBeforeFor(sampleCount) {
+  const [best] = wrapBeforeCandidates(sampleCount);
   // The two ranges together are wider than a frame, so some start always fits.
-  if (best === null) throw new Error(`no clean loop layout for ${sampleCount} samples`);
-  return 2 * SAMPLES_PER_FRAME + best.start - ENCODER_DELAY;
+  if (best === undefined) throw new Error(`no clean loop layout for ${sampleCount} samples`);
+  return best;
 }
 
 const BITRATES = [0, 32, 40, 48, 56, 64, 80, 96, 112, 128, 160, 192, 224, 256, 320];

@@ -19,6 +19,7 @@ import {
   synthesisPlan,
   voices,
   wholeCycles,
+  wrapBeforeCandidates,
   wrapBeforeFor,
 } from './audio-synth.mjs';
 
@@ -278,26 +279,35 @@ describe('encodePlan', () => {
   });
 });
 
-describe('wrapBeforeFor', () => {
+describe('wrapBeforeCandidates', () => {
   // Where the loop ends inside a frame: on a boundary, early, late, and one short of a frame.
   it.each([0, 144, 576, 864, 1151])(
     'puts the loop start and end where a gapless player cuts cleanly, for an end %i samples into a frame',
     (endInFrame) => {
       const sampleCount = 400 * SAMPLES_PER_FRAME + endInFrame;
-      const before = wrapBeforeFor(sampleCount);
-      const delay = ENCODER_DELAY + before;
-      const start = delay % SAMPLES_PER_FRAME;
-      const end = (delay + sampleCount) % SAMPLES_PER_FRAME;
-      expect(start).toBeGreaterThanOrEqual(LOOP_START_IN_FRAME.min);
-      expect(start).toBeLessThanOrEqual(LOOP_START_IN_FRAME.max);
-      expect(end).toBeGreaterThanOrEqual(LOOP_END_IN_FRAME.min);
-      // The decoder's delay after the last sample stays inside the last frame kept.
-      expect(end + DECODER_DELAY).toBeLessThanOrEqual(SAMPLES_PER_FRAME);
-      // Enough context for the encoder, and a delay the header can hold.
-      expect(before).toBeGreaterThan(1.5 * SAMPLES_PER_FRAME);
-      expect(delay).toBeLessThanOrEqual(0xfff);
+      const candidates = wrapBeforeCandidates(sampleCount);
+      expect(candidates[0]).toBe(wrapBeforeFor(sampleCount));
+      // Enough of them for the encoder's search, each a different layout.
+      expect(candidates.length).toBeGreaterThan(24);
+      expect(new Set(candidates).size).toBe(candidates.length);
+      for (const before of candidates) expectCleanLayout(sampleCount, before);
     },
   );
+
+  /** @param {number} sampleCount @param {number} before */
+  function expectCleanLayout(sampleCount, before) {
+    const delay = ENCODER_DELAY + before;
+    const start = delay % SAMPLES_PER_FRAME;
+    const end = (delay + sampleCount) % SAMPLES_PER_FRAME;
+    expect(start).toBeGreaterThanOrEqual(LOOP_START_IN_FRAME.min);
+    expect(start).toBeLessThanOrEqual(LOOP_START_IN_FRAME.max);
+    expect(end).toBeGreaterThanOrEqual(LOOP_END_IN_FRAME.min);
+    // The decoder's delay after the last sample stays inside the last frame kept.
+    expect(end + DECODER_DELAY).toBeLessThanOrEqual(SAMPLES_PER_FRAME);
+    // Enough context for the encoder, and a delay the header can hold.
+    expect(before).toBeGreaterThan(1.5 * SAMPLES_PER_FRAME);
+    expect(delay).toBeLessThanOrEqual(0xfff);
+  }
 });
 
 describe('renderBlock around the loop', () => {

@@ -9,13 +9,15 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { createMp3Encoder } from 'wasm-media-encoders';
-import { SAMPLE_RATE, encodePlan, partials, synthesisPlan } from './audio-synth.mjs';
+import { MPEGDecoder } from 'mpg123-decoder';
+import { SAMPLE_RATE, partials, synthesisPlan } from './audio-synth.mjs';
+import { SEAM_TARGET, encodeLoop } from './loop-seam.mjs';
 import { serveForAudioBench } from './bench-audio.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 /** A seam whose residual stays within this multiple of the noise floor is at the floor. */
-export const seamFloorLimit = 2;
+export const seamFloorLimit = SEAM_TARGET;
 
 // The worklet, as text: it is loaded into the page from a blob.
 const probeWorklet = `
@@ -249,7 +251,11 @@ export async function benchLoop(
   // Beside the packaged files, where the server answers ranges as a host does.
   const toneFile = path.join(distDir, 'audio', `bench-loop-tone-${process.pid}.mp3`);
   const tonePlan = synthesisPlan(441, 8, 'sine');
-  fs.writeFileSync(toneFile, encodePlan(tonePlan, await createMp3Encoder()));
+  const decoder = new MPEGDecoder({ enableGapless: true });
+  await decoder.ready;
+  // Laid out as the generator lays out every packaged loop.
+  fs.writeFileSync(toneFile, (await encodeLoop(tonePlan, await createMp3Encoder(), decoder)).file);
+  decoder.free();
   const toneUrl = `/audio/${path.basename(toneFile)}`;
   const server = await serveForAudioBench(distDir);
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
@@ -302,6 +308,12 @@ export async function benchLoop(
       const plan = synthesisPlan(track.frequencyHz, Math.trunc(track.durationSeconds));
       const trackPage = await context.newPage();
       await trackPage.addInitScript(captureAppAudio);
+      // A loop that gives up says why on the console.
+      trackPage.on('console', (message) => {
+        if (message.type() === 'warning' || message.type() === 'error') {
+          console.log(`  ${track.id}, page ${message.type()}: ${message.text()}`);
+        }
+      });
       await trackPage.addInitScript(() => localStorage.removeItem('catalog_override_v1'));
       await trackPage.goto(`${server.url}/track/${track.id}`);
       await waitForWorker(trackPage);
