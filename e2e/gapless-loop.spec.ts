@@ -16,7 +16,7 @@ import { noticesShown, recordNotices } from './support/notice-recorder';
 
 const unavailable = mprisUnavailable();
 
-const test = base.extend<{ page: Page }, { bus: SessionBus; mprisBrowser: Browser }>({
+const test = base.extend<{ mprisPage: Page }, { bus: SessionBus; mprisBrowser: Browser }>({
   bus: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
@@ -38,14 +38,13 @@ const test = base.extend<{ page: Page }, { bus: SessionBus; mprisBrowser: Browse
     },
     { scope: 'worker' },
   ],
-  page: async ({ mprisBrowser, baseURL, viewport }, use) => {
+  // A page whose media session the system's controls see over the private bus.
+  mprisPage: async ({ mprisBrowser, baseURL, viewport }, use) => {
     const context = await mprisBrowser.newContext({ baseURL, viewport, serviceWorkers: 'allow' });
     await use(await context.newPage());
     await context.close();
   },
 });
-
-test.skip(unavailable !== null, unavailable ?? '');
 
 type LoopTrack = ServedTrack & { title: string };
 
@@ -74,9 +73,12 @@ async function elementTime(page: Page): Promise<number> {
   return (await audioElement(page))?.time ?? 0;
 }
 
-test.describe('gapless loops', () => {
+test.describe('gapless loops, seen by the system controls', () => {
+  // Only these need the bus tools; the loops' own tests below run without them.
+  test.skip(unavailable !== null, unavailable ?? '');
+
   test('a loop plays on across several wraps; the system controls show the time within the track', async ({
-    page,
+    mprisPage: page,
     serveTrack,
     bus,
   }) => {
@@ -103,7 +105,7 @@ test.describe('gapless loops', () => {
   });
 
   test('Pause, Play, Seek and SetPosition from the system controls reach the player, inside the current loop', async ({
-    page,
+    mprisPage: page,
     serveTrack,
     bus,
   }) => {
@@ -136,7 +138,9 @@ test.describe('gapless loops', () => {
     expect(await elementTime(page)).toBeLessThan(2 * track.seconds);
     expect(await noticesShown(page)).toEqual([]);
   });
+});
 
+test.describe('gapless loops', () => {
   test('loop switched off while looping ends the track at the end of the current copy', async ({
     page,
     serveTrack,

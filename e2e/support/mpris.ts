@@ -27,8 +27,14 @@ export async function startSessionBus(): Promise<SessionBus> {
     stdio: ['ignore', 'pipe', 'ignore'],
   });
   const address = await new Promise<string>((resolve, reject) => {
+    let printed = '';
     daemon.once('error', reject);
-    daemon.stdout?.once('data', (chunk: Buffer) => resolve(String(chunk).trim()));
+    // A daemon that cannot start says so by leaving, before it prints an address.
+    daemon.once('exit', (code) => reject(new Error(`dbus-daemon --session stopped (exit code ${code})`)));
+    daemon.stdout?.on('data', (chunk: Buffer) => {
+      printed += String(chunk);
+      if (printed.includes('\n')) resolve(printed.trim());
+    });
   });
   return { address, close: () => daemon.kill() };
 }
