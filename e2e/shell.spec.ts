@@ -128,3 +128,28 @@ test.describe('every page opens by its address with the network off after a firs
     });
   }
 });
+
+// A slow phone paints the page written at build time long before the app's code has run. The
+// first tap must still do what the page shows, never land on a page that looks ready but is not.
+test.describe('the first tap on a page opened by its address, on a slow phone', () => {
+  const back = (page: Page) => page.getByRole('button', { name: 'Back', exact: true });
+  for (const [path, control, arrives] of [
+    ['/settings', back, /\/$/],
+    ['/track/delta-drift', back, /\/$/],
+    ['/how-to', back, /\/$/],
+    ['/', (page: Page) => page.getByRole('button', { name: 'Settings' }), /\/settings$/],
+    [
+      '/library',
+      (page: Page) => page.getByRole('listitem').getByRole('button', { name: /^Delta Drift/ }),
+      /\/track\/delta-drift$/,
+    ],
+  ] as const) {
+    test(path, async ({ page }) => {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 6 });
+      await page.goto(path);
+      await control(page).click();
+      await expect(page).toHaveURL(arrives);
+    });
+  }
+});

@@ -1,4 +1,4 @@
-import { createContext, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
+import { createContext, Suspense, use, useState, type ComponentType, type ReactNode } from 'react';
 import {
   createBrowserRouter,
   createMemoryRouter,
@@ -31,22 +31,40 @@ function reloadedFlag(value?: boolean): boolean {
   }
 }
 
+/** A page whose code loads on first use, or ahead of it with `preload`. */
+type PageComponent = ComponentType & { readonly preload: () => Promise<unknown> };
+
 // A page's code can be missing after an update replaced the cached build while this page was
-// open; loading the new build once is the way out.
-const named = <K extends string>(load: () => Promise<Record<K, ComponentType>>, name: K) =>
-  lazy(async () => {
-    try {
-      const module = await load();
-      reloadedFlag(false);
-      return { default: module[name] };
-    } catch (error) {
-      if (navigator.onLine && !reloadedFlag()) {
-        reloadedFlag(true);
-        window.location.reload();
-      }
-      throw error;
-    }
-  });
+// open; loading the new build once is the way out. Unlike `lazy`, a page whose code is already
+// loaded renders at once: the page written at build time is then hydrated in the same pass as
+// the frame around it, so no part of it stays unresponsive after the frame reports it is ready.
+const named = <K extends string>(load: () => Promise<Record<K, ComponentType>>, name: K): PageComponent => {
+  let loaded: ComponentType | null = null;
+  let loading: Promise<ComponentType> | null = null;
+  const preload = (): Promise<ComponentType> =>
+    (loading ??= load().then(
+      (module) => {
+        reloadedFlag(false);
+        loaded = module[name];
+        return loaded;
+      },
+      // Kept, as a failed import stays failed for the run: the page shows its error.
+      (error: unknown) => {
+        if (navigator.onLine && !reloadedFlag()) {
+          reloadedFlag(true);
+          window.location.reload();
+        }
+        throw error;
+      },
+    ));
+  function Page() {
+    const Screen = loaded ?? use(preload());
+    // The page module's own component: one identity for the whole run, once loaded.
+    // eslint-disable-next-line react-hooks/static-components
+    return <Screen />;
+  }
+  return Object.assign(Page, { preload });
+};
 
 const LibraryScreen = named(() => import('./features/library/library-screen'), 'LibraryScreen');
 const ScienceScreen = named(() => import('./features/science/science-screen'), 'ScienceScreen');
@@ -71,7 +89,7 @@ const AppTextsEditorScreen = named(
   'AppTextsEditorScreen',
 );
 
-const tabScreens: Readonly<Record<TabPath, ComponentType>> = {
+const tabScreens: Readonly<Record<TabPath, ComponentType | PageComponent>> = {
   [routes.home]: HomeScreen,
   [routes.library]: LibraryScreen,
   [routes.science]: ScienceScreen,
@@ -84,7 +102,7 @@ const tabs: readonly ShellTab[] = tabPaths.map((path) => {
 });
 
 /** The full-screen pages, in the order of the router's table. */
-const fullScreenScreens: ReadonlyArray<readonly [string, ComponentType]> = [
+const fullScreenScreens: ReadonlyArray<readonly [string, PageComponent]> = [
   [routes.trackPattern, TrackDetailScreen],
   [routes.player, PlayerScreen],
   [routes.howTo, HowToUseScreen],
@@ -96,6 +114,20 @@ const fullScreenScreens: ReadonlyArray<readonly [string, ComponentType]> = [
   [routes.howToEdit, HowToEditorScreen],
   [routes.appTextsEdit, AppTextsEditorScreen],
 ];
+
+/**
+ * Loads the code of the page at `pathname` (an address as typed), so that a page written ahead
+ * can be taken over in one pass. Resolves whatever happens: a failure shows when the page renders.
+ */
+export async function preloadPageAt(pathname: string): Promise<void> {
+  const screens: ReadonlyArray<readonly [string, ComponentType | PageComponent]> = [
+    ...tabPaths.map((path) => [path, tabScreens[path]] as const),
+    ...fullScreenScreens,
+  ];
+  const found = screens.find(([pattern]) => comparePath(pattern, pathname).kind === 'exact');
+  const screen = found?.[1];
+  if (screen && 'preload' in screen) await screen.preload().catch(() => undefined);
+}
 
 /** What every route of the table carries: the pattern it was declared with. */
 interface RouteHandle {

@@ -5,6 +5,7 @@ import { logToConsole, startUp } from './start-up';
 import { AppState, createAppStore, overrideWithValue, readController } from './state/store';
 import { interfaceTextsControllerProvider } from './state/interface-texts-controller';
 import { contentSettled } from './state/content-ready';
+import { preloadPageAt } from './app-router';
 import { appUpdatesProvider } from './state/shell-providers';
 import { deviceStorageProvider, offlineDownloadsProvider } from './state/downloads-controller';
 import { BrowserDeviceStorage } from './services/downloads/browser-device-storage';
@@ -74,7 +75,7 @@ async function main(): Promise<void> {
   if (root.hasChildNodes() && html.dataset.prerender !== 'off') {
     // The page written at build time is on screen: take it over with the same first frame,
     // which has its content, not a spinner.
-    await contentSettled(store);
+    await Promise.all([contentSettled(store), preloadPageAt(window.location.pathname)]);
     // In a transition, so hydrating yields to input between short slices instead of one long task.
     startTransition(() => {
       hydrateRoot(root, app);

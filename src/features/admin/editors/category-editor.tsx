@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Box, Button, ButtonBase, Typography } from '@mui/material';
+import { Box, ButtonBase, Typography } from '@mui/material';
 import CheckIcon from '@mui/icons-material/Check';
 import { LocalizedText } from '../../../core/utils/localized-text';
 import { colorToCss } from '../../../core/theme/color-css';
@@ -9,12 +9,11 @@ import { TrackCategory } from '../../../models/track-category';
 import { useL10n } from '../../../l10n/localizations-context';
 import { CategoryCard } from '../../../widgets/category-card';
 import { CategoryIcon } from '../../../widgets/page-icons';
-import { EditorPage } from '../../../widgets/editor-page';
 import { newUniqueId } from '../../../widgets/new-id';
 import { useScreenMessages } from '../../../widgets/screen-snackbar';
 import { useAutoTranslate, withEditedTexts, withTranslations } from './auto-translate';
 import { EditorField, isBlank } from './editor-field';
-import { TranslateButton } from './translate-button';
+import { TranslatedEditorForm } from './translated-editor-form';
 
 /** The colours a category can be given, in the order offered. */
 export const categoryPalette: readonly number[] = [
@@ -103,41 +102,28 @@ export function CategoryEditor({
 
   const preview = build(category?.id ?? 'preview');
   return (
-    <EditorPage
+    <TranslatedEditorForm
       title={category ? l10n.editCategory : l10n.addCategory}
       dirty={dirty}
-      actions={
-        <>
-          <TranslateButton busy={busy} onClick={() => void translate([name, tagline])} />
-          <Button onClick={save}>{l10n.save}</Button>
-        </>
-      }
+      busy={busy}
+      onTranslate={() => void translate([name, tagline])}
+      onSave={save}
+      after={snackbar}
     >
-      <Box
-        component="form"
-        noValidate
-        onSubmit={(event) => {
-          event.preventDefault();
-          save();
-        }}
-        sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2, pb: 4 }}
+      <EditorField label={l10n.fieldName} value={name} onChange={setName} required invalid={nameInvalid} />
+      <EditorField label={l10n.fieldTagline} value={tagline} onChange={setTagline} />
+      <Typography
+        component="h3"
+        sx={{ mt: 1, fontSize: 12, fontWeight: 800, letterSpacing: 1, color: 'text.secondary' }}
       >
-        <EditorField label={l10n.fieldName} value={name} onChange={setName} required invalid={nameInvalid} />
-        <EditorField label={l10n.fieldTagline} value={tagline} onChange={setTagline} />
-        <Typography
-          component="h3"
-          sx={{ mt: 1, fontSize: 12, fontWeight: 800, letterSpacing: 1, color: 'text.secondary' }}
-        >
-          {l10n.appearance.toLocaleUpperCase(editLocale)}
-        </Typography>
-        <ColorSwatches value={color} onChange={setColor} />
-        <IconChoices value={iconName} color={color} onChange={setIconName} />
-        <Box role="group" aria-label={l10n.preview} sx={{ width: '50%', minWidth: 160, alignSelf: 'center' }}>
-          <CategoryCard category={preview} trackCount={trackCount} languageCode={editLocale} />
-        </Box>
+        {l10n.appearance.toLocaleUpperCase(editLocale)}
+      </Typography>
+      <ColorSwatches value={color} onChange={setColor} />
+      <IconChoices value={iconName} color={color} onChange={setIconName} />
+      <Box role="group" aria-label={l10n.preview} sx={{ width: '50%', minWidth: 160, alignSelf: 'center' }}>
+        <CategoryCard category={preview} trackCount={trackCount} languageCode={editLocale} />
       </Box>
-      {snackbar}
-    </EditorPage>
+    </TranslatedEditorForm>
   );
 }
 

@@ -1,15 +1,14 @@
 import { useState } from 'react';
-import { Box, Button, MenuItem, TextField } from '@mui/material';
+import { Box, MenuItem, TextField } from '@mui/material';
 import { LocalizedText } from '../../../core/utils/localized-text';
 import { AudioTrack } from '../../../models/audio-track';
 import type { TrackCategory } from '../../../models/track-category';
 import { useL10n } from '../../../l10n/localizations-context';
-import { EditorPage } from '../../../widgets/editor-page';
 import { newUniqueId } from '../../../widgets/new-id';
 import { useScreenMessages } from '../../../widgets/screen-snackbar';
 import { useAutoTranslate, withEditedTexts, withTranslations } from './auto-translate';
 import { EditorField, isBlank } from './editor-field';
-import { TranslateButton } from './translate-button';
+import { TranslatedEditorForm } from './translated-editor-form';
 
 export interface TrackEditorProps {
   /** The track to edit; none for a new one. */
@@ -116,66 +115,53 @@ export function TrackEditor({ track, categories, localeCode, isTakenId, onSave }
 
   const offered = categories.some((c) => c.id === categoryId) ? categoryId : '';
   return (
-    <EditorPage
+    <TranslatedEditorForm
       title={track ? l10n.editTrack : l10n.addTrack}
       dirty={dirty}
-      actions={
-        <>
-          <TranslateButton busy={busy} onClick={() => void translate([title, short, long])} />
-          <Button onClick={save}>{l10n.save}</Button>
-        </>
-      }
+      busy={busy}
+      onTranslate={() => void translate([title, short, long])}
+      onSave={save}
+      after={snackbar}
     >
-      <Box
-        component="form"
-        noValidate
-        onSubmit={(event) => {
-          event.preventDefault();
-          save();
-        }}
-        sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2, pb: 4 }}
+      <EditorField
+        label={l10n.fieldTitle}
+        value={title}
+        onChange={setTitle}
+        required
+        invalid={invalid.title}
+      />
+      <TextField
+        select
+        label={l10n.fieldCategory}
+        value={offered}
+        onChange={(event) => setCategoryId(event.target.value)}
+        fullWidth
       >
+        {categories.map((category) => (
+          <MenuItem key={category.id} value={category.id}>
+            {category.name.resolve(editLocale)}
+          </MenuItem>
+        ))}
+      </TextField>
+      <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 2 }}>
         <EditorField
-          label={l10n.fieldTitle}
-          value={title}
-          onChange={setTitle}
-          required
-          invalid={invalid.title}
+          label={l10n.fieldFrequency}
+          value={frequency}
+          onChange={setFrequency}
+          keyboard="number"
         />
-        <TextField
-          select
-          label={l10n.fieldCategory}
-          value={offered}
-          onChange={(event) => setCategoryId(event.target.value)}
-          fullWidth
-        >
-          {categories.map((category) => (
-            <MenuItem key={category.id} value={category.id}>
-              {category.name.resolve(editLocale)}
-            </MenuItem>
-          ))}
-        </TextField>
-        <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 2 }}>
-          <EditorField
-            label={l10n.fieldFrequency}
-            value={frequency}
-            onChange={setFrequency}
-            keyboard="number"
-          />
-          <EditorField label={l10n.fieldDuration} value={duration} onChange={setDuration} keyboard="number" />
-        </Box>
-        <EditorField
-          label={l10n.fieldAudioUrl}
-          value={audioUrl}
-          onChange={setAudioUrl}
-          keyboard="url"
-          required
-          invalid={invalid.audioUrl}
-        />
-        <EditorField label={l10n.fieldShort} value={short} onChange={setShort} lines={2} />
-        <EditorField label={l10n.fieldLong} value={long} onChange={setLong} lines={5} />
+        <EditorField label={l10n.fieldDuration} value={duration} onChange={setDuration} keyboard="number" />
       </Box>
-      {snackbar}
-    </EditorPage>
+      <EditorField
+        label={l10n.fieldAudioUrl}
+        value={audioUrl}
+        onChange={setAudioUrl}
+        keyboard="url"
+        required
+        invalid={invalid.audioUrl}
+      />
+      <EditorField label={l10n.fieldShort} value={short} onChange={setShort} lines={2} />
+      <EditorField label={l10n.fieldLong} value={long} onChange={setLong} lines={5} />
+    </TranslatedEditorForm>
   );
 }

@@ -1,0 +1,49 @@
+import type { ReactNode } from 'react';
+import { Box, Button } from '@mui/material';
+import { useL10n } from '../../../l10n/localizations-context';
+import { EditorPage } from '../../../widgets/editor-page';
+import { TranslateButton } from './translate-button';
+
+interface Props {
+  readonly title: string;
+  readonly dirty: boolean;
+  /** A translation request is out. */
+  readonly busy: boolean;
+  readonly onTranslate: () => void;
+  /** Save, from the title bar or by submitting the form (Enter in a field). */
+  readonly onSave: () => void;
+  /** The form's fields. */
+  readonly children: ReactNode;
+  /** What sits below the form, such as its snack bar. */
+  readonly after?: ReactNode;
+}
+
+/** An editor page for a record with texts in every language: translate and save above one form. */
+export function TranslatedEditorForm({ title, dirty, busy, onTranslate, onSave, children, after }: Props) {
+  const l10n = useL10n();
+  return (
+    <EditorPage
+      title={title}
+      dirty={dirty}
+      actions={
+        <>
+          <TranslateButton busy={busy} onClick={onTranslate} />
+          <Button onClick={onSave}>{l10n.save}</Button>
+        </>
+      }
+    >
+      <Box
+        component="form"
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          onSave();
+        }}
+        sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2, pb: 4 }}
+      >
+        {children}
+      </Box>
+      {after}
+    </EditorPage>
+  );
+}
