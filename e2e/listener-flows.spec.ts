@@ -438,6 +438,10 @@ test.describe('settings', () => {
     await expect(body).toHaveCSS('background-color', dark);
     await page.emulateMedia({ colorScheme: 'light' });
     await expect(body).toHaveCSS('background-color', light);
+    // The settings are the one stored record of the theme.
+    expect(
+      await page.evaluate(() => Object.keys(localStorage).filter((key) => /mui|mode|scheme/i.test(key))),
+    ).toEqual([]);
   });
 });
 

@@ -62,25 +62,70 @@ test.describe('pages written at build time', () => {
     await expect(page.locator('#root')).toHaveAttribute('inert');
   });
 
-  test('a stored dark theme paints dark from the first frame, then draws the page dark', async ({
+  // The written page carries both colour schemes; the start script picks one before the first paint.
+  const starts = [
+    { name: 'a stored dark theme', stored: 'dark', device: 'light', background: 'rgb(20, 18, 31)' },
+    { name: 'a dark device in System', stored: null, device: 'dark', background: 'rgb(20, 18, 31)' },
+    {
+      name: 'a stored light theme on a dark device',
+      stored: 'light',
+      device: 'dark',
+      background: 'rgb(237, 234, 244)',
+    },
+    { name: 'a light device in System', stored: null, device: 'light', background: 'rgb(237, 234, 244)' },
+  ] as const;
+  for (const start of starts) {
+    test(`${start.name} paints the written page in its colours from the first frame and keeps it`, async ({
+      page,
+      context,
+    }) => {
+      if (start.stored) await seed(context, { settings_theme: start.stored });
+      await page.emulateMedia({ colorScheme: start.device });
+      await withoutEntry(context);
+      await page.goto('/library');
+      await expect(page.getByRole('heading', { name: 'Library' })).toBeVisible();
+      expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe(
+        start.background,
+      );
+      expect(await page.locator('meta[name="theme-color"]').first().getAttribute('content')).toBe(
+        start.background === 'rgb(20, 18, 31)' ? '#14121F' : '#EDEAF4',
+      );
+
+      await context.unroute(/\/assets\/.*\.js$/);
+      await markWrittenRoot(context);
+      const errors = recordErrors(page);
+      page.on('console', (message) => {
+        if (message.type() === 'warning') errors.push(message.text());
+      });
+      await page.reload();
+      await appReady(page);
+      await page.waitForLoadState('networkidle');
+      // Hydrated, not drawn again: the parsed node is still the one on screen.
+      await expect(page.locator('#root > [data-written]')).toHaveCount(1);
+      await expect(page.locator('html')).not.toHaveAttribute('data-prerender', 'off');
+      expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe(
+        start.background,
+      );
+      expect(errors).toEqual([]);
+    });
+  }
+
+  test('the written settings page is still drawn afresh for a stored theme, whose choice it lacks', async ({
     page,
     context,
   }) => {
     await seed(context, { settings_theme: 'dark' });
     await withoutEntry(context);
-    await page.goto('/');
-    // The light page written ahead never shows: hidden, its styles gone, the page background dark.
+    await page.goto('/settings');
     await expect(page.locator('#root')).toBeHidden();
     expect(await page.evaluate(() => getComputedStyle(document.documentElement).backgroundColor)).toBe(
       'rgb(20, 18, 31)',
     );
-    expect(await page.locator('style[data-emotion]').count()).toBe(0);
 
     await context.unroute(/\/assets\/.*\.js$/);
     const errors = recordErrors(page);
     await page.reload();
-    await expect(page.locator('[data-screen="home"]')).toBeVisible();
-    // The theme's colours fade in over the page background, which is dark already.
+    await expect(page.getByRole('radio', { name: 'Dark' })).toBeChecked();
     await expect
       .poll(() => page.evaluate(() => getComputedStyle(document.body).backgroundColor))
       .toBe('rgb(20, 18, 31)');

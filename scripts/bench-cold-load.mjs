@@ -16,13 +16,21 @@ export const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length
  * @param {import('@playwright/test').Browser} browser
  * @param {string} url
  * @param {string} selector
- * @param {{ watchHosts?: readonly string[] }} [options]
+ * @param {{ watchHosts?: readonly string[], colorScheme?: 'light' | 'dark', visible?: boolean }} [options]
+ *   `colorScheme` is the device's; with `visible` the element counts only once it is rendered (a
+ *   written page hidden before the first paint does not)
  * @returns {Promise<LoadSample>}
  */
-export async function coldLoad(browser, url, selector, { watchHosts = [] } = {}) {
+export async function coldLoad(
+  browser,
+  url,
+  selector,
+  { watchHosts = [], colorScheme = 'light', visible = false } = {},
+) {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     serviceWorkers: 'block',
+    colorScheme,
   });
   const page = await context.newPage();
   /** @type {import('@playwright/test').Response[]} */
@@ -45,9 +53,14 @@ export async function coldLoad(browser, url, selector, { watchHosts = [] } = {})
   // The wait ends on a truthy value: the time at which the element showed.
   const shownAt = /** @type {number} */ (
     await (
-      await page.waitForFunction((sel) => document.querySelector(sel) && performance.now(), selector, {
-        polling: 'raf',
-      })
+      await page.waitForFunction(
+        ([sel, mustShow]) => {
+          const element = document.querySelector(sel);
+          return element && (!mustShow || element.checkVisibility()) && performance.now();
+        },
+        /** @type {const} */ ([selector, visible]),
+        { polling: 'raf' },
+      )
     ).jsonValue()
   );
   const timeOrigin = await page.evaluate(() => performance.timeOrigin);

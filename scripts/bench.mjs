@@ -75,8 +75,8 @@ const ratio = (a, b) => (a / b).toFixed(2);
 
 const app = await serve(null, 4391);
 const baseline = await serve('.cache/bench-baseline', 4392);
-/** @type {{ app: import('./bench-cold-load.mjs').LoadSample[], baseline: import('./bench-cold-load.mjs').LoadSample[] }} */
-const results = { app: [], baseline: [] };
+/** @type {Record<'app' | 'appDark' | 'baseline', import('./bench-cold-load.mjs').LoadSample[]>} */
+const results = { app: [], appDark: [], baseline: [] };
 try {
   if (only.includes('load')) await benchColdLoad();
   if (only.includes('cloud')) await benchCloudParts();
@@ -94,13 +94,24 @@ async function benchColdLoad() {
   for (let i = 0; i < runs; i++) {
     results.app.push(await coldLoad(browser, 'http://127.0.0.1:4391/', '[data-screen="home"]'));
     results.baseline.push(await coldLoad(browser, 'http://127.0.0.1:4392/', '#baseline-ready'));
+    // A dark device: most starts of a sleep app, at night.
+    results.appDark.push(
+      await coldLoad(browser, 'http://127.0.0.1:4391/', '[data-screen="home"]', {
+        colorScheme: 'dark',
+        visible: true,
+      }),
+    );
   }
   const appMs = median(results.app.map((r) => r.ms));
+  const darkMs = median(results.appDark.map((r) => r.ms));
   const baseMs = median(results.baseline.map((r) => r.ms));
   const appKb = median(results.app.map((r) => r.bytes)) / 1024;
   const baseKb = median(results.baseline.map((r) => r.bytes)) / 1024;
   console.log(
     `cold load to home screen: ${appMs.toFixed(0)} ms vs bare page ${baseMs.toFixed(0)} ms  ratio ${ratio(appMs, baseMs)}`,
+  );
+  console.log(
+    `cold load to home screen shown, dark device: ${darkMs.toFixed(0)} ms vs bare page ${baseMs.toFixed(0)} ms  ratio ${ratio(darkMs, baseMs)}`,
   );
   console.log(
     `initial JavaScript: ${appKb.toFixed(0)} KiB vs bare page ${baseKb.toFixed(0)} KiB  ratio ${ratio(appKb, baseKb)}`,

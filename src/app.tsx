@@ -1,7 +1,7 @@
-import { useContext, useEffect, useMemo, useState } from 'react';
+import { useContext, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { RouterProvider } from 'react-router';
-import { CssBaseline, ThemeProvider, createTheme, useMediaQuery } from '@mui/material';
-import { AppTheme } from './core/theme/app-theme';
+import { CssBaseline, ThemeProvider, useMediaQuery } from '@mui/material';
+import { colorSchemeAttribute, localizedAppTheme } from './core/theme/app-theme';
 import { createRouter, RouterStartContext } from './app-router';
 import { settingsControllerProvider } from './state/settings-controller';
 import {
@@ -21,12 +21,11 @@ export function LumoraApp() {
   const texts = useWatch(interfaceTextsControllerProvider);
   const { load } = useController(interfaceTextsControllerProvider);
   const prefersDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
-  const dark = settings.themeMode === 'dark' || (settings.themeMode === 'system' && prefersDark);
-  // The components' own texts (labels the toolkit supplies) follow the language too.
-  const theme = useMemo(
-    () => createTheme(dark ? AppTheme.dark : AppTheme.light, texts.components),
-    [dark, texts],
-  );
+  const scheme =
+    settings.themeMode === 'dark' || (settings.themeMode === 'system' && prefersDark) ? 'dark' : 'light';
+  // The components' own texts (labels the toolkit supplies) follow the language too. The theme
+  // holds both colour schemes, so the first frame is the same in either.
+  const theme = useMemo(() => localizedAppTheme(texts.components), [texts]);
 
   // Another language's texts load on demand; the current ones stay until they are in.
   useEffect(() => {
@@ -40,16 +39,21 @@ export function LumoraApp() {
     document.title = 'Aurelune';
   }, [texts]);
 
-  useEffect(() => {
+  // The start script has chosen the scheme before the first paint; this keeps it in step with the
+  // settings and, in "system", with the device.
+  useLayoutEffect(() => {
+    document.documentElement.setAttribute(colorSchemeAttribute, scheme);
     const meta = document.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]');
     meta.forEach((m) => {
-      m.content = theme.palette.background.default;
+      m.content = theme.colorSchemes[scheme]!.palette.background.default;
       m.removeAttribute('media');
     });
-  }, [theme]);
+  }, [scheme, theme]);
 
   return (
-    <ThemeProvider theme={theme}>
+    // The settings are the one record of the theme: the toolkit neither stores a mode of its own
+    // nor sets the scheme on the page.
+    <ThemeProvider theme={theme} colorSchemeNode={null} storageManager={null} defaultMode="light">
       <CssBaseline enableColorScheme />
       <LocalizationsProvider value={texts.messages}>
         <RouterProvider router={router} />

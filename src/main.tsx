@@ -81,7 +81,8 @@ async function main(): Promise<void> {
       hydrateRoot(root, app);
     });
   } else {
-    // Nothing usable was written ahead (another address, language or theme, edited content).
+    // Nothing usable was written ahead (another address or language, edited content, the settings
+    // page with a stored theme).
     root.replaceChildren();
     delete html.dataset.prerender;
     const client = createRoot(root);

@@ -1,6 +1,6 @@
 // Build time: a listener page as the HTML of its first frame in a guest start (packaged content,
-// English, light theme), so the browser paints it before any script has run; the entry then
-// hydrates it.
+// English, the theme's "system" choice), so the browser paints it before any script has run; the
+// entry then hydrates it. Its styles hold both colour schemes.
 import { StrictMode } from 'react';
 import { prerender } from 'react-dom/static';
 import { LumoraApp } from './app';

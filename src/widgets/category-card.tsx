@@ -2,9 +2,9 @@ import { memo, type ReactElement } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useTheme } from '@mui/material/styles';
 import { pageBackgroundColor } from '../core/theme/app-theme';
 import { colorToCss } from '../core/theme/color-css';
+import type { Brightness } from '../core/theme/hero-palette';
 import { compositeOver, darkenedForInk } from '../core/theme/contrast';
 import type { TrackCategory } from '../models/track-category';
 import { useL10n } from '../l10n/localizations-context';
@@ -36,27 +36,34 @@ export function tileColor(color: number, page: number): number {
 
 function CategoryTile({ category, trackCount, languageCode, onOpen }: CategoryCardProps): ReactElement {
   const l10n = useL10n();
-  const tile = tileColor(category.color, pageBackgroundColor(useTheme().palette.mode));
+  // Each colour scheme has its own page colour under the tile; the style carries both.
+  const tileGradient = (brightness: Brightness): string => {
+    const tile = tileColor(category.color, pageBackgroundColor(brightness));
+    return `linear-gradient(to bottom right, ${colorToCss(tile, 0.85)}, ${colorToCss(tile)})`;
+  };
   return (
     <ButtonBase
       onClick={onOpen && (() => onOpen(category))}
       {...(onOpen ? {} : { component: 'div', disabled: true, 'aria-hidden': true })}
-      sx={{
-        aspectRatio: '1.5',
-        width: '100%',
-        minWidth: 0,
-        borderRadius: '20px',
-        overflow: 'hidden',
-        background: `linear-gradient(to bottom right, ${colorToCss(tile, 0.85)}, ${colorToCss(tile)})`,
-        color: '#fff',
-        p: 1.75,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'flex-start',
-        justifyContent: 'space-between',
-        textAlign: 'start',
-        '&.Mui-focusVisible': { outline: '3px solid currentColor', outlineOffset: -3 },
-      }}
+      sx={[
+        {
+          aspectRatio: '1.5',
+          width: '100%',
+          minWidth: 0,
+          borderRadius: '20px',
+          overflow: 'hidden',
+          background: tileGradient('light'),
+          color: '#fff',
+          p: 1.75,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'flex-start',
+          justifyContent: 'space-between',
+          textAlign: 'start',
+          '&.Mui-focusVisible': { outline: '3px solid currentColor', outlineOffset: -3 },
+        },
+        (theme) => theme.applyStyles('dark', { background: tileGradient('dark') }),
+      ]}
     >
       <CategoryIcon name={category.iconName} aria-hidden sx={{ fontSize: 30 }} />
       <Box sx={{ minWidth: 0, width: '100%' }}>

@@ -19,7 +19,7 @@ const spoken = (name: string): string => name.replace(/_/g, ' ');
 
 /** A wrap of rounded squares, one per icon; the chosen one is filled with the primary container. */
 export function IconChoices({ label, icons, selected, onSelect }: IconChoicesProps): ReactElement {
-  const { m3 } = useTheme().palette;
+  const { m3 } = useTheme().vars.palette;
   return (
     <Box role="radiogroup" aria-label={label} sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
       {[...icons].map(([name, Icon]) => {

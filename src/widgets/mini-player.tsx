@@ -4,7 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
-import { alpha, useTheme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import PauseIcon from '@mui/icons-material/Pause';
 import RepeatIcon from '@mui/icons-material/Repeat';
@@ -21,6 +21,7 @@ import { playbackProgress, usePlaybackPosition } from './playback-progress';
 import { usePlayerActions } from './player-actions';
 import { sleepTimerCountdown } from './sleep-timer-text';
 import { useWatch } from '../state/store';
+import { translucent } from '../core/theme/color-css';
 
 // Read by assistive technology, not drawn.
 const visuallyHidden = {
@@ -42,7 +43,7 @@ export function MiniPlayer(): ReactElement | null {
   const locale = useWatch(localeCodeProvider);
   const l10n = useL10n();
   const navigation = useAppNavigation();
-  const { m3 } = useTheme().palette;
+  const { m3 } = useTheme().vars.palette;
   const track = state.currentTrack;
   if (!track) return null;
 
@@ -173,7 +174,7 @@ const MiniPlayerProgress = memo(function MiniPlayerProgress({
       variant="determinate"
       aria-label={label}
       value={playbackProgress(position, duration) * 100}
-      sx={{ height: 3, bgcolor: alpha(color, 0.15), '& .MuiLinearProgress-bar': { bgcolor: color } }}
+      sx={{ height: 3, bgcolor: translucent(color, 0.15), '& .MuiLinearProgress-bar': { bgcolor: color } }}
     />
   );
 });

@@ -27,7 +27,7 @@ export interface PageItemCardsProps<T extends PageItemFields> {
 /** The editor screens' list: one card per step or section, then the add button. */
 export function PageItemCards<T extends PageItemFields>(props: PageItemCardsProps<T>): ReactElement {
   const { items, languageCode, iconFor, editLabel, deleteLabel, addLabel, onEdit, onDelete, onAdd } = props;
-  const { m3 } = useTheme().palette;
+  const { m3 } = useTheme().vars.palette;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
       <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, display: 'grid', gap: 1.25 }}>

@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { act, render } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
-import { AppTheme } from '../core/theme/app-theme';
+import { appTheme } from '../core/theme/app-theme';
 import { NavigationLocationProvider } from '../core/router/navigation-location';
 import type { CatalogRepository } from '../data/catalog-repository';
 import { catalogRepositoryProvider } from '../state/app-providers';
@@ -36,7 +36,7 @@ export async function renderScreen(
   ]);
   const below = options.below ?? '/';
   render(
-    <ThemeProvider theme={AppTheme.light}>
+    <ThemeProvider theme={appTheme()}>
       <AppState store={store}>
         <MemoryRouter
           initialEntries={[below, { pathname: options.path, state: { depth: 1 } }]}

@@ -78,7 +78,7 @@ const RowButton = styled(ButtonBase)(({ theme }) => ({
   padding: `8px ${rowPaddingX * 2 + playButtonSize}px 8px ${rowPaddingX}px`,
   borderRadius: 18,
   textAlign: 'start',
-  '&.Mui-focusVisible': { outline: `2px solid ${theme.palette.m3.primary}`, outlineOffset: -2 },
+  '&.Mui-focusVisible': { outline: `2px solid ${theme.vars.palette.m3.primary}`, outlineOffset: -2 },
 }));
 
 const RowTexts = styled('span')({ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 });
@@ -90,14 +90,14 @@ const RowTitle = styled('span')(({ theme }) => ({
   fontSize: 15,
   fontWeight: 700,
   lineHeight: 1.3,
-  color: theme.palette.m3.onSurface,
+  color: theme.vars.palette.m3.onSurface,
 }));
 
 const RowLine = styled('span')(({ theme }) => ({
   ...oneLine,
   fontSize: 12,
   lineHeight: 1.35,
-  color: theme.palette.m3.onSurfaceVariant,
+  color: theme.vars.palette.m3.onSurfaceVariant,
   '&.description': { fontSize: 12.5 },
 }));
 
@@ -105,7 +105,7 @@ const OfflineMark = styled(OfflinePinIcon)(({ theme }) => ({
   fontSize: 14,
   marginInlineStart: 6,
   verticalAlign: '-2px',
-  color: theme.palette.m3.primary,
+  color: theme.vars.palette.m3.primary,
 }));
 
 const PlayButtonSlot = styled('div')({
@@ -130,7 +130,7 @@ function PlayButton({ showingPause, label, onTap }: PlayButtonProps): ReactEleme
 }
 
 const RoundButton = styled(IconButton)(({ theme }) => {
-  const { m3 } = theme.palette;
+  const { m3 } = theme.vars.palette;
   return {
     width: playButtonSize,
     height: playButtonSize,

@@ -10,44 +10,64 @@ import {
   TextField,
   ThemeProvider,
 } from '@mui/material';
-import type { Theme } from '@mui/material/styles';
-import { AppTheme } from './app-theme';
-import { heroPalette } from './hero-palette';
+import { appTheme, localizedAppTheme } from './app-theme';
+import { heroColors, heroPalette, type Brightness } from './hero-palette';
 import { colorToCss } from './color-css';
+import { resolvedCss, showColorScheme } from './color-scheme-test-kit';
 
-const modes = [
-  ['light', AppTheme.light],
-  ['dark', AppTheme.dark],
-] as const satisfies ReadonlyArray<readonly ['light' | 'dark', Theme]>;
+const modes = ['light', 'dark'] as const satisfies readonly Brightness[];
 
-function renderIn(theme: Theme, ui: React.ReactElement) {
-  return render(<ThemeProvider theme={theme}>{ui}</ThemeProvider>);
+const schemeColors = (brightness: Brightness) => appTheme().colorSchemes[brightness]!.palette;
+
+function renderIn(brightness: Brightness, ui: React.ReactElement) {
+  showColorScheme(brightness);
+  return render(
+    <ThemeProvider theme={appTheme()} colorSchemeNode={null}>
+      {ui}
+    </ThemeProvider>,
+  );
+}
+
+/** Colours as jsdom normalises them. */
+function normalised(color: string): string {
+  const probe = document.createElement('div');
+  probe.style.backgroundColor = color;
+  return probe.style.backgroundColor;
 }
 
 describe('AppTheme', () => {
   it.each([
-    ['light', AppTheme.light, 'rgba(237, 234, 244, 1)', '#515b92'],
-    ['dark', AppTheme.dark, 'rgba(20, 18, 31, 1)', '#bac3ff'],
-  ])('%s: page background and seed-generated primary', (mode, theme, background, primary) => {
-    expect(theme.palette.mode).toBe(mode);
-    expect(theme.palette.background.default).toBe(background);
-    expect(theme.palette.primary.main).toBe(primary);
-    expect(theme.palette.m3.primary).toBe(primary);
+    ['light', 'rgba(237, 234, 244, 1)', '#515b92'],
+    ['dark', 'rgba(20, 18, 31, 1)', '#bac3ff'],
+  ] as const)('%s: page background and seed-generated primary', (mode, background, primary) => {
+    const palette = schemeColors(mode);
+    expect(palette.mode).toBe(mode);
+    expect(palette.background.default).toBe(background);
+    expect(palette.primary.main).toBe(primary);
+    expect(palette.m3.primary).toBe(primary);
   });
 
-  it.each(modes)('%s: maps the text roles to on-surface and on-surface-variant', (_, theme) => {
-    const { m3 } = theme.palette;
-    expect(theme.palette.text.primary).toBe(m3.onSurface);
-    expect(theme.palette.text.secondary).toBe(m3.onSurfaceVariant);
-    expect(theme.palette.divider).toBe(m3.outlineVariant);
-    expect(theme.palette.error.main).toBe(m3.error);
+  it.each(modes)('%s: maps the text roles to on-surface and on-surface-variant', (mode) => {
+    const palette = schemeColors(mode);
+    const { m3 } = palette;
+    expect(palette.text.primary).toBe(m3.onSurface);
+    expect(palette.text.secondary).toBe(m3.onSurfaceVariant);
+    expect(palette.divider).toBe(m3.outlineVariant);
+    expect(palette.error.main).toBe(m3.error);
+  });
+
+  it('writes both schemes into its styles, the dark one under the root attribute', () => {
+    const sheets = JSON.stringify(appTheme().generateStyleSheets());
+    expect(sheets).toContain(':root, [data-color-scheme=\\"light\\"]');
+    expect(sheets).toContain('[data-color-scheme=\\"dark\\"]');
+    expect(sheets).toContain('rgba(20, 18, 31, 1)');
+    expect(sheets).toContain('rgba(237, 234, 244, 1)');
   });
 
   // Tonal-spot roles of the seed: a different scheme variant or brightness shows up here.
   it.each([
     [
       'light',
-      AppTheme.light,
       {
         primaryContainer: '#dee0ff',
         surface: '#fbf8ff',
@@ -58,7 +78,6 @@ describe('AppTheme', () => {
     ],
     [
       'dark',
-      AppTheme.dark,
       {
         primaryContainer: '#394379',
         surface: '#121318',
@@ -67,16 +86,18 @@ describe('AppTheme', () => {
         outline: '#90909a',
       },
     ],
-  ])('%s: Material 3 roles from the seed', (_, theme, roles) => {
-    expect(theme.palette.m3).toMatchObject(roles);
+  ] as const)('%s: Material 3 roles from the seed', (mode, roles) => {
+    expect(schemeColors(mode).m3).toMatchObject(roles);
   });
 
   it('returns the same theme object on every read, so the frame does not restyle needlessly', () => {
-    expect(AppTheme.light).toBe(AppTheme.light);
-    expect(AppTheme.dark).toBe(AppTheme.dark);
+    expect(appTheme()).toBe(appTheme());
+    const texts = { components: {} };
+    expect(localizedAppTheme(texts)).toBe(localizedAppTheme(texts));
   });
 
-  it.each(modes)('%s: sets Manrope, with fallbacks, on every typography variant', (_, theme) => {
+  it('sets Manrope, with fallbacks, on every typography variant', () => {
+    const theme = appTheme();
     const variants = [
       'h1',
       'h2',
@@ -101,9 +122,9 @@ describe('AppTheme', () => {
     expect(theme.typography.button.textTransform).toBe('none');
   });
 
-  it.each(modes)('%s: component shapes apply when rendered', (_, theme) => {
+  it.each(modes)('%s: component shapes apply when rendered', (mode) => {
     renderIn(
-      theme,
+      mode,
       <>
         <Card data-testid="card">c</Card>
         <Chip data-testid="chip" label="chip" />
@@ -124,27 +145,24 @@ describe('AppTheme', () => {
   });
 
   it.each([
-    ['light', AppTheme.light, AppTheme.light.palette.m3.surface],
-    ['dark', AppTheme.dark, colorToCss(0xff17172a)],
-  ])('%s: bottom navigation is 68 high on its own background', (_, theme, background) => {
+    ['light', schemeColors('light').m3.surface],
+    ['dark', colorToCss(0xff17172a)],
+  ] as const)('%s: bottom navigation is 68 high on its own background', (mode, background) => {
     renderIn(
-      theme,
+      mode,
       <BottomNavigation data-testid="nav" value={0} showLabels>
         <BottomNavigationAction label="Home" />
       </BottomNavigation>,
     );
     const nav = getComputedStyle(screen.getByTestId('nav'));
     expect(nav.height).toBe('68px');
-    // jsdom normalises colours; compare through a probe element.
-    const probe = document.createElement('div');
-    probe.style.backgroundColor = background;
-    expect(nav.backgroundColor).toBe(probe.style.backgroundColor);
+    expect(normalised(resolvedCss(nav.backgroundColor))).toBe(normalised(background));
     expect(getComputedStyle(screen.getByText('Home')).fontSize).toBe('12px');
     expect(getComputedStyle(screen.getByText('Home')).fontWeight).toBe('600');
   });
 
   it('text fields are filled, without an underline, radius 14', () => {
-    renderIn(AppTheme.light, <TextField placeholder="Search" />);
+    renderIn('light', <TextField placeholder="Search" />);
     const input = screen.getByPlaceholderText('Search');
     const root = input.closest('.MuiFilledInput-root');
     expect(root).not.toBeNull();
@@ -158,13 +176,13 @@ describe('theme mode transition', () => {
   const fade =
     'background-color 200ms linear, color 200ms linear, border-color 200ms linear, fill 200ms linear';
 
-  it.each(modes)('%s: the page fades its colours over 200 ms, linear', (_, theme) => {
-    renderIn(theme, <CssBaseline />);
+  it.each(modes)('%s: the page fades its colours over 200 ms, linear', (mode) => {
+    renderIn(mode, <CssBaseline />);
     const body = getComputedStyle(document.body);
     expect(body.transition.replace(/,\s*/g, ', ')).toBe(fade);
-    const probe = document.createElement('div');
-    probe.style.backgroundColor = theme.palette.background.default;
-    expect(body.backgroundColor).toBe(probe.style.backgroundColor);
+    expect(normalised(resolvedCss(body.backgroundColor))).toBe(
+      normalised(schemeColors(mode).background.default),
+    );
   });
 });
 
@@ -185,8 +203,7 @@ describe('hero palette', () => {
       'rgba(61, 63, 107, 1)',
     ],
   ] as const)('%s', (brightness, track, foreground, start, end) => {
-    expect(AppTheme.heroTrack(brightness)).toBe(track);
-    const palette = heroPalette(brightness);
+    const palette = heroPalette(heroColors(brightness));
     expect(palette).toMatchObject({ foreground, gradientStart: start, gradientEnd: end, heroTrack: track });
     expect(palette.diagonalGradient).toBe(`linear-gradient(to bottom right, ${start}, ${end})`);
   });

@@ -11,3 +11,12 @@ export function colorToCss(argb: number, opacity = 1): string {
   const alpha = Math.round((a / 255) * Math.min(1, Math.max(0, opacity)) * 1000) / 1000;
   return `rgba(${r}, ${g}, ${b}, ${alpha})`;
 }
+
+/**
+ * Any CSS colour (also a `var(...)` of the theme) at `opacity`, worked out by the browser, so a
+ * colour variable keeps following the colour scheme.
+ */
+export function translucent(color: string, opacity: number): string {
+  const percent = Math.round(Math.min(1, Math.max(0, opacity)) * 1000) / 10;
+  return `color-mix(in srgb, ${color} ${percent}%, transparent)`;
+}

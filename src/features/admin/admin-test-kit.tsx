@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ThemeProvider } from '@mui/material/styles';
 import { MemoryRouter } from 'react-router';
-import { AppTheme } from '../../core/theme/app-theme';
+import { appTheme } from '../../core/theme/app-theme';
 import { Catalog } from '../../data/catalog';
 import type { CatalogRepository } from '../../data/catalog-repository';
 import { AppTexts } from '../../models/app-texts';
@@ -84,7 +84,7 @@ export function adminStore({ repository, callables = null, locale = 'en' }: KitO
 /** The screen inside the store, the theme, the language of the settings and a router. */
 export function AdminFrame({ store, children }: { readonly store: AppStore; readonly children: ReactNode }) {
   return (
-    <ThemeProvider theme={AppTheme.light}>
+    <ThemeProvider theme={appTheme()}>
       <AppState store={store}>
         <Localized>
           <MemoryRouter>{children}</MemoryRouter>

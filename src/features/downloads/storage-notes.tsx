@@ -15,7 +15,7 @@ import { useWatch } from '../../state/store';
 export function StorageNotes({ estimate }: { readonly estimate: StorageUse | null }): ReactElement {
   const l10n = useL10n();
   const persistence = useWatch(storagePersistenceProvider);
-  const { m3 } = useTheme().palette;
+  const { m3 } = useTheme().vars.palette;
   const size = (bytes: number): string => formatSize(bytes, l10n.localeName);
   return (
     <Box sx={{ mt: 2, p: 2, borderRadius: 4, bgcolor: m3.surfaceContainerHigh, display: 'grid', gap: 1.5 }}>

@@ -25,9 +25,8 @@ export interface HomeHeroProps {
 export function HomeHero({ languageCode }: HomeHeroProps): ReactElement {
   const l10n = useL10n();
   const navigation = useAppNavigation();
-  const theme = useTheme();
-  const { m3 } = theme.palette;
-  const hero = heroPalette(theme.palette.mode);
+  const { m3, hero: heroColors } = useTheme().vars.palette;
+  const hero = heroPalette(heroColors);
   const texts = latestValue(useWatch(appTextsControllerProvider))?.value ?? AppTexts.defaults;
 
   return (

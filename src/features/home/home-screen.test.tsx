@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
-import { AppTheme } from '../../core/theme/app-theme';
+import { appTheme } from '../../core/theme/app-theme';
 import { LocalizedText } from '../../core/utils/localized-text';
 import { Catalog } from '../../data/catalog';
 import type { CatalogRepository } from '../../data/catalog-repository';
@@ -54,7 +54,7 @@ function Location() {
 async function renderHome(loads: (() => Promise<Catalog>)[]) {
   const store = createAppStore([overrideWithValue(catalogRepositoryProvider, repository(loads))]);
   render(
-    <ThemeProvider theme={AppTheme.light}>
+    <ThemeProvider theme={appTheme()}>
       <AppState store={store}>
         <MemoryRouter>
           <Routes>

@@ -1,9 +1,10 @@
 import { memo, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { alpha, useTheme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import type { HowToStep } from '../../models/how-to-content';
 import { StepIcon } from '../../widgets/page-icons';
+import { translucent } from '../../core/theme/color-css';
 
 export interface StepTileProps {
   /** From 1, by position. */
@@ -13,7 +14,7 @@ export interface StepTileProps {
 }
 
 function StepBox({ number, step, languageCode }: StepTileProps): ReactElement {
-  const { m3 } = useTheme().palette;
+  const { m3 } = useTheme().vars.palette;
   return (
     <Box
       component="li"
@@ -22,7 +23,7 @@ function StepBox({ number, step, languageCode }: StepTileProps): ReactElement {
         alignItems: 'flex-start',
         gap: 1.75,
         borderRadius: '20px',
-        bgcolor: alpha(m3.surfaceContainerHighest, 0.5),
+        bgcolor: translucent(m3.surfaceContainerHighest, 0.5),
         p: 2,
         mb: '14px',
       }}

@@ -18,7 +18,7 @@ export function chipFill(color: number): number {
 }
 
 function Chip({ label, selected, onTap, color }: FilterChipProps): ReactElement {
-  const { m3 } = useTheme().palette;
+  const { m3 } = useTheme().vars.palette;
   return (
     <ButtonBase
       aria-pressed={selected}

@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { MemoryRouter } from 'react-router';
-import { AppTheme } from '../../core/theme/app-theme';
+import { appTheme } from '../../core/theme/app-theme';
+import { showColorScheme } from '../../core/theme/color-scheme-test-kit';
+import type { Brightness } from '../../core/theme/hero-palette';
 import { contrastRatio } from '../../core/theme/contrast';
 import { LocalizedText } from '../../core/utils/localized-text';
 import { Catalog } from '../../data/catalog';
@@ -25,13 +27,14 @@ const catalog = new Catalog(
 async function renderLibrary(
   load: () => Promise<Catalog>,
   filter: string | null = null,
-  theme = AppTheme.light,
+  brightness: Brightness = 'light',
 ) {
+  showColorScheme(brightness);
   const repository = { loadCatalog: load } as Partial<CatalogRepository> as CatalogRepository;
   const store = createAppStore([overrideWithValue(catalogRepositoryProvider, repository)]);
   store.set(libraryFilterProvider, filter);
   render(
-    <ThemeProvider theme={theme}>
+    <ThemeProvider theme={appTheme()} colorSchemeNode={null}>
       <AppState store={store}>
         <MemoryRouter>
           <LibraryScreen />
@@ -92,20 +95,23 @@ describe('LibraryScreen', () => {
   });
 
   it.each([
-    ['pale yellow, light theme', 0xffffe082, AppTheme.light, false],
-    ['mint, dark theme', 0xffa8e6cf, AppTheme.dark, false],
-    ['deep blue, light theme', 0xff2367a0, AppTheme.light, true],
-  ])('a selected %s chip carries its white label at 4.5:1', async (_name, color, theme, kept) => {
-    const light = new Catalog(
-      [new TrackCategory({ id: 'sun', order: 1, name: LocalizedText.of({ en: 'Sun' }), color })],
-      [],
-    );
-    await renderLibrary(async () => light, 'sun', theme);
-    const style = getComputedStyle(chip('Sun'));
-    expect(style.color).toBe('rgb(255, 255, 255)');
-    const fill = argb(style.backgroundColor);
-    expect(contrastRatio(0xffffffff, fill)).toBeGreaterThanOrEqual(4.5);
-    // A colour that already carries white is kept as it is.
-    expect(fill === color).toBe(kept);
-  });
+    ['pale yellow, light theme', 0xffffe082, 'light', false],
+    ['mint, dark theme', 0xffa8e6cf, 'dark', false],
+    ['deep blue, light theme', 0xff2367a0, 'light', true],
+  ] as const)(
+    'a selected %s chip carries its white label at 4.5:1',
+    async (_name, color, brightness, kept) => {
+      const light = new Catalog(
+        [new TrackCategory({ id: 'sun', order: 1, name: LocalizedText.of({ en: 'Sun' }), color })],
+        [],
+      );
+      await renderLibrary(async () => light, 'sun', brightness);
+      const style = getComputedStyle(chip('Sun'));
+      expect(style.color).toBe('rgb(255, 255, 255)');
+      const fill = argb(style.backgroundColor);
+      expect(contrastRatio(0xffffffff, fill)).toBeGreaterThanOrEqual(4.5);
+      // A colour that already carries white is kept as it is.
+      expect(fill === color).toBe(kept);
+    },
+  );
 });

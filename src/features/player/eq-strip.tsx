@@ -1,7 +1,7 @@
 import { memo, useEffect, useState, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
-import { alpha } from '@mui/material/styles';
 import { usePrefersReducedMotion } from '../../core/utils/reduced-motion';
+import { translucent } from '../../core/theme/color-css';
 
 export const eqBarCount = 24;
 export const eqTickMs = 480;
@@ -69,7 +69,7 @@ export function EqStrip({ playing, progress, accent, foreground }: EqStripProps)
   }, [dancing]);
 
   const lit = litBarCount(progress);
-  const unlit = alpha(foreground, 0.3);
+  const unlit = translucent(foreground, 0.3);
   return (
     <Box
       data-testid="eq-strip"
@@ -78,7 +78,7 @@ export function EqStrip({ playing, progress, accent, foreground }: EqStripProps)
         height: 30,
         width: '100%',
         borderRadius: '12px',
-        backgroundColor: alpha(foreground, 0.1),
+        backgroundColor: translucent(foreground, 0.1),
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'space-evenly',

@@ -56,8 +56,7 @@ interface PlayerViewProps {
 const gap = <Box aria-hidden sx={{ flex: '1 1 0', minHeight: 12 }} />;
 
 function PlayerView({ track, playing, looping, duration }: PlayerViewProps): ReactElement {
-  const theme = useTheme();
-  const hero: HeroPalette = heroPalette(theme.palette.mode);
+  const hero: HeroPalette = heroPalette(useTheme().vars.palette.hero);
   const fg = hero.foreground;
   const l10n = useL10n();
   const navigation = useAppNavigation();

@@ -1,9 +1,9 @@
 import { type KeyboardEvent, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import Slider from '@mui/material/Slider';
-import { alpha } from '@mui/material/styles';
 import { formatDuration } from '../../core/utils/format-duration';
 import { playerAccent } from './player-colors';
+import { translucent } from '../../core/theme/color-css';
 
 export interface ProgressBarProps {
   /** Milliseconds; shown as is, clamped only for the slider. */
@@ -77,12 +77,12 @@ export function ProgressBar({
             width: 16,
             height: 16,
             backgroundColor: playerAccent,
-            '&:hover, &.Mui-focusVisible': { boxShadow: `0 0 0 8px ${alpha(playerAccent, 0.2)}` },
-            '&.Mui-active': { boxShadow: `0 0 0 12px ${alpha(playerAccent, 0.2)}` },
+            '&:hover, &.Mui-focusVisible': { boxShadow: `0 0 0 8px ${translucent(playerAccent, 0.2)}` },
+            '&.Mui-active': { boxShadow: `0 0 0 12px ${translucent(playerAccent, 0.2)}` },
             '&.Mui-focusVisible': { outline: `2px solid ${foreground}`, outlineOffset: 2 },
           },
           '&.Mui-disabled': { color: inactive },
-          '&.Mui-disabled .MuiSlider-thumb': { backgroundColor: alpha(foreground, 0.5) },
+          '&.Mui-disabled .MuiSlider-thumb': { backgroundColor: translucent(foreground, 0.5) },
         }}
       />
       <Box
@@ -91,7 +91,7 @@ export function ProgressBar({
           justifyContent: 'space-between',
           fontSize: 12,
           // 70 % fell below 4.5:1 on the light hero's lower end.
-          color: alpha(foreground, 0.8),
+          color: translucent(foreground, 0.8),
           fontVariantNumeric: 'tabular-nums',
         }}
       >

@@ -1,8 +1,9 @@
 import { type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { alpha, useTheme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import { translucent } from '../../core/theme/color-css';
 
 export interface DisclaimerProps {
   readonly title: string;
@@ -11,7 +12,7 @@ export interface DisclaimerProps {
 
 /** The note below the science sections; shown also when its body is empty. */
 export function Disclaimer({ title, body }: DisclaimerProps): ReactElement {
-  const { m3 } = useTheme().palette;
+  const { m3 } = useTheme().vars.palette;
   return (
     <Box
       component="aside"
@@ -21,7 +22,7 @@ export function Disclaimer({ title, body }: DisclaimerProps): ReactElement {
         gap: 1.5,
         borderRadius: '16px',
         p: 2,
-        bgcolor: alpha(m3.errorContainer, 0.4),
+        bgcolor: translucent(m3.errorContainer, 0.4),
       }}
     >
       <InfoOutlinedIcon aria-hidden sx={{ fontSize: 20, color: m3.onErrorContainer, mt: '1px' }} />

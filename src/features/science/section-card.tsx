@@ -1,9 +1,10 @@
 import { memo, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { alpha, useTheme } from '@mui/material/styles';
+import { useTheme } from '@mui/material/styles';
 import type { ScienceSection } from '../../models/science-article';
 import { SectionIcon } from '../../widgets/page-icons';
+import { translucent } from '../../core/theme/color-css';
 
 export interface SectionCardProps {
   readonly section: ScienceSection;
@@ -11,11 +12,16 @@ export interface SectionCardProps {
 }
 
 function SectionBox({ section, languageCode }: SectionCardProps): ReactElement {
-  const { m3 } = useTheme().palette;
+  const { m3 } = useTheme().vars.palette;
   return (
     <Box
       component="section"
-      sx={{ borderRadius: '20px', bgcolor: alpha(m3.surfaceContainerHighest, 0.5), p: '18px', mb: '14px' }}
+      sx={{
+        borderRadius: '20px',
+        bgcolor: translucent(m3.surfaceContainerHighest, 0.5),
+        p: '18px',
+        mb: '14px',
+      }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
         <Box

@@ -17,7 +17,7 @@ import { useWatch } from '../../state/store';
 /** Play/pause for this track, and the player's loop switch. */
 export function PlayBar({ track }: { readonly track: AudioTrack }): ReactElement {
   const l10n = useL10n();
-  const { m3 } = useTheme().palette;
+  const { m3 } = useTheme().vars.palette;
   const state = useWatch(playerControllerProvider);
   const player = usePlayerActions();
   const showPause = state.isCurrent(track) && state.playing;

@@ -6,9 +6,9 @@ import Typography from '@mui/material/Typography';
 import ScienceIcon from '@mui/icons-material/Science';
 import { useAppNavigation } from '../../core/router/app-navigation';
 import { routes } from '../../core/router/routes';
-import { useTheme } from '@mui/material/styles';
 import { pageBackgroundColor } from '../../core/theme/app-theme';
 import { colorToCss } from '../../core/theme/color-css';
+import type { Brightness } from '../../core/theme/hero-palette';
 import { readableOn } from '../../core/theme/contrast';
 import { latestValue } from '../../core/utils/async-value';
 import type { AudioTrack } from '../../models/audio-track';
@@ -35,6 +35,11 @@ export function TrackDetailScreen({ trackId }: { readonly trackId?: string } = {
   return <TrackDetailPage track={track} category={catalog.categoryById(track.categoryId)} />;
 }
 
+/** The catalogue's colours are chosen for tiles; as text they may need more contrast. */
+function categoryInk(color: number, brightness: Brightness): string {
+  return colorToCss(readableOn(color, pageBackgroundColor(brightness)));
+}
+
 interface TrackDetailPageProps {
   readonly track: AudioTrack;
   readonly category: TrackCategory | undefined;
@@ -45,7 +50,6 @@ function TrackDetailPage({ track, category }: TrackDetailPageProps): ReactElemen
   const navigation = useAppNavigation();
   const locale = useWatch(localeCodeProvider);
   const minutes = Math.floor(track.duration / 60_000);
-  const theme = useTheme();
 
   return (
     <Box sx={{ pb: 'max(32px, env(safe-area-inset-bottom))' }}>
@@ -53,12 +57,10 @@ function TrackDetailPage({ track, category }: TrackDetailPageProps): ReactElemen
       <Box sx={{ px: 2.5, display: 'flex', flexDirection: 'column' }}>
         {category && (
           <Typography
-            sx={{
-              fontSize: 14,
-              fontWeight: 700,
-              // The catalogue's colours are chosen for tiles; as text they may need more contrast.
-              color: colorToCss(readableOn(category.color, pageBackgroundColor(theme.palette.mode))),
-            }}
+            sx={[
+              { fontSize: 14, fontWeight: 700, color: categoryInk(category.color, 'light') },
+              (theme) => theme.applyStyles('dark', { color: categoryInk(category.color, 'dark') }),
+            ]}
           >
             {category.name.resolve(locale)}
           </Typography>
