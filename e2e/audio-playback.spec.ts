@@ -241,7 +241,8 @@ test.describe('playback in the app', () => {
     const restarted = await element(page);
     expect(restarted.paused).toBe(false);
     expect(restarted.ended).toBe(false);
-    expect(restarted.time).toBeLessThan(3);
+    // The gapless loop's timeline runs on across the wrap; the time within the track starts over.
+    expect(restarted.time % track.seconds).toBeLessThan(3);
     await expect.poll(() => elementTime(page)).toBeGreaterThan(restarted.time);
   });
 

@@ -5,7 +5,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { formatDuration } from '../src/core/utils/format-duration';
 import { lookupAppLocalizations, type AppLocalizations } from '../src/l10n/app-localizations';
 import { appReady } from './support/app-ready';
-import { audioTime, playedAudio, watchAudio } from './support/played-media';
+import { audioLoops, audioTime, playedAudio, watchAudio } from './support/played-media';
 
 /** Every packaged text has its English entry. */
 type SeedText = Record<string, string> & { en: string };
@@ -250,7 +250,8 @@ test.describe('playing', () => {
     await loop.click();
     await expect(loop).toHaveAccessibleName(en.loopOn);
     await expect(loop).toHaveAttribute('aria-pressed', 'true');
-    await expect.poll(async () => (await playedAudio(page))?.loop).toBe(true);
+    // The element repeats by itself, or a gapless loop feeds it from a media source of its own.
+    await expect.poll(() => audioLoops(page)).toBe(true);
 
     const longText = page.getByText(track.longDescription.en.slice(0, 40));
     const lineClamp = () => longText.evaluate((el) => getComputedStyle(el).webkitLineClamp);
@@ -352,7 +353,8 @@ test.describe('playing', () => {
     await expect(loop).toHaveAccessibleName(en.loopOff);
     await loop.click();
     await expect(loop).toHaveAccessibleName(en.loopOn);
-    await expect.poll(async () => (await playedAudio(page))?.loop).toBe(true);
+    // The element repeats by itself, or a gapless loop feeds it from a media source of its own.
+    await expect.poll(() => audioLoops(page)).toBe(true);
 
     await playPause.click();
     await expect(playPause).toHaveAccessibleName(en.pause);

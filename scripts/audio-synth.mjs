@@ -2,7 +2,7 @@
 import { createHash } from 'node:crypto';
 
 /** Bump when the sound or the container changes, so every cached file is rebuilt. */
-export const GENERATOR_VERSION = 1;
+export const GENERATOR_VERSION = 4;
 export const SAMPLE_RATE = 44100;
 /** Peak level of every file: about −6 dBFS. */
 export const PEAK = 0.5;
@@ -11,31 +11,122 @@ export const CARRIER_HZ = 200;
 /** LAME's encoder delay in samples at 44.1 kHz without resampling. */
 export const ENCODER_DELAY = 576;
 export const SAMPLES_PER_FRAME = 1152;
+/**
+ * Samples of the loop encoded after its end (its start again) and before its start (its end),
+ * cut off again by the header's padding and delay: the encoder then never sees the hard edges
+ * of the file, and a player that loops it joins the seam at the codec's noise floor.
+ */
+export const WRAP_AFTER = 2 * SAMPLES_PER_FRAME;
+/** The decoder's own delay: each frame's last samples come out of the next frame's decoding. */
+export const DECODER_DELAY = 529;
+/**
+ * Where the loop's first sample may fall inside its frame. A gapless player drops the frames
+ * before the loop, and the frame just before the first one kept is decoded without the bit
+ * reservoir it points back into: its garbage reaches a few hundred samples into the next
+ * frame (measured in Chromium: 300 samples in left a click of 160× the noise floor, 456 and
+ * more none), so the loop starts late enough inside its frame for that to be trimmed away.
+ */
+export const LOOP_START_IN_FRAME = { min: 456, max: 1100 };
+/**
+ * Where the loop's last sample may fall inside its frame: the frames after the loop are
+ * dropped too, so the loop ends at least the decoder's delay before its frame does (measured:
+ * an end on a frame boundary, or 864 samples into one, clicked at every seam).
+ */
+export const LOOP_END_IN_FRAME = { min: 32, max: SAMPLES_PER_FRAME - DECODER_DELAY - 23 };
+
+/**
+ * Samples of context that may go before a loop of `sampleCount` samples, best first: about two
+ * frames, chosen so that both the start and the end of the loop fall where a gapless player
+ * can cut cleanly (`LOOP_START_IN_FRAME`, `LOOP_END_IN_FRAME`), the ones furthest inside both
+ * ranges first. Which of them joins at the noise floor depends on how the encoder happens to
+ * quantize the two ends, so `encodeLoop` tries them in this order.
+ * @param {number} sampleCount
+ * @returns {number[]}
+ */
+export function wrapBeforeCandidates(sampleCount) {
+  const end = sampleCount % SAMPLES_PER_FRAME;
+  /** @type {{ start: number, margin: number }[]} */
+  const fits = [];
+  for (let start = LOOP_START_IN_FRAME.min; start <= LOOP_START_IN_FRAME.max; start++) {
+    const last = (start + end) % SAMPLES_PER_FRAME;
+    if (last < LOOP_END_IN_FRAME.min || last > LOOP_END_IN_FRAME.max) continue;
+    const margin = Math.min(
+      start - LOOP_START_IN_FRAME.min,
+      LOOP_START_IN_FRAME.max - start,
+      last - LOOP_END_IN_FRAME.min,
+      LOOP_END_IN_FRAME.max - last,
+    );
+    fits.push({ start, margin });
+  }
+  // A stable order: widest margin first, then the earlier start.
+  fits.sort((a, b) => b.margin - a.margin || a.start - b.start);
+  return fits.map(({ start }) => 2 * SAMPLES_PER_FRAME + start - ENCODER_DELAY);
+}
+
+/**
+ * The first of `wrapBeforeCandidates`.
+ * @param {number} sampleCount
+ */
+export function wrapBeforeFor(sampleCount) {
+  const [best] = wrapBeforeCandidates(sampleCount);
+  // The two ranges together are wider than a frame, so some start always fits.
+  if (best === undefined) throw new Error(`no clean loop layout for ${sampleCount} samples`);
+  return best;
+}
 
 const BITRATES = [0, 32, 40, 48, 56, 64, 80, 96, 112, 128, 160, 192, 224, 256, 320];
 
 /**
  * @typedef {{ channels: 1 | 2, bitrate: 64 | 96, frequencyHz: number, sampleCount: number }} PlanBase
- * @typedef {PlanBase & { method: 'tone' }
- *   | PlanBase & { method: 'isochronic' | 'binaural', carrierHz: number }} SynthesisPlan
+ * @typedef {PlanBase & { method: 'sine' | 'tone' }
+ *   | PlanBase & { method: 'isochronic' | 'binaural', carrierHz: number }} SynthesisSound
+ * @typedef {SynthesisSound & { wrapBefore: number, wrapAfter: number }} SynthesisPlan
  * @typedef {(n: number) => number} Voice one channel, as a function of the sample index
  */
 
 /**
  * How a track is rendered, from its frequency: an audible tone from 100 Hz, an isochronic
- * pulse on an audible carrier from 20 Hz, a binaural beat below that.
+ * pulse on an audible carrier from 20 Hz, a binaural beat below that ("sine" as `method`: a
+ * bare sine, the loop benchmark's test tone). Every plan is encoded as a loop.
  * @param {number} frequencyHz
  * @param {number} durationSeconds
+ * @param {'sine' | null} [method]
  * @returns {SynthesisPlan}
  */
-export function synthesisPlan(frequencyHz, durationSeconds) {
+export function synthesisPlan(frequencyHz, durationSeconds, method = null) {
+  const plan = sound(frequencyHz, durationSeconds, method);
+  return { ...plan, wrapBefore: wrapBeforeFor(plan.sampleCount), wrapAfter: WRAP_AFTER };
+}
+
+/**
+ * @param {number} frequencyHz
+ * @param {number} durationSeconds
+ * @param {'sine' | null} method
+ * @returns {SynthesisSound}
+ */
+function sound(frequencyHz, durationSeconds, method) {
   if (!(frequencyHz > 0)) throw new Error(`frequency must be positive, got ${frequencyHz}`);
   if (!Number.isInteger(durationSeconds) || durationSeconds <= 0) {
     throw new Error(`duration must be a whole number of seconds, got ${durationSeconds}`);
   }
   const sampleCount = durationSeconds * SAMPLE_RATE;
+  if (method === 'sine') {
+    return {
+      method,
+      channels: 1,
+      bitrate: 64,
+      frequencyHz,
+      sampleCount,
+    };
+  }
   if (frequencyHz >= 100) {
-    return { method: 'tone', channels: 1, bitrate: 64, frequencyHz, sampleCount };
+    return {
+      method: 'tone',
+      channels: 1,
+      bitrate: 64,
+      frequencyHz,
+      sampleCount,
+    };
   }
   if (frequencyHz >= 20) {
     return {
@@ -47,7 +138,14 @@ export function synthesisPlan(frequencyHz, durationSeconds) {
       carrierHz: CARRIER_HZ,
     };
   }
-  return { method: 'binaural', channels: 2, bitrate: 96, frequencyHz, sampleCount, carrierHz: CARRIER_HZ };
+  return {
+    method: 'binaural',
+    channels: 2,
+    bitrate: 96,
+    frequencyHz,
+    sampleCount,
+    carrierHz: CARRIER_HZ,
+  };
 }
 
 /**
@@ -82,6 +180,32 @@ function cyclePosition(k, n, sampleCount) {
 }
 
 /**
+ * The steady sinusoids of each channel, as whole cycles over the file (a test of the seam
+ * can cancel them exactly). An isochronic pulse gives its carrier: the envelope is not one.
+ * @param {SynthesisPlan} plan
+ * @returns {number[][]}
+ */
+export function partials(plan) {
+  const N = plan.sampleCount;
+  switch (plan.method) {
+    case 'sine':
+      return [[wholeCycles(plan.frequencyHz, N)]];
+    case 'tone': {
+      const k = wholeCycles(plan.frequencyHz, N);
+      return [[k, 2 * k, Math.round(1.5 * k)]];
+    }
+    case 'isochronic':
+      return [[wholeCycles(plan.carrierHz, N)]];
+    case 'binaural': {
+      const kl = wholeCycles(plan.carrierHz, N);
+      return [[kl], [kl + wholeCycles(plan.frequencyHz, N)]];
+    }
+    default:
+      throw new Error(`unknown synthesis method ${/** @type {{ method: string }} */ (plan).method}`);
+  }
+}
+
+/**
  * The voices of a plan: per channel a function of the sample index. Partials are whole
  * cycles over the file, so sample N would equal sample 0 and a loop joins without a click.
  */
@@ -92,10 +216,13 @@ function cyclePosition(k, n, sampleCount) {
 export function voices(plan) {
   const N = plan.sampleCount;
   switch (plan.method) {
+    case 'sine': {
+      // A bare sine: the test tone of the loop benchmark.
+      const [[k]] = partials(plan);
+      return [(n) => PEAK * cyclic(k, n, N)];
+    }
     case 'tone': {
-      const k = wholeCycles(plan.frequencyHz, N);
-      const octave = 2 * k;
-      const fifth = Math.round(1.5 * k);
+      const [[k, octave, fifth]] = partials(plan);
       // The stated frequency stays dominant; a soft octave and fifth take the edge off a pure sine.
       const [a1, a2, a3] = [0.78, 0.14, 0.08].map((a) => a * PEAK);
       return [(n) => a1 * cyclic(k, n, N) + a2 * cyclic(octave, n, N) + a3 * cyclic(fifth, n, N)];
@@ -114,8 +241,7 @@ export function voices(plan) {
       ];
     }
     case 'binaural': {
-      const kl = wholeCycles(plan.carrierHz, N);
-      const kr = kl + wholeCycles(plan.frequencyHz, N);
+      const [[kl], [kr]] = partials(plan);
       return [(n) => PEAK * cyclic(kl, n, N), (n) => PEAK * cyclic(kr, n, N)];
     }
     default:
@@ -124,16 +250,18 @@ export function voices(plan) {
 }
 
 /**
- * Samples [start, start + length) of every channel.
+ * Samples [start, start + length) of every channel; indices outside [0, N) wrap around, as
+ * the loop plays them.
  * @param {SynthesisPlan} plan
  * @param {number} start
  * @param {number} length
  * @param {Voice[]} [channelVoices]
  */
 export function renderBlock(plan, start, length, channelVoices = voices(plan)) {
+  const N = plan.sampleCount;
   return channelVoices.map((voice) => {
     const block = new Float32Array(length);
-    for (let i = 0; i < length; i++) block[i] = voice(start + i);
+    for (let i = 0; i < length; i++) block[i] = voice((((start + i) % N) + N) % N);
     return block;
   });
 }
@@ -297,8 +425,11 @@ export function encodePlan(plan, encoder) {
     chunks.push(data.slice());
     size += data.length;
   };
-  for (let start = 0; start < plan.sampleCount; start += BLOCK_SAMPLES) {
-    const length = Math.min(BLOCK_SAMPLES, plan.sampleCount - start);
+  // The loop's tail before its start and its head after its end; the header cuts both off.
+  const before = plan.wrapBefore ?? 0;
+  const end = plan.sampleCount + (plan.wrapAfter ?? 0);
+  for (let start = -before; start < end; start += BLOCK_SAMPLES) {
+    const length = Math.min(BLOCK_SAMPLES, end - start);
     keep(encoder.encode(renderBlock(plan, start, length, channelVoices)));
   }
   keep(encoder.finalize());
@@ -309,12 +440,13 @@ export function encodePlan(plan, encoder) {
     at += chunk.length;
   }
   const frameCount = frameOffsets(audio).length;
-  const padding = frameCount * SAMPLES_PER_FRAME - ENCODER_DELAY - plan.sampleCount;
+  const delay = ENCODER_DELAY + before;
+  const padding = frameCount * SAMPLES_PER_FRAME - delay - plan.sampleCount;
   const info = buildInfoFrame({
     firstHeader: audio.subarray(0, 4),
     frameCount,
     audioBytes: audio.length,
-    delay: ENCODER_DELAY,
+    delay,
     padding,
     audioCrc: crc16(audio),
   });

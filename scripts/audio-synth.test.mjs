@@ -1,8 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { createMp3Encoder } from 'wasm-media-encoders';
 import {
+  DECODER_DELAY,
   ENCODER_DELAY,
+  LOOP_END_IN_FRAME,
+  LOOP_START_IN_FRAME,
   PEAK,
+  WRAP_AFTER,
   SAMPLES_PER_FRAME,
   SAMPLE_RATE,
   buildInfoFrame,
@@ -15,6 +19,8 @@ import {
   synthesisPlan,
   voices,
   wholeCycles,
+  wrapBeforeCandidates,
+  wrapBeforeFor,
 } from './audio-synth.mjs';
 
 describe('synthesisPlan', () => {
@@ -257,7 +263,8 @@ describe('encodePlan', () => {
       tag: 'Info',
       mono,
       totalBytes: file.length,
-      delay: ENCODER_DELAY,
+      // The wrap-around context before the first sample is cut off with the encoder's delay.
+      delay: ENCODER_DELAY + plan.wrapBefore,
       tagCrcValid: true,
     });
     const audio = file.subarray(info.length);
@@ -269,6 +276,57 @@ describe('encodePlan', () => {
     expect(frameOffsets(file)).toHaveLength(frames.length + 1);
     // The same encoder, reconfigured, gives the same bytes.
     expect(Buffer.from(encodePlan(plan, encoder)).equals(Buffer.from(file))).toBe(true);
+  });
+});
+
+describe('wrapBeforeCandidates', () => {
+  // Where the loop ends inside a frame: on a boundary, early, late, and one short of a frame.
+  it.each([0, 144, 576, 864, 1151])(
+    'puts the loop start and end where a gapless player cuts cleanly, for an end %i samples into a frame',
+    (endInFrame) => {
+      const sampleCount = 400 * SAMPLES_PER_FRAME + endInFrame;
+      const candidates = wrapBeforeCandidates(sampleCount);
+      expect(candidates[0]).toBe(wrapBeforeFor(sampleCount));
+      // Enough of them for the encoder's search, each a different layout.
+      expect(candidates.length).toBeGreaterThan(24);
+      expect(new Set(candidates).size).toBe(candidates.length);
+      for (const before of candidates) expectCleanLayout(sampleCount, before);
+    },
+  );
+
+  /** @param {number} sampleCount @param {number} before */
+  function expectCleanLayout(sampleCount, before) {
+    const delay = ENCODER_DELAY + before;
+    const start = delay % SAMPLES_PER_FRAME;
+    const end = (delay + sampleCount) % SAMPLES_PER_FRAME;
+    expect(start).toBeGreaterThanOrEqual(LOOP_START_IN_FRAME.min);
+    expect(start).toBeLessThanOrEqual(LOOP_START_IN_FRAME.max);
+    expect(end).toBeGreaterThanOrEqual(LOOP_END_IN_FRAME.min);
+    // The decoder's delay after the last sample stays inside the last frame kept.
+    expect(end + DECODER_DELAY).toBeLessThanOrEqual(SAMPLES_PER_FRAME);
+    // Enough context for the encoder, and a delay the header can hold.
+    expect(before).toBeGreaterThan(1.5 * SAMPLES_PER_FRAME);
+    expect(delay).toBeLessThanOrEqual(0xfff);
+  }
+});
+
+describe('renderBlock around the loop', () => {
+  it.each([
+    ['tone', 432],
+    ['isochronic pulse', 40],
+    ['binaural beat', 6],
+  ])('a %s before its start and after its end plays the loop again', (_, frequencyHz) => {
+    const plan = synthesisPlan(frequencyHz, 1);
+    const N = plan.sampleCount;
+    const before = plan.wrapBefore;
+    const around = renderBlock(plan, -before, before + WRAP_AFTER);
+    const tail = renderBlock(plan, N - before, before);
+    const head = renderBlock(plan, 0, WRAP_AFTER);
+    const after = renderBlock(plan, N, WRAP_AFTER);
+    around.forEach((channel, c) => {
+      expect(Array.from(channel)).toEqual([...tail[c], ...head[c]]);
+      expect(Array.from(after[c])).toEqual(Array.from(head[c]));
+    });
   });
 });
 

@@ -6,6 +6,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import { GENERATOR_VERSION, planHash, synthesisPlan } from './audio-synth.mjs';
+import { SEAM_TARGET } from './loop-seam.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const catalogFile = path.join(root, 'public', 'assets', 'data', 'catalog.json');
@@ -79,7 +80,10 @@ function runJobs(jobs) {
           fail(new Error(`track ${message.id}: ${message.error}`));
           return;
         }
-        if (message.id !== undefined) sizes.set(message.id, message.bytes);
+        if (message.id !== undefined) {
+          sizes.set(message.id, message.bytes);
+          seams.set(message.id, message.seam);
+        }
         if (!failed) next(worker);
       });
       worker.on('error', fail);
@@ -139,9 +143,16 @@ for (const name of fs.readdirSync(outDir)) {
 
 // Longest renders first, so the slowest file never starts last.
 jobs.sort((a, b) => b.plan.sampleCount * b.plan.channels - a.plan.sampleCount * a.plan.channels);
+/** How cleanly each generated loop joins, as a multiple of its noise floor. */
+/** @type {Map<string, number>} */
+const seams = new Map();
 const sizes = jobs.length > 0 ? await runJobs(jobs) : new Map();
 for (const [id, bytes] of sizes) next[id].bytes = bytes;
 fs.writeFileSync(manifestFile, JSON.stringify({ version: GENERATOR_VERSION, files: next }, null, 2) + '\n');
 
 const seconds = ((performance.now() - started) / 1000).toFixed(1);
 console.log(`Audio: generated ${jobs.length}, reused ${local - jobs.length}, ${seconds} s`);
+for (const [id, seam] of seams) {
+  if (seam > SEAM_TARGET)
+    console.log(`  ${id}: its best loop layout joins at ${seam.toFixed(2)}× the noise floor`);
+}

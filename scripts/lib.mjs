@@ -73,6 +73,22 @@ export function findChromium({ install = true } = {}) {
 }
 
 /**
+ * The D-Bus tools of the media-control tests (a private session bus and gdbus), installed from
+ * Debian's packages when missing and this user may; false when they are still missing.
+ */
+export function ensureDbusTools() {
+  const missing = () => !onPath('dbus-daemon') || !onPath('gdbus');
+  if (!missing()) return true;
+  if (process.getuid?.() === 0 && onPath('apt-get')) {
+    console.log('dbus-daemon or gdbus not found; installing Debian dbus and libglib2.0-bin…');
+    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+    spawnSync('apt-get', ['update', '-qq'], { stdio: 'inherit', env });
+    spawnSync('apt-get', ['install', '-y', '-qq', 'dbus', 'libglib2.0-bin'], { stdio: 'inherit', env });
+  }
+  return !missing();
+}
+
+/**
  * A port on 127.0.0.1 that nothing listens on now, so parallel runs do not clash.
  * @returns {Promise<number>}
  */

@@ -2,7 +2,7 @@
 // summary line.
 import fs from 'node:fs';
 import path from 'node:path';
-import { ensureInstalled, findChromium, freePort, root, run } from './lib.mjs';
+import { ensureDbusTools, ensureInstalled, findChromium, freePort, root, run } from './lib.mjs';
 import { findFirestoreEmulator, prepareBackend } from './emulators.mjs';
 
 const reports = path.join(root, '.cache', 'reports');
@@ -92,6 +92,8 @@ if (!buildOk) {
   console.log('No Chromium found: set CHROME_PATH or install chromium.');
   tally.failed++;
 } else {
+  // Without them the media-control tests skip themselves and say why.
+  ensureDbusTools();
   /**
    * Runs one Playwright configuration and adds its counts to the tally.
    * @param {string} report

@@ -23,9 +23,15 @@ export async function watchAudio(page: Page): Promise<void> {
 export function playedAudio(page: Page) {
   return page.evaluate(() => {
     const a = window.__playedMedia;
-    return a ? { paused: a.paused, time: a.currentTime, loop: a.loop } : null;
+    return a ? { paused: a.paused, time: a.currentTime, loop: a.loop, src: a.currentSrc || a.src } : null;
   });
 }
 
 /** The remembered element's position in seconds, or -1 before anything played. */
 export const audioTime = async (page: Page) => (await playedAudio(page))?.time ?? -1;
+
+/** Whether the remembered element repeats: by itself, or fed by a gapless loop's own media source. */
+export const audioLoops = async (page: Page) => {
+  const state = await playedAudio(page);
+  return state?.loop === true || state?.src.startsWith('blob:') === true;
+};

@@ -8,4 +8,24 @@ interface Window {
   benchStoredBlobUrl(address: string): Promise<string | null>;
   __libraryBench: { samples: number[]; work: number[] };
   benchResume: { errorAt: number | null; onlineAt: number | null; plays: number[] };
+  __loopBench?: LoopBenchState;
+}
+
+/** Figures of one wrap from the loop benchmark's probe. */
+interface LoopWrapFigures {
+  steady: number;
+  seam: number;
+  seamZeroRun: number;
+  frame: number;
+}
+
+/** The loop benchmark's page-side state: the app's media element and its probe. */
+interface LoopBenchState {
+  element: HTMLMediaElement | null;
+  handlers: Map<MediaSessionAction, MediaSessionActionHandler | null>;
+  context?: AudioContext;
+  workletLoaded?: boolean;
+  plainUrl?: string;
+  wrap?: () => Promise<LoopWrapFigures>;
+  release?: () => void;
 }

@@ -12,6 +12,7 @@ import {
   audioCacheKeyPath,
   audioCacheName,
   audioDownloadAccept,
+  audioLoopReadAccept,
   normalizeAudioAddress,
   parseRemoveAudioMessage,
 } from '../core/audio/audio-cache-keys';
@@ -790,7 +791,12 @@ function isAudioRequest(request: Request): boolean {
     return false;
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') return false;
-  return request.destination === 'audio' || url.pathname.startsWith('/audio/') || isDownloadRequest(request);
+  return (
+    request.destination === 'audio' ||
+    url.pathname.startsWith('/audio/') ||
+    isDownloadRequest(request) ||
+    request.headers.get('accept') === audioLoopReadAccept
+  );
 }
 
 function isDownloadRequest(request: Request): boolean {

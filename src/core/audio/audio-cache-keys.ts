@@ -46,6 +46,9 @@ export function declaredEntrySize(response: Response): number | null {
  */
 export const audioDownloadAccept = 'audio/*';
 
+/** The Accept header of the player's own range reads of a file it loops without a gap. */
+export const audioLoopReadAccept = 'audio/mpeg';
+
 /** The message that asks the worker to stop an address's download and remove what it stored. */
 export interface RemoveAudioMessage {
   readonly type: 'lumora-audio-remove';

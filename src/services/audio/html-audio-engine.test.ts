@@ -225,4 +225,42 @@ describe('HtmlAudioEngine', () => {
     expect(el.pause).not.toHaveBeenCalled();
     expect(engine.playing).toBe(true);
   });
+
+  it.each([
+    ['during the pause fade', 'pausing'],
+    ['after the pause', 'paused'],
+    ['during the fade-in of play', 'resuming'],
+  ] as const)(
+    'a volume set %s (the sleep timer giving the volume back) is the level playback ends at',
+    async (_, when) => {
+      const { el, fire } = fakeElement();
+      const engine = new HtmlAudioEngine({ element: el, fadeMs: 40 });
+      const loaded = engine.load('https://cdn.example/a.mp3');
+      await vi.advanceTimersByTimeAsync(0);
+      fire('loadedmetadata');
+      await loaded;
+      engine.setVolume(0.2);
+      await engine.play();
+      await vi.advanceTimersByTimeAsync(100);
+      expect(el.volume).toBeCloseTo(0.2, 6);
+
+      const paused = engine.pause();
+      if (when === 'pausing') {
+        await vi.advanceTimersByTimeAsync(20);
+        engine.setVolume(0.9);
+      }
+      await vi.advanceTimersByTimeAsync(100);
+      await paused;
+      if (when === 'paused') engine.setVolume(0.9);
+      const resumed = engine.play();
+      if (when === 'resuming') {
+        await vi.advanceTimersByTimeAsync(20);
+        engine.setVolume(0.9);
+      }
+      await vi.advanceTimersByTimeAsync(100);
+      await resumed;
+      expect(engine.volume).toBe(0.9);
+      expect(el.volume).toBeCloseTo(0.9, 6);
+    },
+  );
 });

@@ -8,7 +8,10 @@ import {
   type PlaybackEventStream,
   type ProcessingState,
 } from './audio-engine';
+import type { LoopMaterial } from './loop-material';
+import { MediaSourceLoop } from './media-source-loop';
 import { explainUnplayableSource, type SourceFailure } from './source-failure';
+import { VolumeFade } from './volume-fade';
 import { ValueStream, type Listenable } from './value-stream';
 
 /** How often the position is published while playing. */
@@ -49,6 +52,13 @@ export interface HtmlAudioEngineOptions {
   readonly beforeFirstSource?: () => Promise<void>;
   /** Tells why a source the element reports as unsupported failed; asks the source itself by default. */
   readonly explainUnplayable?: (url: string) => Promise<SourceFailure>;
+  /**
+   * Opens a source for looping without a gap; null (or no function) keeps the element's own
+   * loop, which leaves a short silence at every wrap.
+   */
+  readonly openLoopMaterial?: (url: string) => Promise<LoopMaterial | null>;
+  /** Milliseconds of the volume ramp around pause, jump and resume; 0 (the default) for none. */
+  readonly fadeMs?: number;
 }
 
 /** The audio engine over one media element. Nothing here reacts to the page being hidden. */
@@ -63,6 +73,15 @@ export class HtmlAudioEngine implements AudioEngine {
   private hasSource = false;
   private timer: ReturnType<typeof setInterval> | null = null;
   private currentLoopMode: LoopMode = 'off';
+  private readonly openLoopMaterial: ((url: string) => Promise<LoopMaterial | null>) | null;
+  private readonly fade: VolumeFade;
+  /** The gapless loop playing the current source, if any. */
+  private loop: MediaSourceLoop | null = null;
+  private currentUrl: string | null = null;
+  /** The copy of the loop last published, to publish again at every wrap. */
+  private publishedLoop = -1;
+  /** While the source changes over to the gapless loop, the listener hears no pause. */
+  private holdingPlay = false;
   private volumeLevel = 1;
 
   private readonly playingValue = new ValueStream(false);
@@ -84,11 +103,15 @@ export class HtmlAudioEngine implements AudioEngine {
     this.element.preload = 'auto';
     this.beforeFirstSource = options.beforeFirstSource ?? null;
     this.explainUnplayable = options.explainUnplayable ?? ((url) => explainUnplayableSource(url));
+    this.openLoopMaterial = options.openLoopMaterial ?? null;
+    this.fade = new VolumeFade(this.element, options.fadeMs ?? 0);
     for (const type of stateEvents) this.element.addEventListener(type, () => this.onMediaEvent(type));
+    this.element.addEventListener('timeupdate', () => this.onTimeUpdate());
     this.element.addEventListener('error', () => this.onMediaError());
   }
 
   get playing(): boolean {
+    if (this.holdingPlay) return true;
     return !this.stopped && !this.element.paused && !this.element.error && this.hasSource;
   }
 
@@ -105,11 +128,13 @@ export class HtmlAudioEngine implements AudioEngine {
   }
 
   get position(): number {
+    if (this.loop) return Math.round(this.loop.positionAt() * 1000);
     const seconds = this.element.currentTime;
     return Number.isFinite(seconds) ? Math.round(seconds * 1000) : 0;
   }
 
   get bufferedPosition(): number {
+    if (this.loop) return Math.round(this.loop.bufferedPosition() * 1000);
     const now = this.element.currentTime;
     const ranges = this.element.buffered;
     for (let i = 0; i < ranges.length; i++) {
@@ -137,10 +162,22 @@ export class HtmlAudioEngine implements AudioEngine {
     });
     this.stopped = false;
     this.hasSource = true;
+    this.currentUrl = url;
+    this.disposeLoop();
     this.durationValue.set(null);
     this.processingValue.set('loading');
-    this.element.src = url;
-    this.element.load();
+    const material = this.currentLoopMode === 'off' ? null : await this.loopMaterialFor(url);
+    // A newer load took over while the source was looked at; it rejected this one.
+    if (serial !== this.loadSerial) return loaded;
+    if (material) {
+      this.startLoop(material, initialPosition / 1000).catch((error: unknown) => {
+        if (serial === this.loadSerial) this.onLoopError(error);
+      });
+    } else {
+      this.element.loop = this.currentLoopMode !== 'off';
+      this.element.src = url;
+      this.element.load();
+    }
     this.publish();
     return loaded;
   }
@@ -148,10 +185,12 @@ export class HtmlAudioEngine implements AudioEngine {
   async play(): Promise<void> {
     if (!this.hasSource) return;
     this.stopped = false;
+    if (this.element.paused) this.fade.mute();
     const started = this.element.play();
     this.publish();
     try {
       await started;
+      void this.fade.to(1);
     } catch (error) {
       // A pause or a new source before playback began interrupts the request; that is no failure.
       if (error instanceof DOMException && error.name === 'AbortError') return;
@@ -162,26 +201,40 @@ export class HtmlAudioEngine implements AudioEngine {
   }
 
   async pause(): Promise<void> {
+    if (!this.element.paused) await this.fade.to(0);
     this.element.pause();
+    this.fade.reset();
     this.publish();
   }
 
   async stop(): Promise<void> {
+    if (!this.element.paused) await this.fade.to(0);
     this.element.pause();
+    this.fade.reset();
     this.stopped = true;
     this.publish();
   }
 
   async seek(position: number): Promise<void> {
     if (!this.hasSource) return;
-    this.element.currentTime = Math.max(0, position) / 1000;
+    const audible = !this.element.paused;
+    if (audible) await this.fade.to(0);
+    const loop = this.loop;
+    if (loop) loop.seek(Math.max(0, position) / 1000);
+    else this.element.currentTime = Math.max(0, position) / 1000;
     this.publish();
+    if (audible) this.fadeInWhenSeeked();
   }
 
   async setLoopMode(mode: LoopMode): Promise<void> {
     this.currentLoopMode = mode;
     // With one source, repeating all is repeating the one.
-    this.element.loop = mode !== 'off';
+    const repeat = mode !== 'off';
+    if (this.loop) this.loop.setRepeat(repeat);
+    else {
+      this.element.loop = repeat;
+      if (repeat) void this.switchToLoop();
+    }
     this.loopModeValue.set(mode);
     this.publish();
   }
@@ -189,7 +242,96 @@ export class HtmlAudioEngine implements AudioEngine {
   /** Set as given, many times a second during a fade: the element changes its gain without a step. */
   setVolume(volume: number): void {
     this.volumeLevel = Math.min(1, Math.max(0, volume));
-    this.element.volume = this.volumeLevel;
+    // Through the fade, which also ramps around pause and jumps: the two multiply, never fight.
+    this.fade.setLevel(this.volumeLevel);
+  }
+
+  /** Looks for gapless material; any failure only means the element loops by itself. */
+  private async loopMaterialFor(url: string): Promise<LoopMaterial | null> {
+    if (!this.openLoopMaterial) return null;
+    try {
+      return await this.openLoopMaterial(url);
+    } catch {
+      return null;
+    }
+  }
+
+  private async startLoop(material: LoopMaterial, position: number): Promise<void> {
+    const loop = new MediaSourceLoop(this.element, material, (error) => this.onLoopError(error));
+    this.loop = loop;
+    this.publishedLoop = -1;
+    await loop.start(position, this.currentLoopMode !== 'off');
+  }
+
+  /** Loop switched on while a plain source plays: carries on from the same point without a gap. */
+  private async switchToLoop(): Promise<void> {
+    const serial = this.loadSerial;
+    const url = this.currentUrl;
+    if (url === null || this.pending || this.stopped) return;
+    const material = await this.loopMaterialFor(url);
+    const stillWanted = () =>
+      serial === this.loadSerial && this.loop === null && this.currentLoopMode !== 'off' && !this.pending;
+    if (!material || !stillWanted()) return;
+    const wasPlaying = !this.element.paused && !this.element.ended;
+    if (wasPlaying) await this.fade.to(0);
+    if (!stillWanted()) {
+      void this.fade.to(1);
+      return;
+    }
+    const position = Math.min(this.element.currentTime, material.seconds);
+    this.holdingPlay = wasPlaying;
+    try {
+      await this.startLoop(material, position);
+      if (wasPlaying) {
+        this.fade.mute();
+        await this.element.play();
+      }
+    } catch (error) {
+      if (serial === this.loadSerial) this.onLoopError(error);
+    } finally {
+      this.holdingPlay = false;
+      if (wasPlaying) void this.fade.to(1);
+      this.publish();
+    }
+  }
+
+  private disposeLoop(): void {
+    this.loop?.dispose();
+    this.loop = null;
+  }
+
+  /** A failure while feeding the loop: fails a load in progress, else goes to the error channel. */
+  private onLoopError(error: unknown): void {
+    const failure =
+      error instanceof AudioEngineError
+        ? error
+        : new AudioEngineError(error instanceof TypeError ? 'network' : 'decode', String(error));
+    console.warn(`Audio loop failed: ${failure.detail ?? failure.message}`);
+    const load = this.pending;
+    this.pending = null;
+    if (load) load.reject(failure);
+    else this.events.error(failure);
+    this.publish();
+  }
+
+  private fadeInWhenSeeked(): void {
+    if (!this.element.seeking) {
+      void this.fade.to(1);
+      return;
+    }
+    const done = () => {
+      this.element.removeEventListener('seeked', done);
+      clearTimeout(timer);
+      void this.fade.to(1);
+    };
+    // A jump that takes long to settle is not left silent.
+    const timer = setTimeout(done, 1_000);
+    this.element.addEventListener('seeked', done);
+  }
+
+  private onTimeUpdate(): void {
+    // The timeline runs on across a gapless wrap: the position within the track starts over.
+    if (this.loop && this.loop.currentLoop() !== this.publishedLoop) this.publish();
   }
 
   private onMediaEvent(type: (typeof stateEvents)[number]): void {
@@ -200,7 +342,11 @@ export class HtmlAudioEngine implements AudioEngine {
       load.resolve();
     }
     if (type === 'loadedmetadata' || type === 'durationchange' || type === 'emptied') {
-      this.durationValue.set(durationFromSeconds(this.element.duration));
+      // The gapless loop's timeline grows with every copy; the track keeps its own length.
+      const loop = this.loop;
+      this.durationValue.set(
+        loop ? durationFromSeconds(loop.seconds) : durationFromSeconds(this.element.duration),
+      );
     }
     this.publish();
   }
@@ -247,6 +393,7 @@ export class HtmlAudioEngine implements AudioEngine {
 
   private publish(): void {
     const playing = this.playing;
+    if (this.loop) this.publishedLoop = this.loop.currentLoop();
     this.playingValue.set(playing);
     this.processingValue.set(this.derivedState());
     this.positionValue.set(this.position);

@@ -4,6 +4,7 @@ import type { AudioCacheIndex } from './audio-cache-index';
 import { AudioPlayerService } from './audio-player-service';
 import { BrowserMediaSession } from './browser-media-session';
 import { HtmlAudioEngine } from './html-audio-engine';
+import { openLoopMaterial } from './loop-material';
 import type { MediaSessionPort } from './media-session';
 import { waitForServiceWorkerControl } from './service-worker-control';
 import { errorText } from '../../core/utils/error-text';
@@ -15,10 +16,16 @@ export interface StartedAudioService {
 }
 
 const cacheIndex: AudioCacheIndex = { completeEntryBlob };
+/** Volume ramp around pause, jump and resume: short enough to feel immediate, long enough not to click. */
+const fadeMs = 40;
 
 function createService(session: MediaSessionPort | null): AudioPlayerService {
   return new AudioPlayerService({
-    engine: new HtmlAudioEngine({ beforeFirstSource: () => waitForServiceWorkerControl() }),
+    engine: new HtmlAudioEngine({
+      beforeFirstSource: () => waitForServiceWorkerControl(),
+      openLoopMaterial: (url) => openLoopMaterial(url),
+      fadeMs,
+    }),
     session,
     connectivity: new BrowserConnectivityMonitor(),
     cacheIndex,
