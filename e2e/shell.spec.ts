@@ -60,6 +60,12 @@ test.describe('shell', () => {
     await expect(page).toHaveURL(/\/$/);
   });
 
+  test('the home settings button gains its tooltip after the page has been taken over', async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Settings' }).hover();
+    await expect(page.getByRole('tooltip', { name: 'Settings' })).toBeVisible();
+  });
+
   test('an unknown path shows the page-not-found page', async ({ page }) => {
     await page.goto('/no/such/page');
     await expect(page.getByText('Page not found')).toBeVisible();

@@ -1,9 +1,10 @@
-import { lazy, Suspense, useSyncExternalStore, type ReactElement } from 'react';
+import { useEffect, useState, type ComponentType, type ReactElement } from 'react';
+import type { TooltipProps } from '@mui/material/Tooltip';
+
+type TooltipComponent = ComponentType<TooltipProps>;
 
 // The tooltip brings the popper positioning code; a first page needs neither to paint.
-const Tooltip = lazy(() => import('@mui/material/Tooltip'));
-
-const noSubscription = () => () => undefined;
+let loaded: TooltipComponent | null = null;
 
 interface Props {
   readonly title: string;
@@ -12,19 +13,25 @@ interface Props {
 
 /**
  * A tooltip whose code loads after the page shows; until then the child shows on its own. A page
- * written ahead holds the bare child and is taken over with it, so the child answers taps at once
- * instead of waiting, unhydrated, for the tooltip's code.
+ * written ahead holds the bare child and is taken over with it, so the child answers taps at once.
+ * The child is swapped for the tooltip's copy once, when the code is in, never through a fallback.
  */
 export function DeferredTooltip({ title, children }: Props): ReactElement {
-  const live = useSyncExternalStore(
-    noSubscription,
-    () => true,
-    () => false,
-  );
-  if (!live) return children;
-  return (
-    <Suspense fallback={children}>
-      <Tooltip title={title}>{children}</Tooltip>
-    </Suspense>
-  );
+  const [Tooltip, setTooltip] = useState<TooltipComponent | null>(() => loaded);
+  useEffect(() => {
+    if (Tooltip) return;
+    let current = true;
+    import('@mui/material/Tooltip').then(
+      (module) => {
+        loaded = module.default;
+        if (current) setTooltip(() => module.default);
+      },
+      // Without its code the child simply goes on without a tooltip.
+      () => undefined,
+    );
+    return () => {
+      current = false;
+    };
+  }, [Tooltip]);
+  return Tooltip ? <Tooltip title={title}>{children}</Tooltip> : children;
 }
