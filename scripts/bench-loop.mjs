@@ -371,17 +371,8 @@ export function printLoopBench(result) {
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  const { chromium } = await import('@playwright/test');
-  const { findChromium } = await import('./lib.mjs');
-  const browser = await chromium.launch({
-    executablePath: findChromium() ?? undefined,
-    args: [
-      '--autoplay-policy=no-user-gesture-required',
-      '--disable-gpu',
-      '--no-first-run',
-      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-    ],
-  });
+  const { launchBenchBrowser } = await import('./bench-browser.mjs');
+  const browser = await launchBenchBrowser();
   try {
     const only = process.argv.slice(2);
     const ok = printLoopBench(
