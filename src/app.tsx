@@ -43,9 +43,10 @@ export function LumoraApp() {
   // settings and, in "system", with the device.
   useLayoutEffect(() => {
     document.documentElement.setAttribute(colorSchemeAttribute, scheme);
-    const meta = document.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]');
-    meta.forEach((m) => {
-      m.content = theme.colorSchemes[scheme]!.palette.background.default;
+    const background = theme.colorSchemes[scheme]?.palette.background.default;
+    if (background === undefined) return;
+    document.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]').forEach((m) => {
+      m.content = background;
       m.removeAttribute('media');
     });
   }, [scheme, theme]);

@@ -13,7 +13,7 @@ import {
 import { appTheme, localizedAppTheme } from './app-theme';
 import { heroColors, heroPalette, type Brightness } from './hero-palette';
 import { colorToCss } from './color-css';
-import { resolvedCss, showColorScheme } from './color-scheme-test-kit';
+import { resolvedCss, showColorScheme } from '../../test-support/color-scheme';
 
 const modes = ['light', 'dark'] as const satisfies readonly Brightness[];
 

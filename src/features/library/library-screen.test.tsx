@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { MemoryRouter } from 'react-router';
 import { appTheme } from '../../core/theme/app-theme';
-import { showColorScheme } from '../../core/theme/color-scheme-test-kit';
+import { showColorScheme } from '../../test-support/color-scheme';
 import type { Brightness } from '../../core/theme/hero-palette';
 import { contrastRatio } from '../../core/theme/contrast';
 import { LocalizedText } from '../../core/utils/localized-text';

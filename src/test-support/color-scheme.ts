@@ -1,6 +1,6 @@
 // Unit tests only: jsdom leaves the theme's colour variables unresolved in computed styles.
-import { appTheme, colorSchemeAttribute } from './app-theme';
-import type { Brightness } from './hero-palette';
+import { appTheme, colorSchemeAttribute } from '../core/theme/app-theme';
+import type { Brightness } from '../core/theme/hero-palette';
 
 /** Selects the colour scheme on the root element, as the app does. */
 export function showColorScheme(brightness: Brightness): void {
