@@ -16,7 +16,7 @@ const server = spawn('npm', ['start'], {
   stdio: ['ignore', 'pipe', 'pipe'],
   env: { ...process.env, PORT: process.env.PORT ?? '4173' },
 });
-/** @param {number} signal */
+/** @param {NodeJS.Signals} signal */
 const stopGroup = (signal) => {
   try {
     if (server.pid) process.kill(-server.pid, signal);
