@@ -41,7 +41,7 @@ console.log('\n== Type check');
 count((await node('typescript/bin/tsc', ['-b'])) === 0);
 
 console.log('\n== Lint');
-count((await node('eslint/bin/eslint.js', ['.', '--max-warnings=0'])) === 0);
+count((await run(process.execPath, ['scripts/lint.mjs'])) === 0);
 
 /**
  * Runs vitest with a JSON report and adds its counts to the tally.
