@@ -99,15 +99,25 @@ test('back closes an editor page, a reload lands on the admin screen, changes ar
   await expect(page.getByRole('heading', { name: 'Manage content' })).toBeHidden();
 });
 
-test('auto-translate in guest mode reports the missing backend and keeps the typed text', async ({
+test('auto-translate in guest mode is off and says that it needs the backend; a long title wraps', async ({
   page,
 }) => {
-  await openAdmin(page, 'light');
-  await page.getByRole('tab', { name: 'Categories' }).click();
-  await page.getByRole('button', { name: 'Add category' }).click();
-  const form = editor(page, 'Add category');
-  await form.getByLabel('Name').fill('Stillness');
-  await form.getByRole('button', { name: 'Auto-translate' }).click();
-  await expect(page.getByText('Something went wrong. (app/no-app)')).toBeVisible();
-  await expect(form.getByLabel('Name')).toHaveValue('Stillness');
+  await page.addInitScript(() => localStorage.setItem('settings_locale', 'ru'));
+  await page.goto('/admin');
+  await page.getByRole('tab', { name: 'Категории' }).click();
+  await page.getByRole('button', { name: 'Добавить категорию' }).click();
+  const form = editor(page, 'Добавить категорию');
+  await form.getByLabel('Название').fill('Тишина');
+  const translate = form.getByRole('button', { name: 'Автоперевод' });
+  await expect(translate).toBeDisabled();
+  await expect(translate).toHaveAccessibleDescription(
+    'Автоперевод работает только с сервером, поэтому в гостевом режиме он выключен.',
+  );
+  await expect(form.getByText('Автоперевод работает только с сервером')).toBeVisible();
+  // The whole title shows, beside the actions, however long the language's words are.
+  const title = form.getByRole('heading', { name: 'Добавить категорию' });
+  expect(await title.evaluate((h) => h.scrollWidth <= h.clientWidth)).toBe(true);
+  const [heading, action] = [await title.boundingBox(), await translate.boundingBox()];
+  expect(heading!.x + heading!.width).toBeLessThanOrEqual(action!.x);
+  await expect(form.getByLabel('Название')).toHaveValue('Тишина');
 });

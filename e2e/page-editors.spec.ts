@@ -85,8 +85,14 @@ for (const colorScheme of schemes) {
       await noDialog(page);
       const disclaimer = page.getByRole('region', { name: 'Disclaimer' });
       await disclaimer.getByRole('textbox').fill('For relaxation only.');
-      await disclaimer.getByRole('button', { name: 'Save' }).click();
-      await expect(page.getByRole('alert').getByText('Save', { exact: true })).toBeVisible();
+      // Pressed at the screen's bottom edge, the button moves up clear of the snack bar it brings.
+      const saveButton = disclaimer.getByRole('button', { name: 'Save' });
+      await saveButton.evaluate((button) => button.scrollIntoView({ block: 'end' }));
+      await saveButton.click();
+      const notice = page.getByRole('alert').filter({ hasText: /^Save$/ });
+      await expect(notice).toBeVisible();
+      const [button, snackbar] = [await saveButton.boundingBox(), await notice.boundingBox()];
+      expect(button!.y + button!.height).toBeLessThanOrEqual(snackbar!.y);
 
       // Back leaves the editor screen; it was opened by its address, so home is below it.
       await page.getByRole('button', { name: 'Back' }).click();

@@ -113,6 +113,9 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly inviteCodeOwnCode = "You can't redeem your own invite code.";
   readonly inviteCodeAlreadyUsed = "You've already redeemed an invite code.";
   readonly inviteCodeGenericError = "Couldn't redeem that code. Try again.";
+  referralCodeLabel(code: string): string {
+    return `Referral code: ${code}`;
+  }
 
   readonly settingsTitle = 'Settings';
   readonly language = 'Language';
@@ -146,6 +149,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly fieldTagline = 'Tagline';
   readonly autoTranslate = 'Auto-translate';
   readonly autoTranslateDone = 'Translated — review before saving';
+  readonly autoTranslateNeedsBackend = 'Auto-translate needs the backend, so it is off in guest mode.';
   readonly resetCatalog = 'Reset to default catalog';
   readonly catalogReset = 'Catalog reset to defaults';
   readonly editAppTexts = 'Edit app texts';

@@ -113,6 +113,9 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly inviteCodeOwnCode = 'No puedes canjear tu propio código de invitación.';
   readonly inviteCodeAlreadyUsed = 'Ya canjeaste un código de invitación.';
   readonly inviteCodeGenericError = 'No se pudo canjear ese código. Inténtalo de nuevo.';
+  referralCodeLabel(code: string): string {
+    return `Código de referido: ${code}`;
+  }
 
   readonly settingsTitle = 'Ajustes';
   readonly language = 'Idioma';
@@ -147,6 +150,8 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly fieldTagline = 'Eslogan';
   readonly autoTranslate = 'Traducir automáticamente';
   readonly autoTranslateDone = 'Traducido — revísalo antes de guardar';
+  readonly autoTranslateNeedsBackend =
+    'La traducción automática necesita el servidor, así que está desactivada en modo invitado.';
   readonly resetCatalog = 'Restablecer el catálogo predeterminado';
   readonly catalogReset = 'Catálogo restablecido a los valores predeterminados';
   readonly editAppTexts = 'Editar textos de la app';

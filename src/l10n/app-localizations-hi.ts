@@ -112,6 +112,9 @@ export class AppLocalizationsHi implements AppLocalizations {
   readonly inviteCodeOwnCode = 'तुम अपना ही आमंत्रण कोड लागू नहीं कर सकते।';
   readonly inviteCodeAlreadyUsed = 'तुम पहले ही एक आमंत्रण कोड लागू कर चुके हो।';
   readonly inviteCodeGenericError = 'यह कोड लागू नहीं हो सका। फिर से कोशिश करो।';
+  referralCodeLabel(code: string): string {
+    return `रेफ़रल कोड: ${code}`;
+  }
 
   readonly settingsTitle = 'सेटिंग्स';
   readonly language = 'भाषा';
@@ -145,6 +148,7 @@ export class AppLocalizationsHi implements AppLocalizations {
   readonly fieldTagline = 'टैगलाइन';
   readonly autoTranslate = 'अपने-आप अनुवाद करो';
   readonly autoTranslateDone = 'अनुवाद हो गया — सहेजने से पहले जाँच लो';
+  readonly autoTranslateNeedsBackend = 'अपने-आप अनुवाद के लिए बैकएंड चाहिए, इसलिए मेहमान मोड में यह बंद है।';
   readonly resetCatalog = 'डिफ़ॉल्ट कैटलॉग पर रीसेट करो';
   readonly catalogReset = 'कैटलॉग डिफ़ॉल्ट पर रीसेट हो गया';
   readonly editAppTexts = 'ऐप के टेक्स्ट संपादित करो';

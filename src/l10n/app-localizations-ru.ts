@@ -118,6 +118,9 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly inviteCodeOwnCode = 'Свой собственный код применить нельзя.';
   readonly inviteCodeAlreadyUsed = 'Код приглашения уже применён к твоему аккаунту.';
   readonly inviteCodeGenericError = 'Не удалось применить код. Попробуй ещё раз.';
+  referralCodeLabel(code: string): string {
+    return `Реферальный код: ${code}`;
+  }
 
   readonly settingsTitle = 'Настройки';
   readonly language = 'Язык';
@@ -151,6 +154,8 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly fieldTagline = 'Слоган';
   readonly autoTranslate = 'Автоперевод';
   readonly autoTranslateDone = 'Переведено — проверь перед сохранением';
+  readonly autoTranslateNeedsBackend =
+    'Автоперевод работает только с сервером, поэтому в гостевом режиме он выключен.';
   readonly resetCatalog = 'Вернуть исходный каталог';
   readonly catalogReset = 'Каталог возвращён к исходному';
   readonly editAppTexts = 'Редактировать тексты приложения';

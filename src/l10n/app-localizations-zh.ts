@@ -109,6 +109,9 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly inviteCodeOwnCode = '你唔可以兌換自己嘅邀請碼。';
   readonly inviteCodeAlreadyUsed = '你已經兌換過邀請碼喇。';
   readonly inviteCodeGenericError = '兌換唔到呢個碼，再試過啦。';
+  referralCodeLabel(code: string): string {
+    return `推薦碼：${code}`;
+  }
 
   readonly settingsTitle = '設定';
   readonly language = '語言';
@@ -142,6 +145,7 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly fieldTagline = '標語';
   readonly autoTranslate = '自動翻譯';
   readonly autoTranslateDone = '翻譯好喇 — 儲存之前睇多次';
+  readonly autoTranslateNeedsBackend = '自動翻譯要有後端先用得，所以訪客模式入面用唔到。';
   readonly resetCatalog = '還原預設曲庫';
   readonly catalogReset = '曲庫已經還原做預設';
   readonly editAppTexts = '編輯 App 文字';

@@ -104,6 +104,8 @@ export interface AppLocalizations {
   readonly inviteCodeOwnCode: string;
   readonly inviteCodeAlreadyUsed: string;
   readonly inviteCodeGenericError: string;
+  /** The profile's own code on screen, after its label; `code` is shown as it is. */
+  referralCodeLabel(code: string): string;
 
   // Settings
   readonly settingsTitle: string;
@@ -140,6 +142,8 @@ export interface AppLocalizations {
   readonly fieldTagline: string;
   readonly autoTranslate: string;
   readonly autoTranslateDone: string;
+  /** Why auto-translate is off in guest mode. */
+  readonly autoTranslateNeedsBackend: string;
   readonly resetCatalog: string;
   readonly catalogReset: string;
   readonly editAppTexts: string;

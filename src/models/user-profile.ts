@@ -94,6 +94,12 @@ export class UserProfile implements UserProfileFields {
     this.inviteUrl = fields.inviteUrl;
   }
 
+  /** The profile's own code to share; null while it has none yet (the placeholder, or nothing). */
+  get ownReferralCode(): string | null {
+    const code = this.referralCode.trim();
+    return code === '' || code === legacyReferralCode ? null : code;
+  }
+
   /** "LM-" and the first six characters of the backend's user id, upper-cased. */
   static referralCodeForUid(uid: string): string {
     return `LM-${uid.slice(0, 6).toUpperCase()}`;

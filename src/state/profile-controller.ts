@@ -43,7 +43,12 @@ export function redeemRefusal(error: unknown): RedeemRefusal | null {
 /** The address a shared invitation points to when the profile carries none; start-up sets it. */
 export const inviteLandingUrlProvider = rootProvider<string>(() => `${globalThis.location?.origin ?? ''}/`);
 
-/** The invitation a listener shares: the message, the address and the referral code. */
+/**
+ * The invitation a listener shares: the message, the address and the referral code (its label is
+ * the same in every language). A profile without a code of its own shares no code line: the
+ * placeholder would be nobody's.
+ */
 export function invitationText(message: string, profile: UserProfile, landingUrl: string): string {
-  return `${message}\n\n${profile.inviteUrl ?? landingUrl}\n\nReferral code: ${profile.referralCode}`;
+  const code = profile.ownReferralCode;
+  return `${message}\n\n${profile.inviteUrl ?? landingUrl}${code === null ? '' : `\n\nReferral code: ${code}`}`;
 }

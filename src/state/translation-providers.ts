@@ -13,3 +13,6 @@ export const translationServiceFactoryProvider = provider((watch) => {
   const functions = watch(translationCallablesProvider);
   return (): TranslationService => new TranslationService(functions);
 });
+
+/** Whether machine translation can be asked for at all: never in guest mode, which has no backend. */
+export const translationAvailableProvider = provider((watch) => watch(translationCallablesProvider) !== null);

@@ -5,6 +5,7 @@ import TextField from '@mui/material/TextField';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { useL10n } from '../l10n/localizations-context';
 import type { PageItemFields } from '../models/page-item';
+import { EditorField } from './editor-field';
 import { EditorPage } from './editor-page';
 import { IconChoices } from './icon-choices';
 import { draftTitleMissing, finishDraft, openDraft, type PageItemDraft } from './page-item-form';
@@ -12,7 +13,7 @@ import { draftTitleMissing, finishDraft, openDraft, type PageItemDraft } from '.
 export interface PageItemForm {
   readonly draft: PageItemDraft;
   readonly change: (changes: Partial<PageItemDraft>) => void;
-  /** Set by a Save with an empty title; cleared by typing one. */
+  /** Set by a Save with an empty title, until the next Save. */
   readonly titleMissing: boolean;
   readonly dirty: boolean;
   /** The finished item, or null when the title is missing (which marks the field). */
@@ -30,18 +31,13 @@ export function usePageItemForm(
   const [titleMissing, setTitleMissing] = useState(false);
   return {
     draft,
-    change: (changes) => {
-      setDraft((current) => ({ ...current, ...changes }));
-      if (changes.title !== undefined && changes.title.trim() !== '') setTitleMissing(false);
-    },
+    change: (changes) => setDraft((current) => ({ ...current, ...changes })),
     titleMissing,
     dirty: draft.title !== opened.title || draft.body !== opened.body || draft.iconName !== opened.iconName,
     finish: (id) => {
-      if (draftTitleMissing(draft)) {
-        setTitleMissing(true);
-        return null;
-      }
-      return finishDraft(item, editLocale, draft, id);
+      const missing = draftTitleMissing(draft);
+      setTitleMissing(missing);
+      return missing ? null : finishDraft(item, editLocale, draft, id);
     },
   };
 }
@@ -65,13 +61,13 @@ export function PageItemFormFields({
   const { draft, change, titleMissing } = form;
   return (
     <Box sx={{ display: 'grid', gap: 2.5, px: 2, pt: 2, pb: 'max(24px, env(safe-area-inset-bottom))' }}>
-      <TextField
+      <EditorField
         label={l10n.sectionTitleField}
         value={draft.title}
-        onChange={(event) => change({ title: event.target.value })}
-        error={titleMissing}
-        helperText={titleMissing ? '•' : undefined}
-        slotProps={{ htmlInput: { lang: editLocale, 'aria-required': true } }}
+        onChange={(title) => change({ title })}
+        required
+        invalid={titleMissing}
+        lang={editLocale}
       />
       <TextField
         label={l10n.sectionBodyField}

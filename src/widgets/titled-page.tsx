@@ -30,7 +30,13 @@ export function TitleBarPage({
           <IconButton edge="start" aria-label={leading.label} onClick={leading.onClick} sx={{ mr: 1 }}>
             {leading.icon}
           </IconButton>
-          <Typography id={titleId} variant="h6" component={titleComponent} sx={{ flex: 1 }} noWrap>
+          {/* A title too long for the bar beside its actions (some languages' words are long) wraps. */}
+          <Typography
+            id={titleId}
+            variant="h6"
+            component={titleComponent}
+            sx={{ flex: 1, minWidth: 0, py: 1, lineHeight: 1.25, overflowWrap: 'anywhere' }}
+          >
             {title}
           </Typography>
           {actions}

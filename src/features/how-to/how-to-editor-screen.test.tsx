@@ -29,7 +29,7 @@ async function open(options: { languageCode?: string; repository?: MemoryCatalog
 const cardTitles = () => screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent);
 const dialog = () => screen.getByRole('dialog');
 const inEditor = () => within(dialog());
-const type = (label: string, text: string) =>
+const type = (label: string | RegExp, text: string) =>
   fireEvent.change(inEditor().getByLabelText(label), { target: { value: text } });
 const saveEditor = () => fireEvent.click(inEditor().getByRole('button', { name: 'Save' }));
 /** No editor page or dialog is open (or still fading out, which hides the screen below). */
@@ -44,11 +44,14 @@ describe('HowToEditorScreen', () => {
     // A new step starts on the first icon of the table.
     expect(inEditor().getByRole('radio', { name: 'headphones' }).getAttribute('aria-checked')).toBe('true');
 
+    // Required, marked as the track and category editors mark theirs, and checked on Save only.
+    expect(inEditor().getByLabelText(/^Section title/)).toHaveProperty('required', true);
     saveEditor();
     expect(inEditor().getByText('•')).toBeTruthy();
     expect(repository.saves).toEqual([]);
 
-    type('Section title', '  Дыши  ');
+    type(/^Section title/, '  Дыши  ');
+    expect(inEditor().getByText('•')).toBeTruthy();
     type('Section text', 'Медленно');
     fireEvent.click(inEditor().getByRole('radio', { name: 'air' }));
     saveEditor();
@@ -69,7 +72,7 @@ describe('HowToEditorScreen', () => {
     const repository = await open({ languageCode: 'hi' });
     fireEvent.click(screen.getByRole('button', { name: 'Edit step: Second' }));
     expect(inEditor().getByRole('heading', { name: 'Edit step' })).toBeTruthy();
-    expect(inEditor().getByLabelText<HTMLInputElement>('Section title').value).toBe('Second');
+    expect(inEditor().getByLabelText<HTMLInputElement>(/^Section title/).value).toBe('Second');
     // Its icon name is not in the table: nothing is highlighted, and the name is kept.
     expect(inEditor().queryAllByRole('radio', { checked: true })).toEqual([]);
     type('Section text', 'नया');
@@ -96,7 +99,7 @@ describe('HowToEditorScreen', () => {
     await editorClosed();
 
     fireEvent.click(screen.getByRole('button', { name: 'Edit step: First' }));
-    type('Section title', 'Changed');
+    type(/^Section title/, 'Changed');
     await close();
     const question = await screen.findByRole('dialog', { description: 'Discard your changes?' });
     fireEvent.click(within(question).getByRole('button', { name: 'Discard' }));

@@ -69,6 +69,7 @@ export function InviteSection({ profile, stillShown }: Props): ReactElement {
   };
 
   const friends = profile.invitedFriends;
+  const ownCode = profile.ownReferralCode;
   return (
     <Box
       component="section"
@@ -83,10 +84,12 @@ export function InviteSection({ profile, stillShown }: Props): ReactElement {
           {l10n.friendsInvited(friends.length)}
         </Typography>
       </Box>
-      {/* The code itself, for telling a friend without sharing; the label is the shared text's own. */}
-      <Typography sx={{ color: 'text.secondary', fontSize: 14, userSelect: 'text' }}>
-        {`Referral code: ${profile.referralCode}`}
-      </Typography>
+      {/* The code itself, for telling a friend without sharing; none until the profile has one. */}
+      {ownCode !== null && (
+        <Typography sx={{ color: 'text.secondary', fontSize: 14, userSelect: 'text' }}>
+          {l10n.referralCodeLabel(ownCode)}
+        </Typography>
+      )}
       <Button
         variant="contained"
         size="large"

@@ -7,26 +7,30 @@ import { inviteLandingUrlProvider } from '../../state/profile-controller';
 import { screenMessageProvider } from '../../state/shell-providers';
 import { AppState, overrideWithValue, type AppStore } from '../../state/store';
 import type { ShareOutcome } from '../../state/share-providers';
+import { lookupAppLocalizations } from '../../l10n/app-localizations';
+import { LocalizationsProvider } from '../../l10n/localizations-context';
 import { ProfileScreen } from './profile-screen';
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
-function show(store: AppStore) {
+function show(store: AppStore, language = 'en') {
   render(
     <AppState store={store}>
-      <MemoryRouter>
-        <ProfileScreen />
-      </MemoryRouter>
+      <LocalizationsProvider value={lookupAppLocalizations(language)}>
+        <MemoryRouter>
+          <ProfileScreen />
+        </MemoryRouter>
+      </LocalizationsProvider>
     </AppState>,
   );
 }
 
 /** A guest run (no backend) with `cached` as the device's profile. */
-async function renderGuest(cached: unknown = null, outcome: ShareOutcome = 'shared') {
+async function renderGuest(cached: unknown = null, outcome: ShareOutcome = 'shared', language = 'en') {
   const { store, shareSheet } = guestRun(cached ? { user_profile_v1: JSON.stringify(cached) } : {}, outcome, [
     overrideWithValue(inviteLandingUrlProvider, 'https://aurelune.example/invite'),
   ]);
-  show(store);
+  show(store, language);
   await settle();
   return { store, sheet: shareSheet };
 }
@@ -98,12 +102,30 @@ describe('ProfileScreen', () => {
     expect(store.get(screenMessageProvider)).toBe(said);
   });
 
-  it("uses the profile's own invite address", async () => {
-    const { sheet } = await renderGuest({ inviteUrl: 'https://aurelune.example/i/ada' });
-    fireEvent.click(screen.getByRole('button', { name: 'Invite a friend' }));
-    await settle();
-    expect(sheet.shared[0]?.text).toContain('\n\nhttps://aurelune.example/i/ada\n\nReferral code: LUMORA');
-  });
+  it.each([
+    ['the placeholder code', 'LUMORA', 'en', null],
+    ['no code', '', 'en', null],
+    ['a code of its own', 'LM-AB3XYZ', 'en', 'Referral code: LM-AB3XYZ'],
+    ['a code of its own', 'LM-AB3XYZ', 'ru', 'Реферальный код: LM-AB3XYZ'],
+  ])(
+    'a profile with %s (%s, %s) shows and shares a code line only for a real code',
+    async (_, stored, language, line) => {
+      const { sheet } = await renderGuest(
+        { referralCode: stored, inviteUrl: 'https://aurelune.example/i/ada' },
+        'shared',
+        language,
+      );
+      expect(screen.queryByText(/LM-|LUMORA/)?.textContent ?? null).toBe(line);
+      const messages = lookupAppLocalizations(language);
+      fireEvent.click(screen.getByRole('button', { name: messages.inviteFriend }));
+      await settle();
+      // The profile's own invite address, then the code line (the same label in every language) or nothing.
+      const ending = line === null ? '' : `\n\nReferral code: ${stored}`;
+      expect(sheet.shared[0]?.text).toBe(
+        `${messages.inviteMessage}\n\nhttps://aurelune.example/i/ada${ending}`,
+      );
+    },
+  );
 
   it('shows "Account" for an account without an e-mail address', async () => {
     const cloud = new MemoryCloud();

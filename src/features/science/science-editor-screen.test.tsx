@@ -82,7 +82,7 @@ describe('ScienceEditorScreen', () => {
     expect(editor.getByRole('heading', { name: 'Add section' })).toBeTruthy();
     expect(editor.getAllByRole('radio')).toHaveLength(16);
     expect(editor.getByRole('radio', { name: 'science' }).getAttribute('aria-checked')).toBe('true');
-    fireEvent.change(editor.getByLabelText('Section title'), { target: { value: 'Resonance' } });
+    fireEvent.change(editor.getByLabelText(/^Section title/), { target: { value: 'Resonance' } });
     fireEvent.click(editor.getByRole('button', { name: 'Save' }));
 
     await waitFor(() => expect(repository.saves).toHaveLength(1));

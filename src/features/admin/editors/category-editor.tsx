@@ -12,7 +12,7 @@ import { CategoryIcon } from '../../../widgets/page-icons';
 import { newUniqueId } from '../../../widgets/new-id';
 import { useScreenMessages } from '../../../widgets/screen-snackbar';
 import { useAutoTranslate, withEditedTexts, withTranslations } from './auto-translate';
-import { EditorField, isBlank } from './editor-field';
+import { EditorField, isBlank } from '../../../widgets/editor-field';
 import { TranslatedEditorForm } from './translated-editor-form';
 
 /** The colours a category can be given, in the order offered. */

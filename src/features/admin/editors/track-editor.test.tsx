@@ -149,21 +149,28 @@ describe('TrackEditor', { timeout: 20_000 }, () => {
     );
     expect(screen.getByText('Translated — review before saving')).toBeTruthy();
     expect(translateButton()).toHaveProperty('disabled', false);
+    expect(screen.queryByText(/needs the backend/)).toBeNull();
     expect(field(/^Title/).value).toBe('Delta Dream');
     const track = await saved();
     expect(track.title.toJson()).toEqual({ en: 'Delta Dream', es: 'Sueño Delta', ru: 'Дельта сон' });
     expect(track.longDescription.toJson()).toEqual({ en: 'Long text', es: '', ru: 'Текст' });
   });
 
-  it('auto-translate without a backend reports the failure and loses nothing', async () => {
-    const { saved } = await openEditor({ track: null });
-    type(/^Title/, 'Theta');
-    fireEvent.click(translateButton());
-    expect(await screen.findByText('Something went wrong. (app/no-app)')).toBeTruthy();
-    expect(field(/^Title/).value).toBe('Theta');
-    type(/^Audio URL/, '/a.mp3');
-    expect((await saved()).title.toJson()).toEqual({ en: 'Theta' });
-  });
+  it.each([
+    ['en', 'Auto-translate', 'Auto-translate needs the backend, so it is off in guest mode.'],
+    ['ru', 'Автоперевод', 'Автоперевод работает только с сервером, поэтому в гостевом режиме он выключен.'],
+  ])(
+    'in guest mode (%s) auto-translate is off and says why; Save still works',
+    async (locale, label, why) => {
+      const { saved } = await openEditor({ track: null, locale });
+      const button = screen.getByRole('button', { name: label });
+      expect(button).toHaveProperty('disabled', true);
+      expect(document.getElementById(button.getAttribute('aria-describedby') ?? '')?.textContent).toBe(why);
+      type(/^(Title|Название)/, 'Theta');
+      type(/^(Audio URL|Ссылка на аудио)/, '/a.mp3');
+      expect((await saved()).title.toJson()).toEqual({ [locale]: 'Theta' });
+    },
+  );
 
   it('auto-translate with every text empty sends nothing', async () => {
     const callables = new CallablesFake(async () => ({ translations: {} }));

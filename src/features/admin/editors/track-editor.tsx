@@ -7,7 +7,7 @@ import { useL10n } from '../../../l10n/localizations-context';
 import { newUniqueId } from '../../../widgets/new-id';
 import { useScreenMessages } from '../../../widgets/screen-snackbar';
 import { useAutoTranslate, withEditedTexts, withTranslations } from './auto-translate';
-import { EditorField, isBlank } from './editor-field';
+import { EditorField, isBlank } from '../../../widgets/editor-field';
 import { TranslatedEditorForm } from './translated-editor-form';
 
 export interface TrackEditorProps {

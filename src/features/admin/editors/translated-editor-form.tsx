@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
-import { Box, Button } from '@mui/material';
+import { Box, Button, Typography } from '@mui/material';
 import { useL10n } from '../../../l10n/localizations-context';
+import { useWatch } from '../../../state/store';
+import { translationAvailableProvider } from '../../../state/translation-providers';
 import { EditorPage } from '../../../widgets/editor-page';
 import { TranslateButton } from './translate-button';
 
@@ -18,16 +20,24 @@ interface Props {
   readonly after?: ReactNode;
 }
 
+const needsBackendId = 'translate-needs-backend';
+
 /** An editor page for a record with texts in every language: translate and save above one form. */
 export function TranslatedEditorForm({ title, dirty, busy, onTranslate, onSave, children, after }: Props) {
   const l10n = useL10n();
+  const translationAvailable = useWatch(translationAvailableProvider);
   return (
     <EditorPage
       title={title}
       dirty={dirty}
       actions={
         <>
-          <TranslateButton busy={busy} onClick={onTranslate} />
+          <TranslateButton
+            busy={busy}
+            available={translationAvailable}
+            describedBy={needsBackendId}
+            onClick={onTranslate}
+          />
           <Button onClick={onSave}>{l10n.save}</Button>
         </>
       }
@@ -41,6 +51,12 @@ export function TranslatedEditorForm({ title, dirty, busy, onTranslate, onSave, 
         }}
         sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2, pb: 4 }}
       >
+        {/* In guest mode the off button would be a riddle on a phone, where tooltips hardly show. */}
+        {!translationAvailable && (
+          <Typography id={needsBackendId} variant="body2" sx={{ color: 'text.secondary' }}>
+            {l10n.autoTranslateNeedsBackend}
+          </Typography>
+        )}
         {children}
       </Box>
       {after}

@@ -10,9 +10,14 @@ interface Props {
   /** Shows the bullet under the field: it is required and was empty at the last Save. */
   readonly invalid?: boolean;
   readonly required?: boolean;
+  /** The language the text is written in, when it is not the page's. */
+  readonly lang?: string;
 }
 
-/** A labelled text input of the track and category editors. */
+/**
+ * A labelled text input of the record editors. A required one carries the field's required mark
+ * and is checked on Save, not while typing: the bullet stays until the next Save.
+ */
 export function EditorField({
   label,
   value,
@@ -21,6 +26,7 @@ export function EditorField({
   keyboard,
   invalid = false,
   required = false,
+  lang,
 }: Props) {
   return (
     <TextField
@@ -36,6 +42,7 @@ export function EditorField({
       fullWidth
       slotProps={{
         htmlInput: {
+          lang,
           ...(keyboard === 'number' ? { inputMode: 'decimal' } : {}),
           ...(keyboard === 'url' ? { inputMode: 'url', type: 'url', autoCapitalize: 'none' } : {}),
         },
