@@ -27,6 +27,11 @@ const appTextsKind = contentKind('app_texts_override_v1', 'assets/data/app_texts
 const howToKind = contentKind('howto_override_v1', 'assets/data/howto.json', HowToContent.fromJson);
 const scienceKind = contentKind('science_override_v1', 'assets/data/science.json', ScienceContent.fromJson);
 
+/** Where edited content is stored; the start script in index.html looks for them too. */
+export const editedContentKeys: readonly string[] = [catalogKind, appTextsKind, howToKind, scienceKind].map(
+  (kind) => kind.key,
+);
+
 export interface AssetCatalogRepositoryOptions {
   /** The store opened at start-up; without it the repository opens one at first use. */
   readonly preferences?: KeyValueStore | null;

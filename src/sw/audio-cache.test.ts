@@ -575,3 +575,70 @@ describe('whole files downloaded for offline listening', () => {
     expect(firstDifference(await playing, file)).toBe(-1);
   });
 });
+
+describe('broken connections and memory limits', () => {
+  /**
+   * The origin's fetch, with the first `breaks` bodies each breaking after `after` bytes; counts
+   * every attempt, including those that fail before any response.
+   */
+  function breakingFetch(fetch: typeof globalThis.fetch, breaks: number, after: number) {
+    const counted = { attempts: 0 };
+    const wrapped = async (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
+      const response = await fetch(input, init);
+      if (counted.attempts++ >= breaks || !response.body) return response;
+      const reader = response.body.getReader();
+      let left = after;
+      const body = new ReadableStream<Uint8Array>({
+        async pull(controller) {
+          if (left <= 0) {
+            // A moment later, so the listener is already waiting for the next bytes.
+            await settle();
+            void reader.cancel().catch(() => undefined);
+            return controller.error(new TypeError('network error'));
+          }
+          const { done, value } = await reader.read();
+          if (done) return controller.close();
+          const part = value.subarray(0, left);
+          left -= part.length;
+          controller.enqueue(part);
+        },
+      });
+      return new Response(body, { status: response.status, headers: response.headers });
+    };
+    return { fetch: wrapped, counted };
+  }
+
+  it.each([
+    ['three breaks in a row, each after some bytes, are resumed', 3, 40_000, 4, true],
+    ['a fourth break in a row ends the download', 4, 40_000, 4, false],
+    ['a break before any byte is not resumed', 1, 0, 1, false],
+  ])('%s', async (_name, breaks, after, attempts, completes) => {
+    const file = makeFile(300_000);
+    const net = fakeOrigin(file);
+    const { fetch, counted } = breakingFetch(net.fetch, breaks, after);
+    const cache = createAudioCache({ fetch, caches: new MemoryCacheStorage().asCacheStorage(), origin });
+    const reading = readAll(await ranged(cache, `${origin}/audio/calm.mp3`, 'bytes=0-'));
+    if (completes) expect(firstDifference(await reading, file)).toBe(-1);
+    else await expect(reading).rejects.toThrow();
+    expect(counted.attempts).toBe(attempts);
+  });
+
+  it('holds at most six pieces in memory when storage refuses them; older ones are fetched again', async () => {
+    const P = audioPieceSize;
+    const { file, net, storage, cache, url } = setup(8 * P);
+    (await storage.open(audioPiecesCacheName)).failPuts = true;
+    expect(firstDifference(await readAll(await ranged(cache, url, 'bytes=0-')), file)).toBe(-1);
+    expect(net.state.sent).toBe(file.length);
+    const replay = async (first: number, last: number) =>
+      firstDifference(
+        await readAll(await ranged(cache, url, `bytes=${first}-${last}`)),
+        file.slice(first, last + 1),
+      );
+    // The last six pieces are still in memory; the first two gave way.
+    expect(await replay(2 * P, 8 * P - 1)).toBe(-1);
+    expect(net.state.sent).toBe(file.length);
+    expect(await replay(0, P - 1)).toBe(-1);
+    // Piece 0 again, and perhaps the start of the next missing one before the reader left.
+    expect(net.state.sent).toBeGreaterThanOrEqual(file.length + P);
+  });
+});

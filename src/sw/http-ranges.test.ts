@@ -39,6 +39,9 @@ describe('parseContentRange', () => {
     ['an unknown total', 'bytes 0-99/*', null],
     ['an unsatisfied range', 'bytes */100', null],
     ['no header', null, null],
+    ['text before the unit', 'xbytes 0-99/100', null],
+    ['text after the total', 'bytes 0-99/100x', null],
+    ['a total with a fraction', 'bytes 0-99/100.5', null],
   ] as const)('%s (%j)', (_, header, expected) => {
     expect(parseContentRange(header)).toEqual(expected);
   });

@@ -250,3 +250,13 @@ describe('translateText', () => {
     ).toBe('ok');
   });
 });
+
+describe('the inviter’s list of friends', () => {
+  it('keeps earlier friends when another redeems the same code', async () => {
+    const inviter = await signUp('Ivo');
+    const friends = [await signUp('Femi'), await signUp('Flora')];
+    for (const friend of friends) await friend.call('redeemInviteCode', { code: codeOf(inviter) });
+    const invited = (await readDoc(`users/${inviter.uid}`))?.invitedFriends as { id: string }[];
+    expect(invited.map((entry) => entry.id)).toEqual(friends.map((friend) => friend.uid));
+  });
+});

@@ -1,0 +1,103 @@
+import { describe, expect, it } from 'vitest';
+import html from '../index.html?raw';
+import { colorSchemeAttribute } from './core/theme/app-theme';
+import { editedContentKeys } from './data/asset-catalog-repository';
+import { appLanguages } from './l10n/app-languages';
+import { localePreferenceKey, themeModes, themePreferenceKey } from './state/settings-controller';
+
+// The start script in index.html runs before any module, so it repeats the stored keys and the
+// languages by hand; these cases keep them the same as the app's own.
+const source = /<script>([\s\S]*?)<\/script>/.exec(html)?.[1] ?? '';
+/** The page's globals the script uses, handed in by name. */
+const globalNames = [
+  'document',
+  'localStorage',
+  'navigator',
+  'location',
+  'matchMedia',
+  'PerformanceObserver',
+  'setTimeout',
+] as const;
+const script = new Function(...globalNames, source) as (...values: unknown[]) => void;
+
+interface Start {
+  readonly stored?: Readonly<Record<string, string>>;
+  readonly deviceLanguages?: readonly string[];
+  readonly deviceDark?: boolean;
+}
+
+/** Runs the start script on the written page "/" and tells what it chose and what it read. */
+function start({ stored = {}, deviceLanguages = ['en-US'], deviceDark = false }: Start) {
+  const attributes = new Map<string, string>();
+  const root = {
+    lang: 'en',
+    dataset: { page: '/' } as Record<string, string>,
+    style: { cssText: '' },
+    setAttribute: (name: string, value: string) => attributes.set(name, value),
+  };
+  const read = new Set<string>();
+  const page: Record<(typeof globalNames)[number], unknown> = {
+    document: {
+      documentElement: root,
+      currentScript: { dataset: { entry: '/src/boot.ts' } },
+      hidden: true,
+      createElement: () => ({}),
+      head: { append: () => undefined },
+      querySelectorAll: () => [],
+      addEventListener: () => undefined,
+    },
+    localStorage: { getItem: (key: string) => (read.add(key), stored[key] ?? null) },
+    navigator: { languages: deviceLanguages },
+    location: { pathname: '/' },
+    matchMedia: () => ({ matches: deviceDark }),
+    PerformanceObserver: { supportedEntryTypes: [] },
+    setTimeout: () => 0,
+  };
+  script(...globalNames.map((name) => page[name]));
+  return {
+    lang: root.lang,
+    scheme: attributes.get(colorSchemeAttribute),
+    written: root.dataset.prerender !== 'off',
+    read,
+  };
+}
+
+describe('the start script in index.html', () => {
+  it('reads exactly the keys the app stores its settings and edited content under', () => {
+    expect(start({}).read).toEqual(new Set([localePreferenceKey, themePreferenceKey, ...editedContentKeys]));
+  });
+
+  it.each(appLanguages.map((language) => language.locale))(
+    'takes the stored language %s, as a device language too, and keeps the written page for English only',
+    (code) => {
+      const lang = code === 'zh' ? 'zh-HK' : code;
+      expect(start({ stored: { [localePreferenceKey]: code } })).toMatchObject({
+        lang,
+        written: code === 'en',
+      });
+      expect(start({ deviceLanguages: [`${code}-XX`] })).toMatchObject({ lang, written: code === 'en' });
+    },
+  );
+
+  it('knows no language the app does not have', () => {
+    const letters = 'abcdefghijklmnopqrstuvwxyz';
+    const codes = [...letters].flatMap((a) => [...letters].map((b) => a + b));
+    const taken = codes.filter((code) => start({ stored: { [localePreferenceKey]: code } }).lang !== 'en');
+    expect([...taken, 'en'].sort()).toEqual(appLanguages.map((language) => language.locale).sort());
+  });
+
+  it.each(themeModes.flatMap((mode) => [false, true].map((deviceDark) => [mode, deviceDark] as const)))(
+    'takes the stored theme %s on a device that prefers dark: %s',
+    (mode, deviceDark) => {
+      const dark = mode === 'dark' || (mode === 'system' && deviceDark);
+      expect(start({ stored: { [themePreferenceKey]: mode }, deviceDark }).scheme).toBe(
+        dark ? 'dark' : 'light',
+      );
+    },
+  );
+
+  it.each(editedContentKeys)('drops the written page when edited content is stored under %s', (key) => {
+    expect(start({}).written).toBe(true);
+    expect(start({ stored: { [key]: '{}' } }).written).toBe(false);
+  });
+});
