@@ -171,6 +171,7 @@ describe('translations', () => {
       'frequencyLabel',
       'friendsInvited',
       'minutesLabel',
+      'nameTooLong',
       'removeAllDownloadsConfirm',
       'sleepTimerLeft',
       'sleepTimerMinutes',
