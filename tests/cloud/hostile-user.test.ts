@@ -116,6 +116,29 @@ describe('attacks by a signed-in user', () => {
       details: { reason: 'inviter-full' },
     });
     expect((await readDoc(`users/${friend.uid}`))?.redeemedInvite).toBeUndefined();
+
+    // A list filled with long names before entries were bounded: full by size, below the count.
+    // The last name is as long as the document allows, found by halving.
+    const bloated = await signUp('Bloat');
+    const filled = (last: number) => ({
+      ...masterDoc(bloated),
+      role: 'user',
+      invitedFriends: Array.from({ length: 100 }, (_, i) => ({
+        ...entry(i),
+        name: 'n'.repeat(i === 99 ? last : 10_000),
+      })),
+    });
+    let [fits, tooLong] = [0, 60_000];
+    while (tooLong - fits > 1) {
+      const middle = Math.floor((fits + tooLong) / 2);
+      if ((await outcome(writeDoc(`users/${bloated.uid}`, filled(middle)))) === 'ok') fits = middle;
+      else tooLong = middle;
+    }
+    await writeDoc(`users/${bloated.uid}`, filled(fits));
+    expect(await refusal(friend.call('redeemInviteCode', { code: codeOf(bloated) }))).toMatchObject({
+      code: 'functions/resource-exhausted',
+      details: { reason: 'inviter-full' },
+    });
   });
 
   it('a deleted account’s token calls nothing and brings back no profile', async () => {
