@@ -24,6 +24,9 @@ test.describe('hosting answers', () => {
       const response = await request.get(path);
       expect(response.status(), path).toBe(404);
       expect(response.headers()['content-type'] ?? '', path).not.toContain('text/html');
+      // Here only: hosting's header rules follow the path, so there a missing hashed asset's 404
+      // carries the year of the files beside it (the app reloads onto the current build instead).
+      expect(response.headers()['cache-control'], path).toBe('no-store');
     }
   });
 

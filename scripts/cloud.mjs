@@ -7,6 +7,7 @@ import { cloudAppEnv, prepareBackend, startEmulators } from './emulators.mjs';
 import { ensureInstalled, freePort, root, run } from './lib.mjs';
 import { removeLocalCloud, writeLocalCloud } from './local-cloud.mjs';
 import { previewAddress, spawnPreview } from './preview.mjs';
+import { watchProcesses } from './process-watch.mjs';
 import { startTranslationStandIn } from './translation-stand-in.mjs';
 
 const outDir = path.join('.cache', 'cloud-dist');
@@ -14,11 +15,31 @@ const started = Date.now();
 /** @type {(() => Promise<void>)[]} */
 const cleanups = [];
 let stopping = false;
+/** @type {{ stop(): void }[]} */
+const watchers = [];
+
+/**
+ * Stops everything when `name` ends by itself: serving on with a dead emulator would look like a
+ * working app that fails every request. The logs go with the stop, so their ends are shown first.
+ * @param {string} logDir
+ * @returns {(name: string, how: string) => void}
+ */
+const endedBy = (logDir) => (name, how) => {
+  if (stopping) return;
+  console.error(`\n${name[0]?.toUpperCase()}${name.slice(1)} ended (${how}).`);
+  for (const file of fs.existsSync(logDir) ? fs.readdirSync(logDir) : []) {
+    if (!file.endsWith('.log') || file.endsWith('-debug.log')) continue;
+    const tail = fs.readFileSync(path.join(logDir, file), 'utf8').trimEnd().split('\n').slice(-12);
+    console.error(`-- the end of ${file}:\n${tail.join('\n')}`);
+  }
+  void stopAll(1);
+};
 
 /** @param {number} code */
 async function stopAll(code) {
   if (stopping) return;
   stopping = true;
+  for (const watcher of watchers) watcher.stop();
   console.log('\nStopping the app and the emulators…');
   for (const cleanup of cleanups.reverse())
     await cleanup().catch((error) => console.error(error instanceof Error ? error.message : error));
@@ -40,6 +61,19 @@ try {
   cleanups.push(() => emulators.stop());
   cleanups.push(async () => removeLocalCloud());
   writeLocalCloud({ projectId, hosts: emulators.hosts });
+  const { auth, firestore, functions } = emulators.hosts;
+  watchers.push(
+    watchProcesses({
+      children: [...emulators.processes],
+      // The Firebase tooling runs each emulator as a process of its own, which can end alone.
+      addresses: [
+        { name: 'the Firestore emulator', address: firestore },
+        { name: 'the Auth emulator', address: auth },
+        { name: 'the Functions emulator', address: functions },
+      ],
+      onEnd: endedBy(emulators.logDir),
+    }),
+  );
   const emulatorsUp = Date.now();
 
   const appEnv = { ...process.env, ...cloudAppEnv({ projectId, hosts: emulators.hosts }) };
@@ -67,16 +101,15 @@ try {
       // already gone
     }
   });
-  preview.on('exit', (code) => {
-    if (!stopping) {
-      console.error(`The preview server ended (exit code ${code}).`);
-      void stopAll(1);
-    }
-  });
+  watchers.push(
+    watchProcesses({
+      children: [{ name: 'the preview server', child: preview }],
+      onEnd: endedBy(emulators.logDir),
+    }),
+  );
   // Asked for as a pipe above, so it is there; colour codes may sit inside the address.
   /** @type {import('node:stream').Readable} */ (preview.stdout).on('data', (chunk) => {
     if (!previewAddress(String(chunk))) return;
-    const { auth, firestore, functions } = emulators.hosts;
     console.log(
       [
         '',

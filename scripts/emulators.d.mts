@@ -9,6 +9,8 @@ export interface RunningEmulators {
     readonly hub: string;
   };
   readonly logDir: string;
+  /** The processes started, each named for what it runs; any ending early is a fault. */
+  readonly processes: readonly { name: string; child: import('node:child_process').ChildProcess }[];
   stop(): Promise<void>;
 }
 export function findFirestoreEmulator(): {

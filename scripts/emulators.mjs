@@ -218,6 +218,8 @@ export async function startEmulators({ projectId, env = {} } = {}) {
   const saveState = () => fs.writeFileSync(path.join(dir, 'state.json'), JSON.stringify(state));
   /** @type {import('node:child_process').ChildProcess[]} */
   const children = [];
+  /** The children by what they run, for a watcher. @type {{ name: string, child: import('node:child_process').ChildProcess }[]} */
+  const named = [];
   /** How each child ended, once it has. @type {Map<import('node:child_process').ChildProcess, string>} */
   const exits = new Map();
   /**
@@ -238,6 +240,11 @@ export async function startEmulators({ projectId, env = {} } = {}) {
     fs.closeSync(out);
     child.on('exit', (code, signal) => exits.set(child, signal ?? `exit code ${code}`));
     children.push(child);
+    const runs = firestore.kind === 'standalone' ? 'Auth, Functions' : 'Firestore, Auth, Functions';
+    named.push({
+      name: name === 'firestore' ? 'the Firestore emulator' : `the Firebase emulators (${runs})`,
+      child,
+    });
     if (child.pid !== undefined) state.groups.push(child.pid);
     saveState();
     return child;
@@ -332,6 +339,7 @@ export async function startEmulators({ projectId, env = {} } = {}) {
         hub: `${host}:${ports.hub}`,
       },
       logDir: dir,
+      processes: named,
       stop,
     };
   } catch (error) {

@@ -63,10 +63,20 @@ function isFile(file: string): boolean {
   }
 }
 
+/**
+ * The headers of an error answer: the path's rules apply (hosting matches paths, not statuses),
+ * but no answer that a later deploy can change is cached, so a file that appears is found.
+ */
+export function errorAnswerHeaders(headers: ReadonlyMap<string, string>): Map<string, string> {
+  return new Map([...headers, ['Cache-Control', 'no-store']]);
+}
+
 /** Sets the headers last, so the static server's own Cache-Control does not replace them. */
-function sendHeadersLast(res: ServerResponse, headers: Map<string, string>) {
+function sendHeadersLast(res: ServerResponse, pathHeaders: Map<string, string>) {
   const writeHead = res.writeHead.bind(res) as (...args: unknown[]) => ServerResponse;
   res.writeHead = ((...args: unknown[]) => {
+    const status = typeof args[0] === 'number' ? args[0] : res.statusCode;
+    const headers = status >= 400 ? errorAnswerHeaders(pathHeaders) : pathHeaders;
     const last = args.at(-1);
     if (last && typeof last === 'object' && !Array.isArray(last)) {
       const given = last as Record<string, unknown>;

@@ -1,17 +1,23 @@
 import type { Auth } from 'firebase-admin/auth';
 import type { Firestore } from 'firebase-admin/firestore';
 import type { CallableRequest } from 'firebase-functions/v2/https';
-import { requireUid } from './caller.js';
+import type { CallerCheck } from './caller.js';
+import { translationBudgetsCollection } from './translation-budget.js';
 import { redeemedInviteField, usersCollection } from './user-docs.js';
 
 /**
- * Deletes the caller's profile document (and the caller's entry in the list of the friend who
- * invited them) and then the Auth account. A repeat after success succeeds: the caller's token
- * stays valid for a while, and both parts are already gone.
+ * Revokes the caller's refresh tokens, so no device of theirs signs in again and every callable
+ * refuses the tokens already issued; then deletes the caller's documents (the profile, the
+ * entry in the list of the friend who invited them, the translation count) and the Auth account.
  */
-export function deleteAccountHandler(deps: { db: () => Firestore; auth: () => Auth }) {
+export function deleteAccountHandler(deps: {
+  db: () => Firestore;
+  auth: () => Pick<Auth, 'revokeRefreshTokens' | 'deleteUser'>;
+  caller: CallerCheck;
+}) {
   return async (request: CallableRequest<unknown>): Promise<{ deleted: true }> => {
-    const uid = requireUid(request);
+    const uid = await deps.caller(request);
+    await deps.auth().revokeRefreshTokens(uid);
     const db = deps.db();
     const userRef = db.collection(usersCollection).doc(uid);
     await db.runTransaction(async (tx) => {
@@ -27,6 +33,7 @@ export function deleteAccountHandler(deps: { db: () => Firestore; auth: () => Au
         }
       }
       tx.delete(userRef);
+      tx.delete(db.collection(translationBudgetsCollection).doc(uid));
     });
     try {
       await deps.auth().deleteUser(uid);

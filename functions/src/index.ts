@@ -4,10 +4,12 @@ import { getAuth } from 'firebase-admin/auth';
 import { getFirestore } from 'firebase-admin/firestore';
 import { getMessaging } from 'firebase-admin/messaging';
 import { onCall } from 'firebase-functions/v2/https';
+import { liveCaller } from './caller.js';
 import { deleteAccountHandler } from './delete-account.js';
 import { redeemInviteCodeHandler } from './redeem-invite-code.js';
 import { subscribeToNewsHandler } from './subscribe-to-news.js';
 import { translateTextHandler } from './translate-text.js';
+import { dailyCharactersFromSettings } from './translation-budget.js';
 import { translationProviderFromSettings, type TranslationProvider } from './translation-provider.js';
 
 initializeApp();
@@ -28,7 +30,18 @@ const translationProvider = () =>
     return token.access_token;
   }));
 
-export const deleteAccount = onCall(deleteAccountHandler({ db, auth: () => getAuth() }));
-export const redeemInviteCode = onCall(redeemInviteCodeHandler({ db }));
-export const translateText = onCall(translateTextHandler({ db, provider: translationProvider }));
+const auth = () => getAuth();
+// Every callable but the news subscription acts for an account: Auth confirms it still exists.
+const caller = liveCaller(auth);
+
+export const deleteAccount = onCall(deleteAccountHandler({ db, auth, caller }));
+export const redeemInviteCode = onCall(redeemInviteCodeHandler({ db, caller }));
+export const translateText = onCall(
+  translateTextHandler({
+    db,
+    provider: translationProvider,
+    caller,
+    dailyCharacters: () => dailyCharactersFromSettings(process.env),
+  }),
+);
 export const subscribeToNews = onCall(subscribeToNewsHandler({ messaging: () => getMessaging() }));

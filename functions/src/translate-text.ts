@@ -1,8 +1,9 @@
 import type { Firestore } from 'firebase-admin/firestore';
 import { logger } from 'firebase-functions';
 import { HttpsError, type CallableRequest } from 'firebase-functions/v2/https';
-import { requestObject, requireUid } from './caller.js';
+import { requestObject, type CallerCheck } from './caller.js';
 import { isLanguageCode, type LanguageCode } from './languages.js';
+import { spendTranslationBudget } from './translation-budget.js';
 import type { TranslationProvider } from './translation-provider.js';
 import { usersCollection } from './user-docs.js';
 
@@ -16,6 +17,8 @@ export interface TranslateRequest {
 }
 
 const invalid = (message: string) => new HttpsError('invalid-argument', message);
+const tooLarge = (message: string) =>
+  new HttpsError('invalid-argument', message, { reason: 'too-large', ...translationLimits });
 
 /** Checks the request's shape and limits; throws "invalid-argument" naming the first fault. */
 export function parseTranslateRequest(data: unknown): TranslateRequest {
@@ -24,11 +27,11 @@ export function parseTranslateRequest(data: unknown): TranslateRequest {
     throw invalid('"texts" must be a list of texts.');
   }
   if (texts.length > translationLimits.maxTexts) {
-    throw invalid(`At most ${translationLimits.maxTexts} texts per request.`);
+    throw tooLarge(`At most ${translationLimits.maxTexts} texts per request.`);
   }
   const characters = (texts as string[]).reduce((sum, text) => sum + text.length, 0);
   if (characters > translationLimits.maxCharacters) {
-    throw invalid(`At most ${translationLimits.maxCharacters} characters per request.`);
+    throw tooLarge(`At most ${translationLimits.maxCharacters} characters per request.`);
   }
   if (!isLanguageCode(sourceLang)) throw invalid('"sourceLang" must be a supported language code.');
   if (!Array.isArray(targetLangs) || !targetLangs.every(isLanguageCode)) {
@@ -37,14 +40,22 @@ export function parseTranslateRequest(data: unknown): TranslateRequest {
   return { texts: texts as string[], sourceLang, targetLangs: [...new Set(targetLangs as LanguageCode[])] };
 }
 
+/** Whether a text is sent to the engine: empty and blank texts stay as they are and cost nothing. */
+const isFilled = (text: string) => text.trim() !== '';
+
+/** The characters a request has the engine translate: its filled texts once per other language. */
+export function billedCharacters({ texts, sourceLang, targetLangs }: TranslateRequest): number {
+  const perLanguage = texts.filter(isFilled).reduce((sum, text) => sum + text.length, 0);
+  return perLanguage * targetLangs.filter((target) => target !== sourceLang).length;
+}
+
 /** Every requested language, each with exactly one text per requested text, in order. */
 export async function translateAll(
   request: TranslateRequest,
   provider: TranslationProvider,
 ): Promise<Record<string, string[]>> {
   const { texts, sourceLang } = request;
-  // Empty texts stay empty and cost nothing.
-  const filled = texts.flatMap((text, index) => (text.trim() ? [{ text, index }] : []));
+  const filled = texts.flatMap((text, index) => (isFilled(text) ? [{ text, index }] : []));
   const entries = await Promise.all(
     request.targetLangs.map(async (target): Promise<[string, string[]]> => {
       if (target === sourceLang) return [target, [...texts]];
@@ -65,19 +76,43 @@ export async function translateAll(
   return Object.fromEntries(entries);
 }
 
-/** Signed-in masters only: machine translation is billed per character. */
-export function translateTextHandler(deps: { db: () => Firestore; provider: () => TranslationProvider }) {
+/**
+ * Signed-in masters only: machine translation is billed per character, so each master has a
+ * daily budget, spent before the engine is asked and given back when it fails.
+ */
+export function translateTextHandler(deps: {
+  db: () => Firestore;
+  provider: () => TranslationProvider;
+  caller: CallerCheck;
+  dailyCharacters: () => number;
+  now?: () => Date;
+}) {
   return async (request: CallableRequest<unknown>): Promise<{ translations: Record<string, string[]> }> => {
-    const uid = requireUid(request);
+    const uid = await deps.caller(request);
     const parsed = parseTranslateRequest(request.data);
-    const profile = await deps.db().collection(usersCollection).doc(uid).get();
+    const db = deps.db();
+    const profile = await db.collection(usersCollection).doc(uid).get();
     if (profile.get('role') !== 'master') {
       throw new HttpsError('permission-denied', 'Only master users may translate.');
     }
+    const characters = billedCharacters(parsed);
+    const refund =
+      characters > 0
+        ? await spendTranslationBudget(
+            db,
+            uid,
+            characters,
+            deps.dailyCharacters(),
+            deps.now?.() ?? new Date(),
+          )
+        : async () => {};
     try {
       return { translations: await translateAll(parsed, deps.provider()) };
     } catch (error) {
       logger.error('Translation failed', error);
+      await refund().catch((refundError: unknown) =>
+        logger.error('Refunding the budget failed', refundError),
+      );
       throw new HttpsError('unavailable', 'The translation service failed; try again.');
     }
   };

@@ -69,6 +69,9 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly toggleToSignUp = 'New here? Create an account';
   readonly toggleToSignIn = 'Already have an account? Log in';
   readonly nameFieldLabel = 'Your name';
+  nameTooLong(max: number): string {
+    return `Use at most ${max} characters for your name.`;
+  }
   readonly emailField = 'Email';
   readonly passwordField = 'Password';
   readonly forgotPassword = 'Forgot password?';
@@ -116,6 +119,8 @@ export class AppLocalizationsEn implements AppLocalizations {
   referralCodeLabel(code: string): string {
     return `Referral code: ${code}`;
   }
+  readonly inviteCodeInviterFull = "That friend's code has been used by as many friends as it can take.";
+  readonly inviteCodeSignInAgain = 'Sign out and sign in again, then redeem the code.';
 
   readonly settingsTitle = 'Settings';
   readonly language = 'Language';
@@ -150,6 +155,8 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly autoTranslate = 'Auto-translate';
   readonly autoTranslateDone = 'Translated — review before saving';
   readonly autoTranslateNeedsBackend = 'Auto-translate needs the backend, so it is off in guest mode.';
+  readonly autoTranslateBudgetSpent = "Today's translation allowance is used up. Try again tomorrow.";
+  readonly autoTranslateTooLong = 'Too much text to translate at once. Shorten it and try again.';
   readonly resetCatalog = 'Reset to default catalog';
   readonly catalogReset = 'Catalog reset to defaults';
   readonly editAppTexts = 'Edit app texts';

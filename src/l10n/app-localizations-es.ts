@@ -69,6 +69,9 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly toggleToSignUp = '¿Primera vez aquí? Crea una cuenta';
   readonly toggleToSignIn = '¿Ya tienes cuenta? Inicia sesión';
   readonly nameFieldLabel = 'Tu nombre';
+  nameTooLong(max: number): string {
+    return `Usa como máximo ${max} caracteres para tu nombre.`;
+  }
   readonly emailField = 'Correo electrónico';
   readonly passwordField = 'Contraseña';
   readonly forgotPassword = '¿Olvidaste tu contraseña?';
@@ -116,6 +119,8 @@ export class AppLocalizationsEs implements AppLocalizations {
   referralCodeLabel(code: string): string {
     return `Código de referido: ${code}`;
   }
+  readonly inviteCodeInviterFull = 'El código de ese amigo ya lo han usado todos los amigos que admite.';
+  readonly inviteCodeSignInAgain = 'Cierra sesión, vuelve a iniciarla y canjea el código.';
 
   readonly settingsTitle = 'Ajustes';
   readonly language = 'Idioma';
@@ -152,6 +157,8 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly autoTranslateDone = 'Traducido — revísalo antes de guardar';
   readonly autoTranslateNeedsBackend =
     'La traducción automática necesita el servidor, así que está desactivada en modo invitado.';
+  readonly autoTranslateBudgetSpent = 'Se agotó el cupo de traducción de hoy. Inténtalo de nuevo mañana.';
+  readonly autoTranslateTooLong = 'Demasiado texto para traducir de una vez. Acórtalo e inténtalo de nuevo.';
   readonly resetCatalog = 'Restablecer el catálogo predeterminado';
   readonly catalogReset = 'Catálogo restablecido a los valores predeterminados';
   readonly editAppTexts = 'Editar textos de la app';

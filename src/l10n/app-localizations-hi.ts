@@ -68,6 +68,9 @@ export class AppLocalizationsHi implements AppLocalizations {
   readonly toggleToSignUp = 'पहली बार आए हो? खाता बनाओ';
   readonly toggleToSignIn = 'पहले से खाता है? लॉग इन करो';
   readonly nameFieldLabel = 'तुम्हारा नाम';
+  nameTooLong(max: number): string {
+    return `नाम में ज़्यादा से ज़्यादा ${max} अक्षर रखो।`;
+  }
   readonly emailField = 'ईमेल';
   readonly passwordField = 'पासवर्ड';
   readonly forgotPassword = 'पासवर्ड भूल गए?';
@@ -115,6 +118,8 @@ export class AppLocalizationsHi implements AppLocalizations {
   referralCodeLabel(code: string): string {
     return `रेफ़रल कोड: ${code}`;
   }
+  readonly inviteCodeInviterFull = 'इस दोस्त का कोड जितने दोस्तों के लिए था, उतने इसे लागू कर चुके हैं।';
+  readonly inviteCodeSignInAgain = 'लॉग आउट करके फिर से लॉग इन करो, फिर कोड लागू करो।';
 
   readonly settingsTitle = 'सेटिंग्स';
   readonly language = 'भाषा';
@@ -149,6 +154,8 @@ export class AppLocalizationsHi implements AppLocalizations {
   readonly autoTranslate = 'अपने-आप अनुवाद करो';
   readonly autoTranslateDone = 'अनुवाद हो गया — सहेजने से पहले जाँच लो';
   readonly autoTranslateNeedsBackend = 'अपने-आप अनुवाद के लिए बैकएंड चाहिए, इसलिए मेहमान मोड में यह बंद है।';
+  readonly autoTranslateBudgetSpent = 'आज का अनुवाद कोटा खत्म हो गया। कल फिर कोशिश करो।';
+  readonly autoTranslateTooLong = 'एक बार में अनुवाद के लिए टेक्स्ट बहुत लंबा है। छोटा करके फिर से कोशिश करो।';
   readonly resetCatalog = 'डिफ़ॉल्ट कैटलॉग पर रीसेट करो';
   readonly catalogReset = 'कैटलॉग डिफ़ॉल्ट पर रीसेट हो गया';
   readonly editAppTexts = 'ऐप के टेक्स्ट संपादित करो';

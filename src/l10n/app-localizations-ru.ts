@@ -73,6 +73,9 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly toggleToSignUp = 'Впервые здесь? Создай аккаунт';
   readonly toggleToSignIn = 'Уже есть аккаунт? Войди';
   readonly nameFieldLabel = 'Твоё имя';
+  nameTooLong(max: number): string {
+    return `В имени может быть не больше ${max} символов.`;
+  }
   readonly emailField = 'Эл. почта';
   readonly passwordField = 'Пароль';
   readonly forgotPassword = 'Не помнишь пароль?';
@@ -121,6 +124,9 @@ export class AppLocalizationsRu implements AppLocalizations {
   referralCodeLabel(code: string): string {
     return `Реферальный код: ${code}`;
   }
+  readonly inviteCodeInviterFull =
+    'Кодом этого друга уже воспользовалось столько друзей, сколько он допускает.';
+  readonly inviteCodeSignInAgain = 'Выйди и войди снова, затем примени код.';
 
   readonly settingsTitle = 'Настройки';
   readonly language = 'Язык';
@@ -156,6 +162,8 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly autoTranslateDone = 'Переведено — проверь перед сохранением';
   readonly autoTranslateNeedsBackend =
     'Автоперевод работает только с сервером, поэтому в гостевом режиме он выключен.';
+  readonly autoTranslateBudgetSpent = 'Лимит перевода на сегодня исчерпан. Попробуй завтра.';
+  readonly autoTranslateTooLong = 'Слишком много текста для одного перевода. Сократи его и попробуй снова.';
   readonly resetCatalog = 'Вернуть исходный каталог';
   readonly catalogReset = 'Каталог возвращён к исходному';
   readonly editAppTexts = 'Редактировать тексты приложения';

@@ -67,6 +67,9 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly toggleToSignUp = '第一次嚟？建立帳戶啦';
   readonly toggleToSignIn = '已經有帳戶？登入';
   readonly nameFieldLabel = '你嘅名';
+  nameTooLong(max: number): string {
+    return `個名最多可以有 ${max} 個字。`;
+  }
   readonly emailField = '電郵';
   readonly passwordField = '密碼';
   readonly forgotPassword = '唔記得密碼？';
@@ -112,6 +115,8 @@ export class AppLocalizationsZh implements AppLocalizations {
   referralCodeLabel(code: string): string {
     return `推薦碼：${code}`;
   }
+  readonly inviteCodeInviterFull = '呢位朋友嘅碼已經俾最多數量嘅朋友用過喇。';
+  readonly inviteCodeSignInAgain = '請登出再登入，然後再兌換個碼。';
 
   readonly settingsTitle = '設定';
   readonly language = '語言';
@@ -146,6 +151,8 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly autoTranslate = '自動翻譯';
   readonly autoTranslateDone = '翻譯好喇 — 儲存之前睇多次';
   readonly autoTranslateNeedsBackend = '自動翻譯要有後端先用得，所以訪客模式入面用唔到。';
+  readonly autoTranslateBudgetSpent = '今日嘅翻譯額度用晒喇，聽日再試啦。';
+  readonly autoTranslateTooLong = '一次過要翻譯嘅文字太多，縮短啲再試過啦。';
   readonly resetCatalog = '還原預設曲庫';
   readonly catalogReset = '曲庫已經還原做預設';
   readonly editAppTexts = '編輯 App 文字';

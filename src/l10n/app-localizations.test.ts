@@ -177,6 +177,7 @@ describe('translations', () => {
       'frequencyLabel',
       'friendsInvited',
       'minutesLabel',
+      'nameTooLong',
       'referralCodeLabel',
       'removeAllDownloadsConfirm',
       'sleepTimerLeft',

@@ -66,6 +66,8 @@ export interface AppLocalizations {
   readonly toggleToSignUp: string;
   readonly toggleToSignIn: string;
   readonly nameFieldLabel: string;
+  /** Under the name field when the trimmed name is longer than `max` characters. */
+  nameTooLong(max: number): string;
   readonly emailField: string;
   readonly passwordField: string;
   readonly forgotPassword: string;
@@ -106,6 +108,10 @@ export interface AppLocalizations {
   readonly inviteCodeGenericError: string;
   /** The profile's own code on screen, after its label; `code` is shown as it is. */
   referralCodeLabel(code: string): string;
+  /** The inviter's list of friends is full. */
+  readonly inviteCodeInviterFull: string;
+  /** The caller's sign-in is no longer accepted, or the profile is not set up yet. */
+  readonly inviteCodeSignInAgain: string;
 
   // Settings
   readonly settingsTitle: string;
@@ -144,6 +150,10 @@ export interface AppLocalizations {
   readonly autoTranslateDone: string;
   /** Why auto-translate is off in guest mode. */
   readonly autoTranslateNeedsBackend: string;
+  /** The master's daily allowance of machine translation is spent. */
+  readonly autoTranslateBudgetSpent: string;
+  /** A request larger than the backend takes at once. */
+  readonly autoTranslateTooLong: string;
   readonly resetCatalog: string;
   readonly catalogReset: string;
   readonly editAppTexts: string;

@@ -25,12 +25,18 @@ export const profileControllerProvider = controllerProvider(profile, {
 });
 
 /** How a redemption was refused, as the profile screen tells it; null for a failure that is not a refusal. */
-export type RedeemRefusal = 'notFound' | 'ownCode' | 'alreadyUsed' | 'other';
+export type RedeemRefusal = 'notFound' | 'ownCode' | 'alreadyUsed' | 'inviterFull' | 'signInAgain' | 'other';
 
 const refusals: Readonly<Record<string, RedeemRefusal>> = {
   'functions/not-found': 'notFound',
   'functions/failed-precondition': 'ownCode',
   'functions/already-exists': 'alreadyUsed',
+  // The inviter's list holds as many friends as one document can.
+  'functions/resource-exhausted': 'inviterFull',
+  // The account was deleted or its sign-in revoked, or its profile document is not written yet:
+  // a new sign-in repairs both.
+  'functions/unauthenticated': 'signInAgain',
+  'functions/permission-denied': 'signInAgain',
 };
 
 /** Callable-function errors carry a "functions/…" code; anything else is not a refusal. */

@@ -1,99 +1,12 @@
 import { spawnSync } from 'node:child_process';
-import fs from 'node:fs';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
-import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
-import {
-  connectAuthEmulator,
-  createUserWithEmailAndPassword,
-  getAuth,
-  signInWithEmailAndPassword,
-  type Auth,
-} from 'firebase/auth';
-import { doc, getDoc, setDoc, Timestamp, type DocumentData, type Firestore } from 'firebase/firestore';
-import { connectFunctionsEmulator, getFunctions, httpsCallable } from 'firebase/functions';
-import { hostPort } from './client-support';
+import { signInWithEmailAndPassword } from 'firebase/auth';
+import { callableWorld, codeOf, outcome, profileOf } from './callable-support';
 
-let env: RulesTestEnvironment;
-const apps: FirebaseApp[] = [];
-let serial = 0;
+const { clientApp, writeDoc, readDoc, signUp, open, close } = callableWorld();
 
-interface Caller {
-  readonly uid: string;
-  readonly email: string;
-  readonly auth: Auth;
-  call(name: string, data?: unknown): Promise<unknown>;
-}
-
-function clientApp(): { app: FirebaseApp; auth: Auth; call: Caller['call'] } {
-  const app = initializeApp(
-    { apiKey: 'demo-key', appId: 'demo-app', projectId: inject('projectId') },
-    `caller-${++serial}`,
-  );
-  apps.push(app);
-  const auth = getAuth(app);
-  connectAuthEmulator(auth, `http://${inject('authHost')}`, { disableWarnings: true });
-  const functions = getFunctions(app);
-  const { host, port } = hostPort(inject('functionsHost'));
-  connectFunctionsEmulator(functions, host, port);
-  return { app, auth, call: async (name, data) => (await httpsCallable(functions, name)(data)).data };
-}
-
-/** A new signed-in account, with or without its profile document. */
-async function signUp(name: string, { withDoc = true } = {}): Promise<Caller> {
-  const { auth, call } = clientApp();
-  const email = `${name.toLowerCase()}-${Date.now()}-${serial}@example.com`;
-  const { user } = await createUserWithEmailAndPassword(auth, email, 'secret-pass');
-  if (withDoc) await writeDoc(`users/${user.uid}`, profileOf(user.uid, name, email));
-  return { uid: user.uid, email, auth, call };
-}
-
-const profileOf = (uid: string, name: string, email: string, role = 'user'): DocumentData => ({
-  displayName: name,
-  email,
-  referralCode: `LM-${uid.slice(0, 6).toUpperCase()}`,
-  role,
-  createdAt: Timestamp.now(),
-});
-
-async function writeDoc(path: string, data: DocumentData) {
-  await env.withSecurityRulesDisabled((context) =>
-    setDoc(doc(context.firestore() as unknown as Firestore, path), data),
-  );
-}
-
-async function readDoc(path: string): Promise<DocumentData | undefined> {
-  let data: DocumentData | undefined;
-  await env.withSecurityRulesDisabled(async (context) => {
-    data = (await getDoc(doc(context.firestore() as unknown as Firestore, path))).data();
-  });
-  return data;
-}
-
-/** The callable error's code ("functions/not-found"), or "ok". */
-async function outcome(attempt: Promise<unknown>): Promise<string> {
-  try {
-    await attempt;
-    return 'ok';
-  } catch (error) {
-    return (error as { code?: string }).code ?? String(error);
-  }
-}
-
-const codeOf = (caller: Caller) => `LM-${caller.uid.slice(0, 6).toUpperCase()}`;
-
-beforeAll(async () => {
-  const [host, port] = inject('firestoreHost').split(':');
-  env = await initializeTestEnvironment({
-    projectId: inject('projectId'),
-    firestore: { host, port: Number(port), rules: fs.readFileSync('firestore.rules', 'utf8') },
-  });
-});
-
-afterAll(async () => {
-  await Promise.all(apps.map((app) => deleteApp(app)));
-  await env?.cleanup();
-});
+beforeAll(open);
+afterAll(close);
 
 describe('every callable but the news subscription needs a signed-in caller', () => {
   it.each([
@@ -160,23 +73,19 @@ describe('redeemInviteCode', () => {
     expect((await readDoc(`users/${inviter.uid}`))?.invitedFriends).toHaveLength(1);
   });
 
-  it('creates a whole profile for a caller whose document the app has not written yet', async () => {
+  it('refuses a caller without a profile document, and writes none', async () => {
     const inviter = await signUp('Iris');
     const friend = await signUp('Finn', { withDoc: false });
-    await friend.call('redeemInviteCode', { code: codeOf(inviter) });
-    expect(await readDoc(`users/${friend.uid}`)).toMatchObject({
-      displayName: '',
-      email: friend.email,
-      referralCode: codeOf(friend),
-      role: 'user',
-      createdAt: expect.any(Timestamp),
-      redeemedInvite: { inviterUid: inviter.uid },
-    });
+    expect(await outcome(friend.call('redeemInviteCode', { code: codeOf(inviter) }))).toBe(
+      'functions/permission-denied',
+    );
+    expect(await readDoc(`users/${friend.uid}`)).toBeUndefined();
+    expect((await readDoc(`users/${inviter.uid}`))?.invitedFriends).toBeUndefined();
   });
 });
 
 describe('deleteAccount', () => {
-  it('deletes the profile, the account and the entry in the inviter’s list, and a repeat succeeds', async () => {
+  it('deletes the profile, the account and the entry in the inviter’s list; the old token is refused', async () => {
     const inviter = await signUp('Ivo');
     const leaver = await signUp('Lea');
     await leaver.call('redeemInviteCode', { code: codeOf(inviter) });
@@ -189,8 +98,8 @@ describe('deleteAccount', () => {
       /auth\/(user-not-found|invalid-credential)/,
     );
 
-    // The caller's token outlives the account for a while.
-    expect(await leaver.call('deleteAccount')).toEqual({ deleted: true });
+    // The caller's token outlives the account for a while, but no callable takes it.
+    expect(await outcome(leaver.call('deleteAccount'))).toBe('functions/unauthenticated');
   });
 });
 

@@ -33,7 +33,9 @@ let env: RulesTestEnvironment;
 function dbFor(actor: Actor): Firestore {
   return actor === 'guest'
     ? (env.unauthenticatedContext().firestore() as unknown as Firestore)
-    : (env.authenticatedContext(uids[actor]).firestore() as unknown as Firestore);
+    : (env
+        .authenticatedContext(uids[actor], { email: `${uids[actor]}@example.com` })
+        .firestore() as unknown as Firestore);
 }
 
 const profile = (uid: string, role: string): DocumentData => ({
@@ -264,7 +266,19 @@ describe('profiles: each user reads and repairs only their own; the server field
       nobody,
     ],
     ['create it with a numeric display name', creating(() => fresh({ displayName: 5 })), nobody],
+    ['create it with an 81-character name', creating(() => fresh({ displayName: 'n'.repeat(81) })), nobody],
+    ['create it with an 80-character name', creating(() => fresh({ displayName: 'n'.repeat(80) })), onlySelf],
+    [
+      'create it with another account’s e-mail',
+      creating(() => fresh({ email: `${uids.other}@example.com` })),
+      nobody,
+    ],
     ['update the display name', (db) => updateDoc(aliceDoc(db), { displayName: 'Alice B' }), onlySelf],
+    [
+      'update the name to 81 characters',
+      (db) => updateDoc(aliceDoc(db), { displayName: 'n'.repeat(81) }),
+      nobody,
+    ],
     ['repair the referral code', (db) => updateDoc(aliceDoc(db), { referralCode: 'LM-ALICEU' }), onlySelf],
     ['take another code', (db) => updateDoc(aliceDoc(db), { referralCode: 'LM-BOBUID' }), nobody],
     ['set the role', (db) => updateDoc(aliceDoc(db), { role: 'master' }), nobody],
@@ -277,6 +291,12 @@ describe('profiles: each user reads and repairs only their own; the server field
     ['change the e-mail address', (db) => updateDoc(aliceDoc(db), { email: 'new@example.com' }), nobody],
     ['remove the display name', (db) => updateDoc(aliceDoc(db), { displayName: deleteField() }), nobody],
     ['delete the profile', (db) => deleteDoc(aliceDoc(db)), nobody],
+    ['read the translation count', (db) => getDoc(doc(db, 'translationBudgets', alice)), nobody],
+    [
+      'reset the translation count',
+      (db) => setDoc(doc(db, 'translationBudgets', alice), { day: '2000-01-01', characters: 0 }),
+      nobody,
+    ],
   ];
   outcomeTable(cases);
 

@@ -1,14 +1,18 @@
 // The functions' parts that need no emulator: the news subscription with the admin messaging
-// client replaced, and the translation provider against the stand-in.
+// client replaced, the translation provider against the stand-in, the caller check with Auth
+// replaced, and the bounds of what the server writes.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startTranslationStandIn, type TranslationStandIn } from '../../scripts/translation-stand-in.mjs';
+import { liveCaller } from '../../functions/src/caller.js';
 import { subscribeToNewsHandler, type TopicMessaging } from '../../functions/src/subscribe-to-news.js';
-import { translateAll } from '../../functions/src/translate-text.js';
+import { billedCharacters, translateAll } from '../../functions/src/translate-text.js';
+import { dailyCharactersFromSettings } from '../../functions/src/translation-budget.js';
 import {
   cloudTranslationProvider,
   translationProviderFromSettings,
   type TranslationProvider,
 } from '../../functions/src/translation-provider.js';
+import { invitedFriendEntry } from '../../functions/src/user-docs.js';
 
 type NewsRequest = Parameters<ReturnType<typeof subscribeToNewsHandler>>[0];
 const request = (data: unknown) => ({ data, auth: undefined }) as unknown as NewsRequest;
@@ -121,5 +125,75 @@ describe('translation provider', () => {
     await expect(
       translateAll({ texts: ['One', 'Two'], sourceLang: 'en', targetLangs: ['ru'] }, { translate }),
     ).rejects.toThrow(/1 texts for 2/);
+  });
+});
+
+type VerifyingAuth = ReturnType<Parameters<typeof liveCaller>[0]>;
+
+describe('the caller check', () => {
+  const callerRequest = { auth: { uid: 'u1', token: {}, rawToken: 'raw' } } as unknown as Parameters<
+    ReturnType<typeof liveCaller>
+  >[0];
+  const verifyingWith = (verify: () => Promise<{ uid: string }>) =>
+    liveCaller(() => ({ verifyIdToken: vi.fn(verify) }) as unknown as VerifyingAuth);
+  const failing = (code: string) => async () => {
+    throw Object.assign(new Error(code), { code });
+  };
+
+  it.each([
+    ['a live account', async () => ({ uid: 'u1' }), 'ok'],
+    ['a token of another account', async () => ({ uid: 'u2' }), 'unauthenticated'],
+    ['a deleted account', failing('auth/user-not-found'), 'unauthenticated'],
+    ['revoked tokens', failing('auth/id-token-revoked'), 'unauthenticated'],
+    ['a disabled account', failing('auth/user-disabled'), 'unauthenticated'],
+    ['an expired token', failing('auth/id-token-expired'), 'unauthenticated'],
+    ['a failing Auth service', failing('auth/internal-error'), 'auth/internal-error'],
+  ])('answers %s with %s', async (_name, verify, expected) => {
+    expect(await codeOf(verifyingWith(verify)(callerRequest))).toBe(expected);
+  });
+
+  it('refuses a request without a signed-in caller before asking Auth', async () => {
+    const verify = vi.fn(async () => ({ uid: 'u1' }));
+    const check = liveCaller(() => ({ verifyIdToken: verify }) as unknown as VerifyingAuth);
+    expect(await codeOf(check({ auth: undefined }))).toBe('unauthenticated');
+    expect(verify).not.toHaveBeenCalled();
+  });
+});
+
+describe('bounds of what the server writes', () => {
+  it.each([
+    ['a short name, trimmed', '  Ana  ', 'Ana'],
+    ['a name cut at 80 units', 'a'.repeat(200), 'a'.repeat(80)],
+    ['a cut that would split a surrogate pair', `${'a'.repeat(79)}🌙`, 'a'.repeat(79)],
+    ['a cut that leaves spaces at the end', `${'a'.repeat(70)}${' '.repeat(20)}b`, 'a'.repeat(70)],
+    ['no text at all', 42, ''],
+  ])('an invited friend’s name: %s', (_name, name, expected) => {
+    expect(invitedFriendEntry('uid', name, undefined, 'now').name).toBe(expected);
+  });
+
+  it('keeps an e-mail of up to 254 bytes and leaves out a longer one', () => {
+    const address = (bytes: number) => `${'é'.repeat((bytes - 12) / 2)}@example.com`;
+    expect(invitedFriendEntry('uid', 'A', address(254), 'now').email).toBe(address(254));
+    expect(invitedFriendEntry('uid', 'A', address(256), 'now')).not.toHaveProperty('email');
+  });
+
+  it('bills the filled texts once per language other than the source', () => {
+    const texts = ['Hello', '', '  ', 'Sea'];
+    expect(billedCharacters({ texts, sourceLang: 'en', targetLangs: ['en', 'es', 'zh'] })).toBe(16);
+    expect(billedCharacters({ texts, sourceLang: 'en', targetLangs: ['en'] })).toBe(0);
+  });
+
+  it.each([
+    [undefined, 200_000],
+    [' 5000 ', 5000],
+    ['0', 0],
+  ])('takes the daily budget %j as %d', (setting, expected) => {
+    expect(dailyCharactersFromSettings({ TRANSLATION_DAILY_CHARACTERS: setting })).toBe(expected);
+  });
+
+  it.each(['-1', '1e6', 'lots'])('refuses the daily budget %j', (setting) => {
+    expect(() => dailyCharactersFromSettings({ TRANSLATION_DAILY_CHARACTERS: setting })).toThrow(
+      /whole number/,
+    );
   });
 });

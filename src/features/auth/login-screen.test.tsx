@@ -104,6 +104,25 @@ describe('LoginScreen', () => {
     expect(screen.getByText('Below')).toBeTruthy();
   });
 
+  it('refuses a name longer than 80 characters once trimmed, and takes 80 with spaces around', async () => {
+    const { cloud } = renderLogin();
+    fireEvent.click(screen.getByRole('button', { name: 'New here? Create an account' }));
+    type('Your name', 'n'.repeat(81));
+    type('Email', 'long@example.com');
+    type('Password', 'secret1');
+    fireEvent.click(screen.getByRole('button', { name: 'Create account' }));
+    await settle();
+    expect(screen.getByText('Use at most 80 characters for your name.')).toBeTruthy();
+    expect(cloud.authPort.currentUser).toBeNull();
+
+    type('Your name', `  ${'n'.repeat(80)}  `);
+    fireEvent.click(screen.getByRole('button', { name: 'Create account' }));
+    await settle();
+    await settle();
+    const uid = cloud.authPort.currentUser!.uid;
+    expect(cloud.documents.peek('users', uid)).toMatchObject({ displayName: 'n'.repeat(80) });
+  });
+
   it.each([
     ['', 'Email', []],
     ['   ', 'Email', []],

@@ -25,6 +25,7 @@ import { localeCodeProvider } from '../../state/settings-controller';
 import { screenMessageProvider } from '../../state/shell-providers';
 import { useController, useSet, useWatch } from '../../state/store';
 import { useStillShown } from '../../widgets/use-still-shown';
+import { maxDisplayNameLength } from '../../models/user-profile';
 import { loginErrors, type LoginErrors } from './login-validation';
 
 /** Sign in, create an account, ask for a password reset, or go on as a guest. */
@@ -42,16 +43,16 @@ export function LoginScreen(): ReactElement {
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [errors, setErrors] = useState<LoginErrors>({ email: false, password: false });
+  const [errors, setErrors] = useState<LoginErrors>({ name: false, email: false, password: false });
   const emailRef = useRef<HTMLInputElement>(null);
   const passwordRef = useRef<HTMLInputElement>(null);
 
   const submit = async (event?: FormEvent): Promise<void> => {
     event?.preventDefault();
     if (busy) return;
-    const found = loginErrors(email, password);
+    const found = loginErrors(email, password, signUpMode ? name : '');
     setErrors(found);
-    if (found.email || found.password) return;
+    if (found.name || found.email || found.password) return;
     setBusy(true);
     try {
       if (signUpMode) await auth.signUp(email, name, password);
@@ -116,6 +117,8 @@ export function LoginScreen(): ReactElement {
             value={name}
             onChange={(e) => setName(e.target.value)}
             autoComplete="name"
+            error={errors.name}
+            helperText={errors.name ? l10n.nameTooLong(maxDisplayNameLength) : undefined}
             onKeyDown={(event) => moveTo(event, emailRef)}
             slotProps={{ htmlInput: { enterKeyHint: 'next' } }}
           />

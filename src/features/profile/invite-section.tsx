@@ -25,6 +25,8 @@ const refusalMessage = (l10n: AppLocalizations, refusal: RedeemRefusal): string 
     notFound: l10n.inviteCodeNotFound,
     ownCode: l10n.inviteCodeOwnCode,
     alreadyUsed: l10n.inviteCodeAlreadyUsed,
+    inviterFull: l10n.inviteCodeInviterFull,
+    signInAgain: l10n.inviteCodeSignInAgain,
     other: l10n.inviteCodeGenericError,
   })[refusal];
 

@@ -160,7 +160,9 @@ describe('ProfileScreen', () => {
     [refusal('not-found'), "That invite code doesn't match anyone."],
     [refusal('failed-precondition'), "You can't redeem your own invite code."],
     [refusal('already-exists'), "You've already redeemed an invite code."],
-    [refusal('unauthenticated'), "Couldn't redeem that code. Try again."],
+    [refusal('resource-exhausted'), "That friend's code has been used by as many friends as it can take."],
+    [refusal('unauthenticated'), 'Sign out and sign in again, then redeem the code.'],
+    [refusal('internal'), "Couldn't redeem that code. Try again."],
     [
       () => {
         throw new TypeError('offline');

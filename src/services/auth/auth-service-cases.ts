@@ -73,6 +73,15 @@ export function authServiceCases(harness: () => Promise<AuthServiceHarness>): vo
     expect(await h.userDoc(uid)).toMatchObject({ displayName: 'Bo', email, role: 'user' });
   });
 
+  it('creates the document at a first sign-in with an over-long account name cut to 80 characters', async () => {
+    const h = await harness();
+    const email = h.email('longname');
+    const uid = await h.addAccount(email, password, `${'L'.repeat(79)}🌙 and more`);
+    await h.service.signIn(email, password);
+    await h.service.settled();
+    expect(await h.userDoc(uid)).toMatchObject({ displayName: 'L'.repeat(79), email, role: 'user' });
+  });
+
   it('repairs the legacy code "LUMORA" at sign-in and changes nothing else', async () => {
     const h = await harness();
     const email = h.email('legacy');

@@ -5,7 +5,7 @@ import {
   type Unsubscribe,
 } from '../../data/document-store';
 import { usersCollection } from '../../data/user-repository';
-import { legacyReferralCode, UserProfile } from '../../models/user-profile';
+import { boundedDisplayName, legacyReferralCode, UserProfile } from '../../models/user-profile';
 import type { CallableFunctions } from '../backend/callable-functions';
 
 /** The signed-in account as the app sees it. */
@@ -96,7 +96,8 @@ export class AuthService {
     const referralCode = UserProfile.referralCodeForUid(user.uid);
     if (!stored) {
       await this.documents.writeDocument(usersCollection, user.uid, {
-        displayName: name ?? user.displayName ?? '',
+        // An account's own name may be longer than a profile takes (it can be set outside the app).
+        displayName: name ?? boundedDisplayName(user.displayName ?? ''),
         email: user.email ?? '',
         referralCode,
         role: 'user',

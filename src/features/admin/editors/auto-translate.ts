@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import type { LocalizedText } from '../../../core/utils/localized-text';
+import type { AppLocalizations } from '../../../l10n/app-localizations';
 import { appLanguages } from '../../../l10n/app-languages';
 import { useL10n } from '../../../l10n/localizations-context';
 import { translationServiceFactoryProvider } from '../../../state/translation-providers';
@@ -46,6 +47,19 @@ export function translationTargets(editLocale: string): string[] {
 }
 
 /**
+ * What a refused translation tells the master, for the refusals with a message of their own (the
+ * day's allowance spent, too much text at once); null for the others, told as a failure.
+ */
+export function translationRefusalText(l10n: AppLocalizations, error: unknown): string | null {
+  if (typeof error !== 'object' || error === null) return null;
+  const { code, details } = error as { code?: unknown; details?: unknown };
+  if (code === 'functions/resource-exhausted') return l10n.autoTranslateBudgetSpent;
+  const reason = typeof details === 'object' && details !== null ? Reflect.get(details, 'reason') : undefined;
+  if (code === 'functions/invalid-argument' && reason === 'too-large') return l10n.autoTranslateTooLong;
+  return null;
+}
+
+/**
  * The auto-translate action of an editor: `busy` while a request is out; `translate` sends the
  * trimmed field texts (nothing when all are empty) and hands the answer to `apply` while the page
  * is still open, then reports the outcome in the page's snack bar.
@@ -70,7 +84,10 @@ export function useAutoTranslate(
       apply(answer);
       messages.show(l10n.autoTranslateDone);
     } catch (error) {
-      if (messages.stillShown()) messages.showFailure(error);
+      if (!messages.stillShown()) return;
+      const refused = translationRefusalText(l10n, error);
+      if (refused) messages.show(refused);
+      else messages.showFailure(error);
     } finally {
       if (messages.stillShown()) setBusy(false);
     }

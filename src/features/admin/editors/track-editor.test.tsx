@@ -172,6 +172,29 @@ describe('TrackEditor', { timeout: 20_000 }, () => {
     },
   );
 
+  it.each([
+    [
+      'resource-exhausted',
+      { reason: 'daily-budget' },
+      "Today's translation allowance is used up. Try again tomorrow.",
+    ],
+    [
+      'invalid-argument',
+      { reason: 'too-large' },
+      'Too much text to translate at once. Shorten it and try again.',
+    ],
+    ['invalid-argument', undefined, 'Something went wrong. (functions/invalid-argument)'],
+  ])('auto-translate refused with %s (%j) says so and keeps the texts', async (code, details, said) => {
+    const callables = new CallablesFake(async () => {
+      throw Object.assign(new Error(code), { code: `functions/${code}`, details });
+    });
+    await openEditor({ track: null, callables });
+    type(/^Title/, 'Theta');
+    fireEvent.click(translateButton());
+    expect(await screen.findByText(said)).toBeTruthy();
+    expect(field(/^Title/).value).toBe('Theta');
+  });
+
   it('auto-translate with every text empty sends nothing', async () => {
     const callables = new CallablesFake(async () => ({ translations: {} }));
     await openEditor({ track: null, callables });
