@@ -1,9 +1,10 @@
 // A 200-character word in a title, a category name, the greeting, a name or an e-mail address
 // wraps inside its own box: nothing runs off the screen or under the buttons beside it, and the
 // page never scrolls sideways.
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { appReady } from './support/app-ready';
+import { expectNoSidewaysScroll, expectTextInside } from './support/text-layout';
 
 const word = (start: string): string => `${start}${'o'.repeat(198)}d`;
 const trackTitle = word('Tw');
@@ -65,42 +66,6 @@ async function open(page: Page, path: string, scheme: 'light' | 'dark'): Promise
   await page.goto(path);
   await appReady(page);
   await page.evaluate(() => document.fonts.ready);
-}
-
-/** Neither the page nor a full-screen page scrolls sideways. */
-async function expectNoSidewaysScroll(page: Page): Promise<void> {
-  const widths = await page.evaluate(() =>
-    [document.documentElement, ...document.querySelectorAll('[role="main"]')].map((el) => ({
-      scroll: el.scrollWidth,
-      client: el.clientWidth,
-    })),
-  );
-  for (const { scroll, client } of widths) expect(scroll).toBeLessThanOrEqual(client);
-}
-
-/**
- * The text of `element` lies inside the box of `within` (its parent by default) and, when given,
- * ends before `before` starts.
- */
-async function expectTextInside(element: Locator, within?: Locator, before?: Locator): Promise<void> {
-  const boxOf = async (locator: Locator) => {
-    const box = await locator.boundingBox();
-    if (!box) throw new Error('not laid out');
-    return box;
-  };
-  const text = await element.evaluate((el) => {
-    const range = document.createRange();
-    range.selectNodeContents(el);
-    const { left, right, width } = range.getBoundingClientRect();
-    return { left, right, width, lines: range.getClientRects().length };
-  });
-  const outer = await boxOf(within ?? element.locator('xpath=..'));
-  expect(text.width).toBeGreaterThan(0);
-  // The word wrapped: it takes several lines rather than one long one.
-  expect(text.lines).toBeGreaterThan(1);
-  expect(text.left).toBeGreaterThanOrEqual(outer.x - 0.5);
-  expect(text.right).toBeLessThanOrEqual(outer.x + outer.width + 0.5);
-  if (before) expect(text.right).toBeLessThanOrEqual((await boxOf(before)).x + 0.5);
 }
 
 for (const scheme of ['light', 'dark'] as const) {
