@@ -151,7 +151,7 @@ for (const lang of languages) {
         .first()
         .click();
       await expect(page.getByRole('dialog', { name: title })).toBeVisible();
-      await check(`/admin: ${title}`);
+      await check(`${new URL(page.url()).pathname}: ${title}`);
     };
     await open('/admin');
     await openEditor(l10n.editTrack);
@@ -160,7 +160,11 @@ for (const lang of languages) {
     await check('/admin: categories');
     await openEditor(l10n.editCategory);
 
-    for (const path of ['/app-texts/edit', '/how-to/edit', '/science/edit']) await open(path);
+    await open('/app-texts/edit');
+    await open('/how-to/edit');
+    await openEditor(l10n.editStep);
+    await open('/science/edit');
+    await openEditor(l10n.editSection);
 
     expect(found).toEqual({});
   });
