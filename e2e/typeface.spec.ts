@@ -143,7 +143,6 @@ for (const lang of languages) {
       .click();
     await page.waitForURL(/\/player$/);
     await check('/player');
-    await page.getByRole('button', { name: l10n.pause, exact: true }).first().click();
 
     const openEditor = async (title: string): Promise<void> => {
       await page
