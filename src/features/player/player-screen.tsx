@@ -15,7 +15,7 @@ import { heroPalette, type HeroPalette } from '../../core/theme/hero-palette';
 import type { AudioTrack } from '../../models/audio-track';
 import { useL10n } from '../../l10n/localizations-context';
 import { localeCodeProvider } from '../../state/settings-controller';
-import { playerControllerProvider } from '../../state/player-controller';
+import { playbackRestoringProvider, playerControllerProvider } from '../../state/player-controller';
 import { TrackArtwork } from '../../widgets/track-artwork';
 import { HaloRings } from './halo-rings';
 import { CircleButton } from './circle-button';
@@ -34,7 +34,13 @@ const ringColor = colorToCss(ringColorArgb);
 /** The full-screen player for the current track. */
 export function PlayerScreen(): ReactElement {
   const state = useWatch(playerControllerProvider);
+  const restoring = useWatch(playbackRestoringProvider);
+  const hero = heroPalette(useTheme().vars.palette.hero);
   const track = state.currentTrack;
+  // The track of the last visit is on its way back: its background, without a word meanwhile.
+  if (!track && restoring) {
+    return <Box aria-busy sx={{ minHeight: '100dvh', background: hero.verticalGradient }} />;
+  }
   if (!track) return <FallbackPage />;
   return (
     <PlayerView
