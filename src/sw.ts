@@ -2,6 +2,7 @@
 import { cleanupOutdatedCaches, matchPrecache, precacheAndRoute } from 'workbox-precaching';
 import { handleAudioFetch, handleAudioMessage, sweepAudioCache } from './sw/audio-cache';
 import { clickTarget, pickClient, pushDisplay } from './sw/push-notifications';
+import { handleArtworkFetch } from './sw/artwork-cache';
 
 declare const self: ServiceWorkerGlobalScope;
 
@@ -20,6 +21,11 @@ setTimeout(() => void sweepAudioCache(), 10_000);
 // audio cache: registered first so it answers media requests
 self.addEventListener('fetch', (e) => {
   handleAudioFetch(e);
+});
+
+// Track tiles for the lock screen, kept once asked for.
+self.addEventListener('fetch', (e) => {
+  handleArtworkFetch(e, self.location.origin);
 });
 
 // A page removing a downloaded track: the worker stops its download and removes its pieces.

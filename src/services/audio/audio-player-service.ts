@@ -10,6 +10,7 @@ import {
   type SessionPlaybackState,
 } from './media-session';
 import { appBaseUrl } from './app-base-url';
+import { packagedArtworkTiles, tileArtwork } from './artwork-tiles';
 import { invalidAddressText, strictAudioAddress } from './audio-address';
 import { BroadcastStream, ValueStream, type Listenable } from './value-stream';
 import { errorText } from '../../core/utils/error-text';
@@ -63,6 +64,8 @@ export interface AudioPlayerServiceDeps {
   /** Relative audio and artwork addresses resolve against this; the app's own base by default. */
   readonly baseUrl?: string;
   readonly objectUrls?: ObjectUrls;
+  /** The keys of the drawn track tiles there are; the build's own by default. */
+  readonly artworkTiles?: ReadonlySet<string>;
 }
 
 interface AudioSource {
@@ -84,6 +87,7 @@ export class AudioPlayerService {
   private readonly clock: Clock;
   private readonly baseUrl: string;
   private readonly objectUrls: ObjectUrls;
+  private readonly artworkTiles: ReadonlySet<string>;
   private _current: AudioTrack | null = null;
   private _wantPlaying = false;
   private _resumeTrack: AudioTrack | null = null;
@@ -112,6 +116,7 @@ export class AudioPlayerService {
     this.clock = deps.clock ?? new BrowserClock();
     this.baseUrl = deps.baseUrl ?? appBaseUrl();
     this.objectUrls = deps.objectUrls ?? browserObjectUrls;
+    this.artworkTiles = deps.artworkTiles ?? packagedArtworkTiles;
     this.positionStream = this._player.positionStream;
     this.durationStream = this._player.durationStream;
     this.playingStream = this._player.playingStream;
@@ -223,12 +228,14 @@ export class AudioPlayerService {
   }
 
   private itemFor(track: AudioTrack, languageCode: string): MediaItem {
+    const artUri = httpAddressOrNull(track.artworkUrl, this.baseUrl);
     return {
       id: track.id,
       title: track.title.resolve(languageCode),
       album: albumTitle,
       duration: track.duration,
-      artUri: httpAddressOrNull(track.artworkUrl, this.baseUrl),
+      artUri,
+      artwork: artUri ? [{ src: artUri }] : tileArtwork(track, this.baseUrl, this.artworkTiles),
       playable: true,
     };
   }
