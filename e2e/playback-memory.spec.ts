@@ -97,10 +97,8 @@ test.describe('what was playing, after a reload', () => {
     // 150 s of 600 s.
     await expect.poll(() => miniProgress(page)).toBe(25);
     await page.waitForLoadState('networkidle');
-    const shift = await page.evaluate(() =>
-      (window as unknown as { __shifts: number[] }).__shifts.reduce((a, b) => a + b, 0),
-    );
-    expect(shift).toBeLessThanOrEqual(0.02);
+    // Not even the bar's own area moves: the pages above it only get shorter.
+    expect(await page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts)).toEqual([]);
     await expect(page.locator('html')).not.toHaveAttribute('data-prerender', 'off');
     expect(errors).toEqual([]);
   });
