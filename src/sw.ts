@@ -2,7 +2,7 @@
 import { cleanupOutdatedCaches, matchPrecache, precacheAndRoute } from 'workbox-precaching';
 import { handleAudioFetch, handleAudioMessage, sweepAudioCache } from './sw/audio-cache';
 import { clickTarget, pickClient, pushDisplay } from './sw/push-notifications';
-import { handleArtworkFetch } from './sw/artwork-cache';
+import { createArtworkHandler } from './sw/artwork-cache';
 
 declare const self: ServiceWorkerGlobalScope;
 
@@ -24,8 +24,13 @@ self.addEventListener('fetch', (e) => {
 });
 
 // Track tiles for the lock screen, kept once asked for.
+const handleArtworkFetch = createArtworkHandler({
+  caches: self.caches,
+  fetch: (request) => fetch(request),
+  origin: self.location.origin,
+});
 self.addEventListener('fetch', (e) => {
-  handleArtworkFetch(e, self.location.origin);
+  handleArtworkFetch(e);
 });
 
 // A page removing a downloaded track: the worker stops its download and removes its pieces.
