@@ -21,6 +21,8 @@ import {
 import { BackendNotConfiguredError } from './services/backend/backend-not-configured';
 import type { FirebaseBackend } from './services/backend/firebase-backend';
 import { LocalStoragePreferences } from './services/preferences/local-storage-preferences';
+import { BrowserPageLifecycle } from './services/page-lifecycle/browser-page-lifecycle';
+import { startPlaybackMemory } from './state/playback-memory';
 
 async function main(): Promise<void> {
   const worker = new BrowserServiceWorker();
@@ -69,9 +71,17 @@ async function main(): Promise<void> {
     .load()
     .catch(() => undefined);
   const root = document.getElementById('root')!;
+  let takenOver = false;
+  const onTakenOver = (): void => {
+    root.removeAttribute('inert');
+    if (takenOver) return;
+    takenOver = true;
+    // Only now: the page written ahead shows no player, and its first client frame must match.
+    void startPlaybackMemory(store, new BrowserPageLifecycle());
+  };
   const app = (
     <StrictMode>
-      <TakeOver onDone={() => root.removeAttribute('inert')}>
+      <TakeOver onDone={onTakenOver}>
         <AppState store={store}>
           <LumoraApp />
         </AppState>

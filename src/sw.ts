@@ -2,6 +2,7 @@
 import { cleanupOutdatedCaches, matchPrecache, precacheAndRoute } from 'workbox-precaching';
 import { handleAudioFetch, handleAudioMessage, sweepAudioCache } from './sw/audio-cache';
 import { clickTarget, pickClient, pushDisplay } from './sw/push-notifications';
+import { createArtworkHandler } from './sw/artwork-cache';
 
 declare const self: ServiceWorkerGlobalScope;
 
@@ -20,6 +21,16 @@ setTimeout(() => void sweepAudioCache(), 10_000);
 // audio cache: registered first so it answers media requests
 self.addEventListener('fetch', (e) => {
   handleAudioFetch(e);
+});
+
+// Track tiles for the lock screen, kept once asked for.
+const handleArtworkFetch = createArtworkHandler({
+  caches: self.caches,
+  fetch: (request) => fetch(request),
+  origin: self.location.origin,
+});
+self.addEventListener('fetch', (e) => {
+  handleArtworkFetch(e);
 });
 
 // A page removing a downloaded track: the worker stops its download and removes its pieces.

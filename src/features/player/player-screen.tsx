@@ -15,7 +15,7 @@ import { heroPalette, type HeroPalette } from '../../core/theme/hero-palette';
 import type { AudioTrack } from '../../models/audio-track';
 import { useL10n } from '../../l10n/localizations-context';
 import { localeCodeProvider } from '../../state/settings-controller';
-import { playerControllerProvider } from '../../state/player-controller';
+import { playbackRestoringProvider, playerControllerProvider } from '../../state/player-controller';
 import { TrackArtwork } from '../../widgets/track-artwork';
 import { HaloRings } from './halo-rings';
 import { CircleButton } from './circle-button';
@@ -34,7 +34,17 @@ const ringColor = colorToCss(ringColorArgb);
 /** The full-screen player for the current track. */
 export function PlayerScreen(): ReactElement {
   const state = useWatch(playerControllerProvider);
+  const restoring = useWatch(playbackRestoringProvider);
+  const hero = heroPalette(useTheme().vars.palette.hero);
   const track = state.currentTrack;
+  // The track of the last visit is on its way back: the player's frame, without a word meanwhile.
+  if (!track && restoring) {
+    return (
+      <Box aria-busy sx={{ minHeight: '100dvh', background: hero.verticalGradient }}>
+        <PlayerHeader foreground={hero.foreground} />
+      </Box>
+    );
+  }
   if (!track) return <FallbackPage />;
   return (
     <PlayerView
@@ -55,11 +65,34 @@ interface PlayerViewProps {
 
 const gap = <Box aria-hidden sx={{ flex: '1 1 0', minHeight: 12 }} />;
 
+/** The top bar: the button that closes the player, and its title. */
+function PlayerHeader({ foreground: fg }: { readonly foreground: string }): ReactElement {
+  const l10n = useL10n();
+  const navigation = useAppNavigation();
+  return (
+    <Box
+      component="header"
+      sx={{ height: 56, flex: 'none', display: 'flex', alignItems: 'center', gap: 0.5, px: 0.5 }}
+    >
+      <IconButton
+        aria-label={l10n.closePlayer}
+        title={l10n.closePlayer}
+        onClick={navigation.back}
+        sx={{ color: fg, '&.Mui-focusVisible': { outline: `2px solid ${fg}` } }}
+      >
+        <KeyboardArrowDownIcon />
+      </IconButton>
+      <Typography component="h1" sx={{ fontSize: 16, fontWeight: 700, color: fg }}>
+        {l10n.nowPlaying}
+      </Typography>
+    </Box>
+  );
+}
+
 function PlayerView({ track, playing, looping, duration }: PlayerViewProps): ReactElement {
   const hero: HeroPalette = heroPalette(useTheme().vars.palette.hero);
   const fg = hero.foreground;
   const l10n = useL10n();
-  const navigation = useAppNavigation();
   const locale = useWatch(localeCodeProvider);
   const player = usePlayerActions();
   const readPosition = usePlaybackPositionReader();
@@ -78,22 +111,7 @@ function PlayerView({ track, playing, looping, duration }: PlayerViewProps): Rea
         color: fg,
       }}
     >
-      <Box
-        component="header"
-        sx={{ height: 56, flex: 'none', display: 'flex', alignItems: 'center', gap: 0.5, px: 0.5 }}
-      >
-        <IconButton
-          aria-label={l10n.closePlayer}
-          title={l10n.closePlayer}
-          onClick={navigation.back}
-          sx={{ color: fg, '&.Mui-focusVisible': { outline: `2px solid ${fg}` } }}
-        >
-          <KeyboardArrowDownIcon />
-        </IconButton>
-        <Typography component="h1" sx={{ fontSize: 16, fontWeight: 700, color: fg }}>
-          {l10n.nowPlaying}
-        </Typography>
-      </Box>
+      <PlayerHeader foreground={fg} />
       <Box
         component="div"
         sx={{

@@ -41,6 +41,8 @@ function setup() {
     cacheIndex,
     baseUrl: base,
     objectUrls,
+    // The tile of a 432 Hz track in the default colour was drawn; no other.
+    artworkTiles: new Set(['default-432']),
   });
   const errors: string[] = [];
   service.errorStream.listen((text) => errors.push(text));
@@ -93,19 +95,31 @@ describe('AudioPlayerService.playTrack', () => {
       album: 'Aurelune',
       duration: 120_000,
       artUri: 'https://img.example/b.png',
+      artwork: [{ src: 'https://img.example/b.png' }],
       playable: true,
     });
   });
 
+  const tile = [
+    { src: `${base}artwork/default-432-256.png`, sizes: '256x256', type: 'image/png' },
+    { src: `${base}artwork/default-432-512.png`, sizes: '512x512', type: 'image/png' },
+  ];
   it.each([
-    ['no address', undefined, null],
-    ['a relative one, against the app', 'art/b.png', 'https://app.example/art/b.png'],
-    ['another scheme', 'data:image/png;base64,AAAA', null],
-    ['a malformed one', 'https://[', null],
-  ])('publishes the artwork for %s', async (_, artworkUrl, artUri) => {
+    ['no address: the drawn tile', { frequencyHz: 432 }, null, tile],
+    ['no address and no tile drawn for its colour', { frequencyHz: 432, artworkColor: 0xff123456 }, null, []],
+    ['no address and no tile drawn for its frequency', { frequencyHz: 10 }, null, []],
+    [
+      'a relative one, against the app',
+      { frequencyHz: 432, artworkUrl: 'art/b.png' },
+      'https://app.example/art/b.png',
+      [{ src: 'https://app.example/art/b.png' }],
+    ],
+    ['another scheme: the tile', { frequencyHz: 432, artworkUrl: 'data:image/png;base64,AAAA' }, null, tile],
+    ['a malformed one: the tile', { frequencyHz: 432, artworkUrl: 'https://[' }, null, tile],
+  ])('publishes the artwork for %s', async (_, fields, artUri, artwork) => {
     const { service, published } = setup();
-    await service.playTrack(track('b', { artworkUrl }), 'en');
-    expect(published()[0]?.artUri).toBe(artUri);
+    await service.playTrack(track('b', fields), 'en');
+    expect(published()[0]).toMatchObject({ artUri, artwork });
   });
 
   it('resolves relative addresses against the app and plays network addresses as they are', async () => {

@@ -10,6 +10,7 @@ import {
   type SessionPlaybackState,
 } from './media-session';
 import { appBaseUrl } from './app-base-url';
+import { packagedArtworkTiles, tileArtwork } from './artwork-tiles';
 import { invalidAddressText, strictAudioAddress } from './audio-address';
 import { BroadcastStream, ValueStream, type Listenable } from './value-stream';
 import { errorText } from '../../core/utils/error-text';
@@ -63,6 +64,8 @@ export interface AudioPlayerServiceDeps {
   /** Relative audio and artwork addresses resolve against this; the app's own base by default. */
   readonly baseUrl?: string;
   readonly objectUrls?: ObjectUrls;
+  /** The keys of the drawn track tiles there are; the build's own by default. */
+  readonly artworkTiles?: ReadonlySet<string>;
 }
 
 interface AudioSource {
@@ -84,13 +87,15 @@ export class AudioPlayerService {
   private readonly clock: Clock;
   private readonly baseUrl: string;
   private readonly objectUrls: ObjectUrls;
+  private readonly artworkTiles: ReadonlySet<string>;
   private _current: AudioTrack | null = null;
   private _wantPlaying = false;
   private _resumeTrack: AudioTrack | null = null;
   private _resumePosition = 0;
   private localSourceUrl: string | null = null;
-  // Set when the current track's audio could not be opened, so that play tries it again.
-  private loadFailed = false;
+  // Where the current track's audio was to start when it could not be opened, so that play
+  // tries it again from there; null when nothing failed.
+  private failedLoadAt: number | null = null;
   private engineDuration: number | null = null;
 
   /** The state the system's media controls show. */
@@ -111,6 +116,7 @@ export class AudioPlayerService {
     this.clock = deps.clock ?? new BrowserClock();
     this.baseUrl = deps.baseUrl ?? appBaseUrl();
     this.objectUrls = deps.objectUrls ?? browserObjectUrls;
+    this.artworkTiles = deps.artworkTiles ?? packagedArtworkTiles;
     this.positionStream = this._player.positionStream;
     this.durationStream = this._player.durationStream;
     this.playingStream = this._player.playingStream;
@@ -135,12 +141,15 @@ export class AudioPlayerService {
     });
   }
 
-  /** Makes the track current and plays it; the same track only carries on playing. */
-  async playTrack(track: AudioTrack, languageCode: string): Promise<void> {
+  /**
+   * Makes the track current and plays it, from `startAt` milliseconds (a track kept from an
+   * earlier visit); the same track only carries on playing.
+   */
+  async playTrack(track: AudioTrack, languageCode: string, startAt = 0): Promise<void> {
     if (this._current === null || this._current.id !== track.id) {
       this._current = track;
       this.mediaItem.set(this.itemFor(track, languageCode));
-      if (!(await this.loadCurrent(track))) return;
+      if (!(await this.loadCurrent(track, startAt))) return;
     }
     await this.play();
   }
@@ -149,8 +158,8 @@ export class AudioPlayerService {
   async play(): Promise<void> {
     this._wantPlaying = true;
     const current = this._current;
-    if (current !== null && this.loadFailed) {
-      if (!(await this.loadCurrent(current))) return;
+    if (current !== null && this.failedLoadAt !== null) {
+      if (!(await this.loadCurrent(current, this.failedLoadAt))) return;
     }
     // Played from the end, the track would stop again at once: it starts over instead.
     if (this.atEnd()) await this._player.seek(0);
@@ -172,7 +181,7 @@ export class AudioPlayerService {
     this._resumeTrack = null;
     await this._player.stop();
     this._current = null;
-    this.loadFailed = false;
+    this.failedLoadAt = null;
     this.sessionState.set({ ...this.sessionState.value, processingState: 'idle' });
   }
 
@@ -181,6 +190,11 @@ export class AudioPlayerService {
     const next: LoopMode = this._player.loopMode === 'one' ? 'off' : 'one';
     await this._player.setLoopMode(next);
     return next === 'one';
+  }
+
+  /** The engine's present position in milliseconds. */
+  get position(): number {
+    return this._player.position;
   }
 
   /** The app's own volume (0…1), as last set; 1 unless something turned it down. */
@@ -214,12 +228,14 @@ export class AudioPlayerService {
   }
 
   private itemFor(track: AudioTrack, languageCode: string): MediaItem {
+    const artUri = httpAddressOrNull(track.artworkUrl, this.baseUrl);
     return {
       id: track.id,
       title: track.title.resolve(languageCode),
       album: albumTitle,
       duration: track.duration,
-      artUri: httpAddressOrNull(track.artworkUrl, this.baseUrl),
+      artUri,
+      artwork: artUri ? [{ src: artUri }] : tileArtwork(track, this.baseUrl, this.artworkTiles),
       playable: true,
     };
   }
@@ -241,9 +257,9 @@ export class AudioPlayerService {
     return address;
   }
 
-  /** Loads the track from the start; false when a newer choice took over meanwhile. */
-  private async loadCurrent(track: AudioTrack): Promise<boolean> {
-    this.loadFailed = false;
+  /** Loads the track at `position`; false when a newer choice took over meanwhile. */
+  private async loadCurrent(track: AudioTrack, position: number): Promise<boolean> {
+    this.failedLoadAt = null;
     try {
       const source = await this._sourceFor(track);
       // Another track (or stop) came in while the cache was consulted.
@@ -251,13 +267,13 @@ export class AudioPlayerService {
         this.release(source);
         return false;
       }
-      await this.load(source, 0);
+      await this.load(source, position);
     } catch (error) {
       // A newer choice interrupted this load: nothing failed from the listener's point of view.
       if (this._current !== track) {
         if (isAbort(error)) return false;
       } else {
-        this.loadFailed = true;
+        this.failedLoadAt = position;
       }
       throw error;
     }
