@@ -1,8 +1,12 @@
 import type { ReactNode } from 'react';
 import { ThemeProvider } from '@mui/material/styles';
 import { MemoryRouter } from 'react-router';
-import { readCallableAnswer } from '../../../functions/src/contract/callable-answers';
-import type { CallableData, CallableName, CallableResult } from '../../../functions/src/contract/callables';
+import {
+  readCallableAnswer,
+  type CallableData,
+  type CallableName,
+  type CallableResult,
+} from '../../../functions/src/contract/callables';
 import { appTheme } from '../../core/theme/app-theme';
 import { Catalog } from '../../data/catalog';
 import type { CatalogRepository } from '../../data/catalog-repository';

@@ -1,5 +1,9 @@
-import type { CallableData, CallableName, CallableResult } from '../../../functions/src/contract/callables';
-import { readCallableAnswer } from '../../../functions/src/contract/callable-answers';
+import {
+  readCallableAnswer,
+  type CallableData,
+  type CallableName,
+  type CallableResult,
+} from '../../../functions/src/contract/callables';
 
 /**
  * The backend's callable functions, typed by the contract both sides compile. Errors keep the
