@@ -139,17 +139,16 @@ export class LoopMaterial {
  * answers, or no gapless record in the file).
  */
 export async function openLoopMaterial(url: string, fetchFn?: FetchLike): Promise<LoopMaterial | null> {
-  let source: ByteSource;
-  let head: Uint8Array<ArrayBuffer>;
-  if (url.startsWith('blob:')) {
-    const blob = await (await fetch(url)).blob();
-    source = blobSource(blob);
-    head = await source.read(0, Math.min(blob.size, headBytes));
-  } else {
-    const opened = await openRangeSource(url, fetchFn);
-    if (!opened) return null;
-    ({ source, head } = opened);
-  }
-  const layout = readMp3LoopLayout(head);
+  if (url.startsWith('blob:')) return blobLoopMaterial(await (await fetch(url)).blob());
+  const opened = await openRangeSource(url, fetchFn);
+  if (!opened) return null;
+  const layout = readMp3LoopLayout(opened.head);
+  return layout ? new LoopMaterial(opened.source, layout) : null;
+}
+
+/** The material of a whole file held as a blob (a complete cached copy); null without a gapless record. */
+export async function blobLoopMaterial(blob: Blob): Promise<LoopMaterial | null> {
+  const source = blobSource(blob);
+  const layout = readMp3LoopLayout(await source.read(0, Math.min(blob.size, headBytes)));
   return layout ? new LoopMaterial(source, layout) : null;
 }
