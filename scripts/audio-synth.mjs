@@ -5,7 +5,7 @@ import { AMBIENT_LAYERS, AMBIENT_SECONDS, renderAmbient } from './ambient-synth.
 /** Bump when the sound or the container changes, so every cached file is rebuilt. */
 export const GENERATOR_VERSION = 4;
 /** Bump when an ambient layer's sound changes: only the layers are rebuilt. */
-export const AMBIENT_VERSION = 1;
+export const AMBIENT_VERSION = 2;
 export const SAMPLE_RATE = 44100;
 /** Peak level of every file: about −6 dBFS. */
 export const PEAK = 0.5;

@@ -21,17 +21,19 @@ const JOIN_SECONDS = 0.5;
 export const NOISE_FLOOR_SECONDS = 2;
 
 /**
- * Peak of the codec's error (decoded minus rendered) over `samples`, which start at loop sample
- * `start` (wrapping).
+ * Peak of the codec's error (decoded minus `gain` times rendered) over `samples`, which start at
+ * loop sample `start` (wrapping), taken through a second difference as the tones' residual is:
+ * a cut is broadband and stands out, while the error of a dark noise, low like the noise, shrinks.
  * @param {Float32Array} samples
  * @param {Float32Array} reference one whole loop, as rendered
  * @param {number} start
  */
-export function errorPeak(samples, reference, start) {
+export function errorPeak(samples, reference, start, gain = 1) {
   const N = reference.length;
+  const error = (/** @type {number} */ i) => samples[i] - gain * reference[(((start + i) % N) + N) % N];
   let peak = 0;
-  for (let i = 0; i < samples.length; i++) {
-    peak = Math.max(peak, Math.abs(samples[i] - reference[(((start + i) % N) + N) % N]));
+  for (let i = 1; i + 1 < samples.length; i++) {
+    peak = Math.max(peak, Math.abs(error(i + 1) - 2 * error(i) + error(i - 1)));
   }
   return peak;
 }
