@@ -23,6 +23,12 @@ function elements() {
   return { made, create };
 }
 
+function first(made: readonly HTMLAudioElement[]): HTMLAudioElement {
+  const [el] = made;
+  if (!el) throw new Error('no element was made');
+  return el;
+}
+
 const rain = { id: 'rain', url: 'https://app.example/audio/layers/rain.mp3' };
 const ocean = { id: 'ocean', url: 'https://app.example/audio/layers/ocean.mp3' };
 
@@ -42,7 +48,7 @@ describe('HtmlLayerPlayer', () => {
     expect(made).toHaveLength(0);
     await player.start();
     expect(made).toHaveLength(1);
-    const [el] = made;
+    const el = first(made);
     expect(el.src).toBe(rain.url);
     expect(el.loop).toBe(true);
     expect(el.paused).toBe(false);
@@ -58,7 +64,7 @@ describe('HtmlLayerPlayer', () => {
     const { made, player } = setup();
     player.setLayer(rain, 0.5);
     await player.start();
-    const [el] = made;
+    const el = first(made);
     expect(el.volume).toBeCloseTo(0.5);
     player.setMasterGain(0.5);
     expect(el.volume).toBeCloseTo(0.25);
@@ -74,10 +80,10 @@ describe('HtmlLayerPlayer', () => {
     player.setLayer(ocean, 0.3);
     await vi.waitFor(() => expect(made[0]?.paused).toBe(false));
     player.setLayer(ocean, null);
-    await vi.waitFor(() => expect(made[0].paused).toBe(true));
+    await vi.waitFor(() => expect(first(made).paused).toBe(true));
     // Back on: the same element carries on.
     player.setLayer(ocean, 0.3);
-    await vi.waitFor(() => expect(made[0].paused).toBe(false));
+    await vi.waitFor(() => expect(first(made).paused).toBe(false));
     expect(made).toHaveLength(1);
   });
 
@@ -98,16 +104,17 @@ describe('HtmlLayerPlayer', () => {
     open();
     await started;
     expect(made).toHaveLength(1);
-    expect(made[0].paused).toBe(true);
+    expect(first(made).paused).toBe(true);
   });
 
   it('reports an element that fails, by layer', async () => {
     const { made, player, failures } = setup();
     player.setLayer(rain, 1);
     await player.start();
-    Object.defineProperty(made[0], 'error', { get: () => ({ code: 2, message: 'net' }) });
-    made[0].dispatchEvent(new Event('error'));
+    const el = first(made);
+    Object.defineProperty(el, 'error', { get: () => ({ code: 2, message: 'net' }) });
+    el.dispatchEvent(new Event('error'));
     expect(failures.map((f) => f.id)).toEqual(['rain']);
-    expect(String(failures[0].error)).toMatch(/reach the audio/);
+    expect(String(failures.at(0)?.error)).toMatch(/reach the audio/);
   });
 });

@@ -136,7 +136,8 @@ export class HtmlLayerPlayer implements LayerPlayer {
       await this.firstSourceGate;
     }
     const url = voice.source.url;
-    const material = this.openLoopMaterial ? await this.openLoopMaterial(url).catch(() => null) : null;
+    // A failure fails this start (the next one tries again); null means no gapless record.
+    const material = this.openLoopMaterial ? await this.openLoopMaterial(url) : null;
     if (this.voices.get(voice.source.id) !== voice) throw new AudioEngineError('abort', 'Layer replaced');
     const element = this.createElement();
     element.preload = 'auto';

@@ -1,4 +1,4 @@
-import { audioLoopReadAccept } from '../../core/audio/audio-cache-keys';
+import { audioDownloadAccept, audioLoopReadAccept } from '../../core/audio/audio-cache-keys';
 import { Mp3FrameIndex, readMp3LoopLayout, type Mp3LoopLayout } from './mp3-frames';
 
 /** Random access to the bytes of one file. */
@@ -151,4 +151,20 @@ export async function blobLoopMaterial(blob: Blob): Promise<LoopMaterial | null>
   const source = blobSource(blob);
   const layout = readMp3LoopLayout(await source.read(0, Math.min(blob.size, headBytes)));
   return layout ? new LoopMaterial(source, layout) : null;
+}
+
+/**
+ * The material of a small file fetched whole, as a download to keep: the caching worker stores
+ * it complete on the way, so it plays again without the network. Fails when it cannot be had.
+ */
+export async function downloadedLoopMaterial(
+  url: string,
+  fetchFn: FetchLike = (input, init) => fetch(input, init),
+): Promise<LoopMaterial | null> {
+  const response = await fetchFn(url, { headers: { Accept: audioDownloadAccept }, credentials: 'same-origin' });
+  if (!response.ok) {
+    void response.body?.cancel().catch(() => undefined);
+    throw new Error(`The audio answered ${response.status}: ${url}`);
+  }
+  return blobLoopMaterial(await response.blob());
 }

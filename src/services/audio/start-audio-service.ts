@@ -6,7 +6,7 @@ import { BrowserMediaSession } from './browser-media-session';
 import { HtmlAudioEngine } from './html-audio-engine';
 import { HtmlLayerPlayer } from './html-layer-player';
 import type { LayerPlayer } from './layer-player';
-import { blobLoopMaterial, openLoopMaterial } from './loop-material';
+import { blobLoopMaterial, downloadedLoopMaterial, openLoopMaterial } from './loop-material';
 import type { MediaSessionPort } from './media-session';
 import { waitForServiceWorkerControl } from './service-worker-control';
 import { errorText } from '../../core/utils/error-text';
@@ -36,15 +36,16 @@ function createService(session: MediaSessionPort | null): AudioPlayerService {
 }
 
 /**
- * The ambient layers' player. A layer heard once is stored complete by the caching worker and
- * then plays from that copy, with or without the network.
+ * The ambient layers' player. A layer is small: it is fetched whole the first time it plays,
+ * which the caching worker stores complete, and then plays from that copy, with or without the
+ * network. (Read in ranges like a track, its download would give way to the track's.)
  */
 function createLayers(): LayerPlayer {
   return new HtmlLayerPlayer({
     beforeFirstSource: () => waitForServiceWorkerControl(),
     openLoopMaterial: async (url) => {
       const stored = await completeEntryBlob(url);
-      return stored ? blobLoopMaterial(stored) : openLoopMaterial(url);
+      return stored ? blobLoopMaterial(stored) : downloadedLoopMaterial(url);
     },
     fadeMs,
   });
