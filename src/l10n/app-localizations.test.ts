@@ -147,7 +147,13 @@ describe('translations', () => {
     (k) => k !== 'constructor',
   ) as (keyof AppLocalizations)[];
   // Messages whose arguments are texts formatted already, not counts.
-  const textArguments = new Set<string>(['frequencyLabel', 'totalSize', 'storageUse', 'sleepTimerLeft']);
+  const textArguments = new Set<string>([
+    'frequencyLabel',
+    'totalSize',
+    'storageUse',
+    'sleepTimerLeft',
+    'mixLayerVolume',
+  ]);
   const sample = (set: AppLocalizations, key: keyof AppLocalizations): string => {
     const value = set[key];
     if (typeof value === 'string') return value;
@@ -171,6 +177,7 @@ describe('translations', () => {
       'frequencyLabel',
       'friendsInvited',
       'minutesLabel',
+      'mixLayerVolume',
       'removeAllDownloadsConfirm',
       'sleepTimerLeft',
       'sleepTimerMinutes',
