@@ -109,4 +109,29 @@ test.describe('ambient layers', () => {
     expect(offline.map((m) => m.error)).toEqual([null, null]);
     expect(offline.map((m) => m.paused)).toEqual([false, false]);
   });
+
+  test('the player’s Mix dialog switches a layer on and sets its volume, kept for the next visit', async ({
+    page,
+    serveTrack,
+  }) => {
+    const track = await serveTrack({ id: 'mixed', seconds: 20 });
+    await watchMedia(page);
+    await seedCatalog(page, testCatalog([track]));
+    await openControlledApp(page, '/library');
+    await playFromLibrary(page, track);
+    await page.getByTestId('mini-player').click();
+    await page.getByRole('button', { name: 'Mix', exact: true }).click();
+    const dialog = page.getByRole('dialog', { name: 'Sound mix' });
+    await dialog.getByRole('switch', { name: 'Rain' }).check();
+    await expect.poll(async () => (await media(page))[1]?.time ?? 0).toBeGreaterThan(0.5);
+    const volume = dialog.getByRole('slider', { name: 'Rain volume' });
+    await volume.focus();
+    await page.keyboard.press('End');
+    await expect.poll(async () => (await media(page))[1]?.volume).toBeCloseTo(1, 2);
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    await expect(page.getByRole('button', { name: 'Mix · 1', exact: true })).toBeVisible();
+    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('sound_mix_v1'))) ?? '{}')).toMatchObject({
+      layers: { rain: { on: true, volume: 1 } },
+    });
+  });
 });
