@@ -130,7 +130,9 @@ test.describe('ambient layers', () => {
     await expect.poll(async () => (await media(page))[1]?.volume).toBeCloseTo(1, 2);
     await dialog.getByRole('button', { name: 'Close' }).click();
     await expect(page.getByRole('button', { name: 'Mix · 1', exact: true })).toBeVisible();
-    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('sound_mix_v1'))) ?? '{}')).toMatchObject({
+    expect(
+      JSON.parse((await page.evaluate(() => localStorage.getItem('sound_mix_v1'))) ?? '{}'),
+    ).toMatchObject({
       layers: { rain: { on: true, volume: 1 } },
     });
   });

@@ -19,15 +19,18 @@ function tilt(/** @type {Float32Array} */ x) {
 }
 
 describe('ambient layers', () => {
-  it.each(AMBIENT_LAYERS)('$id is the same on every render, peaks at the file level and loops without a step', (layer) => {
-    const x = render(layer);
-    expect(render(layer)).toEqual(x);
-    const peak = x.reduce((m, v) => Math.max(m, Math.abs(v)), 0);
-    expect(peak).toBeCloseTo(PEAK, 6);
-    // Across the loop point the noise moves no more than it does between ordinary samples.
-    const steps = Array.from({ length: 20000 }, (_, i) => Math.abs(x[i + 1] - x[i])).sort((a, b) => a - b);
-    expect(Math.abs(x[0] - x[N - 1])).toBeLessThanOrEqual(steps[Math.floor(steps.length * 0.999)]);
-  });
+  it.each(AMBIENT_LAYERS)(
+    '$id is the same on every render, peaks at the file level and loops without a step',
+    (layer) => {
+      const x = render(layer);
+      expect(render(layer)).toEqual(x);
+      const peak = x.reduce((m, v) => Math.max(m, Math.abs(v)), 0);
+      expect(peak).toBeCloseTo(PEAK, 6);
+      // Across the loop point the noise moves no more than it does between ordinary samples.
+      const steps = Array.from({ length: 20000 }, (_, i) => Math.abs(x[i + 1] - x[i])).sort((a, b) => a - b);
+      expect(Math.abs(x[0] - x[N - 1])).toBeLessThanOrEqual(steps[Math.floor(steps.length * 0.999)]);
+    },
+  );
 
   it('gives each layer its own sound: brown is darker than pink, rain brighter than ocean', () => {
     const [rain, ocean, brown, pink] = AMBIENT_LAYERS.map((layer) => tilt(render(layer)));

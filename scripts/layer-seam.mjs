@@ -56,13 +56,20 @@ export function layerWrapFigures(recording, reference, options) {
   const join = Math.round(joinSeconds * sampleRate);
   const floorLength = Math.round(floorSeconds * sampleRate);
   if (seamAt - join - floorLength < 0 || seamAt + join + chunkLength > recording.length) {
-    throw new Error(`the recording does not cover ${floorSeconds} s before the seam and ${joinSeconds} s after`);
+    throw new Error(
+      `the recording does not cover ${floorSeconds} s before the seam and ${joinSeconds} s after`,
+    );
   }
   const afterStart = seamAt + join;
   // Sample afterStart should be loop sample `join` of the next copy.
   // A shift at the seam is a few samples at most; a narrower search keeps this quick.
   const afterRadius = Math.round(0.05 * sampleRate);
-  const after = alignment(recording.subarray(afterStart, afterStart + chunkLength), reference, join, afterRadius);
+  const after = alignment(
+    recording.subarray(afterStart, afterStart + chunkLength),
+    reference,
+    join,
+    afterRadius,
+  );
   let lost = (((after - join) % N) + N) % N;
   if (lost > N / 2) lost -= N;
   // The level the element played at (1 unless something turned it down).

@@ -21,7 +21,9 @@ describe('layerWrapFigures', () => {
     const after = Array.from({ length: length - before.length }, (_, i) => reference[i % N]);
     const joined = broken(before).concat(after);
     // Silence stays silent: the error comes with the sound.
-    return Float32Array.from(joined.slice(0, length), (v) => (v === 0 ? 0 : 0.8 * v + (random() - 0.5) * 0.004));
+    return Float32Array.from(joined.slice(0, length), (v) =>
+      v === 0 ? 0 : 0.8 * v + (random() - 0.5) * 0.004,
+    );
   }
 
   const options = { guess: start + 900, sampleRate: SAMPLE_RATE, floorSeconds: 2, joinSeconds: 0.5 };

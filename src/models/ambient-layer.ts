@@ -16,7 +16,13 @@ export interface AmbientLayer {
 const names: Readonly<Record<AmbientLayerId, Readonly<Record<string, string>>>> = {
   rain: { en: 'Rain', es: 'Lluvia', hi: 'बारिश', ru: 'Дождь', zh: '落雨' },
   ocean: { en: 'Ocean', es: 'Océano', hi: 'समुद्र', ru: 'Океан', zh: '海浪' },
-  'brown-noise': { en: 'Brown noise', es: 'Ruido marrón', hi: 'ब्राउन नॉइज़', ru: 'Коричневый шум', zh: '褐噪音' },
+  'brown-noise': {
+    en: 'Brown noise',
+    es: 'Ruido marrón',
+    hi: 'ब्राउन नॉइज़',
+    ru: 'Коричневый шум',
+    zh: '褐噪音',
+  },
   'pink-noise': { en: 'Pink noise', es: 'Ruido rosa', hi: 'पिंक नॉइज़', ru: 'Розовый шум', zh: '粉紅噪音' },
 };
 

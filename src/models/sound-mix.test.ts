@@ -35,9 +35,19 @@ describe('SoundMix', () => {
     ['nothing stored', null, 1, []],
     ['text that is not JSON', '{"trackLevel": 0.5', 1, []],
     ['an array', '[0.5]', 1, []],
-    ['a level of the wrong type', '{"trackLevel":"loud","layers":{"rain":{"on":true,"volume":0.4}}}', 1, ['rain']],
+    [
+      'a level of the wrong type',
+      '{"trackLevel":"loud","layers":{"rain":{"on":true,"volume":0.4}}}',
+      1,
+      ['rain'],
+    ],
     ['layers of the wrong type', '{"trackLevel":0.5,"layers":"rain"}', 0.5, []],
-    ['an unknown layer and a setting that is no object', '{"layers":{"thunder":{"on":true},"ocean":true}}', 1, []],
+    [
+      'an unknown layer and a setting that is no object',
+      '{"layers":{"thunder":{"on":true},"ocean":true}}',
+      1,
+      [],
+    ],
     ['an "on" that is not true', '{"layers":{"rain":{"on":"yes","volume":0.4}}}', 1, []],
     ['a level out of range', '{"trackLevel":3,"layers":{"ocean":{"on":true,"volume":-1}}}', 1, ['ocean']],
   ])('gives what it can read of %s', (_, text, trackLevel, onLayers) => {

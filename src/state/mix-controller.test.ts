@@ -25,7 +25,10 @@ const track = new AudioTrack({
 });
 
 /** A player over in-memory parts, with the stored text `stored` (or no device store at all). */
-function setup({ stored = null as string | null, preferences = new MemoryPreferences() as MemoryPreferences | null } = {}) {
+function setup({
+  stored = null as string | null,
+  preferences = new MemoryPreferences() as MemoryPreferences | null,
+} = {}) {
   const parts = playerTestStore();
   const layers = new MemoryLayerPlayer();
   if (preferences && stored !== null) preferences.values.set(soundMixKey, stored);
@@ -90,7 +93,10 @@ describe('mix controller', () => {
 
   it.each([
     ['no device store', null],
-    ['a store that refuses writes', Object.assign(new MemoryPreferences(), { failWrites: new Error('full') })],
+    [
+      'a store that refuses writes',
+      Object.assign(new MemoryPreferences(), { failWrites: new Error('full') }),
+    ],
   ])('with %s, the mix still applies for this visit', async (_, preferences) => {
     const { layers, player, mix, store } = setup({ preferences });
     await player.play(track);

@@ -69,7 +69,9 @@ export const mixControllerProvider = controllerProvider(soundMix, {
     if (read(attached)) return;
     set(attached, true);
     apply(read, read(soundMix));
-    read(ambientMixProvider).layerFailures.listen(({ error }) => set(playbackErrorProvider, errorText(error)));
+    read(ambientMixProvider).layerFailures.listen(({ error }) =>
+      set(playbackErrorProvider, errorText(error)),
+    );
   }),
   setTrackLevel: operation((read, set, level: number) =>
     change(read, set, read(soundMix).withTrackLevel(level)),

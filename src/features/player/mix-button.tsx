@@ -39,7 +39,11 @@ export function MixButton({ foreground }: MixButtonProps): ReactElement {
         startIcon={<TuneIcon />}
         aria-haspopup="dialog"
         data-testid="mix-button"
-        sx={{ color: foreground, fontWeight: 600, '&.Mui-focusVisible': { outline: `2px solid ${foreground}` } }}
+        sx={{
+          color: foreground,
+          fontWeight: 600,
+          '&.Mui-focusVisible': { outline: `2px solid ${foreground}` },
+        }}
       >
         {layersOn > 0 ? `${l10n.mix} · ${layersOn}` : l10n.mix}
       </Button>

@@ -160,10 +160,15 @@ export class HtmlLayerPlayer implements LayerPlayer {
     }
   }
 
+  /** Reports a failure as the engine's kinds, so the listener reads the same texts as for a track. */
   private fail(voice: LayerVoice, error: unknown): void {
     if (error instanceof AudioEngineError && error.code === 'abort') return;
     console.warn(`Ambient layer ${voice.source.id} failed: ${String(error)}`);
-    this.failuresChannel.emit({ id: voice.source.id, error });
+    const failure =
+      error instanceof AudioEngineError
+        ? error
+        : new AudioEngineError(error instanceof TypeError ? 'network' : 'decode', String(error));
+    this.failuresChannel.emit({ id: voice.source.id, error: failure });
   }
 
   private release(voice: LayerVoice): void {

@@ -1,4 +1,5 @@
 import { audioDownloadAccept, audioLoopReadAccept } from '../../core/audio/audio-cache-keys';
+import { AudioEngineError } from './audio-engine';
 import { Mp3FrameIndex, readMp3LoopLayout, type Mp3LoopLayout } from './mp3-frames';
 
 /** Random access to the bytes of one file. */
@@ -161,10 +162,16 @@ export async function downloadedLoopMaterial(
   url: string,
   fetchFn: FetchLike = (input, init) => fetch(input, init),
 ): Promise<LoopMaterial | null> {
-  const response = await fetchFn(url, { headers: { Accept: audioDownloadAccept }, credentials: 'same-origin' });
+  const response = await fetchFn(url, {
+    headers: { Accept: audioDownloadAccept },
+    credentials: 'same-origin',
+  });
   if (!response.ok) {
     void response.body?.cancel().catch(() => undefined);
-    throw new Error(`The audio answered ${response.status}: ${url}`);
+    throw new AudioEngineError(
+      response.status === 404 ? 'notFound' : 'network',
+      `HTTP ${response.status}: ${url}`,
+    );
   }
   return blobLoopMaterial(await response.blob());
 }
