@@ -11,6 +11,7 @@ import { deviceStorageProvider, offlineDownloadsProvider } from './state/downloa
 import { DeferredDeviceStorage, DeferredDownloads } from './services/downloads/deferred-downloads';
 import { cloudBackendProvider, firebaseReadyProvider } from './state/auth-providers';
 import { inviteLandingUrlProvider } from './state/profile-controller';
+import { mixControllerProvider } from './state/mix-controller';
 import { BrowserServiceWorker } from './services/app-update/browser-service-worker';
 import {
   firebaseEmulatorsFromEnv,
@@ -66,6 +67,8 @@ async function main(): Promise<void> {
   // A backend that came up only after its time-out stays unused: the run is in guest mode.
   const cloud: FirebaseBackend | null = backend;
   if (cloud && store.get(firebaseReadyProvider)) overrideWithValue(cloudBackendProvider, cloud).apply(store);
+  // The stored mix of ambient layers goes with whatever plays; nothing is fetched for it yet.
+  readController(store, mixControllerProvider).attach();
   // The first frame is in the chosen language; English stays if its texts cannot load.
   await readController(store, interfaceTextsControllerProvider)
     .load()

@@ -27,6 +27,7 @@ import { playerAccent, ringColorArgb } from './player-colors';
 import { usePlayerActions } from '../../widgets/player-actions';
 import { useWatch } from '../../state/store';
 import { SleepTimerButton } from './sleep-timer-button';
+import { MixButton } from './mix-button';
 
 const artworkSize = 260;
 const ringColor = colorToCss(ringColorArgb);
@@ -202,6 +203,7 @@ function PlayerView({ track, playing, looping, duration }: PlayerViewProps): Rea
             {looping ? l10n.loopOn : l10n.loopOff}
           </Button>
           <SleepTimerButton foreground={fg} />
+          <MixButton foreground={fg} />
         </Box>
         {gap}
       </Box>

@@ -4,7 +4,9 @@ import type { AudioCacheIndex } from './audio-cache-index';
 import { AudioPlayerService } from './audio-player-service';
 import { BrowserMediaSession } from './browser-media-session';
 import { HtmlAudioEngine } from './html-audio-engine';
-import { openLoopMaterial } from './loop-material';
+import { HtmlLayerPlayer } from './html-layer-player';
+import type { LayerPlayer } from './layer-player';
+import { blobLoopMaterial, downloadedLoopMaterial, openLoopMaterial } from './loop-material';
 import type { MediaSessionPort } from './media-session';
 import { waitForServiceWorkerControl } from './service-worker-control';
 import { errorText } from '../../core/utils/error-text';
@@ -13,6 +15,7 @@ export interface StartedAudioService {
   readonly service: AudioPlayerService;
   /** The text of the error that kept the system media controls from starting, or null. */
   readonly backgroundError: string | null;
+  readonly layers: LayerPlayer;
 }
 
 const cacheIndex: AudioCacheIndex = { completeEntryBlob };
@@ -33,6 +36,22 @@ function createService(session: MediaSessionPort | null): AudioPlayerService {
 }
 
 /**
+ * The ambient layers' player. A layer is small: it is fetched whole the first time it plays,
+ * which the caching worker stores complete, and then plays from that copy, with or without the
+ * network. (Read in ranges like a track, its download would give way to the track's.)
+ */
+function createLayers(): LayerPlayer {
+  return new HtmlLayerPlayer({
+    beforeFirstSource: () => waitForServiceWorkerControl(),
+    openLoopMaterial: async (url) => {
+      const stored = await completeEntryBlob(url);
+      return stored ? blobLoopMaterial(stored) : downloadedLoopMaterial(url);
+    },
+    fadeMs,
+  });
+}
+
+/**
  * The audio service with the system's media controls; when those cannot be set up, a service
  * that plays inside the app only, and the reason.
  */
@@ -40,13 +59,13 @@ export function createBrowserAudioService(
   createSession: () => MediaSessionPort = () => new BrowserMediaSession(),
 ): StartedAudioService {
   try {
-    return { service: createService(createSession()), backgroundError: null };
+    return { service: createService(createSession()), backgroundError: null, layers: createLayers() };
   } catch (error) {
     const text = errorText(error);
     console.error(
       'Background audio service failed to initialize: ' + text,
       error instanceof Error ? error.stack : '',
     );
-    return { service: createService(null), backgroundError: text };
+    return { service: createService(null), backgroundError: text, layers: createLayers() };
   }
 }
