@@ -85,7 +85,7 @@ describe('AudioPlayerService.playTrack', () => {
     await service.playTrack(track('a'), 'en');
     engine.advance(30_000);
     await service.playTrack(track('b', { artworkUrl: 'https://img.example/b.png' }), 'es');
-    expect(engine.loads.at(-1)).toEqual({ url: 'https://cdn.example/b.mp3', initialPosition: 0 });
+    expect(engine.loads.at(-1)).toEqual({ url: 'https://cdn.example/b.mp3', initialPosition: 0, play: true });
     expect(engine.position).toBe(0);
     expect(published().at(-1)).toEqual({
       id: 'b',
@@ -190,8 +190,8 @@ describe('AudioPlayerService.playTrack', () => {
     await expect(service.playTrack(track('a'), 'en')).rejects.toThrow(audioErrorTexts.network);
     await service.play();
     expect(engine.loads).toEqual([
-      { url: 'https://cdn.example/a.mp3', initialPosition: 0 },
-      { url: 'https://cdn.example/a.mp3', initialPosition: 0 },
+      { url: 'https://cdn.example/a.mp3', initialPosition: 0, play: true },
+      { url: 'https://cdn.example/a.mp3', initialPosition: 0, play: true },
     ]);
     expect(engine.playing).toBe(true);
     expect(published()).toHaveLength(1);
@@ -224,7 +224,11 @@ describe('AudioPlayerService engine errors and automatic resume', () => {
     await vi.advanceTimersByTimeAsync(1_999);
     expect(engine.loads).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1);
-    expect(engine.loads.at(-1)).toEqual({ url: 'https://cdn.example/a.mp3', initialPosition: 42_000 });
+    expect(engine.loads.at(-1)).toEqual({
+      url: 'https://cdn.example/a.mp3',
+      initialPosition: 42_000,
+      play: false,
+    });
     expect(engine.playing).toBe(true);
     await vi.advanceTimersByTimeAsync(20_000);
     expect(engine.loads).toHaveLength(2);
@@ -377,7 +381,7 @@ describe('AudioPlayerService loop, stop and system controls', () => {
     await vi.advanceTimersByTimeAsync(20_000);
     expect(engine.loads).toHaveLength(1);
     await service.playTrack(track('a'), 'en');
-    expect(engine.loads.at(-1)).toEqual({ url: 'https://cdn.example/a.mp3', initialPosition: 0 });
+    expect(engine.loads.at(-1)).toEqual({ url: 'https://cdn.example/a.mp3', initialPosition: 0, play: true });
   });
 
   it('tells the system controls playing while playing and paused otherwise', async () => {
