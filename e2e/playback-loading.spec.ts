@@ -1,0 +1,91 @@
+// A Play that does not sound at once says that it is loading, on the row and on the play bar, so
+// a slow network never makes the tap look ignored; it says so no longer once the sound comes, or
+// when the track fails (which shows the playback notice as always).
+import type { Page } from '@playwright/test';
+import { audioErrorTexts } from '../src/services/audio/audio-engine';
+import { expect, openControlledApp, seedCatalog, test, testCatalog } from './support/fixtures';
+import { recordNotices } from './support/notice-recorder';
+
+const title = 'Slow Tone';
+
+async function tapPlay(page: Page): Promise<void> {
+  await page
+    .getByRole('list')
+    .getByRole('button', { name: `Play ${title}`, exact: true })
+    .click();
+}
+
+function rowButton(page: Page) {
+  return page.getByRole('list').getByRole('button', { name: new RegExp(`^(Play|Pause) ${title}$`) });
+}
+
+function barButton(page: Page) {
+  return page.getByTestId('mini-player').getByRole('button', { name: /^(Play|Pause)$/ });
+}
+
+async function expectLoading(page: Page, loading: boolean): Promise<void> {
+  const count = loading ? 1 : 0;
+  await expect(page.getByRole('list').getByRole('progressbar', { name: 'Loading' })).toHaveCount(count);
+  await expect(page.getByTestId('mini-player').getByRole('progressbar', { name: 'Loading' })).toHaveCount(
+    count,
+  );
+  for (const button of [rowButton(page), barButton(page)]) {
+    if (loading) await expect(button).toHaveAttribute('aria-busy', 'true');
+    else await expect(button).not.toHaveAttribute('aria-busy');
+  }
+}
+
+test.describe('a Play on a slow network', () => {
+  test.beforeEach(async ({ page, serveTrack }) => {
+    const track = await serveTrack({ id: 'slow', seconds: 20 });
+    await recordNotices(page);
+    await seedCatalog(page, testCatalog([{ ...track, title }]));
+    await openControlledApp(page, '/library');
+  });
+
+  test('shows that it is loading on the row and the play bar, until the sound comes', async ({
+    page,
+    server,
+  }) => {
+    // A few hundred bytes a second: the first frames take seconds to come.
+    server.audio.trickle(300);
+    await tapPlay(page);
+    await expectLoading(page, true);
+    await expect(page.getByTestId('mini-player')).toContainText(title);
+
+    server.audio.trickle(null);
+    await expectLoading(page, false);
+    await expect(rowButton(page)).toHaveAccessibleName(`Pause ${title}`);
+    await expect(barButton(page)).toHaveAccessibleName('Pause');
+  });
+
+  test('stops showing it when the track fails, and the playback notice says why', async ({
+    page,
+    server,
+  }) => {
+    server.audio.trickle(300);
+    await tapPlay(page);
+    await expectLoading(page, true);
+
+    server.audio.refuse(true);
+    server.audio.dropConnections();
+    await expect(page.getByRole('alert').filter({ hasText: /^Playback error: / })).toHaveText(
+      `Playback error: ${audioErrorTexts.network}`,
+    );
+    await expectLoading(page, false);
+    await expect(rowButton(page)).toHaveAccessibleName(`Play ${title}`);
+  });
+
+  test('a tap on the loading button pauses it, and nothing is shown loading any more', async ({
+    page,
+    server,
+  }) => {
+    server.audio.trickle(300);
+    await tapPlay(page);
+    await expectLoading(page, true);
+    await rowButton(page).click();
+    await expectLoading(page, false);
+    server.audio.trickle(null);
+    await expect(rowButton(page)).toHaveAccessibleName(`Play ${title}`);
+  });
+});
