@@ -5,14 +5,18 @@ import type { Page } from '@playwright/test';
 import { audioErrorTexts } from '../src/services/audio/audio-engine';
 import { expect, openControlledApp, seedCatalog, test, testCatalog } from './support/fixtures';
 import { recordNotices } from './support/notice-recorder';
+import type { TestServer } from './support/test-server';
 
 const title = 'Slow Tone';
 
-async function tapPlay(page: Page): Promise<void> {
+/** Taps Play with the audio trickling in at a few hundred bytes a second: the first frames take seconds. */
+async function tapPlaySlowly(page: Page, server: TestServer): Promise<void> {
+  server.audio.trickle(300);
   await page
     .getByRole('list')
     .getByRole('button', { name: `Play ${title}`, exact: true })
     .click();
+  await expectLoading(page, true);
 }
 
 function rowButton(page: Page) {
@@ -47,10 +51,7 @@ test.describe('a Play on a slow network', () => {
     page,
     server,
   }) => {
-    // A few hundred bytes a second: the first frames take seconds to come.
-    server.audio.trickle(300);
-    await tapPlay(page);
-    await expectLoading(page, true);
+    await tapPlaySlowly(page, server);
     await expect(page.getByTestId('mini-player')).toContainText(title);
 
     server.audio.trickle(null);
@@ -63,9 +64,7 @@ test.describe('a Play on a slow network', () => {
     page,
     server,
   }) => {
-    server.audio.trickle(300);
-    await tapPlay(page);
-    await expectLoading(page, true);
+    await tapPlaySlowly(page, server);
 
     server.audio.refuse(true);
     server.audio.dropConnections();
@@ -80,9 +79,7 @@ test.describe('a Play on a slow network', () => {
     page,
     server,
   }) => {
-    server.audio.trickle(300);
-    await tapPlay(page);
-    await expectLoading(page, true);
+    await tapPlaySlowly(page, server);
     await rowButton(page).click();
     await expectLoading(page, false);
     server.audio.trickle(null);
