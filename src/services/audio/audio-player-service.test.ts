@@ -148,6 +148,31 @@ describe('AudioPlayerService.playTrack', () => {
     expect(revoked).toEqual([local]);
   });
 
+  it('where the worker answers addresses from its store, sets the address in the same turn, with no lookup', () => {
+    const { service, engine, cacheIndex } = setup();
+    cacheIndex.store('https://cdn.example/a.mp3');
+    cacheIndex.answering = true;
+    void service.playTrack(track('a'), 'en');
+    // Before any wait: the element starts loading while the screens are still being drawn.
+    expect(engine.loads).toEqual([{ url: 'https://cdn.example/a.mp3', initialPosition: 0, play: true }]);
+    expect(cacheIndex.lookups).toEqual([]);
+  });
+
+  it('reports waiting from the Play until the load is done, and a pause while it loads stands', async () => {
+    const { service, engine } = setup();
+    const waiting: boolean[] = [];
+    service.waitingStream.listen((w) => waiting.push(w));
+    engine.holdLoads = true;
+    const played = service.playTrack(track('a'), 'en');
+    expect(waiting).toEqual([false, true]);
+    await service.pause();
+    expect(waiting).toEqual([false, true, false]);
+    engine.finishLoad();
+    await played;
+    expect(engine.playing).toBe(false);
+    expect(engine.calls).not.toContain('play');
+  });
+
   it.each([
     '',
     '   ',
