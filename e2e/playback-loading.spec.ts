@@ -3,7 +3,14 @@
 // when the track fails (which shows the playback notice as always).
 import type { Page } from '@playwright/test';
 import { audioErrorTexts } from '../src/services/audio/audio-engine';
-import { expect, openControlledApp, seedCatalog, test, testCatalog } from './support/fixtures';
+import {
+  audioCacheEntries,
+  expect,
+  openControlledApp,
+  seedCatalog,
+  test,
+  testCatalog,
+} from './support/fixtures';
 import { recordNotices } from './support/notice-recorder';
 import type { TestServer } from './support/test-server';
 
@@ -85,4 +92,21 @@ test.describe('a Play on a slow network', () => {
     server.audio.trickle(null);
     await expect(rowButton(page)).toHaveAccessibleName(`Play ${title}`);
   });
+});
+
+test('the first tap of a first visit streams through the worker: the track ends up stored, fetched once', async ({
+  page,
+  server,
+  serveTrack,
+}) => {
+  const track = await serveTrack({ id: 'first', seconds: 20 });
+  await seedCatalog(page, testCatalog([{ ...track, title: 'First Tone' }]));
+  // No waiting for the worker: the tap comes as soon as the page answers, as a listener's may.
+  await page.goto('/library');
+  await page.getByRole('list').getByRole('button', { name: 'Play First Tone', exact: true }).click();
+  await expect(
+    page.getByRole('list').getByRole('button', { name: 'Pause First Tone', exact: true }),
+  ).toBeVisible();
+  await expect.poll(() => audioCacheEntries(page), { timeout: 30_000 }).toHaveLength(1);
+  expect(server.audio.bytesSent(track.id)).toBeLessThanOrEqual(track.bytes * 1.05);
 });
