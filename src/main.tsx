@@ -32,7 +32,9 @@ async function main(): Promise<void> {
   const overrides = await startUp({
     // Its own chunk, so the entry that paints the first page is smaller.
     startAudio: async () =>
-      (await import('./services/audio/start-audio-service')).createBrowserAudioService(),
+      (await import('./services/audio/start-audio-service')).createBrowserAudioService(undefined, () =>
+        worker.settled(),
+      ),
     // A build-time constant, so a guest build drops the SDK chunks entirely.
     initializeBackend: __BACKEND_CONFIGURED__
       ? async () => {
@@ -109,7 +111,7 @@ async function main(): Promise<void> {
     startTransition(() => client.render(app));
   }
   // After the first frame, so installing the offline copy does not compete with it. Not awaited:
-  // the audio engine waits for the worker itself before its first source.
+  // the audio engine waits for it before its first source.
   afterFirstPaint(() => {
     // The theme's own background is drawn now; the placeholder one set before the first paint goes.
     html.style.removeProperty('background-color');

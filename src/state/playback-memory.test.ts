@@ -71,7 +71,9 @@ describe('what was playing, across a restart', () => {
     expect(app.session.metadata.filter(Boolean)).toEqual([]);
 
     await expect(app.controller.toggle(track('b'))).resolves.toBe(true);
-    expect(app.engine.loads).toEqual([{ url: 'https://cdn.example/b.mp3', initialPosition: 83_000 }]);
+    expect(app.engine.loads).toEqual([
+      { url: 'https://cdn.example/b.mp3', initialPosition: 83_000, play: true },
+    ]);
     expect(app.state().playing).toBe(true);
     expect(app.session.metadata.at(-1)?.title).toBe('Calm b');
     app.engine.advance(2_000);

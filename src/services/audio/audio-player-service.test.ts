@@ -87,7 +87,7 @@ describe('AudioPlayerService.playTrack', () => {
     await service.playTrack(track('a'), 'en');
     engine.advance(30_000);
     await service.playTrack(track('b', { artworkUrl: 'https://img.example/b.png' }), 'es');
-    expect(engine.loads.at(-1)).toEqual({ url: 'https://cdn.example/b.mp3', initialPosition: 0 });
+    expect(engine.loads.at(-1)).toEqual({ url: 'https://cdn.example/b.mp3', initialPosition: 0, play: true });
     expect(engine.position).toBe(0);
     expect(published().at(-1)).toEqual({
       id: 'b',
@@ -162,6 +162,31 @@ describe('AudioPlayerService.playTrack', () => {
     expect(revoked).toEqual([local]);
   });
 
+  it('where the worker answers addresses from its store, sets the address in the same turn, with no lookup', () => {
+    const { service, engine, cacheIndex } = setup();
+    cacheIndex.store('https://cdn.example/a.mp3');
+    cacheIndex.answering = true;
+    void service.playTrack(track('a'), 'en');
+    // Before any wait: the element starts loading while the screens are still being drawn.
+    expect(engine.loads).toEqual([{ url: 'https://cdn.example/a.mp3', initialPosition: 0, play: true }]);
+    expect(cacheIndex.lookups).toEqual([]);
+  });
+
+  it('reports waiting from the Play until the load is done, and a pause while it loads stands', async () => {
+    const { service, engine } = setup();
+    const waiting: boolean[] = [];
+    service.waitingStream.listen((w) => waiting.push(w));
+    engine.holdLoads = true;
+    const played = service.playTrack(track('a'), 'en');
+    expect(waiting).toEqual([false, true]);
+    await service.pause();
+    expect(waiting).toEqual([false, true, false]);
+    engine.finishLoad();
+    await played;
+    expect(engine.playing).toBe(false);
+    expect(engine.calls).not.toContain('play');
+  });
+
   it.each([
     '',
     '   ',
@@ -204,8 +229,8 @@ describe('AudioPlayerService.playTrack', () => {
     await expect(service.playTrack(track('a'), 'en')).rejects.toThrow(audioErrorTexts.network);
     await service.play();
     expect(engine.loads).toEqual([
-      { url: 'https://cdn.example/a.mp3', initialPosition: 0 },
-      { url: 'https://cdn.example/a.mp3', initialPosition: 0 },
+      { url: 'https://cdn.example/a.mp3', initialPosition: 0, play: true },
+      { url: 'https://cdn.example/a.mp3', initialPosition: 0, play: true },
     ]);
     expect(engine.playing).toBe(true);
     expect(published()).toHaveLength(1);
@@ -238,7 +263,11 @@ describe('AudioPlayerService engine errors and automatic resume', () => {
     await vi.advanceTimersByTimeAsync(1_999);
     expect(engine.loads).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1);
-    expect(engine.loads.at(-1)).toEqual({ url: 'https://cdn.example/a.mp3', initialPosition: 42_000 });
+    expect(engine.loads.at(-1)).toEqual({
+      url: 'https://cdn.example/a.mp3',
+      initialPosition: 42_000,
+      play: false,
+    });
     expect(engine.playing).toBe(true);
     await vi.advanceTimersByTimeAsync(20_000);
     expect(engine.loads).toHaveLength(2);
@@ -391,7 +420,7 @@ describe('AudioPlayerService loop, stop and system controls', () => {
     await vi.advanceTimersByTimeAsync(20_000);
     expect(engine.loads).toHaveLength(1);
     await service.playTrack(track('a'), 'en');
-    expect(engine.loads.at(-1)).toEqual({ url: 'https://cdn.example/a.mp3', initialPosition: 0 });
+    expect(engine.loads.at(-1)).toEqual({ url: 'https://cdn.example/a.mp3', initialPosition: 0, play: true });
   });
 
   it('tells the system controls playing while playing and paused otherwise', async () => {

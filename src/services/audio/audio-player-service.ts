@@ -97,6 +97,9 @@ export class AudioPlayerService {
   // tries it again from there; null when nothing failed.
   private failedLoadAt: number | null = null;
   private engineDuration: number | null = null;
+  /** The track whose source is being looked up or opened. */
+  private loadingTrack: AudioTrack | null = null;
+  private readonly waiting = new ValueStream(false);
 
   /** The state the system's media controls show. */
   readonly sessionState = new ValueStream<SessionState>(initialSessionState);
@@ -108,6 +111,11 @@ export class AudioPlayerService {
   readonly playingStream: Listenable<boolean>;
   readonly loopModeStream: Listenable<LoopMode>;
   readonly errorStream: Listenable<string> = this._errors;
+  /**
+   * True while the listener wants sound and the audio does not move yet: its source is being
+   * looked up or opened, or playback waits for data.
+   */
+  readonly waitingStream: Listenable<boolean> = this.waiting;
 
   constructor(deps: AudioPlayerServiceDeps) {
     this._player = deps.engine;
@@ -148,8 +156,12 @@ export class AudioPlayerService {
   async playTrack(track: AudioTrack, languageCode: string, startAt = 0): Promise<void> {
     if (this._current === null || this._current.id !== track.id) {
       this._current = track;
+      this._wantPlaying = true;
       this.mediaItem.set(this.itemFor(track, languageCode));
-      if (!(await this.loadCurrent(track, startAt))) return;
+      // Playing starts with the load, so the sound comes as soon as the element can give it.
+      if (!(await this.loadCurrent(track, startAt, true))) return;
+      // Paused while it loaded: the listener's choice stands.
+      if (!this._wantPlaying) return;
     }
     await this.play();
   }
@@ -157,9 +169,10 @@ export class AudioPlayerService {
   /** Plays on; when the current track's audio failed to load, it is loaded again first. */
   async play(): Promise<void> {
     this._wantPlaying = true;
+    this.updateWaiting();
     const current = this._current;
     if (current !== null && this.failedLoadAt !== null) {
-      if (!(await this.loadCurrent(current, this.failedLoadAt))) return;
+      if (!(await this.loadCurrent(current, this.failedLoadAt, true))) return;
     }
     // Played from the end, the track would stop again at once: it starts over instead.
     if (this.atEnd()) await this._player.seek(0);
@@ -168,6 +181,7 @@ export class AudioPlayerService {
 
   async pause(): Promise<void> {
     this._wantPlaying = false;
+    this.updateWaiting();
     await this._player.pause();
   }
 
@@ -178,6 +192,7 @@ export class AudioPlayerService {
 
   async stop(): Promise<void> {
     this._wantPlaying = false;
+    this.updateWaiting();
     this._resumeTrack = null;
     await this._player.stop();
     this._current = null;
@@ -240,12 +255,19 @@ export class AudioPlayerService {
     };
   }
 
-  /** The complete cached file when there is one, else the network address (cached while it plays). */
-  private async _sourceFor(track: AudioTrack): Promise<AudioSource> {
+  /**
+   * The complete cached file when there is one, else the network address (cached while it
+   * plays). Where the worker answers the address from the cached file itself, the address is
+   * the source at once, with no lookup before it.
+   */
+  private _sourceFor(track: AudioTrack): AudioSource | Promise<AudioSource> {
     const address = this.parseAddress(track.audioUrl);
-    const blob = await this.cacheIndex.completeEntryBlob(address);
-    if (blob) return { url: this.objectUrls.create(blob), local: true };
-    return { url: address, local: false };
+    if (this.cacheIndex.answersFromStore()) return { url: address, local: false };
+    return this.cacheIndex
+      .completeEntryBlob(address)
+      .then((blob) =>
+        blob ? { url: this.objectUrls.create(blob), local: true } : { url: address, local: false },
+      );
   }
 
   private parseAddress(raw: string): string {
@@ -257,17 +279,24 @@ export class AudioPlayerService {
     return address;
   }
 
-  /** Loads the track at `position`; false when a newer choice took over meanwhile. */
-  private async loadCurrent(track: AudioTrack, position: number): Promise<boolean> {
+  /**
+   * Loads the track at `position`, playing as soon as it can when `play` is set; false when a
+   * newer choice took over meanwhile. With no lookup to wait for, the source is set before this
+   * returns its promise, in the same turn as the tap.
+   */
+  private async loadCurrent(track: AudioTrack, position: number, play = false): Promise<boolean> {
     this.failedLoadAt = null;
+    this.loadingTrack = track;
+    this.updateWaiting();
     try {
-      const source = await this._sourceFor(track);
+      const found = this._sourceFor(track);
+      const source = found instanceof Promise ? await found : found;
       // Another track (or stop) came in while the cache was consulted.
       if (this._current !== track) {
         this.release(source);
         return false;
       }
-      await this.load(source, position);
+      await this.load(source, position, play);
     } catch (error) {
       // A newer choice interrupted this load: nothing failed from the listener's point of view.
       if (this._current !== track) {
@@ -276,15 +305,18 @@ export class AudioPlayerService {
         this.failedLoadAt = position;
       }
       throw error;
+    } finally {
+      if (this.loadingTrack === track) this.loadingTrack = null;
+      this.updateWaiting();
     }
     return this._current === track;
   }
 
-  private async load(source: AudioSource, position: number): Promise<void> {
+  private async load(source: AudioSource, position: number, play = false): Promise<void> {
     const previous = this.localSourceUrl;
     this.localSourceUrl = source.local ? source.url : null;
     try {
-      await this._player.load(source.url, position);
+      await this._player.load(source.url, position, { play });
     } finally {
       // The element has let go of the old file once the new source is in place.
       if (previous !== null && previous !== source.url) this.objectUrls.revoke(previous);
@@ -327,7 +359,18 @@ export class AudioPlayerService {
     this._resumeTrack = pending;
   }
 
+  private updateWaiting(): void {
+    const current = this._current;
+    const state = this._player.processingState;
+    this.waiting.set(
+      this._wantPlaying &&
+        current !== null &&
+        (this.loadingTrack === current || state === 'loading' || state === 'buffering'),
+    );
+  }
+
   private _broadcastState(): void {
+    this.updateWaiting();
     this.sessionState.set({
       processingState: this._player.processingState,
       playing: this._player.playing,

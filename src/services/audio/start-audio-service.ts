@@ -8,8 +8,9 @@ import { HtmlLayerPlayer } from './html-layer-player';
 import type { LayerPlayer } from './layer-player';
 import { blobLoopMaterial, downloadedLoopMaterial, openLoopMaterial } from './loop-material';
 import type { MediaSessionPort } from './media-session';
-import { waitForServiceWorkerControl } from './service-worker-control';
+import { waitForServiceWorkerControl, workerControlTimeoutMs } from './service-worker-control';
 import { errorText } from '../../core/utils/error-text';
+import { withTimeout } from '../../core/utils/timeout';
 
 export interface StartedAudioService {
   readonly service: AudioPlayerService;
@@ -18,14 +19,30 @@ export interface StartedAudioService {
   readonly layers: LayerPlayer;
 }
 
-const cacheIndex: AudioCacheIndex = { completeEntryBlob };
+const cacheIndex: AudioCacheIndex = {
+  completeEntryBlob,
+  // Every worker of this app answers audio addresses from its store.
+  answersFromStore: () => Boolean(globalThis.navigator?.serviceWorker?.controller),
+};
 /** Volume ramp around pause, jump and resume: short enough to feel immediate, long enough not to click. */
 const fadeMs = 40;
 
-function createService(session: MediaSessionPort | null): AudioPlayerService {
+/**
+ * Resolves once the offline worker's registration has settled (it controls the page, or none
+ * will), so that the first track streams through the audio cache; the app's own registration
+ * when given, which also covers a tap before it has begun.
+ */
+export type WorkerSettled = () => Promise<void>;
+
+function createService(
+  session: MediaSessionPort | null,
+  workerSettled: WorkerSettled | null,
+): AudioPlayerService {
   return new AudioPlayerService({
     engine: new HtmlAudioEngine({
-      beforeFirstSource: () => waitForServiceWorkerControl(),
+      beforeFirstSource: workerSettled
+        ? () => withTimeout(workerSettled(), workerControlTimeoutMs)
+        : () => waitForServiceWorkerControl(),
       openLoopMaterial: (url) => openLoopMaterial(url),
       fadeMs,
     }),
@@ -57,15 +74,20 @@ function createLayers(): LayerPlayer {
  */
 export function createBrowserAudioService(
   createSession: () => MediaSessionPort = () => new BrowserMediaSession(),
+  workerSettled: WorkerSettled | null = null,
 ): StartedAudioService {
   try {
-    return { service: createService(createSession()), backgroundError: null, layers: createLayers() };
+    return {
+      service: createService(createSession(), workerSettled),
+      backgroundError: null,
+      layers: createLayers(),
+    };
   } catch (error) {
     const text = errorText(error);
     console.error(
       'Background audio service failed to initialize: ' + text,
       error instanceof Error ? error.stack : '',
     );
-    return { service: createService(null), backgroundError: text, layers: createLayers() };
+    return { service: createService(null, workerSettled), backgroundError: text, layers: createLayers() };
   }
 }
