@@ -1,7 +1,8 @@
 // Build time: each packaged track's tile (the in-app artwork: its gradient, faint waves and the
 // frequency in the app's typeface) drawn into PNGs for the lock screen and the notification,
 // which show no in-page drawing. The app names them by `artworkTileKey` and asks only for those
-// listed in `__ARTWORK_TILES__`.
+// listed in `__ARTWORK_TILES__`. Each is written as SVG from the in-app tile's own geometry and
+// colours, with the frequency as glyph outlines, and rendered by resvg.
 import fs from 'node:fs';
 import path from 'node:path';
 import { Resvg } from '@resvg/resvg-js';
@@ -101,6 +102,7 @@ export function artworkTileSvg(track: TileTrack, size: number, font: Font): stri
 /** The tile of a track as a PNG. */
 export function drawArtworkTile(track: TileTrack, size: number, font: Font): Buffer {
   const svg = artworkTileSvg(track, size, font);
+  // The text is outlines already: no typeface to look for.
   const png = new Resvg(svg, { font: { loadSystemFonts: false } }).render().asPng();
   // resvg writes its PNGs fast rather than small; upng's filtering makes them a third of the size.
   return Buffer.from(UPNG.encode(UPNG.toRGBA8(UPNG.decode(png)), size, size, 0));
