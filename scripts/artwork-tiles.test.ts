@@ -1,26 +1,20 @@
 import fs from 'node:fs';
-import path from 'node:path';
 import UPNG from 'upng-js';
 import { describe, expect, it } from 'vitest';
 import { artworkColors } from '../src/widgets/track-artwork-colors.ts';
 import {
   drawArtworkTile,
-  fillCoverage,
   packagedCatalogFile,
+  readTileFont,
   renderArtworkTiles,
   tileTracks,
 } from './artwork-tiles.ts';
-import { readFontOutlines } from './font-outlines.ts';
 
-const font = readFontOutlines(
-  fs.readFileSync(
-    path.join(
-      import.meta.dirname,
-      '..',
-      'node_modules/@fontsource/manrope/files/manrope-latin-800-normal.woff',
-    ),
-  ),
-);
+const font = readTileFont();
+
+/** A tile's pixels, RGBA row by row. */
+const tilePixels = (track: { frequencyHz: number; artworkColor?: number }, size: number) =>
+  new Uint8Array(UPNG.toRGBA8(UPNG.decode(drawArtworkTile(track, size, font)))[0]!);
 
 const catalog = (tracks: object[]) =>
   JSON.stringify({
@@ -73,7 +67,7 @@ describe('the packaged track tiles', () => {
   it('draw the gradient from its light corner to its base corner, white waves and a white frequency', () => {
     const track = { frequencyHz: 528, artworkColor: 0xff8d61c1 };
     const size = 256;
-    const rgba = drawArtworkTile(track, size, font);
+    const rgba = tilePixels(track, size);
     const { light, base } = artworkColors(track);
     const near = (actual: number[], expected: number[], within: number) =>
       actual.slice(0, 3).forEach((v, i) => expect(Math.abs(v - expected[i]!)).toBeLessThanOrEqual(within));
@@ -90,46 +84,26 @@ describe('the packaged track tiles', () => {
     expect(band.filter(([r, g, b]) => r! > 245 && g! > 245 && b! > 245).length).toBeGreaterThan(10);
   });
 
+  it('set the frequency upright where the in-app tile has it: a 7 is its bar over a slanted stem', () => {
+    const size = 256;
+    const rgba = tilePixels({ frequencyHz: 7 }, size);
+    const whiteIn = (y: number) =>
+      [...Array(60).keys()]
+        .map((x) => pixel(rgba, size, 100 + x, y))
+        .filter(([r, g, b]) => r! > 245 && g! > 245 && b! > 245).length;
+    // The digit stands from its cap height (y ≈ 82) to its baseline (y ≈ 121).
+    expect(whiteIn(84)).toBeGreaterThan(20);
+    expect(whiteIn(118)).toBeGreaterThan(0);
+    expect(whiteIn(118)).toBeLessThan(10);
+    expect([whiteIn(76), whiteIn(125)]).toEqual([0, 0]);
+  });
+
   it('draw the equaliser mark for a track without a frequency', () => {
     const size = 256;
-    const rgba = drawArtworkTile({ frequencyHz: 0 }, size, font);
+    const rgba = tilePixels({ frequencyHz: 0 }, size);
     // The middle bar runs through the centre from 2/24 to 22/24 of the mark's height.
     expect(pixel(rgba, size, 128, 128).slice(0, 3)).toEqual([255, 255, 255]);
     expect(pixel(rgba, size, 128, 90).slice(0, 3)).toEqual([255, 255, 255]);
     expect(pixel(rgba, size, 128, 80).slice(0, 3)).not.toEqual([255, 255, 255]);
-  });
-});
-
-describe('fillCoverage', () => {
-  it('covers whole pixels, parts of pixels, and overlapping shapes once', () => {
-    const square = [
-      [1, 1],
-      [3, 1],
-      [3, 3],
-      [1, 3],
-    ] as const;
-    const half = [
-      [0, 0],
-      [0.5, 0],
-      [0.5, 1],
-      [0, 1],
-    ] as const;
-    const cover = fillCoverage([square, square, half], 4, 4);
-    expect(Array.from(cover).map((v) => Math.round(v * 100) / 100)).toEqual([
-      0.5, 0, 0, 0, 0, 1, 1, 0, 0, 1, 1, 0, 0, 0, 0, 0,
-    ]);
-  });
-});
-
-describe('readFontOutlines', () => {
-  it('has the digits and letters of the tile, and no glyph for what the subset lacks', () => {
-    for (const char of '0123456789.Hz') {
-      const glyph = font.glyph(char);
-      expect(glyph?.advance).toBeGreaterThan(0);
-      if (char !== '.') expect(glyph?.contours.length).toBeGreaterThan(0);
-    }
-    expect(font.glyph('Ж')).toBeNull();
-    expect(font.ascender).toBeGreaterThan(0);
-    expect(font.descender).toBeLessThan(0);
   });
 });
