@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { latestValue } from '../core/utils/async-value';
 import { LocalizedText } from '../core/utils/localized-text';
 import { Catalog } from '../data/catalog';
 import { MemoryCatalogRepository } from '../data/memory-catalog-repository';
@@ -63,23 +64,26 @@ describe('the list next and previous move through', () => {
     ['the library on a category, searched', 'sleep', 'sleep', 's3', ['s1', 's3']],
     ['the library, all tracks', null, '', 'f1', ['s1', 'f1', 's2', 'f2', 's3']],
     ['a track page', 'focus', 'clear', 's2', ['s1', 's2', 's3']],
-  ] as const)('from %s', async (_, filter, search, id, queue) => {
-    const { store, player } = await setup();
-    store.set(libraryFilterProvider, filter);
-    store.set(librarySearchProvider, search);
-    const from = _ === 'a track page' ? undefined : 'library';
-    await player.toggle(byId(id), from);
-    expect(store.get(playerControllerProvider).queue).toEqual(queue);
-    // A snapshot: narrowing the list afterwards does not change where next goes.
-    store.set(librarySearchProvider, 'nothing matches this');
-    expect(store.get(queueNeighboursProvider).next?.id ?? null).toBe(queue[queue.indexOf(id) + 1] ?? null);
-  });
+  ] as [string, string | null, string, string, string[]][])(
+    'from %s',
+    async (_, filter, search, id, queue) => {
+      const { store, player } = await setup();
+      store.set(libraryFilterProvider, filter);
+      store.set(librarySearchProvider, search);
+      const from = _ === 'a track page' ? undefined : 'library';
+      await player.toggle(byId(id), from);
+      expect(store.get(playerControllerProvider).queue).toEqual(queue);
+      // A snapshot: narrowing the list afterwards does not change where next goes.
+      store.set(librarySearchProvider, 'nothing matches this');
+      expect(store.get(queueNeighboursProvider).next?.id ?? null).toBe(queue[queue.indexOf(id) + 1] ?? null);
+    },
+  );
 
   it('from a track kept from the last visit: its category', async () => {
     const { store, player, current } = await setup({
       [lastPlayedKey]: JSON.stringify({ trackId: 's2', positionMs: 1_000, looping: false }),
     });
-    await player.restore(store.get(catalogControllerProvider).value ?? null);
+    await player.restore(latestValue(store.get(catalogControllerProvider))?.value ?? null);
     expect(store.get(playerControllerProvider).queue).toEqual(['s1', 's2', 's3']);
     await player.previous();
     expect(current()).toBe('s1');
