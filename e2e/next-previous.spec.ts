@@ -44,7 +44,7 @@ test('the player moves through the searched list it was started from, and stops 
   serveTrack,
 }) => {
   await openLibrary(page, serveTrack, 20);
-  await page.getByRole('textbox', { name: 'Search tracks' }).fill('wave');
+  await page.getByLabel('Search tracks').fill('wave');
   await playRow(page, 'Amber Wave');
   const mini = page.getByTestId('mini-player');
   await expect(mini.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
