@@ -142,25 +142,26 @@ const savePlayback = operation(async (read, set): Promise<void> => {
   }
 });
 
-/** Makes the track current at once and hands it to the service; false (and an error notice) when that fails. */
-const playInQueue = operation(
-  async (read, set, track: AudioTrack, queue: readonly string[]): Promise<boolean> => {
-    set(playback.holder, (s) => s.copyWith({ currentTrack: track, queue }));
-    publishSkips(read, set);
-    const held: HeldPosition = { position: 0, restored: false };
-    set(heldPosition, held);
-    void set(savePlayback);
-    try {
-      await read(audioPlayerServiceProvider).playTrack(track, read(localeCodeProvider));
-      return true;
-    } catch (error) {
-      set(playbackErrorProvider, errorText(error));
-      return false;
-    } finally {
-      release(read, set, held);
-    }
-  },
-);
+/**
+ * Makes the track current at once and hands it to the service; false (and an error notice) when
+ * that fails. `from` is where it was started (its category unless said), or the queue to keep.
+ */
+const play = operation(async (read, set, track: AudioTrack, from?: QueueStart): Promise<boolean> => {
+  set(playback.holder, (s) => s.copyWith({ currentTrack: track, queue: queueFor(read, track, from) }));
+  publishSkips(read, set);
+  const held: HeldPosition = { position: 0, restored: false };
+  set(heldPosition, held);
+  void set(savePlayback);
+  try {
+    await read(audioPlayerServiceProvider).playTrack(track, read(localeCodeProvider));
+    return true;
+  } catch (error) {
+    set(playbackErrorProvider, errorText(error));
+    return false;
+  } finally {
+    release(read, set, held);
+  }
+});
 
 /** Loads a restored track where it was left and plays it; it stays held there when that fails. */
 const resumeRestored = operation(
@@ -209,26 +210,18 @@ const restore = operation(async (read, set, catalog: Catalog | null): Promise<vo
   }
 });
 
-/** A restored track not loaded yet only moves where Play will start it. */
-const seek = operation(async (read, set, position: number): Promise<void> => {
-  if (read(heldPosition)?.restored) {
-    const duration = read(playback.holder).effectiveDuration;
-    const clamped = Math.max(0, duration > 0 ? Math.min(position, duration) : position);
-    set(heldPosition, { position: clamped, restored: true });
-  } else {
-    await read(audioPlayerServiceProvider).seek(position);
-  }
-  await set(savePlayback);
-});
-
 // Next and previous: through the queue taken when a track was started from a list.
 
 function currentCatalog(read: Getter): Catalog | null {
   return latestValue(read(catalogControllerProvider))?.value ?? null;
 }
 
+/** A list a track is started from, or the queue it is started in (a skip keeps the queue). */
+type QueueStart = QueueSource | readonly string[];
+
 /** The queue for a track started now: the library's list as shown, or the track's category. */
-function queueFor(read: Getter, track: AudioTrack, from: QueueSource): readonly string[] {
+function queueFor(read: Getter, track: AudioTrack, from: QueueStart = 'category'): readonly string[] {
+  if (typeof from !== 'string') return from;
   const catalog = currentCatalog(read);
   if (!catalog) return [track.id];
   if (from === 'category') return categoryQueue(catalog, track);
@@ -249,23 +242,18 @@ function neighbour(read: Getter, direction: 1 | -1): AudioTrack | null {
   return queueNeighbour(state.queue, state.currentTrack.id, catalog, direction);
 }
 
-/** Starts a track that is not current, taking its queue from where it was started. */
-const play = operation((read, set, track: AudioTrack, from: QueueSource = 'category'): Promise<boolean> =>
-  set(playInQueue, track, queueFor(read, track, from)),
-);
-
 /** The next track of the queue; false (nothing happens) on the last one. */
 const next = operation(async (read, set): Promise<boolean> => {
   const track = neighbour(read, 1);
-  return track ? set(playInQueue, track, read(playback.holder).queue) : false;
+  return track ? set(play, track, read(playback.holder).queue) : false;
 });
 
 /** The track before within the first seconds, else the start of this one; false when neither applies. */
 const previous = operation(async (read, set): Promise<boolean> => {
   const position = read(heldPosition)?.position ?? read(audioPlayerServiceProvider).position;
   const move = previousMove(neighbour(read, -1), position);
-  if (move.kind === 'track') return set(playInQueue, move.track, read(playback.holder).queue);
-  if (move.kind === 'restart') await set(seek, 0);
+  if (move.kind === 'track') return set(play, move.track, read(playback.holder).queue);
+  if (move.kind === 'restart') await set(playerControllerProvider.operations.seek, 0);
   return move.kind === 'restart';
 });
 
@@ -299,20 +287,28 @@ export const queueNeighboursProvider = provider((watch) => {
 
 export const playerControllerProvider = controllerProvider(playback, {
   play,
-  /** Starts a track that is not current (`from` gives the list it moves on through); pauses or resumes the current one. */
-  toggle: operation(
-    async (read, set, track: AudioTrack, from: QueueSource = 'category'): Promise<boolean> => {
-      const service = read(audioPlayerServiceProvider);
-      const state = read(playback.holder);
-      if (!state.isCurrent(track)) return set(play, track, from);
-      const held = read(heldPosition);
-      if (held?.restored) return set(resumeRestored, track, held);
-      if (state.playing) await service.pause();
-      else await service.play();
-      return true;
-    },
-  ),
-  seek,
+  /** Starts a track that is not current, in the list `from`; pauses or resumes the current one. */
+  toggle: operation(async (read, set, track: AudioTrack, from?: QueueSource): Promise<boolean> => {
+    const service = read(audioPlayerServiceProvider);
+    const state = read(playback.holder);
+    if (!state.isCurrent(track)) return set(play, track, from);
+    const held = read(heldPosition);
+    if (held?.restored) return set(resumeRestored, track, held);
+    if (state.playing) await service.pause();
+    else await service.play();
+    return true;
+  }),
+  /** A restored track not loaded yet only moves where Play will start it. */
+  seek: operation(async (read, set, position: number): Promise<void> => {
+    if (read(heldPosition)?.restored) {
+      const duration = read(playback.holder).effectiveDuration;
+      const clamped = Math.max(0, duration > 0 ? Math.min(position, duration) : position);
+      set(heldPosition, { position: clamped, restored: true });
+    } else {
+      await read(audioPlayerServiceProvider).seek(position);
+    }
+    await set(savePlayback);
+  }),
   next,
   previous,
   restore,
