@@ -2,52 +2,16 @@
 // on a private D-Bus session bus, which Chromium exports the page's media session to).
 import fs from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
-import type { Browser, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import UPNG from 'upng-js';
 import { audioElement, probeAudioElement } from './support/audio-element-probe';
-import {
-  expect,
-  openControlledApp,
-  seedCatalog,
-  test as base,
-  testCatalog,
-  type ServedTrack,
-} from './support/fixtures';
+import { expect, openControlledApp, seedCatalog, testCatalog, type ServedTrack } from './support/fixtures';
 import { mediaSession, recordMediaSession } from './support/media-session';
-import { MprisPlayer, mprisUnavailable, startSessionBus, type SessionBus } from './support/mpris';
+import { MprisPlayer, mprisUnavailable } from './support/mpris';
+import { test } from './support/mpris-test';
 import { noticesShown, recordNotices } from './support/notice-recorder';
 
 const unavailable = mprisUnavailable();
-
-const test = base.extend<{ mprisPage: Page }, { bus: SessionBus; mprisBrowser: Browser }>({
-  bus: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const bus = await startSessionBus();
-      await use(bus);
-      bus.close();
-    },
-    { scope: 'worker' },
-  ],
-  // A browser of this worker's own that talks to the private bus.
-  mprisBrowser: [
-    async ({ playwright, launchOptions, bus }, use) => {
-      const browser = await playwright.chromium.launch({
-        ...launchOptions,
-        env: { ...process.env, DBUS_SESSION_BUS_ADDRESS: bus.address },
-      });
-      await use(browser);
-      await browser.close();
-    },
-    { scope: 'worker' },
-  ],
-  // A page whose media session the system's controls see over the private bus.
-  mprisPage: async ({ mprisBrowser, baseURL, viewport }, use) => {
-    const context = await mprisBrowser.newContext({ baseURL, viewport, serviceWorkers: 'allow' });
-    await use(await context.newPage());
-    await context.close();
-  },
-});
 
 type LoopTrack = ServedTrack & { title: string };
 

@@ -125,6 +125,20 @@ test.describe('pages written at build time', () => {
     expect(errors).toEqual([]);
   });
 
+  test('the written settings page is taken over with "Play the next track" stored on, then shows it on', async ({
+    page,
+    context,
+  }) => {
+    await seed(context, { settings_play_next: 'true' });
+    await markWrittenRoot(context);
+    const errors = recordErrors(page);
+    await page.goto('/settings');
+    await appReady(page);
+    await expect(page.getByRole('switch', { name: /Play the next track/ })).toBeChecked();
+    await expect(page.locator('#root > [data-written]')).toHaveCount(1);
+    expect(errors).toEqual([]);
+  });
+
   test('the device language shows on the first frame, never the English page', async ({ browser }) => {
     const context = await browser.newContext({ locale: 'ru-RU' });
     const page = await context.newPage();

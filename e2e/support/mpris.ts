@@ -122,6 +122,13 @@ export class MprisPlayer {
 
   play = () => this.call('Play');
   pause = () => this.call('Pause');
+  next = () => this.call('Next');
+  previous = () => this.call('Previous');
+  /** Whether the system offers its next and previous buttons now. */
+  async canGo(): Promise<{ next: boolean; previous: boolean }> {
+    const flag = async (name: string) => /<true>/.test(await this.property(name));
+    return { next: await flag('CanGoNext'), previous: await flag('CanGoPrevious') };
+  }
   /** MPRIS Seek by `seconds`; the page's handler gets no offset and uses its own step. */
   seek = (seconds: number) => this.call('Seek', `int64 ${Math.round(seconds * 1e6)}`);
   async setPosition(seconds: number): Promise<void> {

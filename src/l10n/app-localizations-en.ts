@@ -237,6 +237,11 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly closePlayer = 'Close player';
   readonly replay10 = 'Back 10 seconds';
   readonly forward10 = 'Forward 10 seconds';
+  readonly nextTrack = 'Next track';
+  readonly previousTrack = 'Previous track';
+  readonly playbackSettings = 'Playback';
+  readonly playNextSetting = 'Play the next track';
+  readonly playNextSubtitle = 'When a track ends, the next one in its list starts';
   readonly seekSlider = 'Playback position';
   readonly loading = 'Loading';
   readonly offlineReady = 'Ready to work offline';

@@ -240,6 +240,11 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly closePlayer = 'Cerrar el reproductor';
   readonly replay10 = 'Retroceder 10 segundos';
   readonly forward10 = 'Avanzar 10 segundos';
+  readonly nextTrack = 'Pista siguiente';
+  readonly previousTrack = 'Pista anterior';
+  readonly playbackSettings = 'Reproducción';
+  readonly playNextSetting = 'Reproducir la siguiente pista';
+  readonly playNextSubtitle = 'Al terminar una pista, empieza la siguiente de su lista';
   readonly seekSlider = 'Posición de reproducción';
   readonly loading = 'Cargando';
   readonly offlineReady = 'Lista para usarse sin conexión';

@@ -236,6 +236,11 @@ export class AppLocalizationsHi implements AppLocalizations {
   readonly closePlayer = 'प्लेयर बंद करो';
   readonly replay10 = '10 सेकंड पीछे';
   readonly forward10 = '10 सेकंड आगे';
+  readonly nextTrack = 'अगला ट्रैक';
+  readonly previousTrack = 'पिछला ट्रैक';
+  readonly playbackSettings = 'प्लेबैक';
+  readonly playNextSetting = 'अगला ट्रैक चलाएँ';
+  readonly playNextSubtitle = 'ट्रैक ख़त्म होने पर उसकी सूची का अगला ट्रैक शुरू होता है';
   readonly seekSlider = 'प्लेबैक की जगह';
   readonly loading = 'लोड हो रहा है';
   readonly offlineReady = 'ऑफ़लाइन चलने के लिए तैयार';

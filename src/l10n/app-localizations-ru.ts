@@ -246,6 +246,11 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly closePlayer = 'Закрыть плеер';
   readonly replay10 = 'Назад на 10 секунд';
   readonly forward10 = 'Вперёд на 10 секунд';
+  readonly nextTrack = 'Следующий трек';
+  readonly previousTrack = 'Предыдущий трек';
+  readonly playbackSettings = 'Воспроизведение';
+  readonly playNextSetting = 'Включать следующий трек';
+  readonly playNextSubtitle = 'Когда трек закончится, начнётся следующий из его списка';
   readonly seekSlider = 'Позиция воспроизведения';
   readonly loading = 'Загрузка';
   readonly offlineReady = 'Готово к работе без сети';

@@ -231,6 +231,11 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly closePlayer = '關閉播放器';
   readonly replay10 = '倒後 10 秒';
   readonly forward10 = '快進 10 秒';
+  readonly nextTrack = '下一首';
+  readonly previousTrack = '上一首';
+  readonly playbackSettings = '播放';
+  readonly playNextSetting = '播放下一首';
+  readonly playNextSubtitle = '一首播完，就會播清單入面嘅下一首';
   readonly seekSlider = '播放位置';
   readonly loading = '載入緊';
   readonly offlineReady = '可以離線使用喇';

@@ -225,6 +225,11 @@ export interface AppLocalizations {
   readonly closePlayer: string;
   readonly replay10: string;
   readonly forward10: string;
+  readonly nextTrack: string;
+  readonly previousTrack: string;
+  readonly playbackSettings: string;
+  readonly playNextSetting: string;
+  readonly playNextSubtitle: string;
   readonly seekSlider: string;
   readonly loading: string;
   readonly offlineReady: string;

@@ -1,10 +1,14 @@
-import { asyncData, asyncLoading, type AsyncValue } from '../core/utils/async-value';
+import { asyncData, asyncLoading, latestValue, type AsyncValue } from '../core/utils/async-value';
 import { errorText } from '../core/utils/error-text';
 import type { AudioTrack } from '../models/audio-track';
 import { LastPlayed, lastPlayedKey } from '../models/last-played';
 import type { Catalog } from '../data/catalog';
 import { audioPlayerServiceProvider, sharedPreferencesProvider } from './app-providers';
-import { localeCodeProvider } from './settings-controller';
+import { localeCodeProvider, settingsControllerProvider } from './settings-controller';
+import { catalogControllerProvider } from './catalog-controller';
+import { libraryFilterProvider, librarySearchProvider } from './library-providers';
+import { chooseLibraryTracks } from './library-tracks';
+import { categoryQueue, listQueue, previousMove, queueNeighbour, type QueueSource } from './play-queue';
 import {
   controllerProvider,
   followedHolder,
@@ -14,6 +18,7 @@ import {
   stateHolder,
   stateHolderFrom,
   type Getter,
+  type Operation,
   type Setter,
 } from './store';
 
@@ -29,6 +34,8 @@ export class PlaybackState {
     readonly looping: boolean = false,
     /** The loaded audio's length as the engine reports it; zero while unknown. */
     readonly duration: number = 0,
+    /** The track ids next and previous move through, as they were when the track was started. */
+    readonly queue: readonly string[] = [],
   ) {}
 
   /** A null or missing track keeps the current one: the track cannot be cleared this way. */
@@ -37,12 +44,14 @@ export class PlaybackState {
     readonly playing?: boolean;
     readonly looping?: boolean;
     readonly duration?: number;
+    readonly queue?: readonly string[];
   }): PlaybackState {
     return new PlaybackState(
       changes.currentTrack ?? this.currentTrack,
       changes.playing ?? this.playing,
       changes.looping ?? this.looping,
       changes.duration ?? this.duration,
+      changes.queue ?? this.queue,
     );
   }
 
@@ -133,9 +142,13 @@ const savePlayback = operation(async (read, set): Promise<void> => {
   }
 });
 
-/** Makes the track current at once and hands it to the service; false (and an error notice) when that fails. */
-const play = operation(async (read, set, track: AudioTrack): Promise<boolean> => {
-  set(playback.holder, (s) => s.copyWith({ currentTrack: track }));
+/**
+ * Makes the track current at once and hands it to the service; false (and an error notice) when
+ * that fails. `from` is where it was started (its category unless said), or the queue to keep.
+ */
+const play = operation(async (read, set, track: AudioTrack, from?: QueueStart): Promise<boolean> => {
+  set(playback.holder, (s) => s.copyWith({ currentTrack: track, queue: queueFor(read, track, from) }));
+  publishSkips(read, set);
   const held: HeldPosition = { position: 0, restored: false };
   set(heldPosition, held);
   void set(savePlayback);
@@ -187,7 +200,8 @@ const restore = operation(async (read, set, catalog: Catalog | null): Promise<vo
       return;
     }
     set(lastWritten, JSON.stringify(kept.toJson()));
-    set(playback.holder, (s) => s.copyWith({ currentTrack: track }));
+    set(playback.holder, (s) => s.copyWith({ currentTrack: track, queue: categoryQueue(catalog, track) }));
+    publishSkips(read, set);
     set(heldPosition, { position: kept.positionMs, restored: true });
     const service = read(audioPlayerServiceProvider);
     if (kept.looping && !read(playback.holder).looping) await service.toggleLoop();
@@ -196,13 +210,88 @@ const restore = operation(async (read, set, catalog: Catalog | null): Promise<vo
   }
 });
 
+// Next and previous: through the queue taken when a track was started from a list.
+
+function currentCatalog(read: Getter): Catalog | null {
+  return latestValue(read(catalogControllerProvider))?.value ?? null;
+}
+
+/** A list a track is started from, or the queue it is started in (a skip keeps the queue). */
+type QueueStart = QueueSource | readonly string[];
+
+/** The queue for a track started now: the library's list as shown, or the track's category. */
+function queueFor(read: Getter, track: AudioTrack, from: QueueStart = 'category'): readonly string[] {
+  if (typeof from !== 'string') return from;
+  const catalog = currentCatalog(read);
+  if (!catalog) return [track.id];
+  if (from === 'category') return categoryQueue(catalog, track);
+  const shown = chooseLibraryTracks(
+    catalog,
+    read(libraryFilterProvider),
+    read(librarySearchProvider),
+    read(localeCodeProvider),
+  );
+  return listQueue(shown, catalog, track);
+}
+
+/** The track next (1) or previous (-1) goes to, skipping tracks deleted meanwhile; null at an end. */
+function neighbour(read: Getter, direction: 1 | -1): AudioTrack | null {
+  const state = read(playback.holder);
+  const catalog = currentCatalog(read);
+  if (!state.currentTrack || !catalog) return null;
+  return queueNeighbour(state.queue, state.currentTrack.id, catalog, direction);
+}
+
+/** The next track of the queue; false (nothing happens) on the last one. */
+const next = operation(async (read, set): Promise<boolean> => {
+  const track = neighbour(read, 1);
+  return track ? set(play, track, read(playback.holder).queue) : false;
+});
+
+/** The track before within the first seconds, else the start of this one; false when neither applies. */
+const previous = operation(async (read, set): Promise<boolean> => {
+  const position = read(heldPosition)?.position ?? read(audioPlayerServiceProvider).position;
+  const move = previousMove(neighbour(read, -1), position);
+  if (move.kind === 'track') return set(play, move.track, read(playback.holder).queue);
+  if (move.kind === 'restart') await set(playerControllerProvider.operations.seek, 0);
+  return move.kind === 'restart';
+});
+
+/** At the natural end of a track: on through the queue when the listener asked for it. */
+const trackEnded = operation(async (read, set): Promise<void> => {
+  if (read(settingsControllerProvider).playNext) await set(next);
+});
+
+/** Tells the service what the system's next and previous buttons and a track's end do now. */
+function publishSkips(read: Getter, set: Setter): void {
+  const run = (skip: Operation<[], Promise<unknown>>) => (): void => {
+    set(skip).catch((error: unknown) => set(playbackErrorProvider, errorText(error)));
+  };
+  read(audioPlayerServiceProvider).setTrackSkips({
+    next: neighbour(read, 1) ? run(next) : null,
+    previous: run(previous),
+    ended: run(trackEnded),
+  });
+}
+
+/** The tracks next and previous go to now, for the buttons; null at an end of the queue. */
+export const queueNeighboursProvider = provider((watch) => {
+  const state = watch(playback.holder);
+  const catalog = latestValue(watch(catalogControllerProvider))?.value ?? null;
+  if (!state.currentTrack || !catalog) return { next: null, previous: null };
+  return {
+    next: queueNeighbour(state.queue, state.currentTrack.id, catalog, 1),
+    previous: queueNeighbour(state.queue, state.currentTrack.id, catalog, -1),
+  };
+});
+
 export const playerControllerProvider = controllerProvider(playback, {
   play,
-  /** Starts a track that is not current; pauses or resumes the current one. */
-  toggle: operation(async (read, set, track: AudioTrack): Promise<boolean> => {
+  /** Starts a track that is not current, in the list `from`; pauses or resumes the current one. */
+  toggle: operation(async (read, set, track: AudioTrack, from?: QueueSource): Promise<boolean> => {
     const service = read(audioPlayerServiceProvider);
     const state = read(playback.holder);
-    if (!state.isCurrent(track)) return set(play, track);
+    if (!state.isCurrent(track)) return set(play, track, from);
     const held = read(heldPosition);
     if (held?.restored) return set(resumeRestored, track, held);
     if (state.playing) await service.pause();
@@ -220,6 +309,8 @@ export const playerControllerProvider = controllerProvider(playback, {
     }
     await set(savePlayback);
   }),
+  next,
+  previous,
   restore,
   /** Writes down what plays now, where, and the loop mode, when they changed. */
   save: savePlayback,

@@ -129,6 +129,26 @@ describe('SettingsController setters', () => {
     expect(preferences.values.get('settings_locale')).toBe('en');
   });
 
+  it.each([
+    [undefined, false],
+    ['true', true],
+    ['false', false],
+    ['TRUE', false],
+    ['1', false],
+  ])(
+    'reads a stored play-next value of %s as %s, and stores the choice as text',
+    async (stored, expected) => {
+      const preferences = new MemoryPreferences(stored === undefined ? {} : { settings_play_next: stored });
+      const store = storeWith(preferences);
+      expect(store.get(settingsControllerProvider).playNext).toBe(expected);
+      await readController(store, settingsControllerProvider).setPlayNext(!expected);
+      expect([
+        store.get(settingsControllerProvider).playNext,
+        preferences.values.get('settings_play_next'),
+      ]).toEqual([!expected, String(!expected)]);
+    },
+  );
+
   it('publishes before the write and starts writes in call order', async () => {
     const preferences = new HeldPreferences();
     const store = storeWith(preferences);

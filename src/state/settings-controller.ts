@@ -16,15 +16,27 @@ export class AppSettings {
     /** A BCP-47 tag; in practice a bare language code. */
     readonly locale: string,
     readonly themeMode: ThemeMode,
+    /** At the end of a track that does not repeat, go on to the next one of its list. */
+    readonly playNext: boolean = false,
   ) {}
 
-  copyWith(changes: { readonly locale?: string | null; readonly themeMode?: ThemeMode | null }): AppSettings {
-    return new AppSettings(changes.locale ?? this.locale, changes.themeMode ?? this.themeMode);
+  copyWith(changes: {
+    readonly locale?: string | null;
+    readonly themeMode?: ThemeMode | null;
+    readonly playNext?: boolean | null;
+  }): AppSettings {
+    return new AppSettings(
+      changes.locale ?? this.locale,
+      changes.themeMode ?? this.themeMode,
+      changes.playNext ?? this.playNext,
+    );
   }
 }
 
 export const localePreferenceKey = 'settings_locale';
 export const themePreferenceKey = 'settings_theme';
+/** "true" or "false"; anything else reads as off. */
+export const playNextPreferenceKey = 'settings_play_next';
 
 /** The device's preferred locales; tests override it. */
 export const deviceLocalesProvider = rootProvider<DeviceLocales>(() => browserDeviceLocales);
@@ -37,7 +49,8 @@ function build(preferences: PreferencesStore | null, device: DeviceLocales): App
   const storedLocale = preferences?.get(localePreferenceKey) ?? null;
   const storedTheme = preferences?.get(themePreferenceKey) ?? null;
   const themeMode = themeModes.find((mode) => mode === storedTheme) ?? 'system';
-  return new AppSettings(_resolveLocale(storedLocale, device), themeMode);
+  const playNext = preferences?.get(playNextPreferenceKey) === 'true';
+  return new AppSettings(_resolveLocale(storedLocale, device), themeMode, playNext);
 }
 
 /**
@@ -67,6 +80,11 @@ export const settingsControllerProvider = controllerProvider(settings, {
   setThemeMode: operation(async (read, set, themeMode: ThemeMode) => {
     set(settings, read(settings).copyWith({ themeMode }));
     await read(sharedPreferencesProvider)?.set(themePreferenceKey, themeMode);
+  }),
+  /** Publishes at once, then stores "true" or "false"; rejects when the write fails. */
+  setPlayNext: operation(async (read, set, playNext: boolean) => {
+    set(settings, read(settings).copyWith({ playNext }));
+    await read(sharedPreferencesProvider)?.set(playNextPreferenceKey, String(playNext));
   }),
 });
 

@@ -2,13 +2,17 @@ import { startTransition, useMemo } from 'react';
 import { errorText } from '../core/utils/error-text';
 import type { AudioTrack } from '../models/audio-track';
 import { playbackErrorProvider, playerControllerProvider } from '../state/player-controller';
+import type { QueueSource } from '../state/play-queue';
 import { useController, useSet } from '../state/store';
 
 /** The player's operations for buttons: a failure shows as a playback error instead of being lost. */
 export interface PlayerActions {
-  toggle(track: AudioTrack): void;
+  /** `from` says which list next and previous then move through: the track's category unless said. */
+  toggle(track: AudioTrack, from?: QueueSource): void;
   seek(positionMs: number): void;
   toggleLoop(): void;
+  next(): void;
+  previous(): void;
 }
 
 export function usePlayerActions(): PlayerActions {
@@ -21,9 +25,11 @@ export function usePlayerActions(): PlayerActions {
     return {
       // The screens follow the tap in a transition, so drawing them never holds up the
       // element's own start of loading, which the tap has just asked for.
-      toggle: (track) => startTransition(() => run(() => player.toggle(track))),
+      toggle: (track, from) => startTransition(() => run(() => player.toggle(track, from))),
       seek: (positionMs) => run(() => player.seek(positionMs)),
       toggleLoop: () => run(() => player.toggleLoop()),
+      next: () => run(() => player.next()),
+      previous: () => run(() => player.previous()),
     };
   }, [player, report]);
 }

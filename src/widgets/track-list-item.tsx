@@ -11,6 +11,7 @@ import type { AudioTrack } from '../models/audio-track';
 import { useL10n } from '../l10n/localizations-context';
 import { playerControllerProvider } from '../state/player-controller';
 import { localeCodeProvider } from '../state/settings-controller';
+import type { QueueSource } from '../state/play-queue';
 import { TrackArtwork } from './track-artwork';
 import { usePlayerActions } from './player-actions';
 import { LoadingRing, useTrackLoading } from './loading-ring';
@@ -22,9 +23,11 @@ const rowPaddingX = 12;
 
 export interface TrackListItemProps {
   readonly track: AudioTrack;
+  /** The list next and previous move through when the row starts its track. */
+  readonly from?: QueueSource;
 }
 
-function TrackRow({ track }: TrackListItemProps): ReactElement {
+function TrackRow({ track, from }: TrackListItemProps): ReactElement {
   const l10n = useL10n();
   const navigation = useAppNavigation();
   const locale = useWatch(localeCodeProvider);
@@ -62,7 +65,7 @@ function TrackRow({ track }: TrackListItemProps): ReactElement {
           showingPause={showsPause}
           loading={loading}
           label={`${showsPause ? l10n.pause : l10n.play} ${title}`}
-          onTap={() => player.toggle(track)}
+          onTap={() => player.toggle(track, from)}
         />
         {loading && <LoadingRing size={playButtonSize} label={l10n.loading} tone="primary" />}
       </PlayButtonSlot>

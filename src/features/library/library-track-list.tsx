@@ -69,7 +69,7 @@ export const LibraryTrackList = memo(function LibraryTrackList({
             }}
             style={{ transform: `translateY(${item.start - virtualizer.options.scrollMargin}px)` }}
           >
-            <TrackListItem track={track} />
+            <TrackListItem track={track} from="library" />
           </Box>
         );
       })}

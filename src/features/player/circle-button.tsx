@@ -7,15 +7,24 @@ export interface CircleButtonProps {
   readonly onPressed: () => void;
   readonly label: string;
   readonly foreground: string;
+  readonly disabled?: boolean;
 }
 
-export function CircleButton({ icon, onPressed, label, foreground }: CircleButtonProps): ReactElement {
+export function CircleButton({
+  icon,
+  onPressed,
+  label,
+  foreground,
+  disabled,
+}: CircleButtonProps): ReactElement {
   return (
     <IconButton
       aria-label={label}
       onClick={onPressed}
+      disabled={disabled}
       sx={{
         color: foreground,
+        '&.Mui-disabled': { color: foreground, opacity: 0.35 },
         '& .MuiSvgIcon-root': { fontSize: 30 },
         '&.Mui-focusVisible': { outline: `2px solid ${foreground}`, outlineOffset: 2 },
       }}

@@ -55,6 +55,21 @@ describe('PlayerScreen opened by its address', () => {
     expect(screen.getByRole('button', { name: 'Play' })).toBeTruthy();
   });
 
+  it('offers previous as a start over for a kept track well into it, and no next beyond it', async () => {
+    const { restore } = renderPlayer({
+      [lastPlayedKey]: JSON.stringify({ trackId: 'kept', positionMs: 65_000 }),
+    });
+    await act(() => restore(new Catalog([], [kept])));
+    const next = screen.getByRole('button', { name: 'Next track' });
+    const previous = screen.getByRole('button', { name: 'Previous track' });
+    expect([next.hasAttribute('disabled'), previous.hasAttribute('disabled')]).toEqual([true, false]);
+    await act(async () => previous.click());
+    expect(screen.getByTestId('elapsed').textContent).toBe('0:00');
+    // Back at the start of the only track, previous has nothing left to do.
+    expect(previous.hasAttribute('disabled')).toBe(true);
+    expect(screen.getByRole('button', { name: 'Play' })).toBeTruthy();
+  });
+
   it('says so once the kept track turns out to be gone', async () => {
     const { restore } = renderPlayer({ [lastPlayedKey]: JSON.stringify({ trackId: 'gone' }) });
     await act(() => restore(new Catalog([], [kept])));

@@ -25,6 +25,7 @@ import { PlayerEqStrip, PlayerProgressBar } from './player-position';
 import { usePlaybackPositionReader } from '../../widgets/playback-progress';
 import { playerAccent, ringColorArgb } from './player-colors';
 import { usePlayerActions } from '../../widgets/player-actions';
+import { SkipButton } from './skip-buttons';
 import { useWatch } from '../../state/store';
 import { SleepTimerButton } from './sleep-timer-button';
 import { MixButton } from './mix-button';
@@ -164,6 +165,7 @@ function PlayerView({ track, playing, looping, duration }: PlayerViewProps): Rea
         <Box
           sx={{ width: '100%', mt: 1, display: 'flex', alignItems: 'center', justifyContent: 'space-evenly' }}
         >
+          <SkipButton direction="previous" foreground={fg} />
           <CircleButton
             icon={<Replay10Icon />}
             onPressed={jump(-10_000)}
@@ -182,6 +184,7 @@ function PlayerView({ track, playing, looping, duration }: PlayerViewProps): Rea
             label={l10n.forward10}
             foreground={fg}
           />
+          <SkipButton direction="next" foreground={fg} />
         </Box>
         <Box
           sx={{

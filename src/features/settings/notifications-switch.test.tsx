@@ -24,7 +24,7 @@ const notificationsSwitch = () =>
 describe('the notifications switch', () => {
   it('is not there in a guest run', async () => {
     await show(guestRun().store);
-    expect(screen.queryByRole('switch')).toBeNull();
+    expect(screen.queryByRole('switch', { name: /Push notifications/ })).toBeNull();
     expect(screen.queryByText('NOTIFICATIONS')).toBeNull();
   });
 

@@ -1,7 +1,5 @@
 import { useState, type ReactElement } from 'react';
-import Box from '@mui/material/Box';
 import Switch from '@mui/material/Switch';
-import Typography from '@mui/material/Typography';
 import { latestValue } from '../../core/utils/async-value';
 import { errorDetail } from '../../core/utils/error-detail';
 import type { AppLocalizations } from '../../l10n/app-localizations';
@@ -9,6 +7,7 @@ import { useL10n } from '../../l10n/localizations-context';
 import { notificationsControllerProvider, type PushPermission } from '../../state/notifications-controller';
 import { screenMessageProvider } from '../../state/shell-providers';
 import { useController, useSet, useWatch } from '../../state/store';
+import { SwitchRow } from './switch-row';
 
 const subtitles: Readonly<Record<PushPermission, (l10n: AppLocalizations) => string>> = {
   default: (l10n) => l10n.notificationsOffSubtitle,
@@ -42,14 +41,7 @@ export function NotificationsSwitch(): ReactElement {
   };
 
   return (
-    <Box
-      component="label"
-      sx={{ display: 'flex', alignItems: 'center', gap: 1, minHeight: 64, px: 2.5, cursor: 'pointer' }}
-    >
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 600 }}>{l10n.pushNotifications}</Typography>
-        <Typography sx={{ fontSize: 14, color: 'text.secondary' }}>{subtitles[permission](l10n)}</Typography>
-      </Box>
+    <SwitchRow title={l10n.pushNotifications} subtitle={subtitles[permission](l10n)}>
       <Switch
         checked={permission === 'granted'}
         disabled={asking || state.status === 'loading' || permission !== 'default'}
@@ -57,6 +49,6 @@ export function NotificationsSwitch(): ReactElement {
           if (event.target.checked) void turnOn();
         }}
       />
-    </Box>
+    </SwitchRow>
   );
 }

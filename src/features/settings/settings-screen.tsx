@@ -14,6 +14,7 @@ import { localeForChoice, selectedLanguage, themeModeForChoice } from './setting
 import { SettingsOption } from './settings-option';
 import { SettingsLink } from './settings-link';
 import { NotificationsSwitch } from './notifications-switch';
+import { PlayNextSwitch } from './play-next-switch';
 import { firebaseReadyProvider } from '../../state/auth-providers';
 import { useController, useWatch } from '../../state/store';
 
@@ -87,6 +88,9 @@ export function SettingsScreen(): ReactElement {
             />
           ))}
         </Box>
+        <Box sx={{ height: 16 }} />
+        <GroupLabel id="settings-playback" text={l10n.playbackSettings} />
+        <PlayNextSwitch />
         {firebaseReady && (
           <>
             <Box sx={{ height: 16 }} />

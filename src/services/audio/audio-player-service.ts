@@ -74,6 +74,23 @@ interface AudioSource {
   readonly local: boolean;
 }
 
+/**
+ * What the system's next and previous buttons and the natural end of a track do; the player
+ * controller sets them, as only it knows the list a track was started from. A null button is
+ * not offered.
+ */
+export interface TrackSkips {
+  readonly next: (() => void) | null;
+  readonly previous: (() => void) | null;
+  /** At the end of a track that does not repeat, unless the listener paused meanwhile. */
+  readonly ended: (() => void) | null;
+}
+
+const noSkips: TrackSkips = { next: null, previous: null, ended: null };
+
+/** After the events of this moment: a pause they lead to (a sleep timer's) has been asked for. */
+const afterThisTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
 function isAbort(error: unknown): boolean {
   return error instanceof AudioEngineError && error.code === 'abort';
 }
@@ -100,6 +117,7 @@ export class AudioPlayerService {
   /** The track whose source is being looked up or opened. */
   private loadingTrack: AudioTrack | null = null;
   private readonly waiting = new ValueStream(false);
+  private skips: TrackSkips = noSkips;
 
   /** The state the system's media controls show. */
   readonly sessionState = new ValueStream<SessionState>(initialSessionState);
@@ -142,6 +160,8 @@ export class AudioPlayerService {
       if (state === 'completed' && this._player.loopMode === 'one') {
         this._player.seek(0).catch(() => undefined);
         this._player.play().catch(() => undefined);
+      } else if (state === 'completed') {
+        void this.onTrackEnded();
       }
     });
     this._player.durationStream.listen((duration) => {
@@ -403,6 +423,23 @@ export class AudioPlayerService {
         playbackRate: state.speed,
       });
     });
+  }
+
+  /** Offers the system's next and previous buttons as `skips` says, and what the end of a track does. */
+  setTrackSkips(skips: TrackSkips): void {
+    const changed =
+      (skips.next === null) !== (this.skips.next === null) ||
+      (skips.previous === null) !== (this.skips.previous === null);
+    this.skips = skips;
+    if (!this.session || !changed) return;
+    this.session.setActionHandler('nexttrack', skips.next ? () => this.skips.next?.() : null);
+    this.session.setActionHandler('previoustrack', skips.previous ? () => this.skips.previous?.() : null);
+  }
+
+  private async onTrackEnded(): Promise<void> {
+    const ended = this._current;
+    await afterThisTask();
+    if (this._wantPlaying && this._current === ended && this.atEnd()) this.skips.ended?.();
   }
 
   private playbackStateFor(state: SessionState): SessionPlaybackState {

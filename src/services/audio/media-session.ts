@@ -29,7 +29,8 @@ export interface SessionPositionState {
   readonly playbackRate: number;
 }
 
-export type SessionAction = 'play' | 'pause' | 'stop' | 'seekbackward' | 'seekforward' | 'seekto';
+export type SessionAction =
+  'play' | 'pause' | 'stop' | 'seekbackward' | 'seekforward' | 'seekto' | 'nexttrack' | 'previoustrack';
 
 /** `seekTime` in milliseconds, for `seekto`. */
 export interface SessionActionDetails {
