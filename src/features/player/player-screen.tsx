@@ -27,6 +27,7 @@ import { playerAccent, ringColorArgb } from './player-colors';
 import { usePlayerActions } from '../../widgets/player-actions';
 import { useWatch } from '../../state/store';
 import { SleepTimerButton } from './sleep-timer-button';
+import { FavouriteButton } from '../../widgets/favourite-button';
 
 const artworkSize = 260;
 const ringColor = colorToCss(ringColorArgb);
@@ -93,6 +94,10 @@ function PlayerView({ track, playing, looping, duration }: PlayerViewProps): Rea
         <Typography component="h1" sx={{ fontSize: 16, fontWeight: 700, color: fg }}>
           {l10n.nowPlaying}
         </Typography>
+        <FavouriteButton
+          trackId={track.id}
+          sx={{ ml: 'auto', color: fg, '&.Mui-focusVisible': { outline: `2px solid ${fg}` } }}
+        />
       </Box>
       <Box
         component="div"
