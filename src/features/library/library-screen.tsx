@@ -79,28 +79,7 @@ function LibraryPage({ catalog }: { readonly catalog: Catalog }): ReactElement {
         pt: 'calc(env(safe-area-inset-top) + 12px)',
       }}
     >
-      <Box sx={{ px: 2 }}>
-        <Typography component="h1" sx={{ fontSize: 28, fontWeight: 800, lineHeight: 1.2, mb: 1.5 }}>
-          {l10n.libraryTitle}
-        </Typography>
-        {/* The field a text field would draw, without its select and menu code, which the first
-            page would otherwise load and run. */}
-        <FormControl fullWidth hiddenLabel variant="filled" className="MuiTextField-root">
-          <FilledInput
-            fullWidth
-            type="search"
-            placeholder={l10n.searchHint}
-            value={search}
-            onChange={(e: ChangeEvent<HTMLInputElement>) => setSearch(e.target.value)}
-            startAdornment={
-              <InputAdornment position="start">
-                <SearchIcon />
-              </InputAdornment>
-            }
-            inputProps={{ 'aria-label': l10n.searchHint, enterKeyHint: 'search' }}
-          />
-        </FormControl>
-      </Box>
+      <LibraryHeader title={l10n.libraryTitle} hint={l10n.searchHint} search={search} onSearch={setSearch} />
       <CategoryChips
         categories={categories}
         filter={filter}
@@ -120,6 +99,46 @@ function LibraryPage({ catalog }: { readonly catalog: Catalog }): ReactElement {
     </Box>
   );
 }
+
+interface LibraryHeaderProps {
+  readonly title: string;
+  readonly hint: string;
+  readonly search: string;
+  readonly onSearch: (text: string) => void;
+}
+
+// Kept apart so that a chip's tap does not rebuild the field.
+const LibraryHeader = memo(function LibraryHeader({
+  title,
+  hint,
+  search,
+  onSearch,
+}: LibraryHeaderProps): ReactElement {
+  return (
+    <Box sx={{ px: 2 }}>
+      <Typography component="h1" sx={{ fontSize: 28, fontWeight: 800, lineHeight: 1.2, mb: 1.5 }}>
+        {title}
+      </Typography>
+      {/* The field a text field would draw, without its select and menu code, which the first
+          page would otherwise load and run. */}
+      <FormControl fullWidth hiddenLabel variant="filled" className="MuiTextField-root">
+        <FilledInput
+          fullWidth
+          type="search"
+          placeholder={hint}
+          value={search}
+          onChange={(e: ChangeEvent<HTMLInputElement>) => onSearch(e.target.value)}
+          startAdornment={
+            <InputAdornment position="start">
+              <SearchIcon />
+            </InputAdornment>
+          }
+          inputProps={{ 'aria-label': hint, enterKeyHint: 'search' }}
+        />
+      </FormControl>
+    </Box>
+  );
+});
 
 interface CategoryChipsProps {
   readonly categories: readonly TrackCategory[];
@@ -153,16 +172,18 @@ const CategoryChips = memo(function CategoryChips({
         '&::-webkit-scrollbar': { display: 'none' },
       }}
     >
-      <FilterChip label={labels.all} selected={filter === null} onTap={() => onSelect(null)} />
+      <FilterChip label={labels.all} selected={filter === null} value={null} onSelect={onSelect} />
       <FilterChip
         label={labels.favourites}
         selected={list === 'favourites'}
-        onTap={() => onSelect(favouritesFilter)}
+        value={favouritesFilter}
+        onSelect={onSelect}
       />
       <FilterChip
         label={labels.downloaded}
         selected={list === 'downloaded'}
-        onTap={() => onSelect(downloadedFilter)}
+        value={downloadedFilter}
+        onSelect={onSelect}
       />
       {categories.map((category) => (
         <FilterChip
@@ -170,7 +191,8 @@ const CategoryChips = memo(function CategoryChips({
           label={category.name.resolve(languageCode)}
           selected={filter === category.id}
           color={category.color}
-          onTap={() => onSelect(category.id)}
+          value={category.id}
+          onSelect={onSelect}
         />
       ))}
     </Box>
