@@ -9,7 +9,7 @@ import {
   writeFavouriteIds,
 } from '../data/favourites-repository';
 import { sharedPreferencesProvider } from './app-providers';
-import { firestoreProvider, signedInUserProvider } from './auth-providers';
+import { authStateProvider, firestoreProvider, signedInUserProvider } from './auth-providers';
 import {
   controllerProvider,
   followedByKey,
@@ -94,6 +94,8 @@ const pending = stateHolder<ReadonlyMap<string, PendingChange>>(new Map());
 
 /** The ids of the listener's favourite tracks, with their own unconfirmed changes applied. */
 const favouriteIds = provider((watch): ReadonlySet<string> => {
+  // Until the account service says who is signed in, neither list is known to be the one to show.
+  if (watch(authStateProvider).status === 'loading') return none;
   const owner = watch(favouritesOwner);
   const base = (owner === null ? watch(deviceIds) : watch(accountIds)) ?? none;
   const changes = [...watch(pending)].filter(([, change]) => change.owner === owner);
