@@ -61,6 +61,21 @@ const zones = [
     from: [...everythingAbove('data', 'state', 'services', 'features', 'widgets', 'l10n'), ...composition],
     message: 'The service worker shares only src/core and src/models with the page.',
   },
+  // The contract between the app and its functions sits in functions/ (so a deploy carries it) and
+  // is the one part of the backend the app may import; it imports neither side.
+  {
+    target: './src',
+    from: './functions',
+    except: ['./src/contract'],
+    message: 'The app shares only functions/src/contract with the backend.',
+  },
+  {
+    target: './functions/src/contract',
+    from: './functions/src',
+    except: ['./contract'],
+    message: 'The contract imports nothing but itself.',
+  },
+  { target: './functions', from: './src', message: 'The functions share only their contract with the app.' },
 ];
 
 // Unit tests of any layer may use the services' in-memory twins; the code under test may not.

@@ -5,6 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { hostingPreview } from './scripts/hosting-preview.ts';
 import { fontPreload } from './scripts/font-preload.ts';
 import { prerenderPages } from './scripts/prerender-pages.ts';
+import { artworkTileKeys, artworkTiles } from './scripts/artwork-tiles.ts';
 
 const env = loadEnv(
   process.env.NODE_ENV === 'production' ? 'production' : 'development',
@@ -29,7 +30,10 @@ const workerAsOneBundle: Plugin = {
   },
 };
 
-const define = { __BACKEND_CONFIGURED__: JSON.stringify(backendConfigured) };
+const define = {
+  __BACKEND_CONFIGURED__: JSON.stringify(backendConfigured),
+  __ARTWORK_TILES__: JSON.stringify(artworkTileKeys()),
+};
 
 export default defineConfig({
   base: '/',
@@ -38,6 +42,7 @@ export default defineConfig({
     react(),
     hostingPreview(),
     fontPreload(),
+    artworkTiles(),
     // A cloud build's content comes from the backend, so there is no page to write out ahead.
     ...(backendConfigured ? [] : [prerenderPages({ define })]),
     VitePWA({
@@ -68,7 +73,8 @@ export default defineConfig({
       injectManifest: {
         globPatterns: ['**/*.{js,css,html,woff2,json,png,svg,webmanifest}'],
         // Greek and Vietnamese glyphs are in no interface language; browsers fetch them only if a page needs them.
-        globIgnores: ['audio/**', '**/manrope-greek-*', '**/manrope-vietnamese-*'],
+        // Track tiles are for the system's media controls: the worker keeps each once it is asked for.
+        globIgnores: ['audio/**', 'artwork/**', '**/manrope-greek-*', '**/manrope-vietnamese-*'],
         maximumFileSizeToCacheInBytes: 6 * 1024 * 1024,
         buildPlugins: { vite: [workerAsOneBundle] },
       },
@@ -88,7 +94,11 @@ export default defineConfig({
     projects: [
       {
         extends: true,
-        test: { name: 'node', environment: 'node', include: ['src/**/*.test.ts', 'scripts/**/*.test.mjs'] },
+        test: {
+          name: 'node',
+          environment: 'node',
+          include: ['src/**/*.test.ts', 'scripts/**/*.test.mjs', 'scripts/*.test.ts'],
+        },
       },
       {
         extends: true,

@@ -2,9 +2,9 @@
 // English, and screenshots of each (written to .cache/screenshots/admin/) to look at.
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import { languageCodes as languages } from '../functions/src/contract/languages';
 import { lookupAppLocalizations } from '../src/l10n/app-localizations';
 
-const languages = ['en', 'es', 'hi', 'ru', 'zh'] as const;
 const themes = ['light', 'dark'] as const;
 const wcagTags = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 const shotDir = '.cache/screenshots/admin';

@@ -47,7 +47,9 @@ test.describe('playing after arriving on a nested address', () => {
     expect(await playbackErrors(page)).toEqual([]);
   });
 
-  test('after a reload on the player screen, a track plays', async ({ page }) => {
+  test('after a reload on the player screen, its track carries on, and another track plays', async ({
+    page,
+  }) => {
     await watch(page);
     await page.goto('/track/theta-twilight');
     await page.getByRole('button', { name: 'Play', exact: true }).click();
@@ -57,7 +59,10 @@ test.describe('playing after arriving on a nested address', () => {
     await expect(page).toHaveURL(/\/player$/);
 
     await page.reload();
-    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'Theta Twilight' })).toBeVisible();
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
+    await expectPlaying(page, 'theta-twilight.mp3');
+    await page.getByRole('button', { name: 'Close player', exact: true }).click();
     await page.getByRole('navigation').getByRole('button', { name: 'Library', exact: true }).click();
     await libraryPlay(page, 'Delta Drift').click();
     await expectPlaying(page, 'delta-drift.mp3');

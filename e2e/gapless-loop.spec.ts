@@ -1,6 +1,9 @@
 // Looping without a gap, watched from the element and from the system's media controls (MPRIS
 // on a private D-Bus session bus, which Chromium exports the page's media session to).
+import fs from 'node:fs/promises';
+import { fileURLToPath } from 'node:url';
 import type { Browser, Page } from '@playwright/test';
+import UPNG from 'upng-js';
 import { audioElement, probeAudioElement } from './support/audio-element-probe';
 import {
   expect,
@@ -137,6 +140,49 @@ test.describe('gapless loops, seen by the system controls', () => {
     await expect.poll(() => elementTime(page)).toBeGreaterThan(before + 8);
     expect(await elementTime(page)).toBeLessThan(2 * track.seconds);
     expect(await noticesShown(page)).toEqual([]);
+  });
+
+  test('a packaged track without a picture of its own shows its drawn tile, which the worker keeps', async ({
+    mprisPage: page,
+    bus,
+  }) => {
+    await openControlledApp(page, '/library');
+    await page.getByRole('list').getByRole('button', { name: 'Play Delta Drift', exact: true }).click();
+    await expect(
+      page.getByTestId('mini-player').getByRole('button', { name: 'Pause', exact: true }),
+    ).toBeVisible();
+    const mpris = new MprisPlayer(bus);
+    // The player appears on the bus once the browser has taken the page's sound up.
+    const artUrl = () =>
+      mpris.state().then(
+        (s) => s.artUrl,
+        () => '',
+      );
+    await expect.poll(artUrl, { timeout: 15_000 }).not.toBe('');
+    const { artUrl: shown, title } = await mpris.state();
+    expect(title).toBe('Delta Drift');
+    // The system holds its own copy of the picture; it opens as an image of the tile's size.
+    const picture = await (shown.startsWith('file:')
+      ? fs.readFile(fileURLToPath(shown))
+      : page.request.get(shown).then(async (response) => Buffer.from(await response.body())));
+    // The tiles are the page's own addresses, answered and kept by its worker.
+    const kept = await page.evaluate(async () =>
+      (await (await caches.open('lumora-artwork-v1')).keys()).map((r) => new URL(r.url).pathname),
+    );
+    expect(kept.length).toBeGreaterThan(0);
+    expect(kept.every((p) => /^\/artwork\/[\w-]+-(256|512)\.png$/.test(p))).toBe(true);
+    const tile = await page.request.get(kept[0]!);
+    expect(tile.headers()['content-type']).toBe('image/png');
+    // The system scales the picture to its own size; it is still the tile, corner to corner.
+    const [shownCorners, tileCorners] = [picture, await tile.body()].map((png) => {
+      const image = UPNG.decode(png);
+      expect(image.width).toBe(image.height);
+      const rgba = new Uint8Array(UPNG.toRGBA8(image)[0]!);
+      const at = (x: number, y: number) =>
+        Array.from(rgba.subarray((y * image.width + x) * 4, (y * image.width + x) * 4 + 3));
+      return [...at(1, 1), ...at(image.width - 2, image.height - 2)];
+    });
+    shownCorners!.forEach((value, i) => expect(Math.abs(value - tileCorners![i]!)).toBeLessThanOrEqual(8));
   });
 });
 

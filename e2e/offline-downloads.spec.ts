@@ -3,6 +3,7 @@
 // removed again one by one or all at once from the Downloads page.
 import path from 'node:path';
 import type { Page } from '@playwright/test';
+import { languageCodes } from '../functions/src/contract/languages';
 import { formatSize } from '../src/l10n/format-size';
 import { lookupAppLocalizations } from '../src/l10n/app-localizations';
 import {
@@ -215,7 +216,7 @@ test.describe('downloads for offline listening', () => {
 test.describe('downloads in every language and theme', () => {
   const shots = path.join(projectRoot, '.cache', 'screenshots', 'downloads');
 
-  for (const code of ['en', 'es', 'hi', 'ru', 'zh'] as const) {
+  for (const code of languageCodes) {
     test(`${code}: the download bar, the row mark and the Downloads page`, async ({
       page,
       server,

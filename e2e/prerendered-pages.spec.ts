@@ -1,21 +1,12 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type BrowserContext } from '@playwright/test';
 import { appReady } from './support/app-ready';
+import { recordErrors } from './support/page-errors';
 
 // The listener pages are written out at build time and hydrated. These check what a listener sees
 // of that: the page taken over as it was painted, and no wrong language, theme or content on the
 // first frame when the written page does not fit this start.
 
 const written = ['/', '/library', '/science', '/how-to', '/settings', '/track/delta-drift'];
-
-/** Console errors and page errors, as a hydration mismatch or a refused inline script shows. */
-function recordErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
-  });
-  page.on('pageerror', (error) => errors.push(error.message));
-  return errors;
-}
 
 /** Marks the root's first element as parsed, so a test can tell a hydration from a fresh render. */
 async function markWrittenRoot(context: BrowserContext): Promise<void> {

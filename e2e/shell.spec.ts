@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { waitForOfflineCopy } from './support/fixtures';
 
 const nav = (page: Page) => page.getByRole('navigation');
 
@@ -75,11 +76,7 @@ test.describe('shell', () => {
 
   test('starts with the network off after a first visit', async ({ page, context }) => {
     await page.goto('/');
-    await page.evaluate(async () => {
-      const registration = await navigator.serviceWorker.ready;
-      // Wait until the precache is complete (the worker is active).
-      while (registration.active?.state !== 'activated') await new Promise((r) => setTimeout(r, 50));
-    });
+    await waitForOfflineCopy(page);
     await expect(nav(page)).toBeVisible();
     await context.setOffline(true);
     await page.reload();
@@ -121,10 +118,7 @@ test.describe('every page opens by its address with the network off after a firs
   ] as const) {
     test(path, async ({ page, context }) => {
       await page.goto('/');
-      await page.evaluate(async () => {
-        const registration = await navigator.serviceWorker.ready;
-        while (registration.active?.state !== 'activated') await new Promise((r) => setTimeout(r, 50));
-      });
+      await waitForOfflineCopy(page);
       await context.setOffline(true);
       await page.goto(path);
       await page.reload();

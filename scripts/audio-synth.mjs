@@ -1,8 +1,11 @@
 // Pure synthesis and MP3 packaging for the generated track audio: no file system, no workers.
 import { createHash } from 'node:crypto';
+import { AMBIENT_LAYERS, AMBIENT_SECONDS, renderAmbient } from './ambient-synth.mjs';
 
 /** Bump when the sound or the container changes, so every cached file is rebuilt. */
 export const GENERATOR_VERSION = 4;
+/** Bump when an ambient layer's sound changes: only the layers are rebuilt. */
+export const AMBIENT_VERSION = 2;
 export const SAMPLE_RATE = 44100;
 /** Peak level of every file: about −6 dBFS. */
 export const PEAK = 0.5;
@@ -80,7 +83,11 @@ const BITRATES = [0, 32, 40, 48, 56, 64, 80, 96, 112, 128, 160, 192, 224, 256, 3
  * @typedef {{ channels: 1 | 2, bitrate: 64 | 96, frequencyHz: number, sampleCount: number }} PlanBase
  * @typedef {PlanBase & { method: 'sine' | 'tone' }
  *   | PlanBase & { method: 'isochronic' | 'binaural', carrierHz: number }} SynthesisSound
- * @typedef {SynthesisSound & { wrapBefore: number, wrapAfter: number }} SynthesisPlan
+ * @typedef {{ method: 'ambient', layer: import('./ambient-synth.mjs').AmbientLayerSound, channels: 1,
+ *   bitrate: 64, sampleCount: number }} AmbientSound
+ * @typedef {{ wrapBefore: number, wrapAfter: number }} LoopLayout
+ * @typedef {SynthesisSound & LoopLayout} TrackPlan
+ * @typedef {TrackPlan | AmbientSound & LoopLayout} SynthesisPlan
  * @typedef {(n: number) => number} Voice one channel, as a function of the sample index
  */
 
@@ -91,11 +98,35 @@ const BITRATES = [0, 32, 40, 48, 56, 64, 80, 96, 112, 128, 160, 192, 224, 256, 3
  * @param {number} frequencyHz
  * @param {number} durationSeconds
  * @param {'sine' | null} [method]
- * @returns {SynthesisPlan}
+ * @returns {TrackPlan}
  */
 export function synthesisPlan(frequencyHz, durationSeconds, method = null) {
   const plan = sound(frequencyHz, durationSeconds, method);
   return { ...plan, wrapBefore: wrapBeforeFor(plan.sampleCount), wrapAfter: WRAP_AFTER };
+}
+
+/**
+ * How an ambient layer is rendered: mono at 64 kbps, which keeps its 30 s loop near 240 kB.
+ * @param {import('./ambient-synth.mjs').AmbientLayerId} id
+ * @param {number} [durationSeconds]
+ * @returns {SynthesisPlan}
+ */
+export function ambientPlan(id, durationSeconds = AMBIENT_SECONDS) {
+  const layer = AMBIENT_LAYERS.find((l) => l.id === id);
+  if (!layer) throw new Error(`unknown ambient layer ${id}`);
+  if (!Number.isInteger(durationSeconds) || durationSeconds <= 0) {
+    throw new Error(`duration must be a whole number of seconds, got ${durationSeconds}`);
+  }
+  const sampleCount = durationSeconds * SAMPLE_RATE;
+  return {
+    method: 'ambient',
+    layer: { ...layer },
+    channels: 1,
+    bitrate: 64,
+    sampleCount,
+    wrapBefore: wrapBeforeFor(sampleCount),
+    wrapAfter: WRAP_AFTER,
+  };
 }
 
 /**
@@ -154,6 +185,7 @@ function sound(frequencyHz, durationSeconds, method) {
  */
 export function planHash(plan) {
   const inputs = { version: GENERATOR_VERSION, sampleRate: SAMPLE_RATE, peak: PEAK, ...plan };
+  if (plan.method === 'ambient') Object.assign(inputs, { ambientVersion: AMBIENT_VERSION });
   const ordered = Object.fromEntries(Object.entries(inputs).sort(([a], [b]) => a.localeCompare(b)));
   return createHash('sha256').update(JSON.stringify(ordered)).digest('hex');
 }
@@ -200,6 +232,9 @@ export function partials(plan) {
       const kl = wholeCycles(plan.carrierHz, N);
       return [[kl], [kl + wholeCycles(plan.frequencyHz, N)]];
     }
+    case 'ambient':
+      // Noise has no steady sinusoids: its seam is judged against the rendered samples.
+      return [[]];
     default:
       throw new Error(`unknown synthesis method ${/** @type {{ method: string }} */ (plan).method}`);
   }
@@ -243,6 +278,10 @@ export function voices(plan) {
     case 'binaural': {
       const [[kl], [kr]] = partials(plan);
       return [(n) => PEAK * cyclic(kl, n, N), (n) => PEAK * cyclic(kr, n, N)];
+    }
+    case 'ambient': {
+      const samples = renderAmbient(plan.layer, N, SAMPLE_RATE, PEAK);
+      return [(n) => samples[n]];
     }
     default:
       throw new Error(`unknown synthesis method ${/** @type {{ method: string }} */ (plan).method}`);

@@ -156,7 +156,7 @@ export function pickBenchTrack(distDir = path.join(root, 'dist'), trackId) {
  * @param {string} src
  * @returns {Promise<number>}
  */
-async function timeToSound(src) {
+export async function timeToSound(src) {
   const audio = new Audio();
   audio.preload = 'auto';
   const started = performance.now();
@@ -174,6 +174,23 @@ async function timeToSound(src) {
   audio.pause();
   audio.removeAttribute('src');
   audio.load();
+  return ms;
+}
+
+/**
+ * Runs in the page, with `window.benchHelpers` installed: ms from setting the source until a
+ * bare element plays the stored file, which it holds in memory as a blob before the tap.
+ * @param {string} address
+ * @returns {Promise<number>}
+ */
+export async function bareTapToSound(address) {
+  const storedUrl = await window.benchHelpers.storedBlobUrl(address);
+  if (!storedUrl) throw new Error(`${address} is not stored`);
+  const bytes = await (await fetch(storedUrl)).arrayBuffer();
+  URL.revokeObjectURL(storedUrl);
+  const url = URL.createObjectURL(new Blob([bytes], { type: 'audio/mpeg' }));
+  const ms = await window.benchHelpers.timeToSound(url);
+  URL.revokeObjectURL(url);
   return ms;
 }
 
@@ -202,6 +219,21 @@ export async function storedBlobUrl(address) {
     blobs.push(await piece.blob());
   }
   return URL.createObjectURL(new Blob(blobs, { type: manifest.type ?? 'audio/mpeg' }));
+}
+
+/**
+ * Resolves once the worker holds the complete file for `address` (page.waitForFunction would
+ * take the lookup's promise itself for a truthy answer).
+ * @param {import('@playwright/test').Page} page
+ * @param {string} address
+ * @param {number} [timeoutMs]
+ */
+export async function waitUntilStored(page, address, timeoutMs = 600_000) {
+  const end = Date.now() + timeoutMs;
+  while (!(await page.evaluate(storedBlobUrl, address))) {
+    if (Date.now() > end) throw new Error(`${address} was not stored within ${timeoutMs} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
 }
 
 /** @param {readonly number[]} xs */
@@ -241,7 +273,7 @@ export async function benchAudio(
       await new Promise((resolve) => audio.addEventListener('timeupdate', resolve, { once: true }));
       if (Number.isFinite(audio.duration)) audio.currentTime = audio.duration / 2;
     }, track.path);
-    await page.waitForFunction(storedBlobUrl, track.path, { timeout: 600_000, polling: 250 });
+    await waitUntilStored(page, track.path);
     await page.evaluate(() => window.benchAudio?.pause());
     const firstPlayRatio = server.audioBytes() / track.bytes;
 
@@ -269,19 +301,7 @@ export async function benchAudio(
           return lookupMs + toSound;
         }, track.path),
       );
-      bare.push(
-        await page.evaluate(async (address) => {
-          // The baseline holds the same file in memory before the tap.
-          const storedUrl = await window.benchHelpers.storedBlobUrl(address);
-          if (!storedUrl) throw new Error(`${address} is not stored`);
-          const bytes = await (await fetch(storedUrl)).arrayBuffer();
-          URL.revokeObjectURL(storedUrl);
-          const url = URL.createObjectURL(new Blob([bytes], { type: 'audio/mpeg' }));
-          const ms = await window.benchHelpers.timeToSound(url);
-          URL.revokeObjectURL(url);
-          return ms;
-        }, track.path),
-      );
+      bare.push(await page.evaluate(bareTapToSound, track.path));
     }
     const replayBytes = server.audioBytes() - sent;
     const [bareMs, workerMs, storedMs] = [median(bare), median(worker), median(stored)];

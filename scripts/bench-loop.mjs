@@ -4,14 +4,19 @@
 // signal, a spike at any cut) and the runs of zero samples. Each wrap is approached by a jump
 // to shortly before the end; the residual of the second before the seam is the noise floor it
 // is held against. Plain <audio loop> plays the same test tone in the same run.
+// The ambient layers, noise with no sinusoid to cancel, are recorded across each wrap instead
+// and lined up with the layer as rendered (scripts/layer-seam.mjs): samples lost at the seam and
+// the codec's error there against the seconds before.
 // Exported for scripts/bench.mjs; also runs alone: `node scripts/bench-loop.mjs` after a build.
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { createMp3Encoder } from 'wasm-media-encoders';
 import { MPEGDecoder } from 'mpg123-decoder';
-import { SAMPLE_RATE, partials, synthesisPlan } from './audio-synth.mjs';
-import { SEAM_TARGET, encodeLoop } from './loop-seam.mjs';
+import { AMBIENT_LAYERS } from './ambient-synth.mjs';
+import { SAMPLE_RATE, ambientPlan, partials, renderBlock, synthesisPlan } from './audio-synth.mjs';
+import { layerWrapFigures } from './layer-seam.mjs';
+import { NOISE_FLOOR_SECONDS, SEAM_TARGET, encodeLoop } from './loop-seam.mjs';
 import { serveForAudioBench } from './bench-audio.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -85,6 +90,24 @@ class SeamProbe extends AudioWorkletProcessor {
 registerProcessor('seam-probe', SeamProbe);
 `;
 
+// Runs before the app's scripts: a wait the page-side parts share, polling every 2 ms (the
+// positions they wait for are a few milliseconds wide); it fails when `element` stops moving.
+function installUntil() {
+  window.__benchUntil = (test, element) =>
+    new Promise((resolve, reject) => {
+      const started = performance.now();
+      const timer = setInterval(() => {
+        if (test()) {
+          clearInterval(timer);
+          resolve();
+        } else if (performance.now() - started > 30_000) {
+          clearInterval(timer);
+          reject(new Error(`no progress at ${element.currentTime}`));
+        }
+      }, 2);
+    });
+}
+
 // Runs before the app's scripts: keeps the app's media element and its media session handlers.
 function captureAppAudio() {
   /** @type {LoopBenchState} */
@@ -107,8 +130,162 @@ function captureAppAudio() {
  * @typedef {{ cycles: number[][], sampleCount: number, useApp: boolean }} ProbeOptions
  * @typedef {{ wraps: number, floor: number, seam: number, ratio: number, zeroRun: number }} SeamFigures
  * @typedef {SeamFigures & { id: string, method: string, pass: boolean }} TrackSeamFigures
- * @typedef {{ tone: SeamFigures, plain: SeamFigures, tracks: TrackSeamFigures[] }} LoopBenchResult
+ * @typedef {{ id: string, wraps: number, lost: number, ratio: number, zeroRun: number, gain: number, pass: boolean }} LayerSeamFigures
+ * @typedef {{ tone: SeamFigures, plain: SeamFigures, tracks: TrackSeamFigures[], layers: LayerSeamFigures[] }} LoopBenchResult
  */
+
+// The recorder of the layer part, as text: it keeps the first channel of its input for the
+// length asked and hands it back.
+const recorderWorklet = `
+class LayerRecorder extends AudioWorkletProcessor {
+  constructor() {
+    super();
+    this.buffer = null;
+    this.at = 0;
+    this.port.onmessage = ({ data }) => {
+      this.buffer = new Float32Array(data.length);
+      this.at = 0;
+    };
+  }
+  process(inputs) {
+    const input = inputs[0];
+    if (!this.buffer || !input || input.length === 0) return true;
+    const x = input[0];
+    const n = Math.min(x.length, this.buffer.length - this.at);
+    this.buffer.set(x.subarray(0, n), this.at);
+    this.at += n;
+    if (this.at >= this.buffer.length) {
+      this.port.postMessage(this.buffer);
+      this.buffer = null;
+    }
+    return true;
+  }
+}
+registerProcessor('layer-recorder', LayerRecorder);
+`;
+
+/** Seconds before the loop's end at which each recording starts, and its length. */
+const layerLead = 2.8;
+const layerRecordSeconds = 3.8;
+
+// Runs before the app's scripts: keeps every media element the app loads, in order.
+function captureMediaElements() {
+  /** @type {HTMLMediaElement[]} */
+  const elements = [];
+  window.__layerBench = { elements };
+  const load = HTMLMediaElement.prototype.load;
+  HTMLMediaElement.prototype.load = function () {
+    if (!elements.includes(this)) elements.push(this);
+    load.call(this);
+  };
+}
+
+// Runs in the page: routes the layer's element (the second the app loads: the track's comes
+// first) into a recorder; each `wrap` jumps close to the end of a copy and records across the
+// wrap, with the loop position the element gave at the start.
+/** @param {{ worklet: string, sampleRate: number, seconds: number, lead: number, record: number }} options */
+async function installLayerRecorder({ worklet, sampleRate, seconds, lead, record }) {
+  const bench = window.__layerBench;
+  const element = bench?.elements[1];
+  if (!bench || !element) throw new Error('no layer element was loaded');
+  const context = new AudioContext({ sampleRate });
+  const url = URL.createObjectURL(new Blob([worklet], { type: 'text/javascript' }));
+  await context.audioWorklet.addModule(url);
+  await context.resume();
+  const node = new AudioWorkletNode(context, 'layer-recorder');
+  context.createMediaElementSource(element).connect(node).connect(context.destination);
+  const within = () => element.currentTime % seconds;
+  /** @param {() => boolean} test */
+  const until = (test) => window.__benchUntil(test, element);
+  bench.wrap = async () => {
+    const now = element.currentTime;
+    const copyEnd = (Math.floor(now / seconds) + 1) * seconds;
+    element.currentTime = copyEnd - lead - 0.4 > now ? copyEnd - lead - 0.4 : copyEnd + seconds - lead - 0.4;
+    await until(() => !element.seeking && within() > seconds - lead - 0.3 && within() < seconds - lead);
+    await until(() => within() > seconds - lead);
+    const guess = Math.round(within() * sampleRate);
+    const recorded = new Promise((resolve) => {
+      node.port.onmessage = ({ data }) => resolve(Array.from(/** @type {Float32Array} */ (data)));
+    });
+    node.port.postMessage({ length: Math.round(record * sampleRate) });
+    return { guess, samples: /** @type {number[]} */ (await recorded) };
+  };
+}
+
+/**
+ * Each ambient layer played under a packaged track as the app plays it, recorded across
+ * `wraps` wraps; gated: no sample lost and the seam at the noise floor.
+ * @param {import('@playwright/test').BrowserContext} context
+ * @param {string} baseUrl
+ * @param {string} trackId a packaged track to play the layers under
+ * @param {number} wraps
+ * @returns {Promise<LayerSeamFigures[]>}
+ */
+async function benchLayers(context, baseUrl, trackId, wraps) {
+  /** @type {LayerSeamFigures[]} */
+  const results = [];
+  for (const { id } of AMBIENT_LAYERS) {
+    const plan = ambientPlan(id);
+    const [reference] = renderBlock(plan, 0, plan.sampleCount);
+    const page = await context.newPage();
+    await page.addInitScript(installUntil);
+    await page.addInitScript(captureMediaElements);
+    page.on('console', (message) => {
+      if (message.type() === 'warning' || message.type() === 'error') {
+        console.log(`  layer ${id}, page ${message.type()}: ${message.text()}`);
+      }
+    });
+    // Only this layer, at full volume, as the listener's stored mix.
+    const mix = JSON.stringify({ trackLevel: 1, layers: { [id]: { on: true, volume: 1 } } });
+    await page.addInitScript((json) => {
+      localStorage.removeItem('catalog_override_v1');
+      localStorage.setItem('sound_mix_v1', json);
+    }, mix);
+    await page.goto(`${baseUrl}/track/${trackId}`);
+    await waitForWorker(page);
+    await page.getByRole('button', { name: 'Play', exact: true }).first().click();
+    await page.waitForFunction(() => window.__layerBench?.elements[1]?.paused === false, null, {
+      timeout: 15_000,
+    });
+    await page.evaluate(installLayerRecorder, {
+      worklet: recorderWorklet,
+      sampleRate: SAMPLE_RATE,
+      seconds: plan.sampleCount / SAMPLE_RATE,
+      lead: layerLead,
+      record: layerRecordSeconds,
+    });
+    /** @type {import('./layer-seam.mjs').LayerWrapFigures[]} */
+    const figures = [];
+    for (let i = 0; i < wraps; i++) {
+      const { guess, samples } = await page.evaluate(() => {
+        const wrap = window.__layerBench?.wrap;
+        if (!wrap) throw new Error('no recorder installed');
+        return wrap();
+      });
+      figures.push(
+        layerWrapFigures(Float32Array.from(samples), reference, {
+          guess,
+          sampleRate: SAMPLE_RATE,
+          floorSeconds: NOISE_FLOOR_SECONDS,
+          joinSeconds: 0.5,
+        }),
+      );
+    }
+    await page.close();
+    const lost = figures.reduce((worst, f) => (Math.abs(f.lost) > Math.abs(worst) ? f.lost : worst), 0);
+    const ratio = Math.max(...figures.map((f) => f.ratio));
+    results.push({
+      id,
+      wraps: figures.length,
+      lost,
+      ratio,
+      zeroRun: Math.max(...figures.map((f) => f.zeroRun)),
+      gain: Math.min(...figures.map((f) => f.gain)),
+      pass: lost === 0 && ratio <= seamFloorLimit,
+    });
+  }
+  return results;
+}
 
 // Runs in the page: routes `element` into a new probe; resolves with a function that measures
 // one wrap (jump close to the end, steady window, seam window) and returns the probe's figures.
@@ -143,21 +320,7 @@ async function installProbe({ worklet, cycles, sampleCount, sampleRate, useApp }
   if (!useApp) await element.play();
   const within = () => element.currentTime % length;
   /** @param {() => boolean} test */
-  const until = (test) =>
-    /** @type {Promise<void>} */ (
-      new Promise((resolve, reject) => {
-        const started = performance.now();
-        const timer = setInterval(() => {
-          if (test()) {
-            clearInterval(timer);
-            resolve();
-          } else if (performance.now() - started > 30_000) {
-            clearInterval(timer);
-            reject(new Error(`no progress at ${element.currentTime}`));
-          }
-        }, 2);
-      })
-    );
+  const until = (test) => window.__benchUntil(test, element);
   /** @returns {Promise<LoopWrapFigures>} */
   const report = () =>
     new Promise((resolve) => {
@@ -241,12 +404,12 @@ async function measureWraps(page, options, wraps) {
  * Seams of the app's loop against plain <audio loop> on the same test tone, and of every
  * packaged track in `catalogFile` (each gated: its worst seam must stay at the noise floor).
  * @param {import('@playwright/test').Browser} browser
- * @param {{ distDir?: string, wraps?: number, trackWraps?: number, tracks?: 'all' | readonly string[] }} [options]
+ * @param {{ distDir?: string, wraps?: number, trackWraps?: number, layerWraps?: number, tracks?: 'all' | readonly string[] }} [options]
  * @returns {Promise<LoopBenchResult>}
  */
 export async function benchLoop(
   browser,
-  { distDir = path.join(root, 'dist'), wraps = 4, trackWraps = 3, tracks = 'all' } = {},
+  { distDir = path.join(root, 'dist'), wraps = 4, trackWraps = 3, layerWraps = 4, tracks = 'all' } = {},
 ) {
   // Beside the packaged files, where the server answers ranges as a host does.
   const toneFile = path.join(distDir, 'audio', `bench-loop-tone-${process.pid}.mp3`);
@@ -263,6 +426,7 @@ export async function benchLoop(
   const trackResults = [];
   try {
     const page = await context.newPage();
+    await page.addInitScript(installUntil);
     await page.addInitScript(captureAppAudio);
     const catalog = {
       categories: [{ id: 'bench', slug: 'bench', name: { en: 'Bench' }, icon: 'music_note', order: 0 }],
@@ -307,6 +471,7 @@ export async function benchLoop(
     for (const track of chosen) {
       const plan = synthesisPlan(track.frequencyHz, Math.trunc(track.durationSeconds));
       const trackPage = await context.newPage();
+      await trackPage.addInitScript(installUntil);
       await trackPage.addInitScript(captureAppAudio);
       // A loop that gives up says why on the console.
       trackPage.on('console', (message) => {
@@ -335,7 +500,10 @@ export async function benchLoop(
       });
       await trackPage.close();
     }
-    return { tone, plain, tracks: trackResults };
+    const underTrack = packaged.tracks.find((t) => t.audioUrl === `audio/${t.id}.mp3`);
+    if (!underTrack) throw new Error('no packaged track to play the layers under');
+    const layers = await benchLayers(context, server.url, underTrack.id, layerWraps);
+    return { tone, plain, tracks: trackResults, layers };
   } finally {
     await context.close();
     await server.close();
@@ -367,7 +535,15 @@ export function printLoopBench(result) {
     console.log(
       `  ${t.pass ? 'ok  ' : 'FAIL'} ${t.id} (${t.method}): ${t.ratio.toFixed(2)}×, silence ${t.zeroRun} samples`,
     );
-  return failed.length === 0 && result.tone.ratio <= seamFloorLimit;
+  const failedLayers = result.layers.filter((l) => !l.pass);
+  console.log(
+    `loop seam, ambient layers under a track: ${result.layers.length - failedLayers.length}/${result.layers.length} with 0 samples lost and at the noise floor (≤ ${seamFloorLimit}×)`,
+  );
+  for (const l of result.layers)
+    console.log(
+      `  ${l.pass ? 'ok  ' : 'FAIL'} ${l.id}: ${l.lost} samples lost, seam ${l.ratio.toFixed(2)}× the noise floor, silence ${l.zeroRun} samples, level against the rendered layer ${l.gain.toFixed(3)}, ${l.wraps} wraps`,
+    );
+  return failed.length === 0 && failedLayers.length === 0 && result.tone.ratio <= seamFloorLimit;
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
@@ -379,6 +555,7 @@ if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) 
       await benchLoop(browser, {
         distDir: process.env.BENCH_APP_DIR || undefined,
         tracks: only.length > 0 ? only : 'all',
+        ...(process.env.BENCH_LAYER_WRAPS ? { layerWraps: Number(process.env.BENCH_LAYER_WRAPS) } : {}),
       }),
     );
     process.exitCode = ok ? 0 : 1;

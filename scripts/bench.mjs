@@ -138,6 +138,9 @@ async function benchAudioParts() {
   printAudioBench(await benchAudio(browser, { runs }));
   printResumeBench(await benchResume(browser));
 
+  const { benchTap, printTapBench } = await import('./bench-tap.mjs');
+  printTapBench(await benchTap(browser, { runs }));
+
   const { benchCacheMemory, printCacheMemoryBench } = await import('./bench-cache-memory.mjs');
   printCacheMemoryBench(await benchCacheMemory(browser));
 }

@@ -69,6 +69,8 @@ export async function prepareBackend() {
     if (code !== 0)
       throw new Error(`npm ${args[0]} in ${path.relative(root, dir)}/ failed with exit code ${code}`);
   }
+  // A moved or deleted source leaves its old output behind, which a deploy would upload.
+  fs.rmSync(path.join(functionsDir, 'lib'), { recursive: true, force: true });
   const built = await run(
     process.execPath,
     [path.join('node_modules', 'typescript', 'bin', 'tsc'), '-p', '.'],

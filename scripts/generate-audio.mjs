@@ -1,17 +1,21 @@
-// Synthesises the audio of every catalogue track into public/audio/<id>.mp3 before the app is
-// built or served. Files whose synthesis inputs are unchanged are kept; stale ones are removed.
+// Synthesises the audio of every catalogue track into public/audio/<id>.mp3, and the ambient
+// layers into public/audio/layers/<id>.mp3, before the app is built or served. Files whose
+// synthesis inputs are unchanged are kept; stale ones are removed.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
-import { GENERATOR_VERSION, planHash, synthesisPlan } from './audio-synth.mjs';
+import { AMBIENT_DIR, AMBIENT_LAYERS, ambientFile } from './ambient-synth.mjs';
+import { GENERATOR_VERSION, ambientPlan, planHash, synthesisPlan } from './audio-synth.mjs';
 import { SEAM_TARGET } from './loop-seam.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const catalogFile = path.join(root, 'public', 'assets', 'data', 'catalog.json');
 const outDir = path.join(root, 'public', 'audio');
 const manifestFile = path.join(outDir, 'manifest.json');
+/** Largest ambient layer file: each is fetched whole the first time it is switched on. */
+export const AMBIENT_MAX_BYTES = 300 * 1024;
 
 /**
  * @typedef {{ hash: string, file: string, bytes: number }} ManifestEntry
@@ -122,23 +126,40 @@ for (const track of tracks) {
       `track ${track.id} cannot be synthesised: ${error instanceof Error ? error.message : error}`,
     );
   }
+  keepOrQueue(track.id, `${track.id}.mp3`, plan);
+}
+// Keyed by their file, which no track id (no slash) can equal.
+for (const layer of AMBIENT_LAYERS) {
+  keepOrQueue(ambientFile(layer.id), ambientFile(layer.id), ambientPlan(layer.id));
+}
+
+/**
+ * Keeps the file of `id` when its inputs are unchanged, else queues its synthesis.
+ * @param {string} id
+ * @param {string} name the file, relative to the audio folder
+ * @param {import('./audio-synth.mjs').SynthesisPlan} plan
+ */
+function keepOrQueue(id, name, plan) {
   const hash = planHash(plan);
-  const name = `${track.id}.mp3`;
   const file = path.join(outDir, name);
-  const known = previous[track.id];
-  if (known && known.hash === hash && known.bytes === fileSize(file)) {
-    next[track.id] = known;
+  const known = previous[id];
+  if (known && known.hash === hash && known.file === name && known.bytes === fileSize(file)) {
+    next[id] = known;
   } else {
-    next[track.id] = { hash, file: name, bytes: 0 };
-    jobs.push({ id: track.id, plan, file });
+    next[id] = { hash, file: name, bytes: 0 };
+    jobs.push({ id, plan, file });
   }
 }
 
-// Anything in the folder that no current track owns goes, including left-over partial writes.
+// Anything in the folders that nothing current owns goes, including left-over partial writes.
 const owned = new Set(Object.values(next).map((entry) => entry.file));
-for (const name of fs.readdirSync(outDir)) {
-  if (name !== 'manifest.json' && !owned.has(name))
-    fs.rmSync(path.join(outDir, name), { force: true, recursive: true });
+fs.mkdirSync(path.join(outDir, AMBIENT_DIR), { recursive: true });
+for (const dir of ['', AMBIENT_DIR]) {
+  for (const name of fs.readdirSync(path.join(outDir, dir))) {
+    const relative = dir ? `${dir}/${name}` : name;
+    if (relative !== 'manifest.json' && relative !== AMBIENT_DIR && !owned.has(relative))
+      fs.rmSync(path.join(outDir, relative), { force: true, recursive: true });
+  }
 }
 
 // Longest renders first, so the slowest file never starts last.
@@ -148,10 +169,16 @@ jobs.sort((a, b) => b.plan.sampleCount * b.plan.channels - a.plan.sampleCount * 
 const seams = new Map();
 const sizes = jobs.length > 0 ? await runJobs(jobs) : new Map();
 for (const [id, bytes] of sizes) next[id].bytes = bytes;
+for (const layer of AMBIENT_LAYERS) {
+  const { bytes } = next[ambientFile(layer.id)];
+  if (bytes > AMBIENT_MAX_BYTES)
+    throw new Error(`the ${layer.id} layer is ${bytes} bytes, more than ${AMBIENT_MAX_BYTES}`);
+}
 fs.writeFileSync(manifestFile, JSON.stringify({ version: GENERATOR_VERSION, files: next }, null, 2) + '\n');
 
 const seconds = ((performance.now() - started) / 1000).toFixed(1);
-console.log(`Audio: generated ${jobs.length}, reused ${local - jobs.length}, ${seconds} s`);
+const files = local + AMBIENT_LAYERS.length;
+console.log(`Audio: generated ${jobs.length}, reused ${files - jobs.length}, ${seconds} s`);
 for (const [id, seam] of seams) {
   if (seam > SEAM_TARGET)
     console.log(`  ${id}: its best loop layout joins at ${seam.toFixed(2)}× the noise floor`);

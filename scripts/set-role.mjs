@@ -71,6 +71,10 @@ const { getFirestore, FieldValue } =
   /** @type {typeof import('../functions/node_modules/firebase-admin/lib/firestore/index.js')} */ (
     fromFunctions('firebase-admin/firestore')
   );
+// The contract as the functions build compiled it (npm run cloud and the backend tests build it).
+const { referralCodeForUid } = /** @type {typeof import('../functions/src/contract/referral-code.js')} */ (
+  fromFunctions('./lib/contract/referral-code.js')
+);
 
 initializeApp(local ? { projectId } : { projectId, credential: applicationDefault() });
 try {
@@ -85,7 +89,7 @@ try {
       tx.set(ref, {
         displayName: user.displayName ?? '',
         email: user.email ?? email.trim(),
-        referralCode: `LM-${user.uid.slice(0, 6).toUpperCase()}`,
+        referralCode: referralCodeForUid(user.uid),
         role,
         createdAt: FieldValue.serverTimestamp(),
       });

@@ -11,6 +11,7 @@ import { deviceStorageProvider, offlineDownloadsProvider } from './state/downloa
 import { DeferredDeviceStorage, DeferredDownloads } from './services/downloads/deferred-downloads';
 import { cloudBackendProvider, firebaseReadyProvider } from './state/auth-providers';
 import { inviteLandingUrlProvider } from './state/profile-controller';
+import { mixControllerProvider } from './state/mix-controller';
 import { BrowserServiceWorker } from './services/app-update/browser-service-worker';
 import {
   firebaseEmulatorsFromEnv,
@@ -21,6 +22,8 @@ import {
 import { BackendNotConfiguredError } from './services/backend/backend-not-configured';
 import type { FirebaseBackend } from './services/backend/firebase-backend';
 import { LocalStoragePreferences } from './services/preferences/local-storage-preferences';
+import { BrowserPageLifecycle } from './services/page-lifecycle/browser-page-lifecycle';
+import { startPlaybackMemory } from './state/playback-memory';
 
 async function main(): Promise<void> {
   const worker = new BrowserServiceWorker();
@@ -29,7 +32,9 @@ async function main(): Promise<void> {
   const overrides = await startUp({
     // Its own chunk, so the entry that paints the first page is smaller.
     startAudio: async () =>
-      (await import('./services/audio/start-audio-service')).createBrowserAudioService(),
+      (await import('./services/audio/start-audio-service')).createBrowserAudioService(undefined, () =>
+        worker.settled(),
+      ),
     // A build-time constant, so a guest build drops the SDK chunks entirely.
     initializeBackend: __BACKEND_CONFIGURED__
       ? async () => {
@@ -64,14 +69,24 @@ async function main(): Promise<void> {
   // A backend that came up only after its time-out stays unused: the run is in guest mode.
   const cloud: FirebaseBackend | null = backend;
   if (cloud && store.get(firebaseReadyProvider)) overrideWithValue(cloudBackendProvider, cloud).apply(store);
+  // The stored mix of ambient layers goes with whatever plays; nothing is fetched for it yet.
+  readController(store, mixControllerProvider).attach();
   // The first frame is in the chosen language; English stays if its texts cannot load.
   await readController(store, interfaceTextsControllerProvider)
     .load()
     .catch(() => undefined);
   const root = document.getElementById('root')!;
+  let takenOver = false;
+  const onTakenOver = (): void => {
+    root.removeAttribute('inert');
+    if (takenOver) return;
+    takenOver = true;
+    // Only now: the page written ahead shows no player, and its first client frame must match.
+    void startPlaybackMemory(store, new BrowserPageLifecycle());
+  };
   const app = (
     <StrictMode>
-      <TakeOver onDone={() => root.removeAttribute('inert')}>
+      <TakeOver onDone={onTakenOver}>
         <AppState store={store}>
           <LumoraApp />
         </AppState>
@@ -96,7 +111,7 @@ async function main(): Promise<void> {
     startTransition(() => client.render(app));
   }
   // After the first frame, so installing the offline copy does not compete with it. Not awaited:
-  // the audio engine waits for the worker itself before its first source.
+  // the audio engine waits for it before its first source.
   afterFirstPaint(() => {
     // The theme's own background is drawn now; the placeholder one set before the first paint goes.
     html.style.removeProperty('background-color');

@@ -5,6 +5,8 @@ import { firebaseReadyProvider } from './state/auth-providers';
 import { backgroundInitErrorProvider } from './state/player-controller';
 import type { PreferencesStore } from './services/preferences/preferences-store';
 import type { AudioPlayerService } from './services/audio/audio-player-service';
+import type { LayerPlayer } from './services/audio/layer-player';
+import { layerPlayerProvider } from './state/mix-controller';
 import { errorText } from './core/utils/error-text';
 import { BackendNotConfiguredError } from './services/backend/backend-not-configured';
 
@@ -12,7 +14,12 @@ import { BackendNotConfiguredError } from './services/backend/backend-not-config
 export type StartUpLogLevel = 'debug' | 'warn';
 
 export interface StartUpSteps {
-  startAudio(): Promise<{ service: AudioPlayerService; backgroundError: string | null }>;
+  startAudio(): Promise<{
+    service: AudioPlayerService;
+    backgroundError: string | null;
+    /** The ambient layers' player; none where they cannot play. */
+    layers?: LayerPlayer;
+  }>;
   initializeBackend(): Promise<void>;
   initializeMessaging(): Promise<void>;
   openPreferences(): Promise<PreferencesStore>;
@@ -29,7 +36,7 @@ export const messagingTimeoutMs = 10_000;
 
 /** Brings the platform services up strictly one after another; no failure stops the start. */
 export async function startUp(steps: StartUpSteps): Promise<Override[]> {
-  const { service, backgroundError } = await steps.startAudio();
+  const { service, backgroundError, layers } = await steps.startAudio();
 
   let ready = false;
   try {
@@ -63,5 +70,6 @@ export async function startUp(steps: StartUpSteps): Promise<Override[]> {
     overrideWithValue(firebaseReadyProvider, ready),
     overrideWithValue(backgroundInitErrorProvider, backgroundError),
     overrideWithValue(audioPlayerServiceProvider, service),
+    ...(layers ? [overrideWithValue(layerPlayerProvider, layers)] : []),
   ];
 }

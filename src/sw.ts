@@ -1,17 +1,21 @@
 /// <reference lib="webworker" />
-import { cleanupOutdatedCaches, matchPrecache, precacheAndRoute } from 'workbox-precaching';
+import { cleanupOutdatedCaches } from 'workbox-precaching';
 import { handleAudioFetch, handleAudioMessage, sweepAudioCache } from './sw/audio-cache';
+import { installOfflineShell } from './sw/offline-shell';
 import { clickTarget, pickClient, pushDisplay } from './sw/push-notifications';
+import { createArtworkHandler } from './sw/artwork-cache';
 
 declare const self: ServiceWorkerGlobalScope;
 
-// A new worker takes over at once; the shell it serves is self-contained per build.
+// A new worker takes over at once; the shell it serves is self-contained per build. Activation
+// stays short: the pages' requests wait for it once the worker has claimed them.
 self.addEventListener('install', () => {
   void self.skipWaiting();
 });
 self.addEventListener('activate', (event) => {
   event.waitUntil(self.clients.claim());
 });
+const shell = installOfflineShell(self.__WB_MANIFEST);
 
 // Pieces of downloads abandoned for good go when a worker starts (a worker of this version is
 // started again and again, and only the first start activates it).
@@ -20,6 +24,16 @@ setTimeout(() => void sweepAudioCache(), 10_000);
 // audio cache: registered first so it answers media requests
 self.addEventListener('fetch', (e) => {
   handleAudioFetch(e);
+});
+
+// Track tiles for the lock screen, kept once asked for.
+const handleArtworkFetch = createArtworkHandler({
+  caches: self.caches,
+  fetch: (request) => fetch(request),
+  origin: self.location.origin,
+});
+self.addEventListener('fetch', (e) => {
+  handleArtworkFetch(e);
 });
 
 // A page removing a downloaded track: the worker stops its download and removes its pieces.
@@ -38,9 +52,7 @@ self.addEventListener('fetch', (event) => {
   const own = url.pathname === '/' || url.pathname.endsWith('/') ? null : `${url.pathname}.html`;
   event.respondWith(
     (async () =>
-      (own ? await matchPrecache(own) : undefined) ??
-      (await matchPrecache('/index.html')) ??
-      fetch(request))(),
+      (own ? await shell.match(own) : undefined) ?? (await shell.match('/index.html')) ?? fetch(request))(),
   );
 });
 
@@ -72,4 +84,5 @@ self.addEventListener('notificationclick', (event) => {
 });
 
 cleanupOutdatedCaches();
-precacheAndRoute(self.__WB_MANIFEST);
+// Last, so this route comes after the audio and page handlers above.
+shell.serveFiles();

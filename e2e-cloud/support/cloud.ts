@@ -3,6 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { expect, type Page } from '@playwright/test';
+import { referralCodeForUid } from '../../functions/src/contract/referral-code';
 import type { CloudRun } from './global-setup';
 
 const root = path.resolve(import.meta.dirname, '..', '..');
@@ -22,7 +23,7 @@ export function uniqueEmail(tag: string): string {
 export const password = 'secret-123';
 
 /** The referral code the app derives from a user id. */
-export const referralCodeFor = (uid: string): string => `LM-${uid.slice(0, 6).toUpperCase()}`;
+export const referralCodeFor = referralCodeForUid;
 
 async function identityToolkit(method: string, body: unknown): Promise<Record<string, unknown>> {
   const { auth } = cloudRun();

@@ -1,6 +1,7 @@
 // Playwright fixtures: one test server per worker (the app and the test audio on one origin),
 // reset before each test, and helpers to play test audio through the app's service worker.
 import { test as base, expect, type Page } from '@playwright/test';
+import { storeShellMessageType } from '../../src/core/utils/offline-shell-message';
 import { toneMp3 } from './test-audio';
 import { startTestServer, testAudioPrefix, type TestServer } from './test-server';
 
@@ -67,7 +68,10 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   },
 });
 
-/** Opens the app and resolves once its service worker controls the page. */
+/**
+ * Opens the app and resolves once its service worker controls the page and has stored its whole
+ * offline copy of the app (a first install takes control before that copy is complete).
+ */
 export async function openControlledApp(page: Page, path = '/'): Promise<void> {
   await page.goto(path);
   await page.evaluate(async () => {
@@ -81,6 +85,27 @@ export async function openControlledApp(page: Page, path = '/'): Promise<void> {
       );
     }
   });
+  await waitForOfflineCopy(page);
+}
+
+/** Resolves once the controlling worker holds the whole offline copy of the app. */
+export async function waitForOfflineCopy(page: Page): Promise<void> {
+  const complete = await page.evaluate(async (type) => {
+    const container = navigator.serviceWorker;
+    await container.ready;
+    const controller =
+      container.controller ??
+      (await new Promise<ServiceWorker | null>((resolve) =>
+        container.addEventListener('controllerchange', () => resolve(container.controller), { once: true }),
+      ));
+    const channel = new MessageChannel();
+    const answered = new Promise<unknown>(
+      (resolve) => (channel.port1.onmessage = (event) => resolve(event.data)),
+    );
+    controller?.postMessage({ type }, [channel.port2]);
+    return answered;
+  }, storeShellMessageType);
+  expect(complete, 'the worker stored its offline copy of the app').toBe(true);
 }
 
 /** A catalogue of one category holding the given served tracks, in the app's JSON form. */

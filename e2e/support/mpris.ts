@@ -47,6 +47,8 @@ export interface MprisState {
   position: number;
   status: 'Playing' | 'Paused' | 'Stopped';
   trackId: string;
+  /** The picture the system shows; empty when there is none. */
+  artUrl: string;
 }
 
 const playerPath = '/org/mpris/MediaPlayer2';
@@ -102,6 +104,7 @@ export class MprisPlayer {
       position: micros(position, /int64 (-?\d+)/),
       status: (/<'(\w+)'>/.exec(status)?.[1] ?? 'Stopped') as MprisState['status'],
       trackId: /'mpris:trackid': <objectpath '([^']+)'>/.exec(metadata)?.[1] ?? '/',
+      artUrl: /'mpris:artUrl': <'([^']*)'>/.exec(metadata)?.[1] ?? '',
     };
   }
 

@@ -217,8 +217,10 @@ export async function startTestServer(options: { root?: string } = {}): Promise<
       res.writeHead(405).end();
       return;
     }
-    if (pathname.startsWith(testAudioPrefix)) {
-      const name = pathname.slice(testAudioPrefix.length).replace(/\.mp3$/, '');
+    // The packaged audio too is answered in ranges, as a host answers it.
+    const packaged = /^\/audio\/(.+)\.mp3$/.exec(pathname)?.[1];
+    if (pathname.startsWith(testAudioPrefix) || packaged !== undefined) {
+      const name = packaged ?? pathname.slice(testAudioPrefix.length).replace(/\.mp3$/, '');
       serveAudio(req, res, decodeURIComponent(name)).catch(() => res.destroy());
       return;
     }

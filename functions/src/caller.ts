@@ -1,5 +1,26 @@
 import type { Auth } from 'firebase-admin/auth';
 import { HttpsError, type CallableRequest } from 'firebase-functions/v2/https';
+import type { CallableName, CallableRefusal, CallableResult } from './contract/callables.js';
+import { refusalCodeOf, type RefusalDetails, type RefusalReason } from './contract/refusals.js';
+
+/** The handler of callable `N`: untrusted request data in, the contract's answer out. */
+export type CallableHandler<N extends CallableName> = (
+  request: CallableRequest<unknown>,
+) => Promise<CallableResult<N>>;
+
+/** A refusal of callable `N`, with one of the codes the contract gives it. */
+export function refusalOf<N extends CallableName>(_name: N) {
+  return (code: CallableRefusal<N>, message: string) => new HttpsError(code, message);
+}
+
+/** A refusal with a reason the app tells apart, its code and details as the contract gives them. */
+export function refusalFor<R extends RefusalReason>(
+  reason: R,
+  message: string,
+  ...details: object extends RefusalDetails[R] ? [] : [RefusalDetails[R]]
+): HttpsError {
+  return new HttpsError(refusalCodeOf[reason], message, { reason, ...details[0] });
+}
 
 /** The signed-in caller's uid, from the token alone. */
 function requireUid(request: Pick<CallableRequest, 'auth'>): string {
@@ -31,9 +52,7 @@ export function liveCaller(auth: () => Pick<Auth, 'verifyIdToken'>): CallerCheck
       if (error instanceof HttpsError) throw error;
       const code = (error as { code?: unknown }).code;
       if (typeof code === 'string' && goneCodes.has(code)) {
-        throw new HttpsError('unauthenticated', 'This account was deleted or signed out; sign in again.', {
-          reason: 'account-gone',
-        });
+        throw refusalFor('account-gone', 'This account was deleted or signed out; sign in again.');
       }
       // A token Auth refuses for another reason (expired, malformed); Auth's own faults stay faults.
       if (typeof code === 'string' && code.startsWith('auth/') && code !== 'auth/internal-error') {

@@ -1,7 +1,6 @@
 import type { Auth } from 'firebase-admin/auth';
 import type { Firestore } from 'firebase-admin/firestore';
-import type { CallableRequest } from 'firebase-functions/v2/https';
-import type { CallerCheck } from './caller.js';
+import type { CallableHandler, CallerCheck } from './caller.js';
 import { translationBudgetsCollection } from './translation-budget.js';
 import { favouritesSubcollection, redeemedInviteField, usersCollection } from './user-docs.js';
 
@@ -15,8 +14,8 @@ export function deleteAccountHandler(deps: {
   db: () => Firestore;
   auth: () => Pick<Auth, 'revokeRefreshTokens' | 'deleteUser'>;
   caller: CallerCheck;
-}) {
-  return async (request: CallableRequest<unknown>): Promise<{ deleted: true }> => {
+}): CallableHandler<'deleteAccount'> {
+  return async (request) => {
     const uid = await deps.caller(request);
     await deps.auth().revokeRefreshTokens(uid);
     const db = deps.db();

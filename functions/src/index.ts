@@ -3,8 +3,9 @@ import { applicationDefault, initializeApp } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 import { getFirestore } from 'firebase-admin/firestore';
 import { getMessaging } from 'firebase-admin/messaging';
-import { onCall } from 'firebase-functions/v2/https';
+import { onCall, type CallableFunction } from 'firebase-functions/v2/https';
 import { liveCaller } from './caller.js';
+import type { CallableName, CallableResult } from './contract/callables.js';
 import { deleteAccountHandler } from './delete-account.js';
 import { redeemInviteCodeHandler } from './redeem-invite-code.js';
 import { subscribeToNewsHandler } from './subscribe-to-news.js';
@@ -34,14 +35,20 @@ const auth = () => getAuth();
 // Every callable but the news subscription acts for an account: Auth confirms it still exists.
 const caller = liveCaller(auth);
 
-export const deleteAccount = onCall(deleteAccountHandler({ db, auth, caller }));
-export const redeemInviteCode = onCall(redeemInviteCodeHandler({ db, caller }));
-export const translateText = onCall(
-  translateTextHandler({
-    db,
-    provider: translationProvider,
-    caller,
-    dailyCharacters: () => dailyCharactersFromSettings(process.env),
-  }),
-);
-export const subscribeToNews = onCall(subscribeToNewsHandler({ messaging: () => getMessaging() }));
+// One entry per callable of the contract: a missing, extra or differently typed one is a type error.
+const callables: { readonly [N in CallableName]: CallableFunction<unknown, Promise<CallableResult<N>>> } = {
+  deleteAccount: onCall(deleteAccountHandler({ db, auth, caller })),
+  redeemInviteCode: onCall(redeemInviteCodeHandler({ db, caller })),
+  translateText: onCall(
+    translateTextHandler({
+      db,
+      provider: translationProvider,
+      caller,
+      dailyCharacters: () => dailyCharactersFromSettings(process.env),
+    }),
+  ),
+  subscribeToNews: onCall(subscribeToNewsHandler({ messaging: () => getMessaging() })),
+};
+
+// The deployed names are these exports; the callable-functions tests reach each name of the contract.
+export const { deleteAccount, redeemInviteCode, translateText, subscribeToNews } = callables;

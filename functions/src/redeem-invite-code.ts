@@ -1,23 +1,29 @@
 import { FieldValue, type Firestore } from 'firebase-admin/firestore';
-import { HttpsError, type CallableRequest } from 'firebase-functions/v2/https';
-import { requestObject, type CallerCheck } from './caller.js';
+import { refusalFor, refusalOf, requestObject, type CallableHandler, type CallerCheck } from './caller.js';
+import type { CallableData } from './contract/callables.js';
+import { legacyReferralCode, referralCodeForUid } from './contract/referral-code.js';
 import {
   invitedFriendEntry,
   invitedFriendsCapacity,
-  legacyReferralCode,
   redeemedInviteField,
-  referralCodeForUid,
   usersCollection,
 } from './user-docs.js';
 
 const maxCodeLength = 64;
+const refused = refusalOf('redeemInviteCode');
 
 const inviterFull = () =>
-  new HttpsError(
-    'resource-exhausted',
-    `That invite code has reached its limit of ${invitedFriendsCapacity} friends.`,
-    { reason: 'inviter-full', capacity: invitedFriendsCapacity },
-  );
+  refusalFor('inviter-full', `That invite code has reached its limit of ${invitedFriendsCapacity} friends.`, {
+    capacity: invitedFriendsCapacity,
+  });
+
+/** The request's code, or "invalid-argument". */
+function parseRedeemRequest(data: unknown): CallableData<'redeemInviteCode'> {
+  const { code } = requestObject(data);
+  if (typeof code !== 'string' || !code.trim())
+    throw refused('invalid-argument', 'The request needs a "code" text.');
+  return { code };
+}
 
 /** Firestore's refusal of a write that would make a document larger than it can hold. */
 function isTooLarge(error: unknown): boolean {
@@ -44,20 +50,17 @@ export function redeemInviteCodeHandler(deps: {
   db: () => Firestore;
   caller: CallerCheck;
   now?: () => Date;
-}) {
-  return async (request: CallableRequest<unknown>): Promise<{ redeemed: true }> => {
-    const raw = requestObject(request.data).code;
-    if (typeof raw !== 'string' || !raw.trim()) {
-      throw new HttpsError('invalid-argument', 'The request needs a "code" text.');
-    }
+}): CallableHandler<'redeemInviteCode'> {
+  return async (request) => {
+    const raw = parseRedeemRequest(request.data).code;
     const uid = await deps.caller(request);
     // Stored codes are upper case; the app sends what was typed.
     const code = raw.trim().toUpperCase();
     if (code === referralCodeForUid(uid)) {
-      throw new HttpsError('failed-precondition', 'That is your own invite code.');
+      throw refused('failed-precondition', 'That is your own invite code.');
     }
     if (code === legacyReferralCode || code.length > maxCodeLength) {
-      throw new HttpsError('not-found', 'No user has that invite code.');
+      throw refused('not-found', 'No user has that invite code.');
     }
 
     const db = deps.db();
@@ -69,22 +72,18 @@ export function redeemInviteCodeHandler(deps: {
         async (tx) => {
           const caller = await tx.get(callerRef);
           if (!caller.exists) {
-            throw new HttpsError('permission-denied', 'Your profile is not set up yet; sign in again.', {
-              reason: 'no-profile',
-            });
+            throw refusalFor('no-profile', 'Your profile is not set up yet; sign in again.');
           }
           if (caller.get(redeemedInviteField) != null) {
-            throw new HttpsError('already-exists', 'You have already redeemed an invite code.');
+            throw refused('already-exists', 'You have already redeemed an invite code.');
           }
           const holders = (await tx.get(users.where('referralCode', '==', code).limit(2))).docs;
           if (holders.some((doc) => doc.id === uid)) {
-            throw new HttpsError('failed-precondition', 'That is your own invite code.');
+            throw refused('failed-precondition', 'That is your own invite code.');
           }
-          if (holders.length === 0) throw new HttpsError('not-found', 'No user has that invite code.');
+          if (holders.length === 0) throw refused('not-found', 'No user has that invite code.');
           if (holders.length > 1) {
-            throw new HttpsError('invalid-argument', 'That invite code belongs to more than one account.', {
-              reason: 'ambiguous-code',
-            });
+            throw refusalFor('ambiguous-code', 'That invite code belongs to more than one account.');
           }
           const inviter = holders[0];
           const stored: unknown = inviter.get('invitedFriends');

@@ -1,27 +1,19 @@
 import type { Firestore } from 'firebase-admin/firestore';
 import { logger } from 'firebase-functions';
-import { HttpsError, type CallableRequest } from 'firebase-functions/v2/https';
-import { requestObject, type CallerCheck } from './caller.js';
-import { isLanguageCode, type LanguageCode } from './languages.js';
+import { refusalFor, refusalOf, requestObject, type CallableHandler, type CallerCheck } from './caller.js';
+import type { CallableResult, TranslateTextData } from './contract/callables.js';
+import { isLanguageCode, type LanguageCode } from './contract/languages.js';
+import { translationLimits } from './contract/translation-limits.js';
 import { spendTranslationBudget } from './translation-budget.js';
 import type { TranslationProvider } from './translation-provider.js';
 import { usersCollection } from './user-docs.js';
 
-/** Per request; a track's texts are well inside them, and each request costs money. */
-export const translationLimits = { maxTexts: 50, maxCharacters: 10_000 } as const;
-
-export interface TranslateRequest {
-  readonly texts: string[];
-  readonly sourceLang: LanguageCode;
-  readonly targetLangs: LanguageCode[];
-}
-
-const invalid = (message: string) => new HttpsError('invalid-argument', message);
-const tooLarge = (message: string) =>
-  new HttpsError('invalid-argument', message, { reason: 'too-large', ...translationLimits });
+const refused = refusalOf('translateText');
+const invalid = (message: string) => refused('invalid-argument', message);
+const tooLarge = (message: string) => refusalFor('too-large', message, translationLimits);
 
 /** Checks the request's shape and limits; throws "invalid-argument" naming the first fault. */
-export function parseTranslateRequest(data: unknown): TranslateRequest {
+export function parseTranslateRequest(data: unknown): TranslateTextData {
   const { texts, sourceLang, targetLangs } = requestObject(data);
   if (!Array.isArray(texts) || texts.some((text) => typeof text !== 'string')) {
     throw invalid('"texts" must be a list of texts.');
@@ -44,16 +36,16 @@ export function parseTranslateRequest(data: unknown): TranslateRequest {
 const isFilled = (text: string) => text.trim() !== '';
 
 /** The characters a request has the engine translate: its filled texts once per other language. */
-export function billedCharacters({ texts, sourceLang, targetLangs }: TranslateRequest): number {
+export function billedCharacters({ texts, sourceLang, targetLangs }: TranslateTextData): number {
   const perLanguage = texts.filter(isFilled).reduce((sum, text) => sum + text.length, 0);
   return perLanguage * targetLangs.filter((target) => target !== sourceLang).length;
 }
 
 /** Every requested language, each with exactly one text per requested text, in order. */
 export async function translateAll(
-  request: TranslateRequest,
+  request: TranslateTextData,
   provider: TranslationProvider,
-): Promise<Record<string, string[]>> {
+): Promise<CallableResult<'translateText'>['translations']> {
   const { texts, sourceLang } = request;
   const filled = texts.flatMap((text, index) => (isFilled(text) ? [{ text, index }] : []));
   const entries = await Promise.all(
@@ -86,14 +78,14 @@ export function translateTextHandler(deps: {
   caller: CallerCheck;
   dailyCharacters: () => number;
   now?: () => Date;
-}) {
-  return async (request: CallableRequest<unknown>): Promise<{ translations: Record<string, string[]> }> => {
+}): CallableHandler<'translateText'> {
+  return async (request) => {
     const uid = await deps.caller(request);
     const parsed = parseTranslateRequest(request.data);
     const db = deps.db();
     const profile = await db.collection(usersCollection).doc(uid).get();
     if (profile.get('role') !== 'master') {
-      throw new HttpsError('permission-denied', 'Only master users may translate.');
+      throw refused('permission-denied', 'Only master users may translate.');
     }
     const characters = billedCharacters(parsed);
     const refund =
@@ -113,7 +105,7 @@ export function translateTextHandler(deps: {
       await refund().catch((refundError: unknown) =>
         logger.error('Refunding the budget failed', refundError),
       );
-      throw new HttpsError('unavailable', 'The translation service failed; try again.');
+      throw refused('unavailable', 'The translation service failed; try again.');
     }
   };
 }

@@ -1,15 +1,9 @@
 import { FieldValue, type Firestore } from 'firebase-admin/firestore';
-import { HttpsError } from 'firebase-functions/v2/https';
+import { refusalFor } from './caller.js';
+import { defaultDailyCharacters } from './contract/translation-limits.js';
 
 /** One document per master, written by this function only (the rules refuse every client). */
 export const translationBudgetsCollection = 'translationBudgets';
-
-/**
- * Characters a master may have translated per day (UTC), counted once per target language.
- * 200,000 is about 30 tracks' texts into the four other languages, and caps one account's daily
- * cost at a few dollars at the engine's price per million characters.
- */
-export const defaultDailyCharacters = 200_000;
 
 export interface BudgetSettings {
   /** A whole number of characters; 0 turns machine translation off. */
@@ -46,11 +40,11 @@ export async function spendTranslationBudget(
     const counted: unknown = stored.get('characters');
     const used = stored.get('day') === day && typeof counted === 'number' ? counted : 0;
     if (used + characters > limit) {
-      throw new HttpsError(
-        'resource-exhausted',
+      throw refusalFor(
+        'daily-budget',
         `Today's translation budget is spent: ${Math.max(0, limit - used)} of ${limit} characters left, ` +
           `this request needs ${characters}.`,
-        { reason: 'daily-budget', limit, used, requested: characters },
+        { limit, used, requested: characters },
       );
     }
     tx.set(ref, { day, characters: used + characters, updatedAt: FieldValue.serverTimestamp() });

@@ -1,4 +1,4 @@
-import type { LanguageCode } from './languages.js';
+import type { LanguageCode } from './contract/languages.js';
 
 /** A machine translation engine: one list of texts from one language into another. */
 export interface TranslationProvider {

@@ -1,6 +1,7 @@
 import { withTimeout } from '../core/utils/timeout';
 import { requireObject } from '../models/json-read';
-import { legacyReferralCode, UserProfile } from '../models/user-profile';
+import { legacyReferralCode } from '../../functions/src/contract/referral-code';
+import { UserProfile } from '../models/user-profile';
 import type { DocumentFields, DocumentStore, Unsubscribe } from './document-store';
 import type { KeyValueStore } from './key-value-store';
 import { openedStore } from './opened-store';

@@ -63,6 +63,12 @@ export class AppLocalizationsEn implements AppLocalizations {
     return `Sleep timer: ${time} left`;
   }
   readonly sleepTimerFading = 'Fading out';
+  readonly mix = 'Mix';
+  readonly mixTitle = 'Sound mix';
+  readonly mixTrackLevel = 'Track';
+  mixLayerVolume(name: string): string {
+    return `${name} volume`;
+  }
 
   readonly scienceTitle = 'Science & Technology';
   readonly disclaimerTitle = 'Important';

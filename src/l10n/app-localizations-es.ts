@@ -63,6 +63,12 @@ export class AppLocalizationsEs implements AppLocalizations {
     return `Temporizador de apagado: quedan ${time}`;
   }
   readonly sleepTimerFading = 'Bajando el volumen';
+  readonly mix = 'Mezcla';
+  readonly mixTitle = 'Mezcla de sonidos';
+  readonly mixTrackLevel = 'Pista';
+  mixLayerVolume(name: string): string {
+    return `Volumen de ${name}`;
+  }
 
   readonly scienceTitle = 'Ciencia y tecnología';
   readonly disclaimerTitle = 'Importante';

@@ -62,6 +62,12 @@ export class AppLocalizationsHi implements AppLocalizations {
     return `स्लीप टाइमर: ${time} बाकी`;
   }
   readonly sleepTimerFading = 'आवाज़ धीरे-धीरे कम हो रही है';
+  readonly mix = 'मिक्स';
+  readonly mixTitle = 'साउंड मिक्स';
+  readonly mixTrackLevel = 'ट्रैक';
+  mixLayerVolume(name: string): string {
+    return `${name} की आवाज़`;
+  }
 
   readonly scienceTitle = 'विज्ञान और तकनीक';
   readonly disclaimerTitle = 'ज़रूरी बात';

@@ -67,6 +67,12 @@ export class AppLocalizationsRu implements AppLocalizations {
     return `Таймер сна: осталось ${time}`;
   }
   readonly sleepTimerFading = 'Звук затихает';
+  readonly mix = 'Микс';
+  readonly mixTitle = 'Звуковой микс';
+  readonly mixTrackLevel = 'Трек';
+  mixLayerVolume(name: string): string {
+    return `Громкость: ${name}`;
+  }
 
   readonly scienceTitle = 'Наука и технологии';
   readonly disclaimerTitle = 'Важно';

@@ -61,6 +61,12 @@ export class AppLocalizationsZh implements AppLocalizations {
     return `睡眠定時器：仲有 ${time}`;
   }
   readonly sleepTimerFading = '慢慢收細聲';
+  readonly mix = '混音';
+  readonly mixTitle = '聲音混合';
+  readonly mixTrackLevel = '音軌';
+  mixLayerVolume(name: string): string {
+    return `${name}音量`;
+  }
 
   readonly scienceTitle = '科學與技術';
   readonly disclaimerTitle = '重要事項';

@@ -153,6 +153,7 @@ describe('translations', () => {
     'storageUse',
     'sleepTimerLeft',
     'referralCodeLabel',
+    'mixLayerVolume',
   ]);
   const sample = (set: AppLocalizations, key: keyof AppLocalizations): string => {
     const value = set[key];
@@ -177,6 +178,7 @@ describe('translations', () => {
       'frequencyLabel',
       'friendsInvited',
       'minutesLabel',
+      'mixLayerVolume',
       'nameTooLong',
       'referralCodeLabel',
       'removeAllDownloadsConfirm',

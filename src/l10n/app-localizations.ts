@@ -58,6 +58,13 @@ export interface AppLocalizations {
   /** The timer's label while it runs; `time` is already formatted as clock text. */
   sleepTimerLeft(time: string): string;
   readonly sleepTimerFading: string;
+  /** The player's button that opens the sound mix. */
+  readonly mix: string;
+  readonly mixTitle: string;
+  /** The track's own level in the mix. */
+  readonly mixTrackLevel: string;
+  /** The label of a layer's volume slider; `name` is the layer's. */
+  mixLayerVolume(name: string): string;
 
   // Science and how-to pages
   readonly scienceTitle: string;

@@ -60,3 +60,11 @@ export function objectArray<T>(json: JsonObject, member: string, read: (element:
   if (!Array.isArray(value)) throw wrongType(member, 'an array', value);
   return value.map((element: unknown, index) => read(requireObject(element, `${member}[${index}]`)));
 }
+
+/** A true-or-false member; absent (or null) gives `fallback`. */
+export function optionalBoolean(json: JsonObject, member: string, fallback = false): boolean {
+  const value = json[member];
+  if (value === undefined || value === null) return fallback;
+  if (typeof value !== 'boolean') throw wrongType(member, 'true or false', value);
+  return value;
+}

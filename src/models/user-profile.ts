@@ -1,7 +1,5 @@
+import { legacyReferralCode, referralCodeForUid } from '../../functions/src/contract/referral-code';
 import { objectArray, optionalText, requiredText, requireObject, type JsonObject } from './json-read';
-
-/** The code a profile carries before it has a real one of its own. */
-export const legacyReferralCode = 'LUMORA';
 
 /**
  * The longest display name a profile document takes, after trimming, in UTF-16 units (a string's
@@ -115,9 +113,9 @@ export class UserProfile implements UserProfileFields {
     return code === '' || code === legacyReferralCode ? null : code;
   }
 
-  /** "LM-" and the first six characters of the backend's user id, upper-cased. */
+  /** The referral code the backend's user id gives, by the rule the server and the rules share. */
   static referralCodeForUid(uid: string): string {
-    return `LM-${uid.slice(0, 6).toUpperCase()}`;
+    return referralCodeForUid(uid);
   }
 
   static fromJson(value: unknown): UserProfile {

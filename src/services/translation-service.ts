@@ -1,7 +1,5 @@
+import { isLanguageCode, type LanguageCode } from '../../functions/src/contract/languages';
 import type { CallableFunctions } from './backend/callable-functions';
-
-/** The callable that machine-translates texts for master users. */
-export const translateTextFunction = 'translateText';
 
 /** A translation asked for without a backend: the failure the backend client gives for a missing app. */
 export class NoBackendAppError extends Error {
@@ -13,8 +11,10 @@ export class NoBackendAppError extends Error {
   }
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+/** `code` as a language the backend translates; a TypeError for any other. */
+function languageCode(code: string): LanguageCode {
+  if (!isLanguageCode(code)) throw new TypeError(`"${code}" is not a language the backend translates`);
+  return code;
 }
 
 /**
@@ -36,25 +36,11 @@ export class TranslationService {
   ): Promise<ReadonlyMap<string, readonly string[]>> {
     if (targetLangs.length === 0) return new Map();
     if (!this.functions) throw new NoBackendAppError();
-    const result = await this.functions.call(translateTextFunction, {
+    const { translations } = await this.functions.call('translateText', {
       texts: [...texts],
-      sourceLang,
-      targetLangs: [...targetLangs],
+      sourceLang: languageCode(sourceLang),
+      targetLangs: targetLangs.map(languageCode),
     });
-    if (!isRecord(result)) throw new TypeError('translateText answered with no map');
-    const translations = result.translations;
-    if (!isRecord(translations)) throw new TypeError('translateText answered without "translations"');
-    const answer = new Map<string, readonly string[]>();
-    for (const [code, list] of Object.entries(translations)) {
-      if (!Array.isArray(list)) throw new TypeError(`translateText: "${code}" is not a list`);
-      answer.set(
-        code,
-        list.map((element: unknown) => {
-          if (typeof element !== 'string') throw new TypeError(`translateText: "${code}" holds a non-text`);
-          return element;
-        }),
-      );
-    }
-    return answer;
+    return new Map(Object.entries(translations));
   }
 }

@@ -1,9 +1,21 @@
 import { asyncData, asyncLoading, type AsyncValue } from '../core/utils/async-value';
 import { errorText } from '../core/utils/error-text';
 import type { AudioTrack } from '../models/audio-track';
-import { audioPlayerServiceProvider } from './app-providers';
+import { LastPlayed, lastPlayedKey } from '../models/last-played';
+import type { Catalog } from '../data/catalog';
+import { audioPlayerServiceProvider, sharedPreferencesProvider } from './app-providers';
 import { localeCodeProvider } from './settings-controller';
-import { controllerProvider, followedHolder, operation, rootProvider, stateHolder } from './store';
+import {
+  controllerProvider,
+  followedHolder,
+  operation,
+  provider,
+  rootProvider,
+  stateHolder,
+  stateHolderFrom,
+  type Getter,
+  type Setter,
+} from './store';
 
 /** The screens' record of playback. Durations in milliseconds. */
 export class PlaybackState {
@@ -69,15 +81,118 @@ const playback = followedHolder(PlaybackState.initial, (read, set, holder) => {
   return () => subscriptions.forEach((unsubscribe) => unsubscribe());
 });
 
+/**
+ * The position shown and kept instead of the engine's: a track restored from an earlier visit
+ * whose audio is not loaded yet (`restored`), or a new track while its audio loads, so the
+ * previous track's position is neither shown nor written down for it.
+ */
+interface HeldPosition {
+  readonly position: number;
+  readonly restored: boolean;
+}
+
+const heldPosition = stateHolder<HeldPosition | null>(null);
+
+/** Lets go of the held position unless something replaced it meanwhile. */
+function release(read: Getter, set: Setter, held: HeldPosition): void {
+  if (read(heldPosition) === held) set(heldPosition, null);
+}
+
+/**
+ * True from start-up while a track kept from an earlier visit may still come back (the
+ * catalogue is loading), so the player screen waits instead of saying nothing plays.
+ */
+export const playbackRestoringProvider = stateHolderFrom<boolean>(
+  (watch) => LastPlayed.parse(watch(sharedPreferencesProvider)?.get(lastPlayedKey) ?? null) !== null,
+);
+
+// The text last written, so that unchanged state is not written again.
+const lastWritten = stateHolder<string | null>(null);
+
+/** What to keep of playback now; null before anything was chosen. */
+function lastPlayedNow(read: Getter): LastPlayed | null {
+  const state = read(playback.holder);
+  if (!state.currentTrack) return null;
+  const position = read(heldPosition)?.position ?? read(audioPlayerServiceProvider).position;
+  return new LastPlayed(state.currentTrack.id, Math.max(0, Math.round(position)), state.looping);
+}
+
+/** Writes down the current track, position and loop mode when they changed; a refused write is let go. */
+const savePlayback = operation(async (read, set): Promise<void> => {
+  const preferences = read(sharedPreferencesProvider);
+  const now = lastPlayedNow(read);
+  if (!preferences || !now) return;
+  const text = JSON.stringify(now.toJson());
+  if (text === read(lastWritten)) return;
+  set(lastWritten, text);
+  try {
+    await preferences.set(lastPlayedKey, text);
+  } catch {
+    // Full or refused storage: playback goes on, only the next start will not know it.
+    if (read(lastWritten) === text) set(lastWritten, null);
+  }
+});
+
 /** Makes the track current at once and hands it to the service; false (and an error notice) when that fails. */
 const play = operation(async (read, set, track: AudioTrack): Promise<boolean> => {
   set(playback.holder, (s) => s.copyWith({ currentTrack: track }));
+  const held: HeldPosition = { position: 0, restored: false };
+  set(heldPosition, held);
+  void set(savePlayback);
   try {
     await read(audioPlayerServiceProvider).playTrack(track, read(localeCodeProvider));
     return true;
   } catch (error) {
     set(playbackErrorProvider, errorText(error));
     return false;
+  } finally {
+    release(read, set, held);
+  }
+});
+
+/** Loads a restored track where it was left and plays it; it stays held there when that fails. */
+const resumeRestored = operation(
+  async (read, set, track: AudioTrack, held: HeldPosition): Promise<boolean> => {
+    const service = read(audioPlayerServiceProvider);
+    try {
+      await service.playTrack(track, read(localeCodeProvider), held.position);
+    } catch (error) {
+      set(playbackErrorProvider, errorText(error));
+      return false;
+    }
+    const moved = read(heldPosition);
+    release(read, set, held);
+    // A seek while the audio loaded goes to the engine now.
+    if (moved && moved !== held && moved.restored) {
+      set(heldPosition, null);
+      await service.seek(moved.position);
+    }
+    return true;
+  },
+);
+
+/**
+ * Brings back the track kept from an earlier visit, paused where it was, when the catalogue
+ * still has it; a track it no longer has is forgotten. Nothing plays, and nothing changes when
+ * a track was chosen meanwhile. `catalog` is null when the catalogue could not be loaded.
+ */
+const restore = operation(async (read, set, catalog: Catalog | null): Promise<void> => {
+  const preferences = read(sharedPreferencesProvider);
+  try {
+    const kept = LastPlayed.parse(preferences?.get(lastPlayedKey) ?? null);
+    if (!preferences || !kept || !catalog || read(playback.holder).currentTrack) return;
+    const track = catalog.tracks.find((t) => t.id === kept.trackId);
+    if (!track) {
+      await preferences.remove(lastPlayedKey).catch(() => undefined);
+      return;
+    }
+    set(lastWritten, JSON.stringify(kept.toJson()));
+    set(playback.holder, (s) => s.copyWith({ currentTrack: track }));
+    set(heldPosition, { position: kept.positionMs, restored: true });
+    const service = read(audioPlayerServiceProvider);
+    if (kept.looping && !read(playback.holder).looping) await service.toggleLoop();
+  } finally {
+    set(playbackRestoringProvider, false);
   }
 });
 
@@ -88,13 +203,26 @@ export const playerControllerProvider = controllerProvider(playback, {
     const service = read(audioPlayerServiceProvider);
     const state = read(playback.holder);
     if (!state.isCurrent(track)) return set(play, track);
+    const held = read(heldPosition);
+    if (held?.restored) return set(resumeRestored, track, held);
     if (state.playing) await service.pause();
     else await service.play();
     return true;
   }),
-  seek: operation(async (read, _set, position: number): Promise<void> => {
-    await read(audioPlayerServiceProvider).seek(position);
+  /** A restored track not loaded yet only moves where Play will start it. */
+  seek: operation(async (read, set, position: number): Promise<void> => {
+    if (read(heldPosition)?.restored) {
+      const duration = read(playback.holder).effectiveDuration;
+      const clamped = Math.max(0, duration > 0 ? Math.min(position, duration) : position);
+      set(heldPosition, { position: clamped, restored: true });
+    } else {
+      await read(audioPlayerServiceProvider).seek(position);
+    }
+    await set(savePlayback);
   }),
+  restore,
+  /** Writes down what plays now, where, and the loop mode, when they changed. */
+  save: savePlayback,
   /** True when looping is now on; `looping` follows when the engine reports the new mode. */
   toggleLoop: operation((read): Promise<boolean> => read(audioPlayerServiceProvider).toggleLoop()),
 });
@@ -103,8 +231,12 @@ export const playerControllerProvider = controllerProvider(playback, {
  * The playback position, loading until the first one arrives. It follows the service only while
  * something watches it, so the many updates a second reach only what shows the position.
  */
-export const playbackPositionProvider = followedHolder<AsyncValue<number>>(
-  asyncLoading<number>(),
-  (read, set, holder) =>
-    read(audioPlayerServiceProvider).positionStream.listen((p) => set(holder, asyncData(p))),
+const enginePosition = followedHolder<AsyncValue<number>>(asyncLoading<number>(), (read, set, holder) =>
+  read(audioPlayerServiceProvider).positionStream.listen((p) => set(holder, asyncData(p))),
 );
+
+/** The position: the held one while there is one, else the engine's. */
+export const playbackPositionProvider = provider<AsyncValue<number>>((watch) => {
+  const held = watch(heldPosition);
+  return held ? asyncData(held.position) : watch(enginePosition);
+});

@@ -14,7 +14,7 @@ import { createAppStore, overrideWithValue } from './store';
  * For tests: a container around a real audio service over in-memory platform parts, with an
  * English device and an in-memory clock that both the service and the state layer use.
  */
-export function playerTestStore() {
+export function playerTestStore({ preferences = new MemoryPreferences() } = {}) {
   const engine = new MemoryAudioEngine();
   const session = new MemoryMediaSession();
   const clock = new MemoryClock();
@@ -29,9 +29,9 @@ export function playerTestStore() {
   });
   const store = createAppStore([
     overrideWithValue(deviceLocalesProvider, memoryDeviceLocales(['en-US'])),
-    overrideWithValue(sharedPreferencesProvider, new MemoryPreferences()),
+    overrideWithValue(sharedPreferencesProvider, preferences),
     overrideWithValue(audioPlayerServiceProvider, service),
     overrideWithValue(clockProvider, clock),
   ]);
-  return { engine, session, clock, service, store };
+  return { engine, session, clock, service, store, preferences };
 }

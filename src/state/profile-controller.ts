@@ -1,9 +1,9 @@
+import type { CallableRefusal } from '../../functions/src/contract/callables';
+import { readRefusal } from '../../functions/src/contract/refusals';
 import type { UserProfile } from '../models/user-profile';
 import { userRepositoryProvider } from './app-providers';
 import { callableFunctionsProvider } from './auth-providers';
 import { asyncProvider, controllerProvider, operation, rootProvider } from './store';
-
-export const redeemInviteCodeFunction = 'redeemInviteCode';
 
 /** Raised by a redemption in guest mode; reads like the backend's own "unavailable". */
 const noBackend = () =>
@@ -20,30 +20,30 @@ export const profileControllerProvider = controllerProvider(profile, {
   redeemInviteCode: operation(async (read, _set, code: string): Promise<void> => {
     const functions = read(callableFunctionsProvider);
     if (!functions) throw noBackend();
-    await functions.call(redeemInviteCodeFunction, { code });
+    await functions.call('redeemInviteCode', { code });
   }),
 });
 
 /** How a redemption was refused, as the profile screen tells it; null for a failure that is not a refusal. */
 export type RedeemRefusal = 'notFound' | 'ownCode' | 'alreadyUsed' | 'inviterFull' | 'signInAgain' | 'other';
 
-const refusals: Readonly<Record<string, RedeemRefusal>> = {
-  'functions/not-found': 'notFound',
-  'functions/failed-precondition': 'ownCode',
-  'functions/already-exists': 'alreadyUsed',
+const refusals: Readonly<Partial<Record<CallableRefusal<'redeemInviteCode'>, RedeemRefusal>>> = {
+  'not-found': 'notFound',
+  'failed-precondition': 'ownCode',
+  'already-exists': 'alreadyUsed',
   // The inviter's list holds as many friends as one document can.
-  'functions/resource-exhausted': 'inviterFull',
+  'resource-exhausted': 'inviterFull',
   // The account was deleted or its sign-in revoked, or its profile document is not written yet:
   // a new sign-in repairs both.
-  'functions/unauthenticated': 'signInAgain',
-  'functions/permission-denied': 'signInAgain',
+  unauthenticated: 'signInAgain',
+  'permission-denied': 'signInAgain',
 };
 
 /** Callable-function errors carry a "functions/…" code; anything else is not a refusal. */
 export function redeemRefusal(error: unknown): RedeemRefusal | null {
-  const code: unknown = typeof error === 'object' && error !== null ? Reflect.get(error, 'code') : undefined;
-  if (typeof code !== 'string' || !code.startsWith('functions/')) return null;
-  return refusals[code] ?? 'other';
+  const refusal = readRefusal(error);
+  if (!refusal) return null;
+  return refusals[refusal.code as CallableRefusal<'redeemInviteCode'>] ?? 'other';
 }
 
 /** The address a shared invitation points to when the profile carries none; start-up sets it. */

@@ -5,6 +5,7 @@ import { MemoryAudioEngine } from '../services/audio/memory-audio-engine';
 import { playerControllerProvider } from './player-controller';
 import { sleepFadeGain, sleepFadeMs, sleepFadeStepMs, type SleepTimerChoice } from './sleep-timer';
 import { sleepTimerControllerProvider } from './sleep-timer-controller';
+import { ambientMixProvider } from './mix-controller';
 import { readController } from './store';
 import { playerTestStore } from './player-test-store';
 
@@ -92,8 +93,9 @@ describe('sleep timer', () => {
   });
 
   it('fades the last 30 s smoothly to silence, pauses, then gives the volume back', async () => {
-    const { state, choose, playFor, engine, service } = await setup({ trackMs: 60 * minute });
-    service.setVolume(0.8);
+    const { state, choose, playFor, engine, store } = await setup({ trackMs: 60 * minute });
+    // The track's own level in the mix: the fade goes down from it and gives it back.
+    store.get(ambientMixProvider).setTrackLevel(0.8);
     const before = engine.volumes.length;
     choose(15);
     await playFor(15 * minute - sleepFadeMs - 1_000);

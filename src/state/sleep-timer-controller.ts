@@ -1,5 +1,6 @@
 import { errorText } from '../core/utils/error-text';
-import { audioPlayerServiceProvider, clockProvider } from './app-providers';
+import { clockProvider } from './app-providers';
+import { ambientMixProvider } from './mix-controller';
 import { playbackErrorProvider } from './player-controller';
 import { SleepTimer, sleepTimerOff, type SleepTimerChoice, type SleepTimerState } from './sleep-timer';
 import { controllerProvider, operation, stateHolder } from './store';
@@ -16,7 +17,8 @@ export const sleepTimerControllerProvider = controllerProvider(sleepTimerState, 
     let timer = read(sleepTimer);
     if (timer === null) {
       timer = new SleepTimer({
-        player: read(audioPlayerServiceProvider),
+        // The whole mix: the fade and the pause at the end take the layers with the track.
+        player: read(ambientMixProvider),
         clock: read(clockProvider),
         onChange: (state) => set(sleepTimerState, state),
         onError: (error) => set(playbackErrorProvider, errorText(error)),

@@ -15,10 +15,12 @@ import { routes } from '../core/router/routes';
 import { useL10n } from '../l10n/localizations-context';
 import { localeCodeProvider } from '../state/settings-controller';
 import { playerControllerProvider } from '../state/player-controller';
+import { playbackLoadingProvider } from '../state/playback-loading';
 import { sleepTimerControllerProvider } from '../state/sleep-timer-controller';
 import { TrackArtwork } from './track-artwork';
 import { playbackProgress, usePlaybackPosition } from './playback-progress';
 import { usePlayerActions } from './player-actions';
+import { LoadingRing } from './loading-ring';
 import { sleepTimerCountdown } from './sleep-timer-text';
 import { useWatch } from '../state/store';
 import { translucent } from '../core/theme/color-css';
@@ -44,6 +46,8 @@ export function MiniPlayer(): ReactElement | null {
   const l10n = useL10n();
   const navigation = useAppNavigation();
   const { m3 } = useTheme().vars.palette;
+  // The bar's track is always the current one.
+  const loading = useWatch(playbackLoadingProvider);
   const track = state.currentTrack;
   if (!track) return null;
 
@@ -112,13 +116,17 @@ export function MiniPlayer(): ReactElement | null {
           >
             {state.looping ? <RepeatOneIcon /> : <RepeatIcon sx={{ opacity: 0.5 }} />}
           </IconButton>
-          <IconButton
-            aria-label={state.playing ? l10n.pause : l10n.play}
-            onClick={stop(() => player.toggle(track))}
-            sx={{ color: ink, ...focus }}
-          >
-            {state.playing ? <PauseIcon /> : <PlayArrowIcon />}
-          </IconButton>
+          <Box sx={{ position: 'relative', display: 'flex' }}>
+            <IconButton
+              aria-label={state.playing ? l10n.pause : l10n.play}
+              aria-busy={loading || undefined}
+              onClick={stop(() => player.toggle(track))}
+              sx={{ color: ink, ...focus }}
+            >
+              {state.playing ? <PauseIcon /> : <PlayArrowIcon />}
+            </IconButton>
+            {loading && <LoadingRing size={40} label={l10n.loading} tone="onPrimaryContainer" />}
+          </Box>
         </Box>
         <MiniPlayerProgress duration={state.effectiveDuration} color={ink} label={l10n.nowPlaying} />
       </Box>

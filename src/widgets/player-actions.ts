@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { startTransition, useMemo } from 'react';
 import { errorText } from '../core/utils/error-text';
 import type { AudioTrack } from '../models/audio-track';
 import { playbackErrorProvider, playerControllerProvider } from '../state/player-controller';
@@ -19,7 +19,9 @@ export function usePlayerActions(): PlayerActions {
       operation().catch((error: unknown) => report(errorText(error)));
     };
     return {
-      toggle: (track) => run(() => player.toggle(track)),
+      // The screens follow the tap in a transition, so drawing them never holds up the
+      // element's own start of loading, which the tap has just asked for.
+      toggle: (track) => startTransition(() => run(() => player.toggle(track))),
       seek: (positionMs) => run(() => player.seek(positionMs)),
       toggleLoop: () => run(() => player.toggleLoop()),
     };

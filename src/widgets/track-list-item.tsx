@@ -13,6 +13,7 @@ import { playerControllerProvider } from '../state/player-controller';
 import { localeCodeProvider } from '../state/settings-controller';
 import { TrackArtwork } from './track-artwork';
 import { usePlayerActions } from './player-actions';
+import { LoadingRing, useTrackLoading } from './loading-ring';
 import { useTrackDownload } from './track-download';
 import { provider, useWatch } from '../state/store';
 
@@ -38,6 +39,7 @@ function TrackRow({ track }: TrackListItemProps): ReactElement {
     [track],
   );
   const showsPause = useWatch(showsPauseAtom);
+  const loading = useTrackLoading(track);
   const offline = useTrackDownload(track).kind === 'downloaded';
   const title = track.title.resolve(locale);
   const minutes = Math.floor(track.duration / 60_000);
@@ -58,9 +60,11 @@ function TrackRow({ track }: TrackListItemProps): ReactElement {
       <PlayButtonSlot>
         <PlayButton
           showingPause={showsPause}
+          loading={loading}
           label={`${showsPause ? l10n.pause : l10n.play} ${title}`}
           onTap={() => player.toggle(track)}
         />
+        {loading && <LoadingRing size={playButtonSize} label={l10n.loading} tone="primary" />}
       </PlayButtonSlot>
     </RowRoot>
   );
@@ -117,13 +121,15 @@ const PlayButtonSlot = styled('div')({
 
 interface PlayButtonProps {
   readonly showingPause: boolean;
+  /** Still loading: the button says it is busy, and a ring turns around it. */
+  readonly loading: boolean;
   readonly label: string;
   readonly onTap: () => void;
 }
 
-function PlayButton({ showingPause, label, onTap }: PlayButtonProps): ReactElement {
+function PlayButton({ showingPause, loading, label, onTap }: PlayButtonProps): ReactElement {
   return (
-    <RoundButton aria-label={label} onClick={onTap}>
+    <RoundButton aria-label={label} aria-busy={loading || undefined} onClick={onTap}>
       {showingPause ? <PauseIcon /> : <PlayArrowIcon />}
     </RoundButton>
   );

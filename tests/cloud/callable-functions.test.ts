@@ -1,6 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { signInWithEmailAndPassword } from 'firebase/auth';
+import type { CallableData, CallableName } from '../../functions/src/contract/callables.js';
 import { callableWorld, codeOf, outcome, profileOf } from './callable-support';
 
 const { clientApp, writeDoc, readDoc, signUp, open, close } = callableWorld();
@@ -8,12 +9,16 @@ const { clientApp, writeDoc, readDoc, signUp, open, close } = callableWorld();
 beforeAll(open);
 afterAll(close);
 
+// Every callable of the contract is listed (a type error otherwise), so each is deployed under its
+// name: an unknown one would answer "not-found".
+const signedInOnly: { readonly [N in Exclude<CallableName, 'subscribeToNews'>]: CallableData<N> } = {
+  deleteAccount: undefined,
+  redeemInviteCode: { code: 'LM-ABCDEF' },
+  translateText: { texts: ['Hello'], sourceLang: 'en', targetLangs: ['es'] },
+};
+
 describe('every callable but the news subscription needs a signed-in caller', () => {
-  it.each([
-    ['deleteAccount', undefined],
-    ['redeemInviteCode', { code: 'LM-ABCDEF' }],
-    ['translateText', { texts: ['Hello'], sourceLang: 'en', targetLangs: ['es'] }],
-  ])('%s refuses a guest', async (name, data) => {
+  it.each(Object.entries(signedInOnly))('%s refuses a guest', async (name, data) => {
     expect(await outcome(clientApp().call(name, data))).toBe('functions/unauthenticated');
   });
 });

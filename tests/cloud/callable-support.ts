@@ -16,6 +16,7 @@ import {
   type Firestore,
 } from 'firebase/firestore';
 import { connectFunctionsEmulator, getFunctions, httpsCallable } from 'firebase/functions';
+import { referralCodeForUid } from '../../functions/src/contract/referral-code.js';
 import { hostPort } from './client-support';
 
 export interface Caller {
@@ -30,12 +31,12 @@ export interface Caller {
 export const profileOf = (uid: string, name: string, email: string, role = 'user'): DocumentData => ({
   displayName: name,
   email,
-  referralCode: `LM-${uid.slice(0, 6).toUpperCase()}`,
+  referralCode: referralCodeForUid(uid),
   role,
   createdAt: Timestamp.now(),
 });
 
-export const codeOf = (caller: { uid: string }) => `LM-${caller.uid.slice(0, 6).toUpperCase()}`;
+export const codeOf = (caller: { uid: string }) => referralCodeForUid(caller.uid);
 
 /** The callable error's code ("functions/not-found"), or "ok". */
 export async function outcome(attempt: Promise<unknown>): Promise<string> {

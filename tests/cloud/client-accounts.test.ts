@@ -4,6 +4,7 @@ import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectAuthEmulator, initializeAuth, inMemoryPersistence, type Auth } from 'firebase/auth';
 import { connectFirestoreEmulator, initializeFirestore } from 'firebase/firestore';
 import { connectFunctionsEmulator, getFunctions } from 'firebase/functions';
+import { referralCodeForUid } from '../../functions/src/contract/referral-code.js';
 import type { DocumentFields } from '../../src/data/document-store';
 import { FirestoreUserRepository, followUserDoc, LocalUserRepository } from '../../src/data/user-repository';
 import { authServiceCases, uniqueEmail } from '../../src/services/auth/auth-service-cases';
@@ -12,7 +13,6 @@ import { FirebaseAuthPort } from '../../src/services/auth/firebase-auth-port';
 import { MemoryCallableFunctions } from '../../src/services/backend/callable-functions';
 import { firebaseCallables } from '../../src/services/backend/firebase-backend';
 import { FirestoreDocumentStore } from '../../src/services/backend/firestore-document-store';
-import { subscribeToNewsFunction } from '../../src/services/messaging/firebase-push-port';
 import { adminDocuments, hostPort } from './client-support';
 
 // Accounts live in the shared Auth emulator's project; the documents of that project are
@@ -97,7 +97,7 @@ describe('FirestoreUserRepository and the live document against the emulator', (
     const { uid, repository } = await signedIn('profile');
     expect((await repository.loadProfile()).toJson()).toMatchObject({
       displayName: 'Ana',
-      referralCode: `LM-${uid.slice(0, 6).toUpperCase()}`,
+      referralCode: referralCodeForUid(uid),
       isMaster: false,
     });
     await admin((store) => store.updateDocument('users', uid, { role: 'master' }));
@@ -111,7 +111,7 @@ describe('FirestoreUserRepository and the live document against the emulator', (
     const snooping = new FirestoreUserRepository(mine.documents, theirs.uid, local);
     expect((await snooping.loadProfile()).toJson()).toMatchObject({
       displayName: '',
-      referralCode: `LM-${theirs.uid.slice(0, 6).toUpperCase()}`,
+      referralCode: referralCodeForUid(theirs.uid),
     });
   });
 
@@ -162,7 +162,7 @@ describe('callable functions the client names', () => {
 
   it('reaches the news subscription with a token member', async () => {
     const { app } = client();
-    await expect(callablesOf(app).call(subscribeToNewsFunction, { token: ' ' })).rejects.toMatchObject({
+    await expect(callablesOf(app).call('subscribeToNews', { token: ' ' })).rejects.toMatchObject({
       code: 'functions/invalid-argument',
     });
   });

@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import { referralCodeForUid } from '../../functions/src/contract/referral-code.js';
 import { afterAll, beforeAll, beforeEach, describe, inject, it } from 'vitest';
 import {
   assertFails,
@@ -43,7 +44,7 @@ function dbFor(actor: Actor): Firestore {
 const profile = (uid: string, role: string): DocumentData => ({
   displayName: uid,
   email: `${uid}@example.com`,
-  referralCode: `LM-${uid.slice(0, 6).toUpperCase()}`,
+  referralCode: referralCodeForUid(uid),
   role,
   createdAt: Timestamp.fromMillis(1_700_000_000_000),
 });

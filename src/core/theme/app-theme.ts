@@ -1,5 +1,6 @@
 import { alpha, createTheme, shouldSkipGeneratingVar, type Theme } from '@mui/material/styles';
 import { colorToCss } from './color-css';
+import { appFontFamily } from './font-stack';
 import { heroColors, type Brightness, type HeroColors } from './hero-palette';
 import type { M3Colors } from './m3-scheme';
 // Generated from the seed by material-color-utilities; a unit test keeps it in step with the library.
@@ -38,10 +39,6 @@ export interface AppSurfaces {
 export const colorSchemeAttribute = 'data-color-scheme';
 
 export const seedColor = 0xff5b6cc9;
-
-// Manrope has no Devanagari or Han glyphs; those fall through to the system's fonts.
-export const appFontFamily =
-  'Manrope, system-ui, -apple-system, "Segoe UI", Roboto, "Noto Sans Devanagari", "Noto Sans CJK TC", "Noto Sans TC", "PingFang HK", "Microsoft JhengHei", sans-serif';
 
 const pageBackground: Record<Brightness, number> = { light: 0xffedeaf4, dark: 0xff14121f };
 
@@ -104,6 +101,12 @@ function buildTheme(...extra: object[]): Theme {
           styleOverrides: {
             // Zero specificity, so components with transitions of their own keep them.
             ':where(*, *::before, *::after)': { transition: modeTransition },
+            // Form controls take the browser's own font unless told to inherit: a bare button
+            // (a list row, a tile) would otherwise set its text in the system's sans-serif.
+            ':where(button, input, select, textarea, optgroup)': { fontFamily: 'inherit' },
+            // A word wider than its line (a long name, an address) breaks instead of running off
+            // the screen; words that fit are laid out as before.
+            body: { overflowWrap: 'break-word' },
             '@media (prefers-reduced-motion: reduce)': {
               ':where(*, *::before, *::after)': { transition: 'none' },
             },

@@ -1,6 +1,12 @@
 import type { ReactNode } from 'react';
 import { ThemeProvider } from '@mui/material/styles';
 import { MemoryRouter } from 'react-router';
+import {
+  readCallableAnswer,
+  type CallableData,
+  type CallableName,
+  type CallableResult,
+} from '../../../functions/src/contract/callables';
 import { appTheme } from '../../core/theme/app-theme';
 import { Catalog } from '../../data/catalog';
 import type { CatalogRepository } from '../../data/catalog-repository';
@@ -53,16 +59,19 @@ function Localized({ children }: { readonly children: ReactNode }) {
   return <LocalizationsProvider value={lookupAppLocalizations(code)}>{children}</LocalizationsProvider>;
 }
 
-/** The callables the translation service sends to: each call recorded, answered by `answer`. */
+/**
+ * The callables the translation service sends to: each call recorded, answered by `answer`, and
+ * the answer read as the app reads the backend's.
+ */
 export class CallablesFake {
   readonly calls: { readonly name: string; readonly data: unknown }[] = [];
 
   constructor(private readonly answer: (data: unknown) => Promise<unknown>) {}
 
-  call = (name: string, data?: unknown): Promise<unknown> => {
-    this.calls.push({ name, data });
-    return this.answer(data);
-  };
+  async call<N extends CallableName>(name: N, ...data: [data?: CallableData<N>]): Promise<CallableResult<N>> {
+    this.calls.push({ name, data: data[0] });
+    return readCallableAnswer(name, await this.answer(data[0]));
+  }
 }
 
 export interface KitOptions {

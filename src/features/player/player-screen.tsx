@@ -1,4 +1,4 @@
-import { useCallback, type ReactElement } from 'react';
+import { useCallback, type ReactElement, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -15,7 +15,7 @@ import { heroPalette, type HeroPalette } from '../../core/theme/hero-palette';
 import type { AudioTrack } from '../../models/audio-track';
 import { useL10n } from '../../l10n/localizations-context';
 import { localeCodeProvider } from '../../state/settings-controller';
-import { playerControllerProvider } from '../../state/player-controller';
+import { playbackRestoringProvider, playerControllerProvider } from '../../state/player-controller';
 import { TrackArtwork } from '../../widgets/track-artwork';
 import { HaloRings } from './halo-rings';
 import { CircleButton } from './circle-button';
@@ -28,6 +28,7 @@ import { usePlayerActions } from '../../widgets/player-actions';
 import { useWatch } from '../../state/store';
 import { SleepTimerButton } from './sleep-timer-button';
 import { FavouriteButton } from '../../widgets/favourite-button';
+import { MixButton } from './mix-button';
 
 const artworkSize = 260;
 const ringColor = colorToCss(ringColorArgb);
@@ -35,7 +36,17 @@ const ringColor = colorToCss(ringColorArgb);
 /** The full-screen player for the current track. */
 export function PlayerScreen(): ReactElement {
   const state = useWatch(playerControllerProvider);
+  const restoring = useWatch(playbackRestoringProvider);
+  const hero = heroPalette(useTheme().vars.palette.hero);
   const track = state.currentTrack;
+  // The track of the last visit is on its way back: the player's frame, without a word meanwhile.
+  if (!track && restoring) {
+    return (
+      <Box aria-busy sx={{ minHeight: '100dvh', background: hero.verticalGradient }}>
+        <PlayerHeader foreground={hero.foreground} />
+      </Box>
+    );
+  }
   if (!track) return <FallbackPage />;
   return (
     <PlayerView
@@ -56,11 +67,41 @@ interface PlayerViewProps {
 
 const gap = <Box aria-hidden sx={{ flex: '1 1 0', minHeight: 12 }} />;
 
+/** The top bar: the button that closes the player, its title, and what the track's view adds at its end. */
+function PlayerHeader({
+  foreground: fg,
+  children,
+}: {
+  readonly foreground: string;
+  readonly children?: ReactNode;
+}): ReactElement {
+  const l10n = useL10n();
+  const navigation = useAppNavigation();
+  return (
+    <Box
+      component="header"
+      sx={{ height: 56, flex: 'none', display: 'flex', alignItems: 'center', gap: 0.5, px: 0.5 }}
+    >
+      <IconButton
+        aria-label={l10n.closePlayer}
+        title={l10n.closePlayer}
+        onClick={navigation.back}
+        sx={{ color: fg, '&.Mui-focusVisible': { outline: `2px solid ${fg}` } }}
+      >
+        <KeyboardArrowDownIcon />
+      </IconButton>
+      <Typography component="h1" sx={{ fontSize: 16, fontWeight: 700, color: fg }}>
+        {l10n.nowPlaying}
+      </Typography>
+      {children}
+    </Box>
+  );
+}
+
 function PlayerView({ track, playing, looping, duration }: PlayerViewProps): ReactElement {
   const hero: HeroPalette = heroPalette(useTheme().vars.palette.hero);
   const fg = hero.foreground;
   const l10n = useL10n();
-  const navigation = useAppNavigation();
   const locale = useWatch(localeCodeProvider);
   const player = usePlayerActions();
   const readPosition = usePlaybackPositionReader();
@@ -79,26 +120,12 @@ function PlayerView({ track, playing, looping, duration }: PlayerViewProps): Rea
         color: fg,
       }}
     >
-      <Box
-        component="header"
-        sx={{ height: 56, flex: 'none', display: 'flex', alignItems: 'center', gap: 0.5, px: 0.5 }}
-      >
-        <IconButton
-          aria-label={l10n.closePlayer}
-          title={l10n.closePlayer}
-          onClick={navigation.back}
-          sx={{ color: fg, '&.Mui-focusVisible': { outline: `2px solid ${fg}` } }}
-        >
-          <KeyboardArrowDownIcon />
-        </IconButton>
-        <Typography component="h1" sx={{ fontSize: 16, fontWeight: 700, color: fg }}>
-          {l10n.nowPlaying}
-        </Typography>
+      <PlayerHeader foreground={fg}>
         <FavouriteButton
           trackId={track.id}
           sx={{ ml: 'auto', color: fg, '&.Mui-focusVisible': { outline: `2px solid ${fg}` } }}
         />
-      </Box>
+      </PlayerHeader>
       <Box
         component="div"
         sx={{
@@ -189,6 +216,7 @@ function PlayerView({ track, playing, looping, duration }: PlayerViewProps): Rea
             {looping ? l10n.loopOn : l10n.loopOff}
           </Button>
           <SleepTimerButton foreground={fg} />
+          <MixButton foreground={fg} />
         </Box>
         {gap}
       </Box>

@@ -26,6 +26,7 @@ import { firebaseReadyProvider, signedInUserProvider, type AuthUser } from '../.
 import { localeCodeProvider } from '../../state/settings-controller';
 import { screenMessageProvider } from '../../state/shell-providers';
 import { useController, useSet, useWatch } from '../../state/store';
+import { BreakableAddress } from './breakable-address';
 
 /** The account card: a way in for a signed-out listener, the account's menu for a signed-in one. */
 export function AccountSection({ stillShown }: { readonly stillShown: () => boolean }): ReactElement | null {
@@ -89,7 +90,6 @@ function SignedInCard({ user, stillShown }: SignedInCardProps): ReactElement {
     }
   };
 
-  const title = user.email || l10n.accountTitle;
   return (
     <Card
       variant="outlined"
@@ -97,7 +97,9 @@ function SignedInCard({ user, stillShown }: SignedInCardProps): ReactElement {
     >
       <AccountCircleOutlinedIcon aria-hidden color="primary" />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>{title}</Typography>
+        <Typography sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>
+          {user.email ? <BreakableAddress address={user.email} /> : l10n.accountTitle}
+        </Typography>
         <Typography sx={{ fontSize: 14, color: 'text.secondary' }}>{l10n.signedInLabel}</Typography>
       </Box>
       <IconButton

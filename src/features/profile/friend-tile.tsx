@@ -7,6 +7,7 @@ import { useL10n } from '../../l10n/localizations-context';
 import type { InvitedFriend } from '../../models/user-profile';
 import { localeCodeProvider } from '../../state/settings-controller';
 import { useWatch } from '../../state/store';
+import { BreakableAddress } from './breakable-address';
 import { formatInviteDate } from './profile-format';
 
 const joinedColour = '#6B71B8';
@@ -36,9 +37,18 @@ export function FriendTile({ friend }: { readonly friend: InvitedFriend }): Reac
         {friend.joined ? <CheckIcon sx={{ fontSize: 18 }} /> : <ScheduleIcon sx={{ fontSize: 18 }} />}
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 600, overflowWrap: 'anywhere' }}>{friend.name}</Typography>
+        {friend.name && (
+          <Typography sx={{ fontWeight: 600, overflowWrap: 'anywhere' }}>{friend.name}</Typography>
+        )}
         <Typography sx={{ fontSize: 14, color: 'text.secondary', overflowWrap: 'anywhere' }}>
-          {friend.email ? `${friend.email} · ${date}` : date}
+          {friend.email ? (
+            <>
+              <BreakableAddress address={friend.email} />
+              {` · ${date}`}
+            </>
+          ) : (
+            date
+          )}
         </Typography>
       </Box>
       <Typography sx={{ fontSize: 12, fontWeight: 700, color: colour }}>

@@ -210,16 +210,16 @@ describe('ProfileScreen', () => {
     await dialogGone();
     expect(cloud.callables.calls).toEqual([]);
 
-    cloud.callables.call = async () => {
+    cloud.callables.handle('deleteAccount', () => {
       throw Object.assign(new Error('x'), { code: 'functions/internal' });
-    };
+    });
     (await openDelete()).getByRole('button', { name: 'Delete account' }).click();
     await settle();
     expect(store.get(screenMessageProvider)).toBe('Something went wrong. (functions/internal)');
     expect(cloud.authPort.currentUser).not.toBeNull();
 
     // The card goes with the account; the message still comes, as the screen is still shown.
-    cloud.callables.call = async () => ({});
+    cloud.callables.handle('deleteAccount', () => ({ deleted: true }));
     await dialogGone();
     (await openDelete()).getByRole('button', { name: 'Delete account' }).click();
     await settle();

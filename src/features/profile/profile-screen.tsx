@@ -15,6 +15,7 @@ import { profileControllerProvider } from '../../state/profile-controller';
 import { localeCodeProvider } from '../../state/settings-controller';
 import { useWatch } from '../../state/store';
 import { AccountSection } from './account-section';
+import { BreakableAddress } from './breakable-address';
 import { InviteSection } from './invite-section';
 import { LinksSection } from './links-section';
 import { avatarInitial } from './profile-format';
@@ -111,7 +112,9 @@ function Identity({ profile }: { readonly profile: UserProfile }): ReactElement 
           {name}
         </Typography>
         {profile.email && (
-          <Typography sx={{ color: 'text.secondary', overflowWrap: 'anywhere' }}>{profile.email}</Typography>
+          <Typography sx={{ color: 'text.secondary', overflowWrap: 'anywhere' }}>
+            <BreakableAddress address={profile.email} />
+          </Typography>
         )}
       </Box>
     </Box>

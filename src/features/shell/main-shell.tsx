@@ -27,7 +27,8 @@ export function MainShell({ tabs, currentTab, covered, onBottomAreaHeight }: Pro
   const [visited, setVisited] = useState<ReadonlySet<number>>(() => new Set([selected]));
   const scrollers = useRef<(HTMLDivElement | null)[]>([]);
   const [scrollElements, setScrollElements] = useState<readonly (HTMLDivElement | null)[]>([]);
-  const bottomRef = useRef<HTMLDivElement>(null);
+  const shellRef = useRef<HTMLDivElement>(null);
+  const pagesRef = useRef<HTMLDivElement>(null);
 
   // Stable callbacks, so React hands each tab's element over only when it really changes. The
   // element is passed on in a transition: as an urgent update it would make React hydrate the
@@ -45,11 +46,18 @@ export function MainShell({ tabs, currentTab, covered, onBottomAreaHeight }: Pro
   if (currentTab >= 0 && currentTab !== lastTab) setLastTab(currentTab);
   if (!visited.has(selected)) setVisited(new Set([...visited, selected]));
 
+  // Everything below the pages: the mini player, when there is one, and the navigation bar.
   useEffect(() => {
-    const el = bottomRef.current;
-    if (!el || !onBottomAreaHeight) return;
-    const observer = new ResizeObserver(() => onBottomAreaHeight(el.offsetHeight));
-    observer.observe(el);
+    const shell = shellRef.current;
+    const pages = pagesRef.current;
+    if (!shell || !pages || !onBottomAreaHeight) return;
+    const observer = new ResizeObserver(() =>
+      onBottomAreaHeight(
+        Math.round(shell.getBoundingClientRect().bottom - pages.getBoundingClientRect().bottom),
+      ),
+    );
+    observer.observe(pages);
+    observer.observe(shell);
     return () => observer.disconnect();
   }, [onBottomAreaHeight]);
 
@@ -65,6 +73,7 @@ export function MainShell({ tabs, currentTab, covered, onBottomAreaHeight }: Pro
 
   return (
     <Box
+      ref={shellRef}
       inert={covered}
       aria-hidden={covered || undefined}
       sx={{
@@ -75,34 +84,42 @@ export function MainShell({ tabs, currentTab, covered, onBottomAreaHeight }: Pro
         bgcolor: 'background.default',
       }}
     >
-      <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        {tabs.map((tab, index) =>
-          visited.has(index) ? (
-            <Box
-              key={tab.path}
-              ref={scrollerRefs[index]}
-              inert={index !== selected}
-              data-tab={tab.path}
-              // A page with no controls (science for guests) must still scroll by keyboard.
-              tabIndex={0}
-              sx={{
-                position: 'absolute',
-                inset: 0,
-                overflowY: 'auto',
-                overscrollBehavior: 'contain',
-                '&:focus-visible': { outline: '2px solid', outlineColor: 'primary.main', outlineOffset: -2 },
-                visibility: index === selected ? 'visible' : 'hidden',
-              }}
-            >
-              <ScrollContainerContext.Provider value={scrollElements[index] ?? null}>
-                <Suspense fallback={null}>{tab.render()}</Suspense>
-              </ScrollContainerContext.Provider>
-            </Box>
-          ) : null,
-        )}
-      </Box>
-      <Box ref={bottomRef} sx={{ flex: 'none' }}>
+      {/* The mini player sits below the pages inside their own area, which keeps its place: when
+          it appears after the start, only the pages get shorter and nothing on screen moves. */}
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <Box ref={pagesRef} sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+          {tabs.map((tab, index) =>
+            visited.has(index) ? (
+              <Box
+                key={tab.path}
+                ref={scrollerRefs[index]}
+                inert={index !== selected}
+                data-tab={tab.path}
+                // A page with no controls (science for guests) must still scroll by keyboard.
+                tabIndex={0}
+                sx={{
+                  position: 'absolute',
+                  inset: 0,
+                  overflowY: 'auto',
+                  overscrollBehavior: 'contain',
+                  '&:focus-visible': {
+                    outline: '2px solid',
+                    outlineColor: 'primary.main',
+                    outlineOffset: -2,
+                  },
+                  visibility: index === selected ? 'visible' : 'hidden',
+                }}
+              >
+                <ScrollContainerContext.Provider value={scrollElements[index] ?? null}>
+                  <Suspense fallback={null}>{tab.render()}</Suspense>
+                </ScrollContainerContext.Provider>
+              </Box>
+            ) : null,
+          )}
+        </Box>
         <MiniPlayer />
+      </Box>
+      <Box sx={{ flex: 'none' }}>
         <ShellNavigationBar selected={selected} onSelect={selectTab} />
       </Box>
     </Box>

@@ -16,6 +16,7 @@ vi.mock('workbox-window', () => ({
 }));
 
 const { BrowserServiceWorker } = await import('./browser-service-worker');
+const { storeShellMessageType } = await import('../../core/utils/offline-shell-message');
 const registerServiceWorker = (worker = new BrowserServiceWorker()) => worker.register();
 
 class FakeWorker extends EventTarget {
@@ -90,14 +91,21 @@ describe('registerServiceWorker', () => {
     await expect(registerServiceWorker()).resolves.toBeUndefined();
   });
 
-  it('waits for a first install to claim the page', async () => {
+  it('waits for a first install to claim the page, then asks it to complete its offline copy', async () => {
     const installing = new FakeWorker('installing');
     register.mockResolvedValue(registration({ installing }));
-    const result = registerServiceWorker();
+    const worker = new BrowserServiceWorker();
+    // Asked before registering has even begun, as a first tap on Play may be.
+    const ready = worker.settled();
+    const result = registerServiceWorker(worker);
     expect(await settled(result)).toBe(false);
+    expect(await settled(ready)).toBe(false);
+    const postMessage = vi.fn();
     container.claim();
+    Object.assign(container.controller ?? {}, { postMessage });
     expect(await settled(result)).toBe(true);
-    expect(navigator.serviceWorker.controller).not.toBeNull();
+    expect(await settled(ready)).toBe(true);
+    expect(postMessage).toHaveBeenCalledWith({ type: storeShellMessageType });
   });
 
   it('gives up waiting when the install fails', async () => {

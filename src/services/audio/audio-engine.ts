@@ -83,10 +83,16 @@ export class PlaybackEventChannel implements PlaybackEventStream {
   }
 }
 
+/** How a source is opened. */
+export interface LoadOptions {
+  /** Starts playback as soon as the source can play, rather than after the load resolves. */
+  readonly play?: boolean;
+}
+
 /** The player the audio service drives. All times are milliseconds. */
 export interface AudioEngine {
   /** Opens a source (an address) and waits until it can play; fails when it cannot be opened. */
-  load(url: string, initialPosition?: number): Promise<void>;
+  load(url: string, initialPosition?: number, options?: LoadOptions): Promise<void>;
   play(): Promise<void>;
   pause(): Promise<void>;
   /** Pauses and goes idle; the source stays, so a later `play` carries on. */

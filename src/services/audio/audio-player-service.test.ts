@@ -41,6 +41,8 @@ function setup() {
     cacheIndex,
     baseUrl: base,
     objectUrls,
+    // The tile of a 432 Hz track in the default colour was drawn; no other.
+    artworkTiles: new Set(['default-432']),
   });
   const errors: string[] = [];
   service.errorStream.listen((text) => errors.push(text));
@@ -85,7 +87,7 @@ describe('AudioPlayerService.playTrack', () => {
     await service.playTrack(track('a'), 'en');
     engine.advance(30_000);
     await service.playTrack(track('b', { artworkUrl: 'https://img.example/b.png' }), 'es');
-    expect(engine.loads.at(-1)).toEqual({ url: 'https://cdn.example/b.mp3', initialPosition: 0 });
+    expect(engine.loads.at(-1)).toEqual({ url: 'https://cdn.example/b.mp3', initialPosition: 0, play: true });
     expect(engine.position).toBe(0);
     expect(published().at(-1)).toEqual({
       id: 'b',
@@ -93,19 +95,31 @@ describe('AudioPlayerService.playTrack', () => {
       album: 'Aurelune',
       duration: 120_000,
       artUri: 'https://img.example/b.png',
+      artwork: [{ src: 'https://img.example/b.png' }],
       playable: true,
     });
   });
 
+  const tile = [
+    { src: `${base}artwork/default-432-256.png`, sizes: '256x256', type: 'image/png' },
+    { src: `${base}artwork/default-432-512.png`, sizes: '512x512', type: 'image/png' },
+  ];
   it.each([
-    ['no address', undefined, null],
-    ['a relative one, against the app', 'art/b.png', 'https://app.example/art/b.png'],
-    ['another scheme', 'data:image/png;base64,AAAA', null],
-    ['a malformed one', 'https://[', null],
-  ])('publishes the artwork for %s', async (_, artworkUrl, artUri) => {
+    ['no address: the drawn tile', { frequencyHz: 432 }, null, tile],
+    ['no address and no tile drawn for its colour', { frequencyHz: 432, artworkColor: 0xff123456 }, null, []],
+    ['no address and no tile drawn for its frequency', { frequencyHz: 10 }, null, []],
+    [
+      'a relative one, against the app',
+      { frequencyHz: 432, artworkUrl: 'art/b.png' },
+      'https://app.example/art/b.png',
+      [{ src: 'https://app.example/art/b.png' }],
+    ],
+    ['another scheme: the tile', { frequencyHz: 432, artworkUrl: 'data:image/png;base64,AAAA' }, null, tile],
+    ['a malformed one: the tile', { frequencyHz: 432, artworkUrl: 'https://[' }, null, tile],
+  ])('publishes the artwork for %s', async (_, fields, artUri, artwork) => {
     const { service, published } = setup();
-    await service.playTrack(track('b', { artworkUrl }), 'en');
-    expect(published()[0]?.artUri).toBe(artUri);
+    await service.playTrack(track('b', fields), 'en');
+    expect(published()[0]).toMatchObject({ artUri, artwork });
   });
 
   it('resolves relative addresses against the app and plays network addresses as they are', async () => {
@@ -146,6 +160,31 @@ describe('AudioPlayerService.playTrack', () => {
     await service.playTrack(track('b'), 'en');
     expect(engine.source).toBe('https://cdn.example/b.mp3');
     expect(revoked).toEqual([local]);
+  });
+
+  it('where the worker answers addresses from its store, sets the address in the same turn, with no lookup', () => {
+    const { service, engine, cacheIndex } = setup();
+    cacheIndex.store('https://cdn.example/a.mp3');
+    cacheIndex.answering = true;
+    void service.playTrack(track('a'), 'en');
+    // Before any wait: the element starts loading while the screens are still being drawn.
+    expect(engine.loads).toEqual([{ url: 'https://cdn.example/a.mp3', initialPosition: 0, play: true }]);
+    expect(cacheIndex.lookups).toEqual([]);
+  });
+
+  it('reports waiting from the Play until the load is done, and a pause while it loads stands', async () => {
+    const { service, engine } = setup();
+    const waiting: boolean[] = [];
+    service.waitingStream.listen((w) => waiting.push(w));
+    engine.holdLoads = true;
+    const played = service.playTrack(track('a'), 'en');
+    expect(waiting).toEqual([false, true]);
+    await service.pause();
+    expect(waiting).toEqual([false, true, false]);
+    engine.finishLoad();
+    await played;
+    expect(engine.playing).toBe(false);
+    expect(engine.calls).not.toContain('play');
   });
 
   it.each([
@@ -190,8 +229,8 @@ describe('AudioPlayerService.playTrack', () => {
     await expect(service.playTrack(track('a'), 'en')).rejects.toThrow(audioErrorTexts.network);
     await service.play();
     expect(engine.loads).toEqual([
-      { url: 'https://cdn.example/a.mp3', initialPosition: 0 },
-      { url: 'https://cdn.example/a.mp3', initialPosition: 0 },
+      { url: 'https://cdn.example/a.mp3', initialPosition: 0, play: true },
+      { url: 'https://cdn.example/a.mp3', initialPosition: 0, play: true },
     ]);
     expect(engine.playing).toBe(true);
     expect(published()).toHaveLength(1);
@@ -224,7 +263,11 @@ describe('AudioPlayerService engine errors and automatic resume', () => {
     await vi.advanceTimersByTimeAsync(1_999);
     expect(engine.loads).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(1);
-    expect(engine.loads.at(-1)).toEqual({ url: 'https://cdn.example/a.mp3', initialPosition: 42_000 });
+    expect(engine.loads.at(-1)).toEqual({
+      url: 'https://cdn.example/a.mp3',
+      initialPosition: 42_000,
+      play: false,
+    });
     expect(engine.playing).toBe(true);
     await vi.advanceTimersByTimeAsync(20_000);
     expect(engine.loads).toHaveLength(2);
@@ -377,7 +420,7 @@ describe('AudioPlayerService loop, stop and system controls', () => {
     await vi.advanceTimersByTimeAsync(20_000);
     expect(engine.loads).toHaveLength(1);
     await service.playTrack(track('a'), 'en');
-    expect(engine.loads.at(-1)).toEqual({ url: 'https://cdn.example/a.mp3', initialPosition: 0 });
+    expect(engine.loads.at(-1)).toEqual({ url: 'https://cdn.example/a.mp3', initialPosition: 0, play: true });
   });
 
   it('tells the system controls playing while playing and paused otherwise', async () => {

@@ -10,6 +10,7 @@ import {
   type SessionPlaybackState,
 } from './media-session';
 import { appBaseUrl } from './app-base-url';
+import { packagedArtworkTiles, tileArtwork } from './artwork-tiles';
 import { invalidAddressText, strictAudioAddress } from './audio-address';
 import { BroadcastStream, ValueStream, type Listenable } from './value-stream';
 import { errorText } from '../../core/utils/error-text';
@@ -63,6 +64,8 @@ export interface AudioPlayerServiceDeps {
   /** Relative audio and artwork addresses resolve against this; the app's own base by default. */
   readonly baseUrl?: string;
   readonly objectUrls?: ObjectUrls;
+  /** The keys of the drawn track tiles there are; the build's own by default. */
+  readonly artworkTiles?: ReadonlySet<string>;
 }
 
 interface AudioSource {
@@ -84,14 +87,19 @@ export class AudioPlayerService {
   private readonly clock: Clock;
   private readonly baseUrl: string;
   private readonly objectUrls: ObjectUrls;
+  private readonly artworkTiles: ReadonlySet<string>;
   private _current: AudioTrack | null = null;
   private _wantPlaying = false;
   private _resumeTrack: AudioTrack | null = null;
   private _resumePosition = 0;
   private localSourceUrl: string | null = null;
-  // Set when the current track's audio could not be opened, so that play tries it again.
-  private loadFailed = false;
+  // Where the current track's audio was to start when it could not be opened, so that play
+  // tries it again from there; null when nothing failed.
+  private failedLoadAt: number | null = null;
   private engineDuration: number | null = null;
+  /** The track whose source is being looked up or opened. */
+  private loadingTrack: AudioTrack | null = null;
+  private readonly waiting = new ValueStream(false);
 
   /** The state the system's media controls show. */
   readonly sessionState = new ValueStream<SessionState>(initialSessionState);
@@ -103,6 +111,11 @@ export class AudioPlayerService {
   readonly playingStream: Listenable<boolean>;
   readonly loopModeStream: Listenable<LoopMode>;
   readonly errorStream: Listenable<string> = this._errors;
+  /**
+   * True while the listener wants sound and the audio does not move yet: its source is being
+   * looked up or opened, or playback waits for data.
+   */
+  readonly waitingStream: Listenable<boolean> = this.waiting;
 
   constructor(deps: AudioPlayerServiceDeps) {
     this._player = deps.engine;
@@ -111,6 +124,7 @@ export class AudioPlayerService {
     this.clock = deps.clock ?? new BrowserClock();
     this.baseUrl = deps.baseUrl ?? appBaseUrl();
     this.objectUrls = deps.objectUrls ?? browserObjectUrls;
+    this.artworkTiles = deps.artworkTiles ?? packagedArtworkTiles;
     this.positionStream = this._player.positionStream;
     this.durationStream = this._player.durationStream;
     this.playingStream = this._player.playingStream;
@@ -135,12 +149,19 @@ export class AudioPlayerService {
     });
   }
 
-  /** Makes the track current and plays it; the same track only carries on playing. */
-  async playTrack(track: AudioTrack, languageCode: string): Promise<void> {
+  /**
+   * Makes the track current and plays it, from `startAt` milliseconds (a track kept from an
+   * earlier visit); the same track only carries on playing.
+   */
+  async playTrack(track: AudioTrack, languageCode: string, startAt = 0): Promise<void> {
     if (this._current === null || this._current.id !== track.id) {
       this._current = track;
+      this._wantPlaying = true;
       this.mediaItem.set(this.itemFor(track, languageCode));
-      if (!(await this.loadCurrent(track))) return;
+      // Playing starts with the load, so the sound comes as soon as the element can give it.
+      if (!(await this.loadCurrent(track, startAt, true))) return;
+      // Paused while it loaded: the listener's choice stands.
+      if (!this._wantPlaying) return;
     }
     await this.play();
   }
@@ -148,9 +169,10 @@ export class AudioPlayerService {
   /** Plays on; when the current track's audio failed to load, it is loaded again first. */
   async play(): Promise<void> {
     this._wantPlaying = true;
+    this.updateWaiting();
     const current = this._current;
-    if (current !== null && this.loadFailed) {
-      if (!(await this.loadCurrent(current))) return;
+    if (current !== null && this.failedLoadAt !== null) {
+      if (!(await this.loadCurrent(current, this.failedLoadAt, true))) return;
     }
     // Played from the end, the track would stop again at once: it starts over instead.
     if (this.atEnd()) await this._player.seek(0);
@@ -159,6 +181,7 @@ export class AudioPlayerService {
 
   async pause(): Promise<void> {
     this._wantPlaying = false;
+    this.updateWaiting();
     await this._player.pause();
   }
 
@@ -169,10 +192,11 @@ export class AudioPlayerService {
 
   async stop(): Promise<void> {
     this._wantPlaying = false;
+    this.updateWaiting();
     this._resumeTrack = null;
     await this._player.stop();
     this._current = null;
-    this.loadFailed = false;
+    this.failedLoadAt = null;
     this.sessionState.set({ ...this.sessionState.value, processingState: 'idle' });
   }
 
@@ -181,6 +205,11 @@ export class AudioPlayerService {
     const next: LoopMode = this._player.loopMode === 'one' ? 'off' : 'one';
     await this._player.setLoopMode(next);
     return next === 'one';
+  }
+
+  /** The engine's present position in milliseconds. */
+  get position(): number {
+    return this._player.position;
   }
 
   /** The app's own volume (0…1), as last set; 1 unless something turned it down. */
@@ -214,22 +243,31 @@ export class AudioPlayerService {
   }
 
   private itemFor(track: AudioTrack, languageCode: string): MediaItem {
+    const artUri = httpAddressOrNull(track.artworkUrl, this.baseUrl);
     return {
       id: track.id,
       title: track.title.resolve(languageCode),
       album: albumTitle,
       duration: track.duration,
-      artUri: httpAddressOrNull(track.artworkUrl, this.baseUrl),
+      artUri,
+      artwork: artUri ? [{ src: artUri }] : tileArtwork(track, this.baseUrl, this.artworkTiles),
       playable: true,
     };
   }
 
-  /** The complete cached file when there is one, else the network address (cached while it plays). */
-  private async _sourceFor(track: AudioTrack): Promise<AudioSource> {
+  /**
+   * The complete cached file when there is one, else the network address (cached while it
+   * plays). Where the worker answers the address from the cached file itself, the address is
+   * the source at once, with no lookup before it.
+   */
+  private _sourceFor(track: AudioTrack): AudioSource | Promise<AudioSource> {
     const address = this.parseAddress(track.audioUrl);
-    const blob = await this.cacheIndex.completeEntryBlob(address);
-    if (blob) return { url: this.objectUrls.create(blob), local: true };
-    return { url: address, local: false };
+    if (this.cacheIndex.answersFromStore()) return { url: address, local: false };
+    return this.cacheIndex
+      .completeEntryBlob(address)
+      .then((blob) =>
+        blob ? { url: this.objectUrls.create(blob), local: true } : { url: address, local: false },
+      );
   }
 
   private parseAddress(raw: string): string {
@@ -241,34 +279,44 @@ export class AudioPlayerService {
     return address;
   }
 
-  /** Loads the track from the start; false when a newer choice took over meanwhile. */
-  private async loadCurrent(track: AudioTrack): Promise<boolean> {
-    this.loadFailed = false;
+  /**
+   * Loads the track at `position`, playing as soon as it can when `play` is set; false when a
+   * newer choice took over meanwhile. With no lookup to wait for, the source is set before this
+   * returns its promise, in the same turn as the tap.
+   */
+  private async loadCurrent(track: AudioTrack, position: number, play = false): Promise<boolean> {
+    this.failedLoadAt = null;
+    this.loadingTrack = track;
+    this.updateWaiting();
     try {
-      const source = await this._sourceFor(track);
+      const found = this._sourceFor(track);
+      const source = found instanceof Promise ? await found : found;
       // Another track (or stop) came in while the cache was consulted.
       if (this._current !== track) {
         this.release(source);
         return false;
       }
-      await this.load(source, 0);
+      await this.load(source, position, play);
     } catch (error) {
       // A newer choice interrupted this load: nothing failed from the listener's point of view.
       if (this._current !== track) {
         if (isAbort(error)) return false;
       } else {
-        this.loadFailed = true;
+        this.failedLoadAt = position;
       }
       throw error;
+    } finally {
+      if (this.loadingTrack === track) this.loadingTrack = null;
+      this.updateWaiting();
     }
     return this._current === track;
   }
 
-  private async load(source: AudioSource, position: number): Promise<void> {
+  private async load(source: AudioSource, position: number, play = false): Promise<void> {
     const previous = this.localSourceUrl;
     this.localSourceUrl = source.local ? source.url : null;
     try {
-      await this._player.load(source.url, position);
+      await this._player.load(source.url, position, { play });
     } finally {
       // The element has let go of the old file once the new source is in place.
       if (previous !== null && previous !== source.url) this.objectUrls.revoke(previous);
@@ -311,7 +359,18 @@ export class AudioPlayerService {
     this._resumeTrack = pending;
   }
 
+  private updateWaiting(): void {
+    const current = this._current;
+    const state = this._player.processingState;
+    this.waiting.set(
+      this._wantPlaying &&
+        current !== null &&
+        (this.loadingTrack === current || state === 'loading' || state === 'buffering'),
+    );
+  }
+
   private _broadcastState(): void {
+    this.updateWaiting();
     this.sessionState.set({
       processingState: this._player.processingState,
       playing: this._player.playing,

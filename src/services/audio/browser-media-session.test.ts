@@ -27,6 +27,7 @@ const item: MediaItem = {
   album: 'Aurelune',
   duration: 120_000,
   artUri: 'https://img.example/a.png',
+  artwork: [{ src: 'https://img.example/a.png' }],
   playable: true,
 };
 
@@ -40,7 +41,7 @@ describe('BrowserMediaSession', () => {
     expect(() => new BrowserMediaSession(undefined)).toThrow('Media Session API is not available');
   });
 
-  it('publishes the item as metadata, with artwork only when there is an address', () => {
+  it('publishes the item as metadata, with its artwork list', () => {
     vi.stubGlobal('MediaMetadata', FakeMetadata);
     const { session, port } = fakeSession();
     port.setMetadata(item);
@@ -49,7 +50,13 @@ describe('BrowserMediaSession', () => {
       album: 'Aurelune',
       artwork: [{ src: 'https://img.example/a.png' }],
     });
-    port.setMetadata({ ...item, artUri: null });
+    const tiles = [
+      { src: 'https://app.example/artwork/t-256.png', sizes: '256x256', type: 'image/png' },
+      { src: 'https://app.example/artwork/t-512.png', sizes: '512x512', type: 'image/png' },
+    ];
+    port.setMetadata({ ...item, artUri: null, artwork: tiles });
+    expect((session.metadata as FakeMetadata).init.artwork).toEqual(tiles);
+    port.setMetadata({ ...item, artUri: null, artwork: [] });
     expect((session.metadata as FakeMetadata).init.artwork).toEqual([]);
     port.setMetadata(null);
     expect(session.metadata).toBeNull();

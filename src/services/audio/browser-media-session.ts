@@ -22,7 +22,7 @@ export class BrowserMediaSession implements MediaSessionPort {
       ? new MediaMetadata({
           title: item.title,
           album: item.album,
-          artwork: item.artUri ? [{ src: item.artUri }] : [],
+          artwork: item.artwork.map((picture) => ({ ...picture })),
         })
       : null;
   }

@@ -192,7 +192,7 @@ describe('HtmlAudioEngine', () => {
     expect(positions).toEqual([0, 250, 500, 750, 1_000]);
   });
 
-  it('waits for the caching worker before the first source only, and a newer load interrupts an older one', async () => {
+  it('waits for the caching worker before the first source only, and a newer load interrupts an older one; later loads set their source at once', async () => {
     const { el, fire } = fakeElement();
     let release = (): void => undefined;
     const gate = vi.fn(() => new Promise<void>((resolve) => (release = resolve)));
@@ -207,9 +207,11 @@ describe('HtmlAudioEngine', () => {
     expect(el.src).toBe('https://cdn.example/b.mp3');
     fire('loadedmetadata');
     await second;
-    void engine.load('https://cdn.example/c.mp3');
-    await vi.advanceTimersByTimeAsync(0);
+    // Once open, the gate costs no turn: the source is set, and playing asked for, within the call.
+    void engine.load('https://cdn.example/c.mp3', 0, { play: true });
     expect(el.src).toBe('https://cdn.example/c.mp3');
+    expect(el.play).toHaveBeenCalledTimes(1);
+    expect(engine.playing).toBe(true);
     expect(gate).toHaveBeenCalledTimes(1);
   });
 

@@ -4,6 +4,7 @@ import {
   audioErrorFor,
   durationFromSeconds,
   type AudioEngine,
+  type LoadOptions,
   type LoopMode,
   type PlaybackEventStream,
   type ProcessingState,
@@ -67,6 +68,8 @@ export class HtmlAudioEngine implements AudioEngine {
   private readonly beforeFirstSource: (() => Promise<void>) | null;
   private readonly explainUnplayable: (url: string) => Promise<SourceFailure>;
   private firstSourceGate: Promise<void> | null = null;
+  /** Once the gate has opened, a load sets its source in the same turn as the call. */
+  private firstSourceGateOpen = false;
   private pending: PendingLoad | null = null;
   private loadSerial = 0;
   private stopped = false;
@@ -147,12 +150,16 @@ export class HtmlAudioEngine implements AudioEngine {
     return this.processingValue.value;
   }
 
-  async load(url: string, initialPosition = 0): Promise<void> {
+  async load(url: string, initialPosition = 0, options: LoadOptions = {}): Promise<void> {
     const serial = ++this.loadSerial;
     this.pending?.reject(new AudioEngineError('abort', 'Loading interrupted'));
     this.pending = null;
-    if (this.beforeFirstSource) {
-      this.firstSourceGate ??= this.beforeFirstSource().catch(() => undefined);
+    if (this.beforeFirstSource && !this.firstSourceGateOpen) {
+      this.firstSourceGate ??= this.beforeFirstSource()
+        .catch(() => undefined)
+        .then(() => {
+          this.firstSourceGateOpen = true;
+        });
       await this.firstSourceGate;
       // A newer load came in while waiting; it owns the element now.
       if (serial !== this.loadSerial) throw new AudioEngineError('abort', 'Loading interrupted');
@@ -177,6 +184,8 @@ export class HtmlAudioEngine implements AudioEngine {
       this.element.loop = this.currentLoopMode !== 'off';
       this.element.src = url;
       this.element.load();
+      // The element starts by itself once it can; a failure is the load's to report.
+      if (options.play) this.play().catch(() => undefined);
     }
     this.publish();
     return loaded;

@@ -1,4 +1,5 @@
-import { audioLoopReadAccept } from '../../core/audio/audio-cache-keys';
+import { audioDownloadAccept, audioLoopReadAccept } from '../../core/audio/audio-cache-keys';
+import { AudioEngineError } from './audio-engine';
 import { Mp3FrameIndex, readMp3LoopLayout, type Mp3LoopLayout } from './mp3-frames';
 
 /** Random access to the bytes of one file. */
@@ -139,17 +140,38 @@ export class LoopMaterial {
  * answers, or no gapless record in the file).
  */
 export async function openLoopMaterial(url: string, fetchFn?: FetchLike): Promise<LoopMaterial | null> {
-  let source: ByteSource;
-  let head: Uint8Array<ArrayBuffer>;
-  if (url.startsWith('blob:')) {
-    const blob = await (await fetch(url)).blob();
-    source = blobSource(blob);
-    head = await source.read(0, Math.min(blob.size, headBytes));
-  } else {
-    const opened = await openRangeSource(url, fetchFn);
-    if (!opened) return null;
-    ({ source, head } = opened);
-  }
-  const layout = readMp3LoopLayout(head);
+  if (url.startsWith('blob:')) return blobLoopMaterial(await (await fetch(url)).blob());
+  const opened = await openRangeSource(url, fetchFn);
+  if (!opened) return null;
+  const layout = readMp3LoopLayout(opened.head);
+  return layout ? new LoopMaterial(opened.source, layout) : null;
+}
+
+/** The material of a whole file held as a blob (a complete cached copy); null without a gapless record. */
+export async function blobLoopMaterial(blob: Blob): Promise<LoopMaterial | null> {
+  const source = blobSource(blob);
+  const layout = readMp3LoopLayout(await source.read(0, Math.min(blob.size, headBytes)));
   return layout ? new LoopMaterial(source, layout) : null;
+}
+
+/**
+ * The material of a small file fetched whole, as a download to keep: the caching worker stores
+ * it complete on the way, so it plays again without the network. Fails when it cannot be had.
+ */
+export async function downloadedLoopMaterial(
+  url: string,
+  fetchFn: FetchLike = (input, init) => fetch(input, init),
+): Promise<LoopMaterial | null> {
+  const response = await fetchFn(url, {
+    headers: { Accept: audioDownloadAccept },
+    credentials: 'same-origin',
+  });
+  if (!response.ok) {
+    void response.body?.cancel().catch(() => undefined);
+    throw new AudioEngineError(
+      response.status === 404 ? 'notFound' : 'network',
+      `HTTP ${response.status}: ${url}`,
+    );
+  }
+  return blobLoopMaterial(await response.blob());
 }

@@ -5,9 +5,19 @@ export interface MediaItem {
   readonly album: string;
   /** Milliseconds; zero when the catalogue gives none. */
   readonly duration: number;
-  /** An http(s) address, or null. */
+  /** The track's own picture: an http(s) address, or null. */
   readonly artUri: string | null;
+  /** What the system shows: the track's own picture, else its drawn tile in a few sizes. */
+  readonly artwork: readonly MediaArtwork[];
   readonly playable: boolean;
+}
+
+/** One picture of a track for the system's media controls. */
+export interface MediaArtwork {
+  readonly src: string;
+  /** As in an icon list, "512x512"; absent when not known. */
+  readonly sizes?: string;
+  readonly type?: string;
 }
 
 export type SessionPlaybackState = 'none' | 'paused' | 'playing';

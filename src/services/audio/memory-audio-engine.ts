@@ -3,6 +3,7 @@ import {
   PlaybackEventChannel,
   type AudioEngine,
   type AudioErrorCode,
+  type LoadOptions,
   type LoopMode,
   type PlaybackEventStream,
   type ProcessingState,
@@ -21,8 +22,8 @@ interface ScriptedLoad {
  * `failLoad` settles them) or `failNextLoads` scripts failures.
  */
 export class MemoryAudioEngine implements AudioEngine {
-  /** Every `load` call, in order. */
-  readonly loads: { readonly url: string; readonly initialPosition: number }[] = [];
+  /** Every `load` call, in order; `play` when it was asked to start playing at once. */
+  readonly loads: { readonly url: string; readonly initialPosition: number; readonly play: boolean }[] = [];
   /** Every operation, in order (`load`, `play`, `pause`, `stop`, `seek:<ms>`, `loop:<mode>`). */
   readonly calls: string[] = [];
   holdLoads = false;
@@ -79,9 +80,9 @@ export class MemoryAudioEngine implements AudioEngine {
     this.failures.push(...errors);
   }
 
-  load(url: string, initialPosition = 0): Promise<void> {
+  load(url: string, initialPosition = 0, options: LoadOptions = {}): Promise<void> {
     this.calls.push('load');
-    this.loads.push({ url, initialPosition });
+    this.loads.push({ url, initialPosition, play: options.play ?? false });
     this.held?.reject(new AudioEngineError('abort', 'Loading interrupted'));
     this.held = null;
     this.playingValue.set(false);

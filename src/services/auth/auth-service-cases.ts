@@ -1,6 +1,7 @@
 // Cases of the account service, run against in-memory twins in unit tests and against the
 // Auth and document store emulators in the backend test stage.
 import { expect, it } from 'vitest';
+import { referralCodeForUid } from '../../../functions/src/contract/referral-code';
 import type { DocumentFields } from '../../data/document-store';
 import type { AuthService, AuthUser } from './auth-service';
 
@@ -50,7 +51,7 @@ export function authServiceCases(harness: () => Promise<AuthServiceHarness>): vo
     expect(doc).toMatchObject({
       displayName: '',
       email,
-      referralCode: `LM-${user.uid.slice(0, 6).toUpperCase()}`,
+      referralCode: referralCodeForUid(user.uid),
       role: 'user',
     });
     expect(Date.parse(String(doc?.createdAt))).toBeGreaterThan(Date.now() - 60_000);
@@ -90,7 +91,7 @@ export function authServiceCases(harness: () => Promise<AuthServiceHarness>): vo
     await h.putUserDoc(uid, stored);
     await h.service.signIn(email, password);
     await h.service.settled();
-    expect(await h.userDoc(uid)).toEqual({ ...stored, referralCode: `LM-${uid.slice(0, 6).toUpperCase()}` });
+    expect(await h.userDoc(uid)).toEqual({ ...stored, referralCode: referralCodeForUid(uid) });
   });
 
   it('keeps a real code, and passes a wrong password on with its code', async () => {

@@ -5,7 +5,8 @@ import {
   type Unsubscribe,
 } from '../../data/document-store';
 import { usersCollection } from '../../data/user-repository';
-import { boundedDisplayName, legacyReferralCode, UserProfile } from '../../models/user-profile';
+import { legacyReferralCode } from '../../../functions/src/contract/referral-code';
+import { boundedDisplayName, UserProfile } from '../../models/user-profile';
 import type { CallableFunctions } from '../backend/callable-functions';
 
 /** The signed-in account as the app sees it. */
@@ -27,8 +28,6 @@ export interface AuthPort {
   /** The current account (or null) at once, then one call at every sign-in and sign-out. */
   onAuthStateChanged(listener: (user: AuthUser | null) => void): Unsubscribe;
 }
-
-export const deleteAccountFunction = 'deleteAccount';
 
 /**
  * Accounts and their profile documents, users/{uid}: created at the first sign-in, repaired at
@@ -72,7 +71,7 @@ export class AuthService {
 
   /** Deletes the account and its data on the server; signs out only once that succeeded. */
   async deleteAccount(): Promise<void> {
-    await this.functions.call(deleteAccountFunction);
+    await this.functions.call('deleteAccount');
     await this.auth.signOut();
   }
 

@@ -15,7 +15,7 @@ import { FirebasePushPort } from '../messaging/firebase-push-port';
 import { MessagingService } from '../messaging/messaging-service';
 import type { FirebaseEmulators, FirebaseOptions } from './backend-config';
 import { BackendNotConfiguredError } from './backend-not-configured';
-import type { CallableFunctions } from './callable-functions';
+import { checkedCallables, type CallableFunctions } from './callable-functions';
 import { FirestoreDocumentStore } from './firestore-document-store';
 
 /** The backend clients of the default app, made once at start-up and kept for the run. */
@@ -42,7 +42,7 @@ export interface BackendSettings {
 const noEmulators: FirebaseEmulators = { auth: null, firestore: null, functions: null };
 
 export function firebaseCallables(functions: Functions): CallableFunctions {
-  return { call: async (name, data) => (await httpsCallable(functions, name)(data)).data };
+  return checkedCallables(async (name, data) => (await httpsCallable(functions, name)(data)).data);
 }
 
 /**

@@ -2,9 +2,6 @@ import type { FirebaseApp } from 'firebase/app';
 import type { CallableFunctions } from '../backend/callable-functions';
 import type { PushPermission, PushPort } from './messaging-service';
 
-/** The callable that adds a device token to the topic "news". */
-export const subscribeToNewsFunction = 'subscribeToNews';
-
 const pushAvailable = () =>
   typeof Notification !== 'undefined' && 'serviceWorker' in navigator && 'PushManager' in window;
 
@@ -42,6 +39,6 @@ export class FirebasePushPort implements PushPort {
   }
 
   async subscribeToNews(token: string): Promise<void> {
-    await this.callables.call(subscribeToNewsFunction, { token });
+    await this.callables.call('subscribeToNews', { token });
   }
 }

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { readRefusal, refusalCodeOf } from '../../../../functions/src/contract/refusals';
 import type { LocalizedText } from '../../../core/utils/localized-text';
 import type { AppLocalizations } from '../../../l10n/app-localizations';
 import { appLanguages } from '../../../l10n/app-languages';
@@ -51,11 +52,9 @@ export function translationTargets(editLocale: string): string[] {
  * day's allowance spent, too much text at once); null for the others, told as a failure.
  */
 export function translationRefusalText(l10n: AppLocalizations, error: unknown): string | null {
-  if (typeof error !== 'object' || error === null) return null;
-  const { code, details } = error as { code?: unknown; details?: unknown };
-  if (code === 'functions/resource-exhausted') return l10n.autoTranslateBudgetSpent;
-  const reason = typeof details === 'object' && details !== null ? Reflect.get(details, 'reason') : undefined;
-  if (code === 'functions/invalid-argument' && reason === 'too-large') return l10n.autoTranslateTooLong;
+  const refusal = readRefusal(error);
+  if (refusal?.code === refusalCodeOf['daily-budget']) return l10n.autoTranslateBudgetSpent;
+  if (refusal?.reason === 'too-large') return l10n.autoTranslateTooLong;
   return null;
 }
 

@@ -169,7 +169,7 @@ function ColorSwatches({
           );
         })}
       </Box>
-      <Typography variant="body2" sx={{ mt: 1, color: 'text.secondary', fontFamily: 'monospace' }}>
+      <Typography variant="body2" sx={{ mt: 1, color: 'text.secondary', fontVariantNumeric: 'tabular-nums' }}>
         {colorToText(value)}
       </Typography>
     </Box>

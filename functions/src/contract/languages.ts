@@ -1,5 +1,6 @@
 /** The interface languages; content texts are stored under these codes. */
 export const languageCodes = ['en', 'es', 'hi', 'ru', 'zh'] as const;
+
 export type LanguageCode = (typeof languageCodes)[number];
 
 export function isLanguageCode(value: unknown): value is LanguageCode {

@@ -1,0 +1,86 @@
+import { errorText } from '../core/utils/error-text';
+import { ambientLayers, type AmbientLayerId } from '../models/ambient-layer';
+import { SoundMix, soundMixKey } from '../models/sound-mix';
+import { AmbientMix } from '../services/audio/ambient-mix';
+import type { LayerPlayer } from '../services/audio/layer-player';
+import { audioPlayerServiceProvider, sharedPreferencesProvider } from './app-providers';
+import { playbackErrorProvider } from './player-controller';
+import {
+  controllerProvider,
+  operation,
+  provider,
+  rootProvider,
+  stateHolder,
+  stateHolderFrom,
+  type Getter,
+  type Setter,
+} from './store';
+
+/** The player of the ambient layers, made at start-up; null where layers cannot play. */
+export const layerPlayerProvider = rootProvider<LayerPlayer | null>(() => null);
+
+/** The whole mix over the one audio service; the sleep timer fades it. */
+export const ambientMixProvider = provider(
+  (watch) => new AmbientMix(watch(audioPlayerServiceProvider), watch(layerPlayerProvider)),
+);
+
+/** The stored mix, read at first use; malformed or missing text gives the initial mix. */
+const soundMix = stateHolderFrom<SoundMix>((watch) =>
+  SoundMix.parse(watch(sharedPreferencesProvider)?.get(soundMixKey) ?? null),
+);
+
+const attached = stateHolder(false);
+
+/** Hands the whole mix to the player: the track's level and every layer's setting. */
+function apply(read: Getter, mix: SoundMix): void {
+  const player = read(ambientMixProvider);
+  player.setTrackLevel(mix.trackLevel);
+  for (const layer of ambientLayers) {
+    const setting = mix.layer(layer.id);
+    player.setLayer(layer.id, layer.audioUrl, setting.on ? setting.volume : null);
+  }
+}
+
+/**
+ * Publishes the change, applies it and stores it. True when stored; false when the device keeps
+ * nothing (no store, or a refused write): the mix then holds for this visit only.
+ */
+async function change(read: Getter, set: Setter, next: SoundMix): Promise<boolean> {
+  set(soundMix, next);
+  if (read(attached)) apply(read, next);
+  const preferences = read(sharedPreferencesProvider);
+  if (!preferences) return false;
+  try {
+    // The latest mix, so a slower earlier write never has the last word.
+    await preferences.set(soundMixKey, JSON.stringify(read(soundMix).toJson()));
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The listener's mix of ambient layers under the track, the same for every track. */
+export const mixControllerProvider = controllerProvider(soundMix, {
+  /**
+   * Puts the stored mix into effect (the track's level now, the layers when the track plays)
+   * and reports layers that fail; done once at start-up, later calls do nothing.
+   */
+  attach: operation((read, set): void => {
+    if (read(attached)) return;
+    set(attached, true);
+    apply(read, read(soundMix));
+    read(ambientMixProvider).layerFailures.listen(({ error }) =>
+      set(playbackErrorProvider, errorText(error)),
+    );
+  }),
+  setTrackLevel: operation((read, set, level: number) =>
+    change(read, set, read(soundMix).withTrackLevel(level)),
+  ),
+  /** Switches a layer on or off; its first switch-on fetches it (when the track plays). */
+  setLayerOn: operation((read, set, id: AmbientLayerId, on: boolean) =>
+    change(read, set, read(soundMix).withLayer(id, { on })),
+  ),
+  setLayerVolume: operation((read, set, id: AmbientLayerId, volume: number) =>
+    change(read, set, read(soundMix).withLayer(id, { volume })),
+  ),
+});
