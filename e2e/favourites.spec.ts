@@ -25,7 +25,9 @@ const rows = (page: Page): Locator => page.getByRole('list').getByRole('listitem
 /** From a page over the shell (a track, the player) back to the library's Favourites. */
 async function showFavourites(page: Page): Promise<void> {
   const back = page.getByRole('button', { name: new RegExp(`^(${en.back}|${en.closePlayer})$`) });
-  while (!(await page.getByRole('navigation').isVisible())) await back.first().click();
+  // One step back from the track page or the player is the shell.
+  if (!(await page.getByRole('navigation').isVisible())) await back.first().click();
+  await expect(page.getByRole('navigation')).toBeVisible();
   await page.getByRole('navigation').getByRole('button', { name: en.libraryTitle, exact: true }).click();
   await chip(page, en.categoryFavourites).click();
   await expect(chip(page, en.categoryFavourites)).toHaveAttribute('aria-pressed', 'true');
