@@ -75,4 +75,24 @@ test.describe('blocked storage', () => {
       expect(errors).toEqual([]);
     });
   }
+
+  for (const [how, label] of blockings) {
+    test(`when ${label}, a favourite is kept for the run`, async ({ page }) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await block(page, how);
+      await page.goto('/track/theta-twilight');
+      await page.getByRole('button', { name: en.favouriteAdd }).click();
+      await expect(page.getByRole('button', { name: en.favouriteRemove })).toHaveAttribute(
+        'aria-pressed',
+        'true',
+      );
+      await page.getByRole('button', { name: en.back, exact: true }).click();
+      await page.getByRole('navigation').getByRole('button', { name: en.libraryTitle, exact: true }).click();
+      await page.getByRole('button', { name: en.categoryFavourites, exact: true }).click();
+      await expect(page.getByRole('list').getByRole('listitem')).toHaveCount(1);
+      await expect(page.getByRole('listitem').first()).toContainText('Theta Twilight');
+      expect(errors).toEqual([]);
+    });
+  }
 });

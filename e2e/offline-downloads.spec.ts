@@ -124,6 +124,23 @@ test.describe('downloads for offline listening', () => {
     expect(server.audio.bytesSent(track.id)).toBeLessThan(track.bytes + 1024 * 1024);
   });
 
+  test('the library\'s Downloaded chip lists only the tracks stored complete, after a reload too', async ({
+    page,
+    serveTrack,
+  }) => {
+    const [kept, other] = [
+      await serveTrack({ id: 'kept', seconds: 20 }),
+      await serveTrack({ id: 'other', seconds: 20 }),
+    ];
+    await seedCatalog(page, testCatalog([kept, other]));
+    await openControlledApp(page, '/settings');
+    await downloadFromDetailPage(page, kept);
+    await page.goto('/library');
+    await page.getByRole('button', { name: en.categoryDownloaded, exact: true }).click();
+    await expect(page.getByRole('list').getByRole('listitem')).toHaveCount(1);
+    await expect(row(page, kept)).toBeVisible();
+  });
+
   test('the Downloads page totals the downloads, removes all, and says when the browser refuses to keep them', async ({
     page,
     serveTrack,

@@ -1,10 +1,14 @@
 // The library's search on a 5,000-track catalogue: time from each keystroke to the first frame
-// painted after it, against the 16 ms budget of one frame at 60 Hz.
+// painted after it, against the 16 ms budget of one frame at 60 Hz. In the same run, the
+// Favourites chip switched on (500 favourites): tap to painted frame, against the keystroke.
 
 const trackCount = 5000;
 const rounds = 3;
 const query = 'calm ocean';
 const frameMs = 16;
+const chipRounds = 15;
+// Every tenth track is a favourite.
+const favouriteIds = Array.from({ length: trackCount / 10 }, (_, i) => `t${i * 10}`);
 
 const words = [
   'calm',
@@ -89,6 +93,7 @@ export async function benchLibrarySearch(
     localStorage.setItem('catalog_override_v1', json);
     localStorage.setItem('settings_locale', 'en');
   }, catalogJson);
+  await page.evaluate((/** @type {string} */ ids) => localStorage.setItem('favourites_v1', ids), JSON.stringify(favouriteIds));
   await page.goto(`${baseUrl}/library`);
   const input = page.locator('input[type="search"]');
   await input.waitFor();
@@ -138,7 +143,10 @@ export async function benchLibrarySearch(
   }
 
   const { samples, work } = await page.evaluate(() => window.__libraryBench);
+  const chip = await benchFavouritesChip(page);
   const result = {
+    chip,
+    chipRatioToKeystroke: chip.medianMs / median(samples),
     keystrokes: samples.length,
     medianMs: median(samples),
     p95Ms: percentile(samples, 95),
@@ -153,5 +161,76 @@ export async function benchLibrarySearch(
       `(ratio ${result.p95Ratio.toFixed(2)}); input handling median ${result.workMedianMs.toFixed(1)} ms, ` +
       `p95 ${result.workP95Ms.toFixed(1)} ms`,
   );
+  log(
+    `library Favourites chip on ${trackCount} tracks (${favouriteIds.length} favourites), tap to painted frame: ` +
+      `median ${chip.medianMs.toFixed(1)} ms, p95 ${chip.p95Ms.toFixed(1)} ms; ratio to the keystroke median ` +
+      `${result.chipRatioToKeystroke.toFixed(2)} (target ≤ 1.10); tap to the list's rows painted: median ` +
+      `${chip.listedMedianMs.toFixed(1)} ms, p95 ${chip.listedP95Ms.toFixed(1)} ms`,
+  );
   return result;
+}
+
+/**
+ * Switches the Favourites chip on (and back to All) on the loaded library: the tap's release → the
+ * next painted frame, and → the frame painted after the list's rows changed.
+ * @param {import('@playwright/test').Page} page
+ */
+async function benchFavouritesChip(page) {
+  await page.locator('input[type="search"]').fill('');
+  const favourites = page.getByRole('button', { name: 'Favourites', exact: true });
+  const all = page.getByRole('button', { name: 'All', exact: true });
+  await page.evaluate(() => {
+    const list = document.querySelector('[role="list"]');
+    if (!list) throw new Error('the library has no list');
+    /** @type {Window['__chipBench']} */
+    const bench = { painted: [], listed: [], armed: false };
+    window.__chipBench = bench;
+    let started = 0;
+    /** @param {number[]} into */
+    const afterPaint = (into) =>
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => into.push(performance.now() - started);
+        channel.port2.postMessage(null);
+      });
+    // The release is what selects a chip (its click), as the key going down types a character.
+    document.addEventListener(
+      'pointerup',
+      (event) => {
+        if (!(event.target instanceof Element) || !event.target.closest('[aria-pressed]')) return;
+        if (event.target.closest('[aria-pressed]')?.textContent !== 'Favourites') return;
+        started = performance.now();
+        bench.armed = true;
+        afterPaint(bench.painted);
+      },
+      { capture: true },
+    );
+    new MutationObserver(() => {
+      if (!bench.armed) return;
+      bench.armed = false;
+      afterPaint(bench.listed);
+    }).observe(list, { childList: true, subtree: true, characterData: true, attributes: true });
+  });
+  for (let round = 0; round < chipRounds; round++) {
+    await favourites.click();
+    await page.waitForFunction((n) => window.__chipBench.listed.length >= n, round + 1, { polling: 'raf' });
+    await all.click();
+    await page.waitForFunction(
+      // Every track again: the second row is t1.
+      () =>
+        Array.from(document.querySelectorAll('[role="listitem"]')[1]?.querySelectorAll('button') ?? []).some(
+          (button) => / 1$/.test(button.getAttribute('aria-label') ?? ''),
+        ),
+      undefined,
+      { polling: 'raf' },
+    );
+  }
+  const { painted, listed } = await page.evaluate(() => window.__chipBench);
+  return {
+    taps: painted.length,
+    medianMs: median(painted),
+    p95Ms: percentile(painted, 95),
+    listedMedianMs: median(listed),
+    listedP95Ms: percentile(listed, 95),
+  };
 }

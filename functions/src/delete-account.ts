@@ -2,12 +2,13 @@ import type { Auth } from 'firebase-admin/auth';
 import type { Firestore } from 'firebase-admin/firestore';
 import type { CallableHandler, CallerCheck } from './caller.js';
 import { translationBudgetsCollection } from './translation-budget.js';
-import { redeemedInviteField, usersCollection } from './user-docs.js';
+import { favouritesSubcollection, redeemedInviteField, usersCollection } from './user-docs.js';
 
 /**
  * Revokes the caller's refresh tokens, so no device of theirs signs in again and every callable
  * refuses the tokens already issued; then deletes the caller's documents (the profile, the
- * entry in the list of the friend who invited them, the translation count) and the Auth account.
+ * entry in the list of the friend who invited them, the translation count, the favourites) and
+ * the Auth account.
  */
 export function deleteAccountHandler(deps: {
   db: () => Firestore;
@@ -34,6 +35,7 @@ export function deleteAccountHandler(deps: {
       tx.delete(userRef);
       tx.delete(db.collection(translationBudgetsCollection).doc(uid));
     });
+    await db.recursiveDelete(userRef.collection(favouritesSubcollection));
     try {
       await deps.auth().deleteUser(uid);
     } catch (error) {

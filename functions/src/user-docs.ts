@@ -1,6 +1,9 @@
 /** The profile documents, users/{uid}, as the server reads and writes them. */
 export const usersCollection = 'users';
 
+/** users/{uid}/favourites/{trackId}: the user's favourite tracks, written by the app. */
+export const favouritesSubcollection = 'favourites';
+
 /** Written by the server only (the rules refuse it from clients): the invite this user redeemed. */
 export const redeemedInviteField = 'redeemedInvite';
 

@@ -18,7 +18,7 @@ export type BatchWrite =
 /** Stands for "the store's own clock at the write" in a written field. */
 export const serverTimestamp: unique symbol = Symbol('serverTimestamp');
 
-/** Stops a `followDocument` subscription. */
+/** Stops a `followDocument` or `followCollection` subscription. */
 export type Unsubscribe = () => void;
 
 /**
@@ -40,6 +40,15 @@ export interface DocumentStore {
     collection: string,
     id: string,
     onNext: (fields: DocumentFields | null) => void,
+    onError: (error: unknown) => void,
+  ): Unsubscribe;
+  /**
+   * Calls `onNext` with every document of the collection (ascending id) on every change; the
+   * device's own writes show before the store confirms them.
+   */
+  followCollection(
+    collection: string,
+    onNext: (documents: StoredDocument[]) => void,
     onError: (error: unknown) => void,
   ): Unsubscribe;
 }

@@ -13,6 +13,7 @@ type Listener = (fields: DocumentFields | null) => void;
 export class MemoryDocumentStore implements DocumentStore {
   private readonly collections = new Map<string, Map<string, DocumentFields>>();
   private readonly listeners = new Map<string, Set<Listener>>();
+  private readonly collectionListeners = new Map<string, Set<() => void>>();
   /** Every write, update and committed batch, in order (for tests that check what was written). */
   readonly writes: string[] = [];
   /** When set, every operation fails with this error. */
@@ -86,6 +87,24 @@ export class MemoryDocumentStore implements DocumentStore {
     return () => set.delete(onNext);
   }
 
+  followCollection(
+    collection: string,
+    onNext: (documents: StoredDocument[]) => void,
+    onError: (error: unknown) => void,
+  ): Unsubscribe {
+    if (this.failWith) {
+      onError(this.failWith);
+      return () => {};
+    }
+    const deliver = (): void =>
+      onNext(this.ids(collection).map((id) => ({ id, fields: this.docs(collection).get(id)! })));
+    const set = this.collectionListeners.get(collection) ?? new Set<() => void>();
+    this.collectionListeners.set(collection, set);
+    set.add(deliver);
+    deliver();
+    return () => set.delete(deliver);
+  }
+
   private docs(collection: string): Map<string, DocumentFields> {
     let docs = this.collections.get(collection);
     if (!docs) this.collections.set(collection, (docs = new Map()));
@@ -96,6 +115,7 @@ export class MemoryDocumentStore implements DocumentStore {
     if (fields) this.docs(collection).set(id, fields);
     else this.docs(collection).delete(id);
     for (const listener of this.listeners.get(`${collection}/${id}`) ?? []) listener(fields);
+    for (const deliver of this.collectionListeners.get(collection) ?? []) deliver();
   }
 
   private async gate(): Promise<void> {

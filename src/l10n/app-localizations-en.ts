@@ -27,6 +27,11 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly howToTitle = 'How to use';
   readonly searchHint = 'Search tracks';
   readonly categoryAll = 'All';
+  readonly categoryFavourites = 'Favourites';
+  readonly categoryDownloaded = 'Downloaded';
+  readonly favouriteAdd = 'Add to favourites';
+  readonly favouriteRemove = 'Remove from favourites';
+  readonly favouriteRefused = 'Your favourite could not be saved.';
   readonly noTracksFound = 'No tracks found';
 
   frequencyLabel(frequency: string): string {

@@ -27,6 +27,11 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly howToTitle = 'Cómo usarla';
   readonly searchHint = 'Buscar pistas';
   readonly categoryAll = 'Todas';
+  readonly categoryFavourites = 'Favoritos';
+  readonly categoryDownloaded = 'Descargados';
+  readonly favouriteAdd = 'Añadir a favoritos';
+  readonly favouriteRemove = 'Quitar de favoritos';
+  readonly favouriteRefused = 'No se pudo guardar tu favorito.';
   readonly noTracksFound = 'No se encontraron pistas';
 
   frequencyLabel(frequency: string): string {

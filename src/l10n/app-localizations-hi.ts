@@ -27,6 +27,11 @@ export class AppLocalizationsHi implements AppLocalizations {
   readonly howToTitle = 'इस्तेमाल कैसे करें';
   readonly searchHint = 'ट्रैक खोजो';
   readonly categoryAll = 'सभी';
+  readonly categoryFavourites = 'पसंदीदा';
+  readonly categoryDownloaded = 'डाउनलोड किए गए';
+  readonly favouriteAdd = 'पसंदीदा में जोड़ें';
+  readonly favouriteRemove = 'पसंदीदा से हटाएँ';
+  readonly favouriteRefused = 'आपका पसंदीदा सहेजा नहीं जा सका।';
   readonly noTracksFound = 'कोई ट्रैक नहीं मिला';
 
   frequencyLabel(frequency: string): string {

@@ -29,6 +29,11 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly howToTitle = 'Как пользоваться';
   readonly searchHint = 'Поиск треков';
   readonly categoryAll = 'Все';
+  readonly categoryFavourites = 'Избранное';
+  readonly categoryDownloaded = 'Скачанные';
+  readonly favouriteAdd = 'Добавить в избранное';
+  readonly favouriteRemove = 'Убрать из избранного';
+  readonly favouriteRefused = 'Не удалось сохранить избранное.';
   readonly noTracksFound = 'Треки не найдены';
 
   frequencyLabel(frequency: string): string {

@@ -26,6 +26,11 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly howToTitle = '使用方法';
   readonly searchHint = '搜尋曲目';
   readonly categoryAll = '全部';
+  readonly categoryFavourites = '我的最愛';
+  readonly categoryDownloaded = '已下載';
+  readonly favouriteAdd = '加入我的最愛';
+  readonly favouriteRemove = '從我的最愛移除';
+  readonly favouriteRefused = '未能儲存你的最愛。';
   readonly noTracksFound = '搵唔到曲目';
 
   frequencyLabel(frequency: string): string {

@@ -29,6 +29,11 @@ export interface AppLocalizations {
   readonly howToTitle: string;
   readonly searchHint: string;
   readonly categoryAll: string;
+  readonly categoryFavourites: string;
+  readonly categoryDownloaded: string;
+  readonly favouriteAdd: string;
+  readonly favouriteRemove: string;
+  readonly favouriteRefused: string;
   readonly noTracksFound: string;
 
   // Track detail and player

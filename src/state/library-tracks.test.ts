@@ -3,6 +3,7 @@ import { LocalizedText } from '../core/utils/localized-text';
 import { Catalog } from '../data/catalog';
 import { AudioTrack } from '../models/audio-track';
 import { TrackCategory } from '../models/track-category';
+import { downloadedFilter, favouritesFilter, type LibraryFilter } from './library-providers';
 import { chooseLibraryTracks } from './library-tracks';
 
 const track = (
@@ -34,7 +35,10 @@ const catalog = new Catalog(
 const ids = (tracks: readonly AudioTrack[]) => tracks.map((t) => t.id);
 
 describe('chooseLibraryTracks', () => {
-  it.each<[string, string | null, string, string, string[]]>([
+  // A list's ids as a store may hold them: out of order, with a track that was deleted since.
+  const listIds = new Set(['t5', 'gone', 't2', 't4']);
+
+  it.each<[string, LibraryFilter, string, string, string[]]>([
     ['empty search keeps every track', null, '', 'en', ['t1', 't2', 't3', 't4', 't5']],
     ['blank search keeps the category', 'sleep', '   \t ', 'en', ['t2', 't3', 't5']],
     ['trimmed, case-insensitive, title or short description', null, ' Sleep ', 'en', ['t2', 't3']],
@@ -46,7 +50,14 @@ describe('chooseLibraryTracks', () => {
     ['Spanish short description', null, 'SLEEP', 'es', ['t3', 't5']],
     ['unknown category id gives nothing', 'deleted', '', 'en', []],
     ['matches keep stored order', null, 'a', 'en', ['t1', 't3', 't4', 't5']],
+    ['a list keeps its catalogue tracks in stored order, not deleted ones', favouritesFilter, '', 'en', ['t2', 't4', 't5']],
+    ['search runs inside a list', downloadedFilter, 'rain', 'en', ['t5']],
+    ['a list in Spanish searches Spanish texts', favouritesFilter, 'sueño', 'es', ['t2']],
   ])('%s', (_name, filter, search, code, expected) => {
-    expect(ids(chooseLibraryTracks(catalog, filter, search, code))).toEqual(expected);
+    expect(ids(chooseLibraryTracks(catalog, filter, search, code, listIds))).toEqual(expected);
+  });
+
+  it('an empty list shows nothing, whatever the search', () => {
+    expect(chooseLibraryTracks(catalog, favouritesFilter, '', 'en')).toEqual([]);
   });
 });

@@ -1,5 +1,6 @@
 import type { Catalog } from '../data/catalog';
 import type { AudioTrack } from '../models/audio-track';
+import type { LibraryFilter } from './library-providers';
 
 interface SearchTexts {
   readonly languageCode: string;
@@ -24,17 +25,24 @@ function searchTextsOf(track: AudioTrack, languageCode: string): SearchTexts {
 }
 
 /**
- * The library's rows: the filtered category (or every track), narrowed to the tracks whose
- * title or short description in `languageCode` contains the trimmed search text, ignoring case.
- * Stored order is kept; an unknown category id gives no tracks.
+ * The library's rows: the filtered category, the catalogue's tracks whose ids are in `listIds`
+ * for one of the library's own lists, or every track; narrowed to the tracks whose title or
+ * short description in `languageCode` contains the trimmed search text, ignoring case. Stored
+ * order is kept; an unknown category id gives no tracks, and so does an id of a deleted track.
  */
 export function chooseLibraryTracks(
   catalog: Catalog,
-  filter: string | null,
+  filter: LibraryFilter,
   search: string,
   languageCode: string,
+  listIds: ReadonlySet<string> = new Set(),
 ): readonly AudioTrack[] {
-  const base = filter === null ? catalog.tracks : catalog.tracksInCategory(filter);
+  const base =
+    filter === null
+      ? catalog.tracks
+      : typeof filter === 'string'
+        ? catalog.tracksInCategory(filter)
+        : catalog.tracks.filter((track) => listIds.has(track.id));
   const query = search.trim().toLowerCase();
   if (query === '') return base;
   return base.filter((track) => {

@@ -94,9 +94,11 @@ describe('deleteAccount', () => {
     const inviter = await signUp('Ivo');
     const leaver = await signUp('Lea');
     await leaver.call('redeemInviteCode', { code: codeOf(inviter) });
+    await writeDoc(`users/${leaver.uid}/favourites/delta-drift`, { addedAt: new Date() });
 
     expect(await leaver.call('deleteAccount')).toEqual({ deleted: true });
     expect(await readDoc(`users/${leaver.uid}`)).toBeUndefined();
+    expect(await readDoc(`users/${leaver.uid}/favourites/delta-drift`)).toBeUndefined();
     expect((await readDoc(`users/${inviter.uid}`))?.invitedFriends).toEqual([]);
     const { auth } = clientApp();
     expect(await outcome(signInWithEmailAndPassword(auth, leaver.email, 'secret-pass'))).toMatch(

@@ -11,7 +11,9 @@ import {
   deleteDoc,
   deleteField,
   doc,
+  collection,
   getDoc,
+  getDocs,
   serverTimestamp,
   setDoc,
   setLogLevel,
@@ -307,4 +309,36 @@ describe('profiles: each user reads and repairs only their own; the server field
     );
     await assertSucceeds(updateDoc(aliceDoc(dbFor('user')), { displayName: 'Alice C' }));
   });
+});
+
+describe('favourites: each user keeps their own, one small document per track id', () => {
+  const alice = uids.user;
+  const favourite = (db: Firestore, id = 'evening') => doc(db, 'users', alice, 'favourites', id);
+  const onlySelf = { guest: false, user: true, other: false, master: false };
+  const added = (id?: string, data: DocumentData = { addedAt: serverTimestamp() }): Operation => (db) =>
+    setDoc(favourite(db, id), data);
+
+  beforeEach(() =>
+    env.withSecurityRulesDisabled((context) =>
+      setDoc(doc(context.firestore() as unknown as Firestore, 'users', alice, 'favourites', 'calm-1'), {
+        addedAt: Timestamp.fromMillis(1_700_000_000_000),
+      }),
+    ),
+  );
+
+  const cases: Case[] = [
+    ['list the favourites', (db) => getDocs(collection(db, 'users', alice, 'favourites')), onlySelf],
+    ['read one', (db) => getDoc(favourite(db, 'calm-1')), onlySelf],
+    ['add one', added(), onlySelf],
+    ['add one again (a merge from another device)', added('calm-1'), onlySelf],
+    ['remove one', (db) => deleteDoc(favourite(db, 'calm-1')), onlySelf],
+    ['remove one that is not there', (db) => deleteDoc(favourite(db, 'never')), onlySelf],
+    ['add one with a device-clock time', added('evening', { addedAt: Timestamp.now() }), nobody],
+    ['add one without a time', added('evening', {}), nobody],
+    ['add one with another field', added('evening', { addedAt: serverTimestamp(), note: 'x' }), nobody],
+    ['add one with a 129-character id', added('t'.repeat(129)), nobody],
+    ['add one with a 128-character id', added('t'.repeat(128)), onlySelf],
+    ['add one with an id outside the track id form', added('evening night'), nobody],
+  ];
+  outcomeTable(cases);
 });

@@ -3,11 +3,14 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import { colorToCss } from '../../core/theme/color-css';
 import { darkenedForInk } from '../../core/theme/contrast';
+import type { LibraryFilter } from '../../state/library-providers';
 
 export interface FilterChipProps {
   readonly label: string;
   readonly selected: boolean;
-  readonly onTap: () => void;
+  /** What a tap selects; passed to `onSelect`, which stays the same between taps so chips are not redrawn. */
+  readonly value: LibraryFilter;
+  readonly onSelect: (value: LibraryFilter) => void;
   /** The fill (ARGB) when selected; the theme's primary colour when absent. */
   readonly color?: number;
 }
@@ -17,13 +20,13 @@ export function chipFill(color: number): number {
   return darkenedForInk(color, { ink: 0xffffffff, inkOpacity: 1, target: 4.5 });
 }
 
-function Chip({ label, selected, onTap, color }: FilterChipProps): ReactElement {
+function Chip({ label, selected, value, onSelect, color }: FilterChipProps): ReactElement {
   const { m3 } = useTheme().vars.palette;
   return (
     <ButtonBase
       aria-pressed={selected}
       // A selected chip stays selected: tapping it runs its action again.
-      onClick={onTap}
+      onClick={() => onSelect(value)}
       sx={{
         flex: 'none',
         height: 36,

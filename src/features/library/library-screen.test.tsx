@@ -11,9 +11,19 @@ import { Catalog } from '../../data/catalog';
 import type { CatalogRepository } from '../../data/catalog-repository';
 import { AudioTrack } from '../../models/audio-track';
 import { TrackCategory } from '../../models/track-category';
-import { audioPlayerServiceProvider, catalogRepositoryProvider } from '../../state/app-providers';
+import {
+  audioPlayerServiceProvider,
+  catalogRepositoryProvider,
+  sharedPreferencesProvider,
+} from '../../state/app-providers';
+import { MemoryPreferences } from '../../services/preferences/memory-preferences';
 import { AppState, createAppStore, overrideWithValue } from '../../state/store';
-import { libraryFilterProvider, librarySearchProvider } from '../../state/library-providers';
+import {
+  favouritesFilter,
+  libraryFilterProvider,
+  librarySearchProvider,
+  type LibraryFilter,
+} from '../../state/library-providers';
 import { silentAudioService } from '../../test-support/silent-audio-service';
 import { LibraryScreen } from './library-screen';
 
@@ -27,14 +37,16 @@ const catalog = new Catalog(
 
 async function renderLibrary(
   load: () => Promise<Catalog>,
-  filter: string | null = null,
+  filter: LibraryFilter = null,
   brightness: Brightness = 'light',
+  preferences = new MemoryPreferences(),
 ) {
   showColorScheme(brightness);
   const repository = { loadCatalog: load } as Partial<CatalogRepository> as CatalogRepository;
   const store = createAppStore([
     overrideWithValue(catalogRepositoryProvider, repository),
     overrideWithValue(audioPlayerServiceProvider, silentAudioService as never),
+    overrideWithValue(sharedPreferencesProvider, preferences),
   ]);
   store.set(libraryFilterProvider, filter);
   render(
@@ -66,9 +78,9 @@ const argb = (css: string): number => {
 const pressed = (name: string) => chip(name).getAttribute('aria-pressed') === 'true';
 
 describe('LibraryScreen', () => {
-  it('offers "All" then the categories by order; a tap selects, tapping again keeps it', async () => {
+  it('offers "All", the own lists, then the categories by order; a tap selects, tapping again keeps it', async () => {
     const store = await renderLibrary(async () => catalog);
-    expect(chipLabels()).toEqual(['All', 'Body', 'Mind']);
+    expect(chipLabels()).toEqual(['All', 'Favourites', 'Downloaded', 'Body', 'Mind']);
     expect(pressed('All')).toBe(true);
 
     fireEvent.click(chip('Mind'));
@@ -82,8 +94,36 @@ describe('LibraryScreen', () => {
 
   it('a filter for a deleted category selects no chip and finds nothing', async () => {
     await renderLibrary(async () => catalog, 'gone');
-    expect(['All', 'Body', 'Mind'].map(pressed)).toEqual([false, false, false]);
+    expect(['All', 'Favourites', 'Downloaded', 'Body', 'Mind'].map(pressed)).toEqual([
+      false,
+      false,
+      false,
+      false,
+      false,
+    ]);
     expect(screen.getByText('No tracks found')).toBeTruthy();
+  });
+
+  it('the Favourites chip lists the stored favourites that are still in the catalogue, within the search', async () => {
+    const two = new Catalog(catalog.categories, [
+      ...catalog.tracks,
+      new AudioTrack({ id: 'b', categoryId: 'mind', title: LocalizedText.of({ en: 'Beta' }) }),
+      new AudioTrack({ id: 'c', categoryId: 'mind', title: LocalizedText.of({ en: 'Gamma' }) }),
+    ]);
+    const preferences = new MemoryPreferences({ favourites_v1: '["c","deleted","a"]' });
+    const store = await renderLibrary(async () => two, null, 'light', preferences);
+    fireEvent.click(chip('Favourites'));
+    await act(async () => undefined);
+    expect(store.get(libraryFilterProvider)).toBe(favouritesFilter);
+    expect(screen.getAllByRole('listitem').map((row) => row.textContent)).toEqual([
+      expect.stringContaining('Alpha'),
+      expect.stringContaining('Gamma'),
+    ]);
+    fireEvent.change(screen.getByRole('searchbox', { name: 'Search tracks' }), { target: { value: 'gam' } });
+    await act(async () => undefined);
+    expect(screen.getAllByRole('listitem').map((row) => row.textContent)).toEqual([
+      expect.stringContaining('Gamma'),
+    ]);
   });
 
   it('writes the search text exactly as typed', async () => {

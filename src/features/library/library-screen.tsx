@@ -1,4 +1,4 @@
-import { memo, useDeferredValue, useMemo, type ChangeEvent, type ReactElement } from 'react';
+import { memo, useDeferredValue, useEffect, useMemo, type ChangeEvent, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import FilledInput from '@mui/material/FilledInput';
 import FormControl from '@mui/material/FormControl';
@@ -10,12 +10,21 @@ import type { TrackCategory } from '../../models/track-category';
 import { useL10n } from '../../l10n/localizations-context';
 import { AsyncContent } from '../../widgets/async-content';
 import { catalogControllerProvider } from '../../state/catalog-controller';
-import { libraryFilterProvider, librarySearchProvider } from '../../state/library-providers';
+import { downloadsControllerProvider } from '../../state/downloads-controller';
+import { libraryChoiceProvider } from '../../state/library-choice';
+import {
+  downloadedFilter,
+  favouritesFilter,
+  libraryFilterProvider,
+  librarySearchProvider,
+  listOf,
+  type LibraryFilter,
+} from '../../state/library-providers';
 import { chooseLibraryTracks } from '../../state/library-tracks';
 import { localeCodeProvider } from '../../state/settings-controller';
 import { FilterChip } from './filter-chip';
 import { LibraryTrackList } from './library-track-list';
-import { useWatch, useSet } from '../../state/store';
+import { useController, useWatch, useSet } from '../../state/store';
 
 const centred = {
   minHeight: '100%',
@@ -38,13 +47,27 @@ function LibraryPage({ catalog }: { readonly catalog: Catalog }): ReactElement {
   const setSearch = useSet(librarySearchProvider);
   const filter = useWatch(libraryFilterProvider);
   const setFilter = useSet(libraryFilterProvider);
-  // The field paints the keystroke first; the list follows in an interruptible render.
+  const downloads = useController(downloadsControllerProvider);
+  // The field paints the keystroke, and a chip its tap, first; the list follows in an interruptible render.
   const listSearch = useDeferredValue(search);
+  const choice = useDeferredValue(useWatch(libraryChoiceProvider));
   const tracks = useMemo(
-    () => chooseLibraryTracks(catalog, filter, listSearch, languageCode),
-    [catalog, filter, listSearch, languageCode],
+    () => chooseLibraryTracks(catalog, choice.filter, listSearch, languageCode, choice.listIds),
+    [catalog, choice, listSearch, languageCode],
   );
+  const showsDownloaded = listOf(filter) === 'downloaded';
+  useEffect(() => {
+    if (showsDownloaded) void downloads.check(catalog.tracks);
+  }, [showsDownloaded, catalog, downloads]);
   const categories = useMemo(() => catalog.sortedCategories, [catalog]);
+  const labels = useMemo(
+    () => ({
+      all: l10n.categoryAll,
+      favourites: l10n.categoryFavourites,
+      downloaded: l10n.categoryDownloaded,
+    }),
+    [l10n],
+  );
 
   return (
     <Box
@@ -56,33 +79,12 @@ function LibraryPage({ catalog }: { readonly catalog: Catalog }): ReactElement {
         pt: 'calc(env(safe-area-inset-top) + 12px)',
       }}
     >
-      <Box sx={{ px: 2 }}>
-        <Typography component="h1" sx={{ fontSize: 28, fontWeight: 800, lineHeight: 1.2, mb: 1.5 }}>
-          {l10n.libraryTitle}
-        </Typography>
-        {/* The field a text field would draw, without its select and menu code, which the first
-            page would otherwise load and run. */}
-        <FormControl fullWidth hiddenLabel variant="filled" className="MuiTextField-root">
-          <FilledInput
-            fullWidth
-            type="search"
-            placeholder={l10n.searchHint}
-            value={search}
-            onChange={(e: ChangeEvent<HTMLInputElement>) => setSearch(e.target.value)}
-            startAdornment={
-              <InputAdornment position="start">
-                <SearchIcon />
-              </InputAdornment>
-            }
-            inputProps={{ 'aria-label': l10n.searchHint, enterKeyHint: 'search' }}
-          />
-        </FormControl>
-      </Box>
+      <LibraryHeader title={l10n.libraryTitle} hint={l10n.searchHint} search={search} onSearch={setSearch} />
       <CategoryChips
         categories={categories}
         filter={filter}
         languageCode={languageCode}
-        allLabel={l10n.categoryAll}
+        labels={labels}
         onSelect={setFilter}
       />
       {tracks.length === 0 ? (
@@ -98,12 +100,52 @@ function LibraryPage({ catalog }: { readonly catalog: Catalog }): ReactElement {
   );
 }
 
+interface LibraryHeaderProps {
+  readonly title: string;
+  readonly hint: string;
+  readonly search: string;
+  readonly onSearch: (text: string) => void;
+}
+
+// Kept apart so that a chip's tap does not rebuild the field.
+const LibraryHeader = memo(function LibraryHeader({
+  title,
+  hint,
+  search,
+  onSearch,
+}: LibraryHeaderProps): ReactElement {
+  return (
+    <Box sx={{ px: 2 }}>
+      <Typography component="h1" sx={{ fontSize: 28, fontWeight: 800, lineHeight: 1.2, mb: 1.5 }}>
+        {title}
+      </Typography>
+      {/* The field a text field would draw, without its select and menu code, which the first
+          page would otherwise load and run. */}
+      <FormControl fullWidth hiddenLabel variant="filled" className="MuiTextField-root">
+        <FilledInput
+          fullWidth
+          type="search"
+          placeholder={hint}
+          value={search}
+          onChange={(e: ChangeEvent<HTMLInputElement>) => onSearch(e.target.value)}
+          startAdornment={
+            <InputAdornment position="start">
+              <SearchIcon />
+            </InputAdornment>
+          }
+          inputProps={{ 'aria-label': hint, enterKeyHint: 'search' }}
+        />
+      </FormControl>
+    </Box>
+  );
+});
+
 interface CategoryChipsProps {
   readonly categories: readonly TrackCategory[];
-  readonly filter: string | null;
+  readonly filter: LibraryFilter;
   readonly languageCode: string;
-  readonly allLabel: string;
-  readonly onSelect: (id: string | null) => void;
+  readonly labels: { readonly all: string; readonly favourites: string; readonly downloaded: string };
+  readonly onSelect: (filter: LibraryFilter) => void;
 }
 
 // Kept apart so that typing in the search field does not rebuild the chips.
@@ -111,9 +153,10 @@ const CategoryChips = memo(function CategoryChips({
   categories,
   filter,
   languageCode,
-  allLabel,
+  labels,
   onSelect,
 }: CategoryChipsProps): ReactElement {
+  const list = listOf(filter);
   return (
     <Box
       sx={{
@@ -129,14 +172,27 @@ const CategoryChips = memo(function CategoryChips({
         '&::-webkit-scrollbar': { display: 'none' },
       }}
     >
-      <FilterChip label={allLabel} selected={filter === null} onTap={() => onSelect(null)} />
+      <FilterChip label={labels.all} selected={filter === null} value={null} onSelect={onSelect} />
+      <FilterChip
+        label={labels.favourites}
+        selected={list === 'favourites'}
+        value={favouritesFilter}
+        onSelect={onSelect}
+      />
+      <FilterChip
+        label={labels.downloaded}
+        selected={list === 'downloaded'}
+        value={downloadedFilter}
+        onSelect={onSelect}
+      />
       {categories.map((category) => (
         <FilterChip
           key={category.id}
           label={category.name.resolve(languageCode)}
           selected={filter === category.id}
           color={category.color}
-          onTap={() => onSelect(category.id)}
+          value={category.id}
+          onSelect={onSelect}
         />
       ))}
     </Box>

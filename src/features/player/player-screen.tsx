@@ -1,4 +1,4 @@
-import { useCallback, type ReactElement } from 'react';
+import { useCallback, type ReactElement, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -28,6 +28,7 @@ import { usePlayerActions } from '../../widgets/player-actions';
 import { SkipButton } from './skip-buttons';
 import { useWatch } from '../../state/store';
 import { SleepTimerButton } from './sleep-timer-button';
+import { FavouriteButton } from '../../widgets/favourite-button';
 import { MixButton } from './mix-button';
 
 const artworkSize = 260;
@@ -67,8 +68,14 @@ interface PlayerViewProps {
 
 const gap = <Box aria-hidden sx={{ flex: '1 1 0', minHeight: 12 }} />;
 
-/** The top bar: the button that closes the player, and its title. */
-function PlayerHeader({ foreground: fg }: { readonly foreground: string }): ReactElement {
+/** The top bar: the button that closes the player, its title, and what the track's view adds at its end. */
+function PlayerHeader({
+  foreground: fg,
+  children,
+}: {
+  readonly foreground: string;
+  readonly children?: ReactNode;
+}): ReactElement {
   const l10n = useL10n();
   const navigation = useAppNavigation();
   return (
@@ -87,6 +94,7 @@ function PlayerHeader({ foreground: fg }: { readonly foreground: string }): Reac
       <Typography component="h1" sx={{ fontSize: 16, fontWeight: 700, color: fg }}>
         {l10n.nowPlaying}
       </Typography>
+      {children}
     </Box>
   );
 }
@@ -113,7 +121,12 @@ function PlayerView({ track, playing, looping, duration }: PlayerViewProps): Rea
         color: fg,
       }}
     >
-      <PlayerHeader foreground={fg} />
+      <PlayerHeader foreground={fg}>
+        <FavouriteButton
+          trackId={track.id}
+          sx={{ ml: 'auto', color: fg, '&.Mui-focusVisible': { outline: `2px solid ${fg}` } }}
+        />
+      </PlayerHeader>
       <Box
         component="div"
         sx={{

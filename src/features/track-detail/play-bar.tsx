@@ -12,6 +12,7 @@ import type { AudioTrack } from '../../models/audio-track';
 import { useL10n } from '../../l10n/localizations-context';
 import { playerControllerProvider } from '../../state/player-controller';
 import { usePlayerActions } from '../../widgets/player-actions';
+import { FavouriteButton } from '../../widgets/favourite-button';
 import { useWatch } from '../../state/store';
 
 /** Play/pause for this track, and the player's loop switch. */
@@ -52,6 +53,17 @@ export function PlayBar({ track }: { readonly track: AudioTrack }): ReactElement
           {looping ? <RepeatOneIcon /> : <RepeatIcon />}
         </IconButton>
       </Tooltip>
+      <FavouriteButton
+        trackId={track.id}
+        sx={{
+          width: 48,
+          height: 48,
+          bgcolor: m3.surfaceContainerHighest,
+          color: m3.primary,
+          '&:hover': { bgcolor: m3.surfaceContainerHighest },
+          '&.Mui-focusVisible': { outline: `2px solid ${m3.primary}`, outlineOffset: 2 },
+        }}
+      />
     </Box>
   );
 }

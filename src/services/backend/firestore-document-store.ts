@@ -87,4 +87,16 @@ export class FirestoreDocumentStore implements DocumentStore {
       onError,
     );
   }
+
+  followCollection(
+    name: string,
+    onNext: (documents: StoredDocument[]) => void,
+    onError: (error: unknown) => void,
+  ): Unsubscribe {
+    return onSnapshot(
+      collection(this.db, name),
+      (snapshot) => onNext(snapshot.docs.map((d) => ({ id: d.id, fields: plainFields(d.data()) }))),
+      onError,
+    );
+  }
 }
