@@ -1,8 +1,9 @@
 /// <reference lib="webworker" />
-import { cleanupOutdatedCaches, matchPrecache, precacheAndRoute } from 'workbox-precaching';
+import { cleanupOutdatedCaches, getCacheKeyForURL, matchPrecache, precacheAndRoute } from 'workbox-precaching';
 import { handleAudioFetch, handleAudioMessage, sweepAudioCache } from './sw/audio-cache';
 import { clickTarget, pickClient, pushDisplay } from './sw/push-notifications';
 import { createArtworkHandler } from './sw/artwork-cache';
+import { writtenPage } from './sw/written-pages';
 
 declare const self: ServiceWorkerGlobalScope;
 
@@ -45,13 +46,20 @@ self.addEventListener('fetch', (event) => {
   if (request.mode !== 'navigate') return;
   const url = new URL(request.url);
   if (url.origin !== self.location.origin || url.pathname.startsWith('/audio/')) return;
-  // A page written out at build time answers for its own address; the shell for the rest.
-  const own = url.pathname === '/' || url.pathname.endsWith('/') ? null : `${url.pathname}.html`;
+  // A page written out at build time answers for its own address, in the listener's language
+  // where it has been written in it; the shell for the rest.
   event.respondWith(
     (async () =>
-      (own ? await matchPrecache(own) : undefined) ??
-      (await matchPrecache('/index.html')) ??
-      fetch(request))(),
+      (await writtenPage(
+        {
+          caches: self.caches,
+          fetch: (file) => fetch(file),
+          origin: self.location.origin,
+          matchPrecache,
+          precacheKey: getCacheKeyForURL,
+        },
+        url.pathname,
+      )) ?? fetch(request))(),
   );
 });
 
