@@ -4,6 +4,7 @@ import { colorSchemeAttribute } from './core/theme/app-theme';
 import { editedContentKeys } from './data/asset-catalog-repository';
 import { appLanguages } from './l10n/app-languages';
 import { localePreferenceKey, themeModes, themePreferenceKey } from './state/settings-controller';
+import { startLanguageCache, startLanguageKey } from './sw/written-pages';
 
 // The start script in index.html runs before any module, so it repeats the stored keys and the
 // languages by hand; these cases keep them the same as the app's own.
@@ -92,7 +93,7 @@ describe('the start script in index.html', () => {
         for (const started of [fromStore, fromDevice]) {
           expect(started).toMatchObject({ lang, written: written === lang });
           // The worker answers the next start with the page in this language.
-          expect(await started.kept()).toEqual([`start-language /language ${code}`]);
+          expect(await started.kept()).toEqual([`${startLanguageCache} ${startLanguageKey} ${code}`]);
         }
       }
     },
