@@ -4,7 +4,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { hostingPreview } from './scripts/hosting-preview.ts';
 import { fontPreload } from './scripts/font-preload.ts';
-import { prerenderPages } from './scripts/prerender-pages.ts';
+import { foldLanguagePageRevisions, languagePagesFolder, prerenderPages } from './scripts/prerender-pages.ts';
 import { artworkTileKeys, artworkTiles } from './scripts/artwork-tiles.ts';
 
 const env = loadEnv(
@@ -74,7 +74,15 @@ export default defineConfig({
         globPatterns: ['**/*.{js,css,html,woff2,json,png,svg,webmanifest}'],
         // Greek and Vietnamese glyphs are in no interface language; browsers fetch them only if a page needs them.
         // Track tiles are for the system's media controls: the worker keeps each once it is asked for.
-        globIgnores: ['audio/**', 'artwork/**', '**/manrope-greek-*', '**/manrope-vietnamese-*'],
+        // The pages written in other languages: the worker keeps those of its listener's language as they load.
+        globIgnores: [
+          'audio/**',
+          'artwork/**',
+          '**/manrope-greek-*',
+          '**/manrope-vietnamese-*',
+          `${languagePagesFolder}/**`,
+        ],
+        manifestTransforms: [foldLanguagePageRevisions('dist')],
         maximumFileSizeToCacheInBytes: 6 * 1024 * 1024,
         buildPlugins: { vite: [workerAsOneBundle] },
       },

@@ -155,6 +155,63 @@ test.describe('pages written at build time', () => {
     await context.close();
   });
 
+  test('a returning Russian listener in the dark gets the Russian page painted before any script, never English', async ({
+    page,
+    context,
+  }) => {
+    await seed(context, { settings_locale: 'ru', settings_theme: 'dark' });
+    await page.goto('/library');
+    await expect(page.getByRole('heading', { name: 'Библиотека' })).toBeVisible();
+    // The offline worker answers the next visits.
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+      if (!navigator.serviceWorker.controller) {
+        await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve));
+      }
+    });
+    // Each frame's language and heading, from before the page's own scripts to the app's take-over.
+    await context.addInitScript(() => {
+      const frames: string[] = [];
+      (window as unknown as { frames_: string[] }).frames_ = frames;
+      const sample = () => {
+        const heading = document.querySelector('#root h1, #root h2')?.textContent ?? '';
+        if (heading) frames.push(`${document.documentElement.lang} ${heading}`);
+        requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    });
+    const seenFrames = () => page.evaluate(() => (window as unknown as { frames_: string[] }).frames_);
+
+    // No script of the app: its code is neither in the worker's copy nor on the network.
+    await page.evaluate(async () => {
+      for (const name of await caches.keys()) {
+        const cache = await caches.open(name);
+        for (const request of await cache.keys()) {
+          if (/\/assets\/.*\.js/.test(request.url)) await cache.delete(request);
+        }
+      }
+    });
+    await withoutEntry(context);
+    await markWrittenRoot(context);
+    await page.reload();
+    await expect(page.getByRole('heading', { name: 'Библиотека' })).toBeVisible();
+    await expect(page.locator('#root')).toHaveAttribute('inert');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'ru');
+    await expect(page.locator('html')).not.toHaveAttribute('data-prerender', 'off');
+    expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(20, 18, 31)');
+    expect(new Set(await seenFrames())).toEqual(new Set(['ru Библиотека']));
+
+    // With its code back, the app takes the Russian page over as painted.
+    await context.unroute(/\/assets\/.*\.js$/);
+    const errors = recordErrors(page);
+    await page.reload();
+    await appReady(page);
+    await page.waitForLoadState('networkidle');
+    await expect(page.locator('#root > [data-written]')).toHaveCount(1);
+    expect(new Set(await seenFrames())).toEqual(new Set(['ru Библиотека']));
+    expect(errors).toEqual([]);
+  });
+
   test('a stored edited catalogue shows its own texts, not the packaged ones', async ({ page, context }) => {
     const catalog = {
       categories: [{ id: 'mine', order: 1, name: { en: 'My own sounds' }, icon: 'spa', color: '0xFF5B6CC9' }],

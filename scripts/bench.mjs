@@ -1,13 +1,13 @@
 // npm run bench: measures the app against baselines built and served the same way, in one run,
 // and prints each result as a ratio, then Lighthouse's table for every listener page.
-// `npm run bench -- --only=lighthouse` (or load, cloud, search, audio, loop; comma-separated) runs only those.
+// `npm run bench -- --only=lighthouse` (or load, paint, cloud, search, audio, loop; comma-separated) runs only those.
 import path from 'node:path';
 import { spawn } from 'node:child_process';
 import { coldLoad, median } from './bench-cold-load.mjs';
 import { chromiumFlags } from './chromium-flags.mjs';
 import { ensureInstalled, findChromium, root, run } from './lib.mjs';
 
-const parts = ['load', 'cloud', 'search', 'audio', 'loop', 'lighthouse'];
+const parts = ['load', 'paint', 'cloud', 'search', 'audio', 'loop', 'lighthouse'];
 const onlyArg = process.argv.find((arg) => arg.startsWith('--only='));
 const only = onlyArg ? onlyArg.slice('--only='.length).split(',') : parts;
 const unknown = only.filter((part) => !parts.includes(part));
@@ -79,6 +79,7 @@ const baseline = await serve('.cache/bench-baseline', 4392);
 const results = { app: [], appDark: [], baseline: [] };
 try {
   if (only.includes('load')) await benchColdLoad();
+  if (only.includes('paint')) await benchRepeatPaint();
   if (only.includes('cloud')) await benchCloudParts();
   if (only.includes('search')) await benchSearch();
   if (only.includes('audio')) await benchAudioParts();
@@ -116,6 +117,11 @@ async function benchColdLoad() {
   console.log(
     `initial JavaScript: ${appKb.toFixed(0)} KiB vs bare page ${baseKb.toFixed(0)} KiB  ratio ${ratio(appKb, baseKb)}`,
   );
+}
+
+async function benchRepeatPaint() {
+  const { benchFirstPaint, printFirstPaintBench } = await import('./bench-first-paint.mjs');
+  printFirstPaintBench(await benchFirstPaint(browser, { url: 'http://127.0.0.1:4391/', runs }));
 }
 
 async function benchCloudParts() {

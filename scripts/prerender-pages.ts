@@ -1,6 +1,7 @@
 // After the client build: writes each listener page as the HTML of its first frame, so the browser
 // paints it before any script runs. Runs before the offline worker is built, which then precaches
 // these pages too.
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -25,7 +26,7 @@ export function prerenderedPaths(catalogJson: string): string[] {
  * The root is inert until the app has taken it over: a tap before then would do nothing, and
  * typing would be lost.
  */
-export function pageDocument(template: string, pathname: string, markup: string): string {
+export function pageDocument(template: string, pathname: string, markup: string, lang = 'en'): string {
   const styles = markup.match(styleTag) ?? [];
   // The entry is started by the page's start script once the page has been painted.
   const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/.exec(template);
@@ -37,14 +38,44 @@ export function pageDocument(template: string, pathname: string, markup: string)
   return template
     .replace(entry[0], '')
     .replace('<script>', `<script data-entry="${entry[1]}">`)
-    .replace('<html lang="en">', `<html lang="en" data-page="${pathname}">`)
+    .replace('<html lang="en">', `<html lang="${lang}" data-page="${pathname}">`)
     .replace(stylesMark, styles.join(''))
     .replace('<div id="root"></div>', `<div id="root" inert>${body}</div>`);
 }
 
-/** Where a page's document goes under the build's folder: "/x" is served from "x.html". */
-export function pageFile(outDir: string, pathname: string): string {
-  return path.join(outDir, pathname === '/' ? 'index.html' : `${pathname}.html`);
+/** The folder of the pages written in another language than English, one folder per language. */
+export const languagePagesFolder = 'lang';
+
+/**
+ * Where a page's document goes under the build's folder: "/x" is served from "x.html", and in
+ * another language from "lang/<language>/x.html", which the offline worker answers "/x" with for
+ * a listener of that language (the folder's own addresses are no pages of the app).
+ */
+export function pageFile(outDir: string, pathname: string, language = 'en'): string {
+  const file = pathname === '/' ? 'index.html' : `${pathname.slice(1)}.html`;
+  return language === 'en' ? path.join(outDir, file) : path.join(outDir, languagePagesFolder, language, file);
+}
+
+/**
+ * The worker keeps only the pages of its listener's language, as they are loaded, under the
+ * revision of the English page at the same address; so that revision changes with any of them.
+ */
+export function foldLanguagePageRevisions(outDir: string) {
+  return (entries: { url: string; revision: string | null; size: number }[]) => {
+    const languages = fs.existsSync(path.join(outDir, languagePagesFolder))
+      ? fs.readdirSync(path.join(outDir, languagePagesFolder))
+      : [];
+    const manifest = entries.map((entry) => {
+      const variants = languages
+        .map((language) => path.join(outDir, languagePagesFolder, language, entry.url))
+        .filter((file) => entry.url.endsWith('.html') && fs.existsSync(file));
+      if (!variants.length) return entry;
+      const hash = crypto.createHash('md5').update(entry.revision ?? entry.url);
+      for (const file of variants) hash.update(fs.readFileSync(file));
+      return { ...entry, revision: hash.digest('hex') };
+    });
+    return { manifest };
+  };
 }
 
 export function prerenderPages(options: { define: Record<string, string> }): Plugin {
@@ -78,17 +109,24 @@ export function prerenderPages(options: { define: Record<string, string> }): Plu
           },
         });
         const entry = pathToFileURL(path.join(serverDir, 'prerender.js')).href;
-        const { prerenderPage } = (await import(entry)) as {
-          prerenderPage: (pathname: string, load: (file: string) => Promise<string>) => Promise<string>;
+        const { prerenderPage, writtenLanguages } = (await import(entry)) as {
+          prerenderPage: (
+            pathname: string,
+            load: (file: string) => Promise<string>,
+            language: string,
+          ) => Promise<string>;
+          writtenLanguages: readonly { code: string; tag: string }[];
         };
         const loadAsset = (file: string) => fs.promises.readFile(path.join(outDir, file), 'utf8');
         const template = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8');
         const paths = prerenderedPaths(await loadAsset('assets/data/catalog.json'));
-        for (const pathname of paths) {
-          const html = pageDocument(template, pathname, await prerenderPage(pathname, loadAsset));
-          const file = pageFile(outDir, pathname);
-          fs.mkdirSync(path.dirname(file), { recursive: true });
-          fs.writeFileSync(file, html);
+        for (const { code, tag } of writtenLanguages) {
+          for (const pathname of paths) {
+            const markup = await prerenderPage(pathname, loadAsset, code);
+            const file = pageFile(outDir, pathname, code);
+            fs.mkdirSync(path.dirname(file), { recursive: true });
+            fs.writeFileSync(file, pageDocument(template, pathname, markup, tag));
+          }
         }
       },
     },

@@ -9,6 +9,7 @@ import {
   interfaceTextsControllerProvider,
 } from './state/interface-texts-controller';
 import { LocalizationsProvider } from './l10n/localizations-context';
+import { documentLanguageTag } from './l10n/app-languages';
 import { useController, useWatch } from './state/store';
 
 /** The application frame: router, themes and the interface language follow the settings. */
@@ -35,7 +36,7 @@ export function LumoraApp() {
 
   useEffect(() => {
     // The Chinese texts are Cantonese in traditional characters; the region picks matching glyphs.
-    document.documentElement.lang = texts.code === 'zh' ? 'zh-HK' : texts.code;
+    document.documentElement.lang = documentLanguageTag(texts.code);
     document.title = 'Aurelune';
   }, [texts]);
 

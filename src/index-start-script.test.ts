@@ -4,6 +4,7 @@ import { colorSchemeAttribute } from './core/theme/app-theme';
 import { editedContentKeys } from './data/asset-catalog-repository';
 import { appLanguages } from './l10n/app-languages';
 import { localePreferenceKey, themeModes, themePreferenceKey } from './state/settings-controller';
+import { startLanguageCache, startLanguageKey } from './sw/written-pages';
 
 // The start script in index.html runs before any module, so it repeats the stored keys and the
 // languages by hand; these cases keep them the same as the app's own.
@@ -17,6 +18,7 @@ const globalNames = [
   'matchMedia',
   'PerformanceObserver',
   'setTimeout',
+  'caches',
 ] as const;
 const script = new Function(...globalNames, source) as (...values: unknown[]) => void;
 
@@ -24,18 +26,24 @@ interface Start {
   readonly stored?: Readonly<Record<string, string>>;
   readonly deviceLanguages?: readonly string[];
   readonly deviceDark?: boolean;
+  /** The language tag the written page is in. */
+  readonly written?: string;
 }
 
-/** Runs the start script on the written page "/" and tells what it chose and what it read. */
-function start({ stored = {}, deviceLanguages = ['en-US'], deviceDark = false }: Start) {
+/**
+ * Runs the start script on the written page "/" and tells what it chose, what it read and the
+ * language it kept for the offline worker.
+ */
+function start({ stored = {}, deviceLanguages = ['en-US'], deviceDark = false, written = 'en' }: Start) {
   const attributes = new Map<string, string>();
   const root = {
-    lang: 'en',
+    lang: written,
     dataset: { page: '/' } as Record<string, string>,
     style: { cssText: '' },
     setAttribute: (name: string, value: string) => attributes.set(name, value),
   };
   const read = new Set<string>();
+  const kept: Promise<string>[] = [];
   const page: Record<(typeof globalNames)[number], unknown> = {
     document: {
       documentElement: root,
@@ -52,6 +60,13 @@ function start({ stored = {}, deviceLanguages = ['en-US'], deviceDark = false }:
     matchMedia: () => ({ matches: deviceDark }),
     PerformanceObserver: { supportedEntryTypes: [] },
     setTimeout: () => 0,
+    caches: {
+      open: async (name: string) => ({
+        put: (key: string, response: Response) => {
+          kept.push(response.text().then((text) => `${name} ${key} ${text}`));
+        },
+      }),
+    },
   };
   script(...globalNames.map((name) => page[name]));
   return {
@@ -59,6 +74,7 @@ function start({ stored = {}, deviceLanguages = ['en-US'], deviceDark = false }:
     scheme: attributes.get(colorSchemeAttribute),
     written: root.dataset.prerender !== 'off',
     read,
+    kept: async () => (await new Promise((resolve) => setTimeout(resolve, 0)), Promise.all(kept)),
   };
 }
 
@@ -68,14 +84,18 @@ describe('the start script in index.html', () => {
   });
 
   it.each(appLanguages.map((language) => language.locale))(
-    'takes the stored language %s, as a device language too, and keeps the written page for English only',
-    (code) => {
+    'takes the stored language %s, as a device language too, and keeps the written page in it only',
+    async (code) => {
       const lang = code === 'zh' ? 'zh-HK' : code;
-      expect(start({ stored: { [localePreferenceKey]: code } })).toMatchObject({
-        lang,
-        written: code === 'en',
-      });
-      expect(start({ deviceLanguages: [`${code}-XX`] })).toMatchObject({ lang, written: code === 'en' });
+      for (const written of ['en', lang]) {
+        const fromStore = start({ stored: { [localePreferenceKey]: code }, written });
+        const fromDevice = start({ deviceLanguages: [`${code}-XX`], written });
+        for (const started of [fromStore, fromDevice]) {
+          expect(started).toMatchObject({ lang, written: written === lang });
+          // The worker answers the next start with the page in this language.
+          expect(await started.kept()).toEqual([`${startLanguageCache} ${startLanguageKey} ${code}`]);
+        }
+      }
     },
   );
 

@@ -1,5 +1,5 @@
 // Build time: a listener page as the HTML of its first frame in a guest start (packaged content,
-// English, the theme's "system" choice), so the browser paints it before any script has run; the
+// one interface language, the theme's "system" choice), so the browser paints it before any script has run; the
 // entry then hydrates it. Its styles hold both colour schemes.
 import { StrictMode } from 'react';
 import { prerender } from 'react-dom/static';
@@ -24,13 +24,25 @@ import { firebaseReadyProvider } from './state/auth-providers';
 import { contentSettled } from './state/content-ready';
 import { deviceStorageProvider, offlineDownloadsProvider } from './state/downloads-controller';
 import { backgroundInitErrorProvider } from './state/player-controller';
+import { interfaceTextsControllerProvider } from './state/interface-texts-controller';
 import { deviceLocalesProvider } from './state/settings-controller';
-import { AppState, createAppStore, overrideWithValue } from './state/store';
+import { AppState, createAppStore, overrideWithValue, readController } from './state/store';
+import { appLanguages, documentLanguageTag, type LanguageCode } from './l10n/app-languages';
 
-/** The page at `path` as HTML; `loadAsset` reads a packaged file, as the app fetches it. */
+/** The languages each page is written in, with the document's tag for each. */
+export const writtenLanguages = appLanguages.map(({ locale }) => ({
+  code: locale,
+  tag: documentLanguageTag(locale),
+}));
+
+/**
+ * The page at `path` in `language` as HTML; `loadAsset` reads a packaged file, as the app
+ * fetches it.
+ */
 export async function prerenderPage(
   path: string,
   loadAsset: (path: string) => Promise<string>,
+  language: LanguageCode = 'en',
 ): Promise<string> {
   const preferences = new MemoryPreferences();
   const service = new AudioPlayerService({
@@ -49,7 +61,7 @@ export async function prerenderPage(
     baseUrl: 'http://localhost/',
   });
   const store = createAppStore([
-    overrideWithValue(deviceLocalesProvider, memoryDeviceLocales(['en'])),
+    overrideWithValue(deviceLocalesProvider, memoryDeviceLocales([language])),
     overrideWithValue(sharedPreferencesProvider, preferences),
     overrideWithValue(firebaseReadyProvider, false),
     overrideWithValue(backgroundInitErrorProvider, null),
@@ -62,6 +74,8 @@ export async function prerenderPage(
     ),
   ]);
   await contentSettled(store);
+  // As the entry does before its first frame.
+  await readController(store, interfaceTextsControllerProvider).load();
   const { prelude } = await prerender(
     <StrictMode>
       <RouterStartContext value={path}>

@@ -4,6 +4,7 @@ import { handleAudioFetch, handleAudioMessage, sweepAudioCache } from './sw/audi
 import { installOfflineShell } from './sw/offline-shell';
 import { clickTarget, pickClient, pushDisplay } from './sw/push-notifications';
 import { createArtworkHandler } from './sw/artwork-cache';
+import { writtenPage } from './sw/written-pages';
 
 declare const self: ServiceWorkerGlobalScope;
 
@@ -48,11 +49,20 @@ self.addEventListener('fetch', (event) => {
   if (request.mode !== 'navigate') return;
   const url = new URL(request.url);
   if (url.origin !== self.location.origin || url.pathname.startsWith('/audio/')) return;
-  // A page written out at build time answers for its own address; the shell for the rest.
-  const own = url.pathname === '/' || url.pathname.endsWith('/') ? null : `${url.pathname}.html`;
+  // A page written out at build time answers for its own address, in the listener's language
+  // where it has been written in it; the shell for the rest.
   event.respondWith(
     (async () =>
-      (own ? await shell.match(own) : undefined) ?? (await shell.match('/index.html')) ?? fetch(request))(),
+      (await writtenPage(
+        {
+          caches: self.caches,
+          fetch: (file) => fetch(file),
+          origin: self.location.origin,
+          matchPrecache: (path) => shell.match(path),
+          precacheKey: (path) => shell.cacheKey(path),
+        },
+        url.pathname,
+      )) ?? fetch(request))(),
   );
 });
 

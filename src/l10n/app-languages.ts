@@ -40,3 +40,8 @@ export function supportedLanguageOf(locale: string): LanguageCode | null {
   }
   return isSupportedLocale(code) ? code : null;
 }
+
+/** The document's language tag for an interface language: its Cantonese is Hong Kong's. */
+export function documentLanguageTag(code: LanguageCode): string {
+  return code === 'zh' ? 'zh-HK' : code;
+}

@@ -15,6 +15,8 @@ declare const self: ServiceWorkerGlobalScope;
 export interface OfflineShell {
   /** The stored copy of a file of the build (the shell, a page written ahead), if it is stored. */
   match(path: string): Promise<Response | undefined>;
+  /** The key a file of the build is stored under (its address with its revision), if it is one. */
+  cacheKey(path: string): string | undefined;
   /** Answers requests for the build's files from the copy (from the network until they are stored). */
   serveFiles(): void;
 }
@@ -71,6 +73,7 @@ export function installOfflineShell(entries: readonly (PrecacheEntry | string)[]
 
   return {
     match: (path) => precache.matchPrecache(path),
+    cacheKey: (path) => precache.getCacheKeyForURL(path),
     serveFiles: () => registerRoute(new PrecacheRoute(precache)),
   };
 }
