@@ -9,10 +9,12 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { Dialog } from '@mui/material';
+import { Box, Dialog } from '@mui/material';
 import CloseIcon from '@mui/icons-material/Close';
 import { useL10n } from '../l10n/localizations-context';
 import { ConfirmDialog } from './confirm-dialog';
+import type { SaveOutcome } from './content-saves';
+import { EditLanguageChip } from './edit-language-chip';
 import { TitleBarPage } from './titled-page';
 
 /**
@@ -22,19 +24,28 @@ import { TitleBarPage } from './titled-page';
  * screen below. While its form has changes, back and close first ask whether to discard them.
  *
  *     const [editors, editorHost] = useEditorPages();
- *     const track = await editors.open<AudioTrack>((finish) => <TrackEditor … onSave={finish} />);
- *     if (track && messages.stillShown()) await messages.saveOrShowError(() => upsertTrack(track));
+ *     await editors.open<AudioTrack>(
+ *       (finish) => <TrackEditor … onSave={finish} />,
+ *       (track) => saves.run((force) => upsertTrack(track, { opened, force }), theirs),
+ *     );
  *     …
+ *
+ * With `save`, the page stays open while its record is being saved and closes once it is stored
+ * (or the master keeps the other device's version); a refused save leaves it open with the edit.
  *     return <>{screen}{editorHost}</>;
  *
  * The editor itself renders `EditorPage` as its outermost element.
  */
 export interface EditorPages {
   /**
-   * Opens the editor that `render` builds; `finish` closes it with a result. Resolves with that
-   * result, or null when it closed without one (and at once when another editor is open).
+   * Opens the editor that `render` builds; `finish` closes it with a result (after `save` has
+   * stored it, when given). Resolves with that result, or null when it closed without one (and
+   * at once when another editor is open).
    */
-  open<T>(render: (finish: (result: T) => void) => ReactNode): Promise<T | null>;
+  open<T>(
+    render: (finish: (result: T) => void) => ReactNode,
+    save?: (result: T) => Promise<SaveOutcome>,
+  ): Promise<T | null>;
 }
 
 // The history entry an editor owns carries this member, with the editor's own token.
@@ -122,13 +133,27 @@ export function useEditorPages(): readonly [EditorPages, ReactNode] {
 
   const editors = useMemo<EditorPages>(
     () => ({
-      open<T>(render: (finish: (result: T) => void) => ReactNode): Promise<T | null> {
+      open<T>(
+        render: (finish: (result: T) => void) => ReactNode,
+        save?: (result: T) => Promise<SaveOutcome>,
+      ): Promise<T | null> {
         if (currentRef.current) return Promise.resolve(null);
         return new Promise<T | null>((resolve) => {
           const token = crypto.randomUUID();
+          let saving = false;
+          const finish = async (result: T) => {
+            if (!save) return leave(result);
+            // One save at a time: a second Save while one runs would be refused as stale.
+            if (saving) return;
+            saving = true;
+            const outcome = await save(result).finally(() => (saving = false));
+            if (currentRef.current?.token !== token) return;
+            if (outcome === 'saved') leave(result);
+            else if (outcome === 'theirs') leave(null);
+          };
           const open: Open = {
             token,
-            content: render((result) => leave(result)),
+            content: render((result) => void finish(result)),
             resolve: (result) => resolve(result as T | null),
           };
           currentRef.current = open;
@@ -210,11 +235,13 @@ export interface EditorPageProps {
   readonly actions?: ReactNode;
   /** Whether the form differs from what it opened with; back and close then ask first. */
   readonly dirty: boolean;
+  /** The language the form edits and Save writes, shown above the form. */
+  readonly editLocale?: string;
   readonly children: ReactNode;
 }
 
 /** The page of one editor: a title bar with the close control, the title and the actions, then the form. */
-export function EditorPage({ title, actions, dirty, children }: EditorPageProps) {
+export function EditorPage({ title, actions, dirty, editLocale, children }: EditorPageProps) {
   const l10n = useL10n();
   const controls = useContext(HostContext);
   useLayoutEffect(() => {
@@ -228,6 +255,11 @@ export function EditorPage({ title, actions, dirty, children }: EditorPageProps)
       leading={{ label: l10n.close, icon: <CloseIcon />, onClick: () => controls?.requestClose() }}
       actions={actions}
     >
+      {editLocale && (
+        <Box sx={{ px: 2, pt: 1.5 }}>
+          <EditLanguageChip languageCode={editLocale} />
+        </Box>
+      )}
       {children}
     </TitleBarPage>
   );

@@ -122,6 +122,7 @@ export function PageItemEditor<T extends PageItemFields>(props: PageItemEditorPr
     <EditorPage
       title={title}
       dirty={form.dirty}
+      editLocale={editLocale}
       actions={
         <Button color="inherit" onClick={save}>
           {l10n.save}

@@ -95,7 +95,7 @@ describe('AdminScreen', { timeout: 20_000 }, () => {
     expect(added.id).toMatch(/^cat-[0-9a-f]{8}$/);
   });
 
-  it('a failed save shows the message with its detail and keeps the row as edited', async () => {
+  it('a failed save shows the message with its detail and keeps the editor open with the edit', async () => {
     const { repository } = await renderAdmin();
     repository.failSave = Object.assign(new Error('denied'), { code: 'firestore/permission-denied' });
     fireEvent.click(button('Edit track: Alpha'));
@@ -103,7 +103,8 @@ describe('AdminScreen', { timeout: 20_000 }, () => {
     fireEvent.change(within(editor).getByLabelText(/^Title/), { target: { value: 'Alpha Prime' } });
     fireEvent.click(within(editor).getByRole('button', { name: 'Save' }));
     expect(await screen.findByText('Something went wrong. (firestore/permission-denied)')).toBeTruthy();
-    expect(rows()[0]).toBe('Alpha PrimeBody');
+    expect(within(editor).getByLabelText<HTMLInputElement>(/^Title/).value).toBe('Alpha Prime');
+    expect(screen.getByRole('dialog', { name: 'Edit track' })).toBe(editor);
   });
 
   it('closing an editor without Save changes nothing', async () => {
@@ -125,7 +126,7 @@ describe('AdminScreen', { timeout: 20_000 }, () => {
     expect(repository.saves).toHaveLength(0);
 
     fireEvent.click(button('Delete: Body'));
-    expect(within(screen.getByRole('dialog')).getByText('Delete this item?')).toBeTruthy();
+    expect(within(screen.getByRole('dialog')).getByText('Delete "Body" and its 1 track?')).toBeTruthy();
     fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Delete' }));
     await waitFor(() => expect(repository.saves).toHaveLength(1));
     await dialogGone();

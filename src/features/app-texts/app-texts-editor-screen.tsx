@@ -1,4 +1,5 @@
-import { useState, type ReactElement } from 'react';
+import { useRef, useState, type ReactElement } from 'react';
+import { useBlocker } from 'react-router';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -7,11 +8,17 @@ import { useAppNavigation } from '../../core/router/app-navigation';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import { useL10n } from '../../l10n/localizations-context';
 import type { AppTexts } from '../../models/app-texts';
-import { appTextsControllerProvider } from '../../state/app-texts-controller';
+import {
+  appTextsControllerProvider,
+  appTextsEditableProvider,
+  liveAppTextsProvider,
+} from '../../state/app-texts-controller';
+import { firebaseReadyProvider } from '../../state/auth-providers';
 import { localeCodeProvider } from '../../state/settings-controller';
 import { useController, useReader, useWatch } from '../../state/store';
 import { AsyncContent } from '../../widgets/async-content';
-import { useConfirm } from '../../widgets/confirm-dialog';
+import { ConfirmDialog, useConfirm } from '../../widgets/confirm-dialog';
+import { useContentSaves, type ContentSaves } from '../../widgets/content-saves';
 import { LanguageChips } from '../../widgets/language-chips';
 import { PageEditorFrame } from '../../widgets/page-editor-frame';
 import { useScreenMessages, type ScreenMessages } from '../../widgets/screen-snackbar';
@@ -41,9 +48,13 @@ export function AppTextsEditorScreen(): ReactElement {
   const { reset } = useController(appTextsControllerProvider);
   const [confirm, dialog] = useConfirm();
   const [messages, snackbar] = useScreenMessages();
+  const [saves, savesHost] = useContentSaves(messages);
+  const editable = useWatch(appTextsEditableProvider);
+  const cloud = useWatch(firebaseReadyProvider);
 
   const confirmReset = async () => {
-    if (!(await confirm({ text: l10n.resetAppTexts, confirmLabel: l10n.resetAppTexts }))) return;
+    const text = cloud ? `${l10n.resetAppTexts}. ${l10n.resetForEveryone}` : l10n.resetAppTexts;
+    if (!(await confirm({ text, confirmLabel: l10n.resetAppTexts }))) return;
     try {
       await reset();
     } catch {
@@ -63,11 +74,19 @@ export function AppTextsEditorScreen(): ReactElement {
           <>
             {dialog}
             {snackbar}
+            {savesHost}
           </>
         ),
       }}
+      content={{
+        state: appTextsControllerProvider,
+        editable: appTextsEditableProvider,
+        live: liveAppTextsProvider,
+      }}
     >
-      <AsyncContent state={texts}>{(loaded) => <Form texts={loaded} messages={messages} />}</AsyncContent>
+      <AsyncContent state={texts}>
+        {(loaded) => <Form texts={loaded} messages={messages} saves={saves} editable={editable} />}
+      </AsyncContent>
     </PageEditorFrame>
   );
 }
@@ -75,9 +94,11 @@ export function AppTextsEditorScreen(): ReactElement {
 interface FormProps {
   readonly texts: AppTexts;
   readonly messages: ScreenMessages;
+  readonly saves: ContentSaves;
+  readonly editable: boolean;
 }
 
-function Form({ texts, messages }: FormProps): ReactElement {
+function Form({ texts, messages, saves, editable }: FormProps): ReactElement {
   const l10n = useL10n();
   const navigation = useAppNavigation();
   const read = useReader();
@@ -104,19 +125,36 @@ function Form({ texts, messages }: FormProps): ReactElement {
     setFields(fieldsFor(committed, code));
   };
 
+  const committedNow = () => commitFields(pending, editLocale, fields);
+  const dirty = JSON.stringify(committedNow().toJson()) !== JSON.stringify(source.toJson());
+  // Back with changes asks first, as the record editors do; a finished save leaves without asking.
+  const leaving = useRef(false);
+  const blocker = useBlocker(
+    ({ currentLocation, nextLocation }) =>
+      dirty && !leaving.current && currentLocation.pathname !== nextLocation.pathname,
+  );
+
+  // What the other device stored, in the first text both changed (read after a conflict).
+  const theirs = (mine: AppTexts) => () => {
+    const stored = read(appTextsControllerProvider);
+    const value = stored.status === 'data' ? stored.value : null;
+    const key = appTextKeys.find(
+      (k) => value && value[k].resolve(editLocale) !== mine[k].resolve(editLocale),
+    );
+    return key && value ? value[key].resolve(editLocale) : null;
+  };
+
   const submit = async () => {
-    const committed = commitFields(pending, editLocale, fields);
+    const committed = committedNow();
     setPending(committed);
     setSaving(true);
-    try {
-      await save(committed);
-    } catch (error) {
-      if (!messages.stillShown()) return;
-      setSaving(false);
-      messages.showFailure(error);
-      return;
+    const outcome = await saves.run((force) => save(committed, { opened: source, force }), theirs(committed));
+    if (!messages.stillShown()) return;
+    setSaving(false);
+    if (outcome === 'saved') {
+      leaving.current = true;
+      navigation.back();
     }
-    if (messages.stillShown()) navigation.back();
   };
 
   return (
@@ -125,13 +163,15 @@ function Form({ texts, messages }: FormProps): ReactElement {
         <Box sx={{ flex: 1 }}>
           <LanguageChips value={editLocale} onChange={switchLocale} label={l10n.language} />
         </Box>
-        <Button onClick={() => void submit()} disabled={saving} sx={{ minWidth: 64 }}>
-          {saving ? (
-            <CircularProgress size={18} thickness={strokeOf18} aria-label={l10n.loading} />
-          ) : (
-            l10n.save
-          )}
-        </Button>
+        {editable && (
+          <Button onClick={() => void submit()} disabled={saving} sx={{ minWidth: 64 }}>
+            {saving ? (
+              <CircularProgress size={18} thickness={strokeOf18} aria-label={l10n.loading} />
+            ) : (
+              l10n.save
+            )}
+          </Button>
+        )}
       </Box>
       {appTextKeys.map((key) => (
         <TextField
@@ -144,8 +184,16 @@ function Form({ texts, messages }: FormProps): ReactElement {
           minRows={1}
           maxRows={3}
           lang={editLocale}
+          disabled={!editable}
         />
       ))}
+      <ConfirmDialog
+        open={blocker.state === 'blocked'}
+        text={l10n.discardChangesQuestion}
+        confirmLabel={l10n.discard}
+        cancelLabel={l10n.keepEditing}
+        onAnswer={(discard) => (discard ? blocker.proceed?.() : blocker.reset?.())}
+      />
     </Box>
   );
 }

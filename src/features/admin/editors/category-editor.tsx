@@ -105,6 +105,7 @@ export function CategoryEditor({
     <TranslatedEditorForm
       title={category ? l10n.editCategory : l10n.addCategory}
       dirty={dirty}
+      editLocale={editLocale}
       busy={busy}
       onTranslate={() => void translate([name, tagline])}
       onSave={save}

@@ -118,6 +118,7 @@ export function TrackEditor({ track, categories, localeCode, isTakenId, onSave }
     <TranslatedEditorForm
       title={track ? l10n.editTrack : l10n.addTrack}
       dirty={dirty}
+      editLocale={editLocale}
       busy={busy}
       onTranslate={() => void translate([title, short, long])}
       onSave={save}
