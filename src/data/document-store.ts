@@ -37,7 +37,7 @@ export type Unsubscribe = () => void;
  * a whole document unless they say otherwise; nothing here retries or times out.
  */
 export interface DocumentStore {
-  /** Every document of a collection, in the store's order (ascending id). */
+  /** Every document of a collection as the server has it, in the store's order (ascending id). */
   listCollection(collection: string): Promise<StoredDocument[]>;
   /** The document's fields, or null when it does not exist. */
   readDocument(collection: string, id: string): Promise<DocumentFields | null>;

@@ -1,3 +1,4 @@
+import { sameJson } from '../core/utils/same-json';
 import { withTimeout } from '../core/utils/timeout';
 import { AppTexts } from '../models/app-texts';
 import { AudioTrack } from '../models/audio-track';
@@ -134,12 +135,10 @@ export class FirestoreCatalogRepository implements CatalogRepository {
     if (this.fallbacks.has(base)) throw new EditingOffError();
     // Into an empty cloud, everything shown is written, as new documents.
     const unseeded = this.unseeded.has(base);
-    const changes = catalogChanges(base, next, unseeded)
-      .map((change) => (unseeded ? { ...change, basedOn: null } : change))
-      .filter((change) => change.record || change.basedOn);
+    const changes = catalogChanges(base, next, unseeded);
     if (changes.length === 0) return;
     const written = await this.documents.transact(changes, (stored) => {
-      const conflicts = changes.filter((change, i) => !this.stillAsBased(change, stored[i] ?? null));
+      const conflicts = changes.filter((change, i) => !this.stillAsBased(change, stored[i] ?? null, unseeded));
       if (conflicts.length > 0 && !edit?.force) {
         const theirs = conflicts.map((change) => {
           const fields = stored[changes.indexOf(change)] ?? null;
@@ -265,10 +264,15 @@ export class FirestoreCatalogRepository implements CatalogRepository {
     );
   }
 
-  /** Whether the stored document is still the version the change was made on. */
-  private stillAsBased(change: RecordChange, stored: DocumentFields | null): boolean {
-    if (!change.basedOn) return stored === null;
-    return stored !== null && revisionOf(stored) === (this.revisions.get(change.basedOn) ?? 0);
+  /**
+   * Whether the stored document is still the version the change was made on: the same revision,
+   * or the same content (another device's first save into an empty cloud stores what it showed).
+   */
+  private stillAsBased(change: RecordChange, stored: DocumentFields | null, unseeded: boolean): boolean {
+    if (stored === null) return !change.basedOn || unseeded;
+    if (!change.basedOn) return false;
+    if (revisionOf(stored) === (this.revisions.get(change.basedOn) ?? 0)) return true;
+    return sameJson(withoutRevision(stored), withoutId(change.basedOn.toJson()));
   }
 
   private async loadPage<T extends Page>(page: PageKind<T>): Promise<T> {

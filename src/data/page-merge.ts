@@ -1,6 +1,6 @@
-type Json = Readonly<Record<string, unknown>>;
+import { sameJson as same } from '../core/utils/same-json';
 
-const same = (a: unknown, b: unknown): boolean => JSON.stringify(a) === JSON.stringify(b);
+type Json = Readonly<Record<string, unknown>>;
 
 function isItemList(value: unknown): value is readonly Json[] {
   return (

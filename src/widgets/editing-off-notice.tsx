@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { Alert, Button } from '@mui/material';
+import { Box, Button, Typography, useTheme } from '@mui/material';
 import { useL10n } from '../l10n/localizations-context';
 
 /**
@@ -14,17 +14,29 @@ export function EditingOffNotice({
   readonly retrying: boolean;
 }): ReactElement {
   const l10n = useL10n();
+  const { m3 } = useTheme().vars.palette;
   return (
-    <Alert
-      severity="warning"
-      sx={{ mx: 2, mt: 1 }}
-      action={
-        <Button color="inherit" size="small" onClick={onRetry} disabled={retrying}>
-          {l10n.retry}
-        </Button>
-      }
+    <Box
+      role="status"
+      sx={{
+        mx: 2,
+        mt: 1,
+        px: 2,
+        py: 1,
+        borderRadius: 3,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1,
+        bgcolor: m3.errorContainer,
+        color: m3.onErrorContainer,
+      }}
     >
-      {l10n.editingOff}
-    </Alert>
+      <Typography variant="body2" sx={{ flex: 1 }}>
+        {l10n.editingOff}
+      </Typography>
+      <Button color="inherit" size="small" onClick={onRetry} disabled={retrying}>
+        {l10n.retry}
+      </Button>
+    </Box>
   );
 }

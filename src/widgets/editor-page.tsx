@@ -12,6 +12,8 @@ import {
 import { Box, Dialog } from '@mui/material';
 import CloseIcon from '@mui/icons-material/Close';
 import { useL10n } from '../l10n/localizations-context';
+import { draftStoreProvider, type DraftStore } from '../state/shell-providers';
+import { useReader } from '../state/store';
 import { ConfirmDialog } from './confirm-dialog';
 import type { SaveOutcome } from './content-saves';
 import { EditLanguageChip } from './edit-language-chip';
@@ -45,7 +47,52 @@ export interface EditorPages {
   open<T>(
     render: (finish: (result: T) => void) => ReactNode,
     save?: (result: T) => Promise<SaveOutcome>,
+    draftId?: string,
   ): Promise<T | null>;
+  /**
+   * The `draftId` of the editor that was open when the page was reloaded, with its draft kept:
+   * the screen opens that editor again (once), and its fields start from the draft.
+   */
+  readonly reopen: () => string | null;
+}
+
+interface DraftSlot {
+  readonly store: DraftStore;
+  readonly key: string;
+}
+
+const DraftContext = createContext<DraftSlot | null>(null);
+
+/**
+ * A field of an editor page that survives a reload: like `useState`, but the value is also kept
+ * in the editor's draft (this device, this browsing session) until the editor closes.
+ */
+export function useDraftState<T extends string | number>(
+  name: string,
+  initial: T,
+): readonly [T, (value: T) => void] {
+  const slot = useContext(DraftContext);
+  const [value, setValue] = useState<T>(() => {
+    const stored = slot && draftFields(slot)[name];
+    return typeof stored === typeof initial ? (stored as T) : initial;
+  });
+  const set = useCallback(
+    (next: T) => {
+      setValue(next);
+      if (slot) slot.store.write(slot.key, JSON.stringify({ ...draftFields(slot), [name]: next }));
+    },
+    [name, slot],
+  );
+  return [value, set] as const;
+}
+
+function draftFields(slot: DraftSlot): Record<string, unknown> {
+  try {
+    const parsed: unknown = JSON.parse(slot.store.read(slot.key) ?? '{}');
+    return typeof parsed === 'object' && parsed !== null ? (parsed as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
 }
 
 // The history entry an editor owns carries this member, with the editor's own token.
@@ -68,6 +115,7 @@ function pushEntry(token: string): void {
 interface Open {
   readonly token: string;
   readonly content: ReactNode;
+  readonly draft: DraftSlot | null;
   readonly resolve: (result: unknown) => void;
 }
 
@@ -79,8 +127,11 @@ interface HostControls {
 
 const HostContext = createContext<HostControls | null>(null);
 
-export function useEditorPages(): readonly [EditorPages, ReactNode] {
+/** `screen` names the screen's drafts; without it, editors keep nothing across a reload. */
+export function useEditorPages(screen?: string): readonly [EditorPages, ReactNode] {
+  const read = useReader();
   const [current, setCurrent] = useState<Open | null>(null);
+  const reopened = useRef(false);
   const [asking, setAsking] = useState(false);
   const currentRef = useRef<Open | null>(null);
   const dirty = useRef(false);
@@ -88,16 +139,24 @@ export function useEditorPages(): readonly [EditorPages, ReactNode] {
   const leaving = useRef<{ readonly result: unknown } | null>(null);
   const reloadChecked = useRef(false);
 
-  const finishOpen = useCallback((result: unknown) => {
-    const open = currentRef.current;
-    if (!open) return;
-    currentRef.current = null;
-    leaving.current = null;
-    dirty.current = false;
-    setAsking(false);
-    setCurrent(null);
-    open.resolve(result);
-  }, []);
+  const finishOpen = useCallback(
+    (result: unknown) => {
+      const open = currentRef.current;
+      if (!open) return;
+      currentRef.current = null;
+      leaving.current = null;
+      dirty.current = false;
+      // Closed on purpose: its draft goes (a reload does not come here, and keeps it).
+      if (open.draft && screen) {
+        open.draft.store.remove(open.draft.key);
+        open.draft.store.remove(screen);
+      }
+      setAsking(false);
+      setCurrent(null);
+      open.resolve(result);
+    },
+    [screen],
+  );
 
   const leave = useCallback(
     (result: unknown) => {
@@ -136,8 +195,16 @@ export function useEditorPages(): readonly [EditorPages, ReactNode] {
       open<T>(
         render: (finish: (result: T) => void) => ReactNode,
         save?: (result: T) => Promise<SaveOutcome>,
+        draftId?: string,
       ): Promise<T | null> {
         if (currentRef.current) return Promise.resolve(null);
+        const store = read(draftStoreProvider);
+        const draft = screen && draftId !== undefined ? { store, key: `${screen}/${draftId}` } : null;
+        if (draft && screen) {
+          // Another record's leftover draft is not this one's.
+          if (store.read(screen) !== draftId) store.remove(draft.key);
+          store.write(screen, draftId!);
+        }
         return new Promise<T | null>((resolve) => {
           const token = crypto.randomUUID();
           let saving = false;
@@ -153,6 +220,7 @@ export function useEditorPages(): readonly [EditorPages, ReactNode] {
           };
           const open: Open = {
             token,
+            draft,
             content: render((result) => void finish(result)),
             resolve: (result) => resolve(result as T | null),
           };
@@ -162,8 +230,13 @@ export function useEditorPages(): readonly [EditorPages, ReactNode] {
           setCurrent(open);
         });
       },
+      reopen: () => {
+        if (reopened.current || !screen) return null;
+        reopened.current = true;
+        return read(draftStoreProvider).read(screen);
+      },
     }),
-    [leave],
+    [leave, read, screen],
   );
 
   const controls = useMemo<HostControls>(
@@ -181,7 +254,11 @@ export function useEditorPages(): readonly [EditorPages, ReactNode] {
 
   const host = (
     <HostContext.Provider value={controls}>
-      {current && <EditorDialogFrame key={current.token}>{current.content}</EditorDialogFrame>}
+      {current && (
+        <DraftContext.Provider value={current.draft}>
+          <EditorDialogFrame key={current.token}>{current.content}</EditorDialogFrame>
+        </DraftContext.Provider>
+      )}
       <DiscardQuestion
         open={asking}
         onAnswer={(discard) => {

@@ -41,7 +41,7 @@ export interface PageItemActionsOptions<T extends PageItemFields> {
   readonly resetText: string;
   /** The message after a reset. */
   readonly resetDone: string;
-  /** Of new items' ids: "howto", "sci". */
+  /** Of new items' ids: "howto", "sci"; also names the screen's drafts. */
   readonly idPrefix: string;
   readonly renderEditor: (request: ItemEditorRequest<T>) => ReactNode;
 }
@@ -55,6 +55,8 @@ export interface PageItemActions<T> {
   readonly confirmReset: () => Promise<void>;
   readonly messages: ScreenMessages;
   readonly saves: ContentSaves;
+  /** After a reload, opens the editor that was open (its draft kept), once the page is there. */
+  readonly reopen: (items: readonly T[]) => void;
   /** The editor pages, the dialog and the snack bar; render it in the screen. */
   readonly host: ReactNode;
 }
@@ -65,7 +67,7 @@ export function usePageItemActions<T extends PageItemFields>(
 ): PageItemActions<T> {
   const l10n = useL10n();
   const read = useReader();
-  const [editors, editorHost] = useEditorPages();
+  const [editors, editorHost] = useEditorPages(options.idPrefix);
   const [confirm, dialog] = useConfirm();
   const [messages, snackbar] = useScreenMessages();
   const [saves, savesHost] = useContentSaves(messages);
@@ -73,15 +75,18 @@ export function usePageItemActions<T extends PageItemFields>(
   const { upsert, remove, reset, stored, resetText, resetDone, idPrefix, renderEditor } = options;
   const theirs = (id: string) => () => stored(id)?.title.resolve(read(localeCodeProvider)) ?? null;
 
+  const edit = async (item: T | null, items: readonly T[]) => {
+    const editLocale = read(localeCodeProvider);
+    const newId = () => newUniqueId(idPrefix, (id) => items.some((other) => other.id === id));
+    await editors.open<T>(
+      (finish) => renderEditor({ item, editLocale, newId, finish }),
+      (saved) => saves.run((force) => upsert(saved, { opened: item, force }), theirs(saved.id)),
+      item?.id ?? '',
+    );
+  };
+
   return {
-    edit: async (item, items) => {
-      const editLocale = read(localeCodeProvider);
-      const newId = () => newUniqueId(idPrefix, (id) => items.some((other) => other.id === id));
-      await editors.open<T>(
-        (finish) => renderEditor({ item, editLocale, newId, finish }),
-        (saved) => saves.run((force) => upsert(saved, { opened: item, force }), theirs(saved.id)),
-      );
-    },
+    edit,
     confirmDelete: async (item) => {
       const text = l10n.deleteNamed(item.title.resolve(read(localeCodeProvider)));
       const yes = await confirm({ text, confirmLabel: l10n.delete });
@@ -101,6 +106,12 @@ export function usePageItemActions<T extends PageItemFields>(
     },
     messages,
     saves,
+    reopen: (items) => {
+      const id = editors.reopen();
+      if (id === null) return;
+      const item = items.find((other) => other.id === id) ?? null;
+      void edit(item, items);
+    },
     host: (
       <>
         {editorHost}

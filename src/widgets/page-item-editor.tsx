@@ -5,7 +5,7 @@ import TextField from '@mui/material/TextField';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { useL10n } from '../l10n/localizations-context';
 import type { PageItemFields } from '../models/page-item';
-import { EditorPage } from './editor-page';
+import { EditorPage, useDraftState } from './editor-page';
 import { IconChoices } from './icon-choices';
 import { draftTitleMissing, finishDraft, openDraft, type PageItemDraft } from './page-item-form';
 
@@ -26,12 +26,17 @@ export function usePageItemForm(
   defaultIcon: string,
 ): PageItemForm {
   const [opened] = useState(() => openDraft(item, editLocale, defaultIcon));
-  const [draft, setDraft] = useState(opened);
+  const [title, setTitle] = useDraftState('title', opened.title);
+  const [body, setBody] = useDraftState('body', opened.body);
+  const [iconName, setIconName] = useDraftState('iconName', opened.iconName);
+  const draft = { title, body, iconName };
   const [titleMissing, setTitleMissing] = useState(false);
   return {
     draft,
     change: (changes) => {
-      setDraft((current) => ({ ...current, ...changes }));
+      if (changes.title !== undefined) setTitle(changes.title);
+      if (changes.body !== undefined) setBody(changes.body);
+      if (changes.iconName !== undefined) setIconName(changes.iconName);
       if (changes.title !== undefined && changes.title.trim() !== '') setTitleMissing(false);
     },
     titleMissing,

@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import {
   Avatar,
   Box,
@@ -58,7 +58,7 @@ export function AdminScreen() {
   const catalog = useController(catalogControllerProvider);
   const [messages, snackbar] = useScreenMessages();
   const [confirm, confirmDialog] = useConfirm();
-  const [editors, editorHost] = useEditorPages();
+  const [editors, editorHost] = useEditorPages('admin');
   const [saves, savesHost] = useContentSaves(messages);
   const [tab, setTab] = useState<TabIndex>(0);
   const swipe = useRef<{ readonly x: number; readonly y: number } | null>(null);
@@ -91,6 +91,7 @@ export function AdminScreen() {
           (force) => catalog.upsertTrack(saved, { opened: track, force }),
           theirsText((c) => c.trackById(saved.id)?.title),
         ),
+      `track:${track?.id ?? ''}`,
     );
   };
 
@@ -111,8 +112,22 @@ export function AdminScreen() {
           (force) => catalog.upsertCategory(saved, { opened: category, force }),
           theirsText((c) => c.categoryById(saved.id)?.name),
         ),
+      `category:${category?.id ?? ''}`,
     );
   };
+
+  // After a reload, the editor that was open comes back with its draft.
+  const loaded = catalogState.status === 'data' ? catalogState.value : null;
+  useEffect(() => {
+    if (!loaded || !editable) return;
+    const reopen = editors.reopen();
+    if (!reopen) return;
+    const [kind, id = ''] = reopen.split(':');
+    if (kind === 'track') void editTrack(loaded, id ? (loaded.trackById(id) ?? null) : null);
+    if (kind === 'category') void editCategory(loaded, id ? (loaded.categoryById(id) ?? null) : null);
+    // Once, when the catalogue is first there to edit.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [loaded !== null && editable]);
 
   const removeTrack = async (track: AudioTrack) => {
     const text = l10n.deleteNamed(track.title.resolve(read(localeCodeProvider)));

@@ -7,7 +7,7 @@ import TextField from '@mui/material/TextField';
 import { useAppNavigation } from '../../core/router/app-navigation';
 import type { AppLocalizations } from '../../l10n/app-localizations';
 import { useL10n } from '../../l10n/localizations-context';
-import type { AppTexts } from '../../models/app-texts';
+import { AppTexts } from '../../models/app-texts';
 import {
   appTextsControllerProvider,
   appTextsEditableProvider,
@@ -15,6 +15,7 @@ import {
 } from '../../state/app-texts-controller';
 import { firebaseReadyProvider } from '../../state/auth-providers';
 import { localeCodeProvider } from '../../state/settings-controller';
+import { draftStoreProvider } from '../../state/shell-providers';
 import { useController, useReader, useWatch } from '../../state/store';
 import { AsyncContent } from '../../widgets/async-content';
 import { ConfirmDialog, useConfirm } from '../../widgets/confirm-dialog';
@@ -38,6 +39,18 @@ const labels: Readonly<Record<AppTextKey, (l10n: AppLocalizations) => string>> =
   howToSubtitle: (l10n) => l10n.fieldHowToSubtitle,
 };
 
+const draftKey = 'app-texts';
+
+function readDraft(text: string | null): { readonly locale: string; readonly texts: AppTexts } | null {
+  try {
+    const json = JSON.parse(text ?? 'null') as { locale?: unknown; texts?: unknown } | null;
+    if (!json || typeof json.locale !== 'string') return null;
+    return { locale: json.locale, texts: AppTexts.fromJson(json.texts) };
+  } catch {
+    return null;
+  }
+}
+
 // MUI draws the ring in a 44-unit box: this is a 2-pixel stroke at 18 pixels.
 const strokeOf18 = (2 * 44) / 18;
 
@@ -51,12 +64,17 @@ export function AppTextsEditorScreen(): ReactElement {
   const [saves, savesHost] = useContentSaves(messages);
   const editable = useWatch(appTextsEditableProvider);
   const cloud = useWatch(firebaseReadyProvider);
+  const read = useReader();
+  // A reset starts the form again from the default texts.
+  const [resets, setResets] = useState(0);
 
   const confirmReset = async () => {
     const text = cloud ? `${l10n.resetAppTexts}. ${l10n.resetForEveryone}` : l10n.resetAppTexts;
     if (!(await confirm({ text, confirmLabel: l10n.resetAppTexts }))) return;
     try {
       await reset();
+      read(draftStoreProvider).remove(draftKey);
+      setResets((n) => n + 1);
     } catch {
       // The texts stay as they were; a failed reset says nothing.
       return;
@@ -85,7 +103,9 @@ export function AppTextsEditorScreen(): ReactElement {
       }}
     >
       <AsyncContent state={texts}>
-        {(loaded) => <Form texts={loaded} messages={messages} saves={saves} editable={editable} />}
+        {(loaded) => (
+          <Form key={resets} texts={loaded} messages={messages} saves={saves} editable={editable} />
+        )}
       </AsyncContent>
     </PageEditorFrame>
   );
@@ -104,18 +124,38 @@ function Form({ texts, messages, saves, editable }: FormProps): ReactElement {
   const read = useReader();
   const { save } = useController(appTextsControllerProvider);
   // The edit language starts as the app's and then follows only the chips.
-  const [editLocale, setEditLocale] = useState(() => read(localeCodeProvider));
+  const drafts = read(draftStoreProvider);
+  // The unsaved texts of this session, kept across a reload.
+  const [kept] = useState(() => readDraft(drafts.read(draftKey)));
+  const [editLocale, setEditLocale] = useState(() => kept?.locale ?? read(localeCodeProvider));
   const [source, setSource] = useState(texts);
-  const [pending, setPending] = useState(texts);
-  const [fields, setFields] = useState<AppTextsFieldValues>(() => fieldsFor(texts, editLocale));
+  const [pending, setPending] = useState(kept?.texts ?? texts);
+  const [fields, setFields] = useState<AppTextsFieldValues>(() =>
+    fieldsFor(kept?.texts ?? texts, editLocale),
+  );
   const [saving, setSaving] = useState(false);
 
-  // New texts from the controller (a reset, a reload, the saved value) replace what is pending.
-  if (texts !== source) {
-    setSource(texts);
-    setPending(texts);
-    setFields(fieldsFor(texts, editLocale));
-  }
+  const keep = (next: AppTexts, locale: string) =>
+    drafts.write(draftKey, JSON.stringify({ locale, texts: next.toJson() }));
+  const adopt = (next: AppTexts) => {
+    drafts.remove(draftKey);
+    setSource(next);
+    setPending(next);
+    setFields(fieldsFor(next, editLocale));
+  };
+
+  const committedNow = () => commitFields(pending, editLocale, fields);
+  const dirty = JSON.stringify(committedNow().toJson()) !== JSON.stringify(source.toJson());
+
+  // New texts from the controller (another master's save, a reload) replace an untouched form;
+  // edits stay, checked at Save against the texts they were made on.
+  if (texts !== source && !dirty) adopt(texts);
+
+  const changeField = (key: AppTextKey, value: string) => {
+    const next = { ...fields, [key]: value };
+    setFields(next);
+    keep(commitFields(pending, editLocale, next), editLocale);
+  };
 
   const switchLocale = (code: string) => {
     if (code === editLocale) return;
@@ -123,10 +163,9 @@ function Form({ texts, messages, saves, editable }: FormProps): ReactElement {
     setPending(committed);
     setEditLocale(code);
     setFields(fieldsFor(committed, code));
+    keep(committed, code);
   };
 
-  const committedNow = () => commitFields(pending, editLocale, fields);
-  const dirty = JSON.stringify(committedNow().toJson()) !== JSON.stringify(source.toJson());
   // Back with changes asks first, as the record editors do; a finished save leaves without asking.
   const leaving = useRef(false);
   const blocker = useBlocker(
@@ -152,8 +191,12 @@ function Form({ texts, messages, saves, editable }: FormProps): ReactElement {
     if (!messages.stillShown()) return;
     setSaving(false);
     if (outcome === 'saved') {
+      drafts.remove(draftKey);
       leaving.current = true;
       navigation.back();
+    } else if (outcome === 'theirs') {
+      const stored = read(appTextsControllerProvider);
+      if (stored.status === 'data') adopt(stored.value);
     }
   };
 
@@ -178,7 +221,7 @@ function Form({ texts, messages, saves, editable }: FormProps): ReactElement {
           key={key}
           label={labels[key](l10n)}
           value={fields[key]}
-          onChange={(event) => setFields((current) => ({ ...current, [key]: event.target.value }))}
+          onChange={(event) => changeField(key, event.target.value)}
           variant="outlined"
           multiline
           minRows={1}
@@ -192,7 +235,11 @@ function Form({ texts, messages, saves, editable }: FormProps): ReactElement {
         text={l10n.discardChangesQuestion}
         confirmLabel={l10n.discard}
         cancelLabel={l10n.keepEditing}
-        onAnswer={(discard) => (discard ? blocker.proceed?.() : blocker.reset?.())}
+        onAnswer={(discard) => {
+          if (!discard) return blocker.reset?.();
+          drafts.remove(draftKey);
+          blocker.proceed?.();
+        }}
       />
     </Box>
   );

@@ -1,4 +1,4 @@
-import { type ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import { useL10n } from '../../l10n/localizations-context';
 import { HowToContent, HowToStep } from '../../models/how-to-content';
@@ -47,6 +47,14 @@ export function HowToEditorScreen(): ReactElement {
       />
     ),
   });
+
+  // After a reload, the editor that was open comes back with its draft.
+  const items = howTo.status === 'data' ? howTo.value.steps : null;
+  useEffect(() => {
+    if (items && editable) actions.reopen(items);
+    // Once, when the page is first there to edit.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [items !== null && editable]);
 
   return (
     <PageEditorFrame

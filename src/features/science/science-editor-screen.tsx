@@ -1,4 +1,4 @@
-import { useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import { useL10n } from '../../l10n/localizations-context';
 import { ScienceSection, type ScienceContent } from '../../models/science-article';
@@ -54,6 +54,14 @@ export function ScienceEditorScreen(): ReactElement {
       />
     ),
   });
+
+  // After a reload, the editor that was open comes back with its draft.
+  const items = science.status === 'data' ? science.value.sections : null;
+  useEffect(() => {
+    if (items && editable) actions.reopen(items);
+    // Once, when the page is first there to edit.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [items !== null && editable]);
 
   return (
     <PageEditorFrame

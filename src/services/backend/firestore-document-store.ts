@@ -2,7 +2,7 @@ import {
   collection,
   doc,
   getDoc,
-  getDocs,
+  getDocsFromServer,
   onSnapshot,
   runTransaction,
   serverTimestamp as firestoreServerTimestamp,
@@ -48,7 +48,9 @@ export class FirestoreDocumentStore implements DocumentStore {
   constructor(private readonly db: Firestore) {}
 
   async listCollection(name: string): Promise<StoredDocument[]> {
-    const snapshot = await getDocs(collection(this.db, name));
+    // From the server only: offline, the cache would answer with no documents, which reads as
+    // an empty cloud rather than an unreachable one.
+    const snapshot = await getDocsFromServer(collection(this.db, name));
     return snapshot.docs.map((d) => ({ id: d.id, fields: plainFields(d.data()) }));
   }
 
