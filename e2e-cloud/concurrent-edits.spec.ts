@@ -145,3 +145,44 @@ test.describe('an unreachable document store', () => {
     });
   }
 });
+
+test('a save while the store hangs: not confirmed yet, then saved when it lands; a reload keeps the draft', async ({
+  browser,
+}) => {
+  test.setTimeout(180_000);
+  const page = await masterPage(browser, 'sol');
+  const [a] = await firstTitles(page, 1);
+  const tag = Date.now().toString(36);
+  const held: Route[] = [];
+  const hold = () => page.route(firestoreRequests(), (route) => void held.push(route));
+
+  const editor = await openEditor(page, a!);
+  await editor.getByLabel(en.fieldTitle).fill(`Landed ${tag}`);
+  await hold();
+  await editor.getByRole('button', { name: en.save }).click();
+  await expect(page.getByText(en.saving)).toBeVisible();
+  await expect(page.getByText(en.saveNotConfirmed)).toBeVisible({ timeout: 30_000 });
+  await expect(editor.getByLabel(en.fieldTitle)).toHaveValue(`Landed ${tag}`);
+  await expect(page.getByText(en.errorGeneric)).toHaveCount(0);
+  // The store answers again: the held write goes through and is confirmed.
+  await page.unroute(firestoreRequests());
+  for (const route of held.splice(0)) await route.continue().catch(() => {});
+  await expect(page.getByText(en.saved)).toBeVisible({ timeout: 60_000 });
+  await expect(editor).toBeHidden();
+  expect(await cloudTitles()).toContain(`Landed ${tag}`);
+
+  // Unconfirmed again, and the page reloads before any answer: the typed title comes back.
+  const again = await openEditor(page, `Landed ${tag}`);
+  await again.getByLabel(en.fieldTitle).fill(`Kept ${tag}`);
+  await hold();
+  await again.getByRole('button', { name: en.save }).click();
+  await expect(page.getByText(en.saveNotConfirmed)).toBeVisible({ timeout: 30_000 });
+  await page.unroute(firestoreRequests());
+  for (const route of held.splice(0)) await route.abort('connectionreset').catch(() => {});
+  await page.reload();
+  const reopened = page.getByRole('dialog', { name: en.editTrack });
+  await expect(reopened.getByLabel(en.fieldTitle)).toHaveValue(`Kept ${tag}`, { timeout: 40_000 });
+  await reopened.getByRole('button', { name: en.save }).click();
+  await expect(page.getByText(en.saved)).toBeVisible({ timeout: 30_000 });
+  expect(await cloudTitles()).toContain(`Kept ${tag}`);
+});
