@@ -135,12 +135,19 @@ test.describe('an unreachable document store', () => {
       const reachable = Date.now();
       await expect(async () => {
         if (await page.getByText(en.editingOff).isVisible()) {
-          await page.getByRole('button', { name: en.retry }).click({ timeout: 1000 }).catch(() => {});
+          await page
+            .getByRole('button', { name: en.retry })
+            .click({ timeout: 1000 })
+            .catch(() => {});
         }
         await expect(page.getByText(en.editingOff)).toBeHidden({ timeout: 5000 });
       }).toPass({ timeout: 150_000 });
-      console.log(`${kind}: the cloud copy was editable ${Date.now() - reachable} ms after the store answered`);
-      await expect(page.getByRole('button', { name: new RegExp(`^${en.editTrack}: `) }).first()).toBeVisible();
+      console.log(
+        `${kind}: the cloud copy was editable ${Date.now() - reachable} ms after the store answered`,
+      );
+      await expect(
+        page.getByRole('button', { name: new RegExp(`^${en.editTrack}: `) }).first(),
+      ).toBeVisible();
       expect(await cloudTitles()).toEqual(before);
     });
   }

@@ -12,7 +12,10 @@ const titled = (en: string) => LocalizedText.of({ en });
 
 async function device(documents: MemoryDocumentStore): Promise<AppStore> {
   const store = createAppStore([
-    overrideWithValue(catalogRepositoryProvider, new FirestoreCatalogRepository(documents, localStore().local)),
+    overrideWithValue(
+      catalogRepositoryProvider,
+      new FirestoreCatalogRepository(documents, localStore().local),
+    ),
   ]);
   await whenSettled(store, catalogControllerProvider);
   return store;
@@ -33,7 +36,9 @@ describe('two devices editing one cloud catalogue', () => {
     const [p, q] = [await device(documents), await device(documents)];
     const opened = shown(q).trackById('t1')!;
     await readController(p, catalogControllerProvider).upsertTrack(
-      shown(p).trackById('t1')!.copyWith({ title: titled('P') }),
+      shown(p)
+        .trackById('t1')!
+        .copyWith({ title: titled('P') }),
     );
     const mine = opened.copyWith({ title: titled('Q') });
     const q1 = readController(q, catalogControllerProvider);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { LocalizedText } from '../../core/utils/localized-text';
 import { Catalog } from '../../data/catalog';
 import { AudioTrack } from '../../models/audio-track';
@@ -105,6 +105,28 @@ describe('AdminScreen', { timeout: 20_000 }, () => {
     expect(await screen.findByText('Something went wrong. (firestore/permission-denied)')).toBeTruthy();
     expect(within(editor).getByLabelText<HTMLInputElement>(/^Title/).value).toBe('Alpha Prime');
     expect(screen.getByRole('dialog', { name: 'Edit track' })).toBe(editor);
+  });
+
+  it('keeps the open editor and its draft across a reload of the screen, until it is discarded', async () => {
+    const { store } = await renderAdmin();
+    fireEvent.click(button('Edit track: Alpha'));
+    const editor = screen.getByRole('dialog', { name: 'Edit track' });
+    fireEvent.change(within(editor).getByLabelText(/^Title/), { target: { value: 'Half typed' } });
+    cleanup();
+    // The same session's drafts in a fresh screen: what a reload gives.
+    render(
+      <AdminFrame store={store}>
+        <AdminScreen />
+      </AdminFrame>,
+    );
+    const reopened = await screen.findByRole('dialog', { name: 'Edit track' });
+    expect(within(reopened).getByLabelText<HTMLInputElement>(/^Title/).value).toBe('Half typed');
+    fireEvent.click(within(reopened).getByRole('button', { name: 'Close' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Discard' }));
+    await dialogGone();
+    fireEvent.click(button('Edit track: Alpha'));
+    const fresh = screen.getByRole('dialog', { name: 'Edit track' });
+    expect(within(fresh).getByLabelText<HTMLInputElement>(/^Title/).value).toBe('Alpha');
   });
 
   it('closing an editor without Save changes nothing', async () => {
