@@ -1,5 +1,5 @@
 import { useMemo, useRef, useState, type ReactNode } from 'react';
-import { Snackbar } from '@mui/material';
+import { Portal, Snackbar } from '@mui/material';
 import { ContentConflict } from '../data/content-edit';
 import { cloudContentTimeoutMs } from '../data/firestore-catalog-repository';
 import { useL10n } from '../l10n/localizations-context';
@@ -33,7 +33,10 @@ export function useContentSaves(messages: ScreenMessages): readonly [ContentSave
     const once = async (attempt: () => Promise<void>): Promise<unknown> => {
       const id = ++running.current;
       setPending('saving');
-      const late = setTimeout(() => running.current === id && setPending('unconfirmed'), cloudContentTimeoutMs);
+      const late = setTimeout(
+        () => running.current === id && setPending('unconfirmed'),
+        cloudContentTimeoutMs,
+      );
       try {
         await attempt();
         return null;
@@ -73,11 +76,14 @@ export function useContentSaves(messages: ScreenMessages): readonly [ContentSave
   const host = (
     <>
       {dialog}
-      <Snackbar
-        open={pending !== null}
-        message={pending === 'unconfirmed' ? l10n.saveNotConfirmed : l10n.saving}
-        sx={{ bottom: 'calc(env(safe-area-inset-bottom) + 8px) !important' }}
-      />
+      {/* Above the editor page, which stays open while its save is unanswered. */}
+      <Portal>
+        <Snackbar
+          open={pending !== null}
+          message={pending === 'unconfirmed' ? l10n.saveNotConfirmed : l10n.saving}
+          sx={{ bottom: 'calc(env(safe-area-inset-bottom) + 8px) !important' }}
+        />
+      </Portal>
     </>
   );
   return [saves, host] as const;
