@@ -86,7 +86,7 @@ for (const colorScheme of schemes) {
       const disclaimer = page.getByRole('region', { name: 'Disclaimer' });
       await disclaimer.getByRole('textbox').fill('For relaxation only.');
       await disclaimer.getByRole('button', { name: 'Save' }).click();
-      await expect(page.getByRole('alert').getByText('Save', { exact: true })).toBeVisible();
+      await expect(page.getByRole('alert').getByText('Saved', { exact: true })).toBeVisible();
 
       // Back leaves the editor screen; it was opened by its address, so home is below it.
       await page.getByRole('button', { name: 'Back' }).click();
@@ -103,15 +103,18 @@ for (const colorScheme of schemes) {
       await expect(page.getByText('For relaxation only.')).toHaveCount(0);
     });
 
-    test('a reload with a step editor open lands on the editor screen with nothing saved', async ({
+    test('a reload with a step editor open brings it back with the draft, nothing saved', async ({
       page,
     }) => {
       await page.goto('/how-to/edit');
       await page.getByRole('button', { name: 'Edit step: Keep the volume low' }).click();
       await page.getByLabel('Section title').fill('Half done');
       await page.reload();
-      await noDialog(page);
+      await expect(page.getByLabel('Section title')).toHaveValue('Half done');
       await expect(page).toHaveURL(/\/how-to\/edit$/);
+      await page.getByRole('button', { name: 'Close' }).click();
+      await page.getByRole('button', { name: 'Discard' }).click();
+      await noDialog(page);
       await expect(page.getByRole('heading', { name: 'Keep the volume low' })).toBeVisible();
       await expect(page.getByText('Half done')).toHaveCount(0);
     });

@@ -132,6 +132,8 @@ export function useEditorPages(screen?: string): readonly [EditorPages, ReactNod
   const read = useReader();
   const [current, setCurrent] = useState<Open | null>(null);
   const reopened = useRef(false);
+  // After a reload over an editor's entry, an editor opens only once the page has stepped off it.
+  const steppedOff = useRef<{ readonly done: Promise<void>; readonly resolve: () => void } | null>(null);
   const [asking, setAsking] = useState(false);
   const currentRef = useRef<Open | null>(null);
   const dirty = useRef(false);
@@ -171,9 +173,20 @@ export function useEditorPages(screen?: string): readonly [EditorPages, ReactNod
     // A reload while an editor was open leaves its entry behind with nothing open: step off it.
     if (!reloadChecked.current) {
       reloadChecked.current = true;
-      if (typeof entryToken() === 'string' && !currentRef.current) window.history.back();
+      if (typeof entryToken() === 'string' && !currentRef.current) {
+        let resolve = () => {};
+        const done = new Promise<void>((r) => (resolve = r));
+        steppedOff.current = { done, resolve };
+        window.history.back();
+      }
     }
     const onPop = () => {
+      const stepping = steppedOff.current;
+      if (stepping && !currentRef.current) {
+        steppedOff.current = null;
+        stepping.resolve();
+        return;
+      }
       const open = currentRef.current;
       if (!open || entryToken() === open.token) return;
       if (leaving.current) finishOpen(leaving.current.result);
@@ -198,6 +211,8 @@ export function useEditorPages(screen?: string): readonly [EditorPages, ReactNod
         draftId?: string,
       ): Promise<T | null> {
         if (currentRef.current) return Promise.resolve(null);
+        const stepping = steppedOff.current;
+        if (stepping) return stepping.done.then(() => this.open(render, save, draftId));
         const store = read(draftStoreProvider);
         const draft = screen && draftId !== undefined ? { store, key: `${screen}/${draftId}` } : null;
         if (draft && screen) {

@@ -99,7 +99,7 @@ describe('AdminScreen', { timeout: 20_000 }, () => {
     const { repository } = await renderAdmin();
     repository.failSave = Object.assign(new Error('denied'), { code: 'firestore/permission-denied' });
     fireEvent.click(button('Edit track: Alpha'));
-    const editor = screen.getByRole('dialog', { name: 'Edit track' });
+    const editor = await screen.findByRole('dialog', { name: 'Edit track' });
     fireEvent.change(within(editor).getByLabelText(/^Title/), { target: { value: 'Alpha Prime' } });
     fireEvent.click(within(editor).getByRole('button', { name: 'Save' }));
     expect(await screen.findByText('Something went wrong. (firestore/permission-denied)')).toBeTruthy();
@@ -107,33 +107,13 @@ describe('AdminScreen', { timeout: 20_000 }, () => {
     expect(screen.getByRole('dialog', { name: 'Edit track' })).toBe(editor);
   });
 
-  it('keeps the open editor and its draft across a reload of the screen, until it is discarded', async () => {
-    const { store } = await renderAdmin();
-    fireEvent.click(button('Edit track: Alpha'));
-    const editor = screen.getByRole('dialog', { name: 'Edit track' });
-    fireEvent.change(within(editor).getByLabelText(/^Title/), { target: { value: 'Half typed' } });
-    cleanup();
-    // The same session's drafts in a fresh screen: what a reload gives.
-    render(
-      <AdminFrame store={store}>
-        <AdminScreen />
-      </AdminFrame>,
-    );
-    const reopened = await screen.findByRole('dialog', { name: 'Edit track' });
-    expect(within(reopened).getByLabelText<HTMLInputElement>(/^Title/).value).toBe('Half typed');
-    fireEvent.click(within(reopened).getByRole('button', { name: 'Close' }));
-    fireEvent.click(await screen.findByRole('button', { name: 'Discard' }));
-    await dialogGone();
-    fireEvent.click(button('Edit track: Alpha'));
-    const fresh = screen.getByRole('dialog', { name: 'Edit track' });
-    expect(within(fresh).getByLabelText<HTMLInputElement>(/^Title/).value).toBe('Alpha');
-  });
-
   it('closing an editor without Save changes nothing', async () => {
     const { repository } = await renderAdmin();
     fireEvent.click(button('Edit track: Alpha'));
     fireEvent.click(
-      within(screen.getByRole('dialog', { name: 'Edit track' })).getByRole('button', { name: 'Close' }),
+      within(await screen.findByRole('dialog', { name: 'Edit track' })).getByRole('button', {
+        name: 'Close',
+      }),
     );
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Edit track' })).toBeNull());
     expect(repository.saves).toHaveLength(0);
@@ -175,5 +155,30 @@ describe('AdminScreen', { timeout: 20_000 }, () => {
     expect(rows()).toEqual(['АльфаТело', 'Orphan—', 'GammaРазум']);
     fireEvent.click(screen.getByRole('tab', { name: 'Категории' }));
     expect(rows()[0]).toBe('Тело1 трек');
+  });
+
+  // Last: the reload it plays leaves the window's history behind it.
+  it('keeps the open editor and its draft across a reload of the screen, until it is discarded', async () => {
+    const { store } = await renderAdmin();
+    fireEvent.click(button('Edit track: Alpha'));
+    const editor = await screen.findByRole('dialog', { name: 'Edit track' });
+    fireEvent.change(within(editor).getByLabelText(/^Title/), { target: { value: 'Half typed' } });
+    cleanup();
+    // The same session's drafts in a fresh screen: what a reload gives.
+    render(
+      <AdminFrame store={store}>
+        <AdminScreen />
+      </AdminFrame>,
+    );
+    const reopened = await screen.findByRole('dialog', { name: 'Edit track' });
+    expect(within(reopened).getByLabelText<HTMLInputElement>(/^Title/).value).toBe('Half typed');
+    fireEvent.click(within(reopened).getByRole('button', { name: 'Close' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Discard' }));
+    await dialogGone();
+    fireEvent.click(button('Edit track: Alpha'));
+    const fresh = await screen.findByRole('dialog', { name: 'Edit track' });
+    expect(within(fresh).getByLabelText<HTMLInputElement>(/^Title/).value).toBe('Alpha');
+    fireEvent.click(within(fresh).getByRole('button', { name: 'Close' }));
+    await dialogGone();
   });
 });

@@ -65,7 +65,7 @@ export function AppTextsEditorScreen(): ReactElement {
   const editable = useWatch(appTextsEditableProvider);
   const cloud = useWatch(firebaseReadyProvider);
   const read = useReader();
-  // A reset starts the form again from the default texts.
+  // A reset replaces the form's texts with the defaults, in the language being edited.
   const [resets, setResets] = useState(0);
 
   const confirmReset = async () => {
@@ -104,7 +104,7 @@ export function AppTextsEditorScreen(): ReactElement {
     >
       <AsyncContent state={texts}>
         {(loaded) => (
-          <Form key={resets} texts={loaded} messages={messages} saves={saves} editable={editable} />
+          <Form texts={loaded} resets={resets} messages={messages} saves={saves} editable={editable} />
         )}
       </AsyncContent>
     </PageEditorFrame>
@@ -113,12 +113,14 @@ export function AppTextsEditorScreen(): ReactElement {
 
 interface FormProps {
   readonly texts: AppTexts;
+  /** How many resets the screen made: each replaces the form's texts, edits or not. */
+  readonly resets: number;
   readonly messages: ScreenMessages;
   readonly saves: ContentSaves;
   readonly editable: boolean;
 }
 
-function Form({ texts, messages, saves, editable }: FormProps): ReactElement {
+function Form({ texts, resets, messages, saves, editable }: FormProps): ReactElement {
   const l10n = useL10n();
   const navigation = useAppNavigation();
   const read = useReader();
@@ -149,7 +151,11 @@ function Form({ texts, messages, saves, editable }: FormProps): ReactElement {
 
   // New texts from the controller (another master's save, a reload) replace an untouched form;
   // edits stay, checked at Save against the texts they were made on.
-  if (texts !== source && !dirty) adopt(texts);
+  const [resetsSeen, setResetsSeen] = useState(resets);
+  if (resets !== resetsSeen) {
+    setResetsSeen(resets);
+    adopt(texts);
+  } else if (texts !== source && !dirty) adopt(texts);
 
   const changeField = (key: AppTextKey, value: string) => {
     const next = { ...fields, [key]: value };
