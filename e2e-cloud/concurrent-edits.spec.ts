@@ -132,7 +132,6 @@ test.describe('an unreachable document store', () => {
       await page.unroute(firestoreRequests());
       for (const route of held) await route.continue().catch(() => {});
       // The SDK reconnects with its own back-off; the master retries until the cloud answers.
-      const reachable = Date.now();
       await expect(async () => {
         if (await page.getByText(en.editingOff).isVisible()) {
           await page
