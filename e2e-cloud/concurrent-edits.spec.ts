@@ -141,9 +141,6 @@ test.describe('an unreachable document store', () => {
         }
         await expect(page.getByText(en.editingOff)).toBeHidden({ timeout: 5000 });
       }).toPass({ timeout: 150_000 });
-      console.log(
-        `${kind}: the cloud copy was editable ${Date.now() - reachable} ms after the store answered`,
-      );
       await expect(
         page.getByRole('button', { name: new RegExp(`^${en.editTrack}: `) }).first(),
       ).toBeVisible();
