@@ -54,6 +54,12 @@ test("a master's translated edit reaches a plain user; the plain user's edit is 
   await plainEditor.getByRole('button', { name: es.save }).click();
   await expect(plain.getByText(`${es.errorGeneric} (firestore/permission-denied)`)).toBeVisible();
   await plain.reload();
+  // The refused edit is still this session's draft: it comes back, and is discarded.
+  const reopened = plain.getByRole('dialog', { name: es.editTrack });
+  await expect(reopened.getByLabel(es.fieldTitle)).toHaveValue('No permitido');
+  await reopened.getByRole('button', { name: es.close }).click();
+  await plain.getByRole('button', { name: es.discard }).click();
+  await expect(reopened).toBeHidden();
   await expect(translated).toHaveCount(1);
   await expect(plain.getByText('No permitido')).toHaveCount(0);
   await other.close();

@@ -37,6 +37,7 @@ test.describe('cloud content', () => {
       icon: text('spa'),
       color: text('0xFF6B71B8'),
       order: integer(0),
+      revision: integer(1),
     });
     await writeAs(idToken, 'tracks', 'cloud-track', {
       categoryId: text('cloud-calm'),
@@ -46,6 +47,7 @@ test.describe('cloud content', () => {
       durationSeconds: integer(60),
       shortDescription: localized('Short'),
       longDescription: localized('Long'),
+      revision: integer(1),
     });
 
     const other = await browser.newContext();

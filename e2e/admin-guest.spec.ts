@@ -72,13 +72,16 @@ test('back closes an editor page, a reload lands on the admin screen, changes ar
   await expect(page).toHaveURL(/\/admin$/);
   await expect(page.getByRole('heading', { name: 'Manage content' })).toBeVisible();
 
-  // A reload while open shows the screen below, never the half-filled form.
+  // A reload while open brings the editor back with what was typed, over the admin screen.
   await page.getByRole('button', { name: 'Add category' }).click();
   await editor(page, 'Add category').getByLabel('Name').fill('Half done');
   await page.reload();
-  await expect(page.getByRole('heading', { name: 'Manage content' })).toBeVisible();
-  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(editor(page, 'Add category').getByLabel('Name')).toHaveValue('Half done');
   await expect(page).toHaveURL(/\/admin$/);
+  await editor(page, 'Add category').getByRole('button', { name: 'Close' }).click();
+  await page.getByRole('button', { name: 'Discard' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Manage content' })).toBeVisible();
 
   // With changes, back asks; keeping on editing keeps the text; discarding closes with nothing saved.
   await page.getByRole('tab', { name: 'Categories' }).click();

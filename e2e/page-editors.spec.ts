@@ -89,7 +89,7 @@ for (const colorScheme of schemes) {
       const saveButton = disclaimer.getByRole('button', { name: 'Save' });
       await saveButton.evaluate((button) => button.scrollIntoView({ block: 'end' }));
       await saveButton.click();
-      const notice = page.getByRole('alert').filter({ hasText: /^Save$/ });
+      const notice = page.getByRole('alert').filter({ hasText: /^Saved$/ });
       await expect(notice).toBeVisible();
       const [button, snackbar] = [await saveButton.boundingBox(), await notice.boundingBox()];
       expect(button!.y + button!.height).toBeLessThanOrEqual(snackbar!.y);
@@ -109,15 +109,18 @@ for (const colorScheme of schemes) {
       await expect(page.getByText('For relaxation only.')).toHaveCount(0);
     });
 
-    test('a reload with a step editor open lands on the editor screen with nothing saved', async ({
+    test('a reload with a step editor open brings it back with the draft, nothing saved', async ({
       page,
     }) => {
       await page.goto('/how-to/edit');
       await page.getByRole('button', { name: 'Edit step: Keep the volume low' }).click();
       await page.getByLabel('Section title').fill('Half done');
       await page.reload();
-      await noDialog(page);
+      await expect(page.getByLabel('Section title')).toHaveValue('Half done');
       await expect(page).toHaveURL(/\/how-to\/edit$/);
+      await page.getByRole('button', { name: 'Close' }).click();
+      await page.getByRole('button', { name: 'Discard' }).click();
+      await noDialog(page);
       await expect(page.getByRole('heading', { name: 'Keep the volume low' })).toBeVisible();
       await expect(page.getByText('Half done')).toHaveCount(0);
     });

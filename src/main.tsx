@@ -6,7 +6,8 @@ import { AppState, createAppStore, overrideWithValue, readController } from './s
 import { interfaceTextsControllerProvider } from './state/interface-texts-controller';
 import { contentSettled } from './state/content-ready';
 import { preloadPageAt } from './app-router';
-import { appUpdatesProvider } from './state/shell-providers';
+import { appUpdatesProvider, draftStoreProvider } from './state/shell-providers';
+import { SessionDraftStore } from './services/drafts/session-draft-store';
 import { deviceStorageProvider, offlineDownloadsProvider } from './state/downloads-controller';
 import { DeferredDeviceStorage, DeferredDownloads } from './services/downloads/deferred-downloads';
 import { cloudBackendProvider, firebaseReadyProvider } from './state/auth-providers';
@@ -62,6 +63,7 @@ async function main(): Promise<void> {
   const store = createAppStore([
     ...overrides,
     overrideWithValue(appUpdatesProvider, worker),
+    overrideWithValue(draftStoreProvider, new SessionDraftStore()),
     overrideWithValue(offlineDownloadsProvider, downloads),
     overrideWithValue(deviceStorageProvider, deviceStorage),
     ...(landingUrl ? [overrideWithValue(inviteLandingUrlProvider, landingUrl)] : []),

@@ -4,10 +4,10 @@ import { describe, expect, it } from 'vitest';
 import { LocalizedText } from '../core/utils/localized-text';
 import { AppTexts } from '../models/app-texts';
 import { AudioTrack } from '../models/audio-track';
-import { HowToContent } from '../models/how-to-content';
-import { TrackCategory } from '../models/track-category';
+import { HowToContent, HowToStep } from '../models/how-to-content';
 import { AssetCatalogRepository } from './asset-catalog-repository';
 import { Catalog } from './catalog';
+import { ContentConflict, EditingOffError } from './content-edit';
 import type { DocumentFields, DocumentStore } from './document-store';
 import { FirestoreCatalogRepository } from './firestore-catalog-repository';
 import type { KeyValueStore } from './key-value-store';
@@ -61,6 +61,9 @@ const seedCatalog = { categories: ['seed-cat'], tracks: ['seed-track'] };
 const track = (id: string, categoryId = 'a') =>
   new AudioTrack({ id, categoryId, title: LocalizedText.of({ en: id }), audioUrl: `/audio/${id}.mp3` });
 
+const withoutIdField = (t: AudioTrack): DocumentFields =>
+  Object.fromEntries(Object.entries(t.toJson()).filter(([k]) => k !== 'id'));
+
 export function cloudContentCases(harness: () => CloudContentHarness): void {
   const setUp = (timeoutMs?: number) => {
     const h = harness();
@@ -109,29 +112,97 @@ export function cloudContentCases(harness: () => CloudContentHarness): void {
     });
   });
 
-  describe('saveCatalog and resetCatalog', () => {
-    it('deletes what the catalogue no longer has and rewrites the rest without "id"', async () => {
+  describe('saving an edit', () => {
+    const stored = async (h: CloudContentHarness) => {
+      await h.put('categories', 'a', { order: 1 });
+      await h.put('categories', 'b', { order: 2 });
+      for (const [id, cat] of [
+        ['t1', 'a'],
+        ['t2', 'a'],
+        ['t3', 'b'],
+      ] as const) {
+        await h.put('tracks', id, withoutIdField(track(id, cat)));
+      }
+    };
+    const retitled = (catalog: Catalog, id: string, title: string) =>
+      catalog.copyWith({
+        tracks: catalog.tracks.map((t) =>
+          t.id === id ? t.copyWith({ title: LocalizedText.of({ en: title }) }) : t,
+        ),
+      });
+    const titleOf = async (h: CloudContentHarness, id: string) =>
+      ((await h.fields('tracks', id))?.title as Record<string, string> | undefined)?.en;
+
+    it('writes only the changed track, one revision on, and deletes a category with its tracks', async () => {
       const { h, repository } = setUp();
-      const first = new Catalog([new TrackCategory({ id: 'a', order: 1 })], [track('t1'), track('t2')]);
-      await repository.saveCatalog(first);
-      await repository.saveCatalog(first.copyWith({ tracks: [track('t2')] }));
-      expect(await h.ids('tracks')).toEqual(['t2']);
-      const stored = await h.fields('tracks', 't2');
-      expect(stored).toEqual(
-        Object.fromEntries(Object.entries(track('t2').toJson()).filter(([k]) => k !== 'id')),
+      await stored(h);
+      const base = await repository.loadCatalog();
+      const next = retitled(base, 't1', 'New');
+      await repository.saveCatalog(next, { base });
+      expect(await h.fields('tracks', 't1')).toEqual({
+        ...withoutIdField(track('t1')),
+        title: { en: 'New' },
+        revision: 1,
+      });
+      expect(await h.fields('tracks', 't2')).toEqual(withoutIdField(track('t2')));
+      const later = retitled(next, 't1', 'Newer');
+      await repository.saveCatalog(later, { base: next });
+      expect((await h.fields('tracks', 't1'))?.revision).toBe(2);
+      await repository.saveCatalog(
+        later.copyWith({
+          categories: later.categories.filter((c) => c.id !== 'a'),
+          tracks: later.tracks.filter((t) => t.categoryId !== 'a'),
+        }),
+        { base: later },
       );
-      expect(ids(await repository.loadCatalog())).toEqual({ categories: ['a'], tracks: ['t2'] });
+      expect([await h.ids('categories'), await h.ids('tracks')]).toEqual([['b'], ['t3']]);
     });
 
-    it('empties both collections on reset and returns the device catalogue', async () => {
+    it("keeps both of two devices' edits of different tracks, the second made on a stale list", async () => {
+      const { h, repository: p } = setUp();
+      const q = new FirestoreCatalogRepository(h.documents, localStore().local);
+      await stored(h);
+      const [onP, onQ] = [await p.loadCatalog(), await q.loadCatalog()];
+      await p.saveCatalog(retitled(onP, 't1', 'From P'), { base: onP });
+      await q.saveCatalog(retitled(onQ, 't2', 'From Q'), { base: onQ });
+      expect([await titleOf(h, 't1'), await titleOf(h, 't2')]).toEqual(['From P', 'From Q']);
+    });
+
+    it('refuses the second of two edits of one track with theirs, and writes over when told to', async () => {
+      const { h, repository: p } = setUp();
+      const q = new FirestoreCatalogRepository(h.documents, localStore().local);
+      await stored(h);
+      const [onP, onQ] = [await p.loadCatalog(), await q.loadCatalog()];
+      await p.saveCatalog(retitled(onP, 't1', 'From P'), { base: onP });
+      const mine = retitled(onQ, 't1', 'From Q');
+      const conflict = await q.saveCatalog(mine, { base: onQ }).catch((e: unknown) => e);
+      expect(conflict).toBeInstanceOf(ContentConflict);
+      const theirs = (conflict as ContentConflict<Catalog>).withTheirs(mine);
+      expect(theirs.trackById('t1')?.title.resolve('en')).toBe('From P');
+      expect(await titleOf(h, 't1')).toBe('From P');
+      await q.saveCatalog(mine, { base: onQ, force: true });
+      expect(await titleOf(h, 't1')).toBe('From Q');
+      expect((await h.fields('tracks', 't1'))?.revision).toBe(2);
+    });
+
+    it('stores the whole shown catalogue with the first edit into an empty cloud', async () => {
+      const { h, repository } = setUp();
+      const base = await repository.loadCatalog();
+      await repository.saveCatalog(retitled(base, 'seed-track', 'Edited'), { base });
+      expect([await h.ids('categories'), await h.ids('tracks')]).toEqual([['seed-cat'], ['seed-track']]);
+      expect(await titleOf(h, 'seed-track')).toBe('Edited');
+    });
+
+    it('writes the device catalogue over both collections on reset', async () => {
       const { h, saved, repository } = setUp();
-      await repository.saveCatalog(new Catalog([new TrackCategory({ id: 'a' })], [track('t1')]));
+      await stored(h);
       saved.values.set('catalog_override_v1', JSON.stringify({ categories: [{ id: 'edited' }], tracks: [] }));
       const edited = { categories: ['edited'], tracks: [] };
-      expect(ids(await repository.resetCatalog())).toEqual(edited);
-      expect([await h.ids('categories'), await h.ids('tracks')]).toEqual([[], []]);
+      const reset = await repository.resetCatalog();
+      expect(ids(reset)).toEqual(edited);
+      expect(repository.isEditable(reset)).toBe(true);
+      expect([await h.ids('categories'), await h.ids('tracks')]).toEqual([['edited'], []]);
       expect(ids(await repository.loadCatalog())).toEqual(edited);
-      expect(saved.values.has('catalog_override_v1')).toBe(true);
     });
   });
 
@@ -147,14 +218,48 @@ export function cloudContentCases(harness: () => CloudContentHarness): void {
 
     it('saves a whole page and resets it to the packaged seed, dropping the device copy', async () => {
       const { h, saved, repository } = setUp();
-      await repository.saveAppTexts(new AppTexts({ homeGreeting: LocalizedText.of({ en: 'Mine' }) }));
+      const texts = await repository.loadAppTexts();
+      await repository.saveAppTexts(new AppTexts({ homeGreeting: LocalizedText.of({ en: 'Mine' }) }), {
+        base: texts,
+      });
       expect((await repository.loadAppTexts()).homeGreeting.resolve('en')).toBe('Mine');
       saved.values.set('howto_override_v1', JSON.stringify({ steps: [] }));
-      await repository.saveHowTo(new HowToContent([]));
+      await repository.saveHowTo(new HowToContent([]), { base: await repository.loadHowTo() });
       const seed = await repository.resetHowTo();
       expect(seed.steps.map((s) => s.id)).toEqual(['seed-step']);
-      expect(await h.fields('appContent', 'howto')).toEqual(seed.toJson());
+      expect(await h.fields('appContent', 'howto')).toEqual({ ...seed.toJson(), revision: 2 });
       expect(saved.values.has('howto_override_v1')).toBe(false);
+    });
+
+    it("merges two devices' edits of different steps, and refuses two edits of one step", async () => {
+      const { h, repository: p } = setUp();
+      const q = new FirestoreCatalogRepository(h.documents, localStore().local);
+      const step = (id: string, title: string) =>
+        HowToStep.create({ id, title: LocalizedText.of({ en: title }) });
+      await h.put('appContent', 'howto', {
+        ...new HowToContent([step('s1', 'One'), step('s2', 'Two')]).toJson(),
+      });
+      const [onP, onQ] = [await p.loadHowTo(), await q.loadHowTo()];
+      await p.saveHowTo(onP.copyWith([step('s1', 'P'), onP.steps[1]!]), { base: onP });
+      const merged = await q.saveHowTo(onQ.copyWith([onQ.steps[0]!, step('s2', 'Q')]), { base: onQ });
+      const titles = (content: HowToContent) => content.steps.map((s) => s.title.resolve('en'));
+      expect(titles(merged)).toEqual(['P', 'Q']);
+      expect(titles(await p.loadHowTo())).toEqual(['P', 'Q']);
+      const stale = onQ.copyWith([step('s1', 'Q again'), onQ.steps[1]!]);
+      await expect(q.saveHowTo(stale, { base: onQ })).rejects.toBeInstanceOf(ContentConflict);
+      expect((await h.fields('appContent', 'howto'))?.revision).toBe(2);
+    });
+
+    it('does not edit a page or catalogue it could not read from the cloud', async () => {
+      const h = harness();
+      const repository = new FirestoreCatalogRepository(h.unanswered(), localStore().local, 50);
+      const catalog = await repository.loadCatalog();
+      const howTo = await repository.loadHowTo();
+      expect([repository.isEditable(catalog), repository.isEditable(howTo)]).toEqual([false, false]);
+      await expect(repository.saveCatalog(catalog, { base: catalog })).rejects.toBeInstanceOf(
+        EditingOffError,
+      );
+      await expect(repository.saveHowTo(howTo, { base: howTo })).rejects.toBeInstanceOf(EditingOffError);
     });
   });
 }

@@ -15,6 +15,17 @@ export type BatchWrite =
     }
   | { readonly kind: 'delete'; readonly collection: string; readonly id: string };
 
+export interface DocumentRef {
+  readonly collection: string;
+  readonly id: string;
+}
+
+/** A collection, or the one document of it named by `id`. */
+export interface FollowTarget {
+  readonly collection: string;
+  readonly id?: string;
+}
+
 /** Stands for "the store's own clock at the write" in a written field. */
 export const serverTimestamp: unique symbol = Symbol('serverTimestamp');
 
@@ -26,7 +37,7 @@ export type Unsubscribe = () => void;
  * a whole document unless they say otherwise; nothing here retries or times out.
  */
 export interface DocumentStore {
-  /** Every document of a collection, in the store's order (ascending id). */
+  /** Every document of a collection as the server has it, in the store's order (ascending id). */
   listCollection(collection: string): Promise<StoredDocument[]>;
   /** The document's fields, or null when it does not exist. */
   readDocument(collection: string, id: string): Promise<DocumentFields | null>;
@@ -35,6 +46,29 @@ export interface DocumentStore {
   updateDocument(collection: string, id: string, changes: DocumentFields): Promise<void>;
   /** Applies all writes or none. */
   commitBatch(writes: readonly BatchWrite[]): Promise<void>;
+  /**
+   * Reads the documents, then applies the writes that `decide` makes of what they hold, all or
+   * none, only if none of them changed meanwhile (else `decide` runs again on the new state).
+   * An error that `decide` throws ends the transaction with nothing written. Needs the server:
+   * it settles only when the store has answered.
+   */
+  transact<R>(
+    reads: readonly DocumentRef[],
+    decide: (stored: readonly (DocumentFields | null)[]) => {
+      readonly writes: readonly BatchWrite[];
+      readonly result: R;
+    },
+  ): Promise<R>;
+  /**
+   * Calls `onNext` with the documents of a collection (or of the one document named by `id`)
+   * each time the server has confirmed a state; states known only from the device's cache are
+   * skipped, so an unreachable store sends nothing rather than an empty list.
+   */
+  followConfirmed(
+    target: FollowTarget,
+    onNext: (docs: readonly StoredDocument[]) => void,
+    onError: (error: unknown) => void,
+  ): Unsubscribe;
   /** Calls `onNext` with the fields (null while the document does not exist) on every change. */
   followDocument(
     collection: string,

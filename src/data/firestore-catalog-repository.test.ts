@@ -23,16 +23,38 @@ describe('FirestoreCatalogRepository (in memory)', () => {
     const store = Object.assign(new MemoryDocumentStore(), { failWith: refused });
     const repository = new FirestoreCatalogRepository(store, localStore().local);
     expect((await repository.loadCatalog()).categories.map((c) => c.id)).toEqual(['seed-cat']);
-    await expect(repository.saveCatalog(await repository.loadCatalog())).rejects.toBe(refused);
+    const texts = await localStore().local.loadAppTexts();
+    await expect(repository.saveAppTexts(texts, { base: texts })).rejects.toBe(refused);
     await expect(repository.resetScience()).rejects.toBe(refused);
   });
 
-  it('fails a save with a time-out when the store gives no answer', async () => {
+  it('keeps waiting for a write the store has not answered: it may still land', async () => {
     const store = Object.assign(new MemoryDocumentStore(), { hang: true });
     const repository = new FirestoreCatalogRepository(store, localStore().local, 50);
-    await expect(repository.saveAppTexts(await localStore().local.loadAppTexts())).rejects.toMatchObject({
-      name: 'TimeoutError',
+    const texts = await localStore().local.loadAppTexts();
+    const outcome = await Promise.race([
+      repository.saveAppTexts(texts, { base: texts }).then(
+        () => 'settled',
+        () => 'settled',
+      ),
+      new Promise((resolve) => setTimeout(() => resolve('waiting'), 200)),
+    ]);
+    expect(outcome).toBe('waiting');
+  });
+
+  it('writes one document for one track edit, whatever the size of the catalogue', async () => {
+    const store = new MemoryDocumentStore({
+      categories: { a: { order: 1 } },
+      tracks: Object.fromEntries(Array.from({ length: 2000 }, (_, i) => [`t${i}`, { categoryId: 'a' }])),
     });
+    const repository = new FirestoreCatalogRepository(store, localStore().local);
+    const base = await repository.loadCatalog();
+    const edited = base.trackById('t1234')!.copyWith({ audioUrl: '/new.mp3' });
+    await repository.saveCatalog(
+      base.copyWith({ tracks: base.tracks.map((t) => (t.id === edited.id ? edited : t)) }),
+      { base },
+    );
+    expect(store.writes).toEqual(['transaction set tracks/t1234']);
   });
 });
 

@@ -2,6 +2,8 @@ import {
   serverTimestamp,
   type BatchWrite,
   type DocumentFields,
+  type DocumentRef,
+  type FollowTarget,
   type DocumentStore,
   type StoredDocument,
   type Unsubscribe,
@@ -14,6 +16,7 @@ export class MemoryDocumentStore implements DocumentStore {
   private readonly collections = new Map<string, Map<string, DocumentFields>>();
   private readonly listeners = new Map<string, Set<Listener>>();
   private readonly collectionListeners = new Map<string, Set<() => void>>();
+  private readonly confirmedListeners = new Set<() => void>();
   /** Every write, update and committed batch, in order (for tests that check what was written). */
   readonly writes: string[] = [];
   /** When set, every operation fails with this error. */
@@ -69,6 +72,43 @@ export class MemoryDocumentStore implements DocumentStore {
     }
   }
 
+  async transact<R>(
+    reads: readonly DocumentRef[],
+    decide: (stored: readonly (DocumentFields | null)[]) => {
+      readonly writes: readonly BatchWrite[];
+      readonly result: R;
+    },
+  ): Promise<R> {
+    await this.gate();
+    const { writes, result } = decide(reads.map((r) => this.docs(r.collection).get(r.id) ?? null));
+    this.writes.push(`transaction ${writes.map((w) => `${w.kind} ${w.collection}/${w.id}`).join('; ')}`);
+    for (const write of writes) {
+      this.put(write.collection, write.id, write.kind === 'set' ? resolveSentinels(write.fields) : null);
+    }
+    return result;
+  }
+
+  followConfirmed(
+    target: FollowTarget,
+    onNext: (docs: readonly StoredDocument[]) => void,
+    onError: (error: unknown) => void,
+  ): Unsubscribe {
+    if (this.failWith) {
+      onError(this.failWith);
+      return () => {};
+    }
+    const send = () => {
+      const all = this.ids(target.collection).map((id) => ({
+        id,
+        fields: this.docs(target.collection).get(id)!,
+      }));
+      onNext(target.id === undefined ? all : all.filter((d) => d.id === target.id));
+    };
+    this.confirmedListeners.add(send);
+    if (!this.hang) send();
+    return () => this.confirmedListeners.delete(send);
+  }
+
   followDocument(
     collection: string,
     id: string,
@@ -116,6 +156,7 @@ export class MemoryDocumentStore implements DocumentStore {
     else this.docs(collection).delete(id);
     for (const listener of this.listeners.get(`${collection}/${id}`) ?? []) listener(fields);
     for (const deliver of this.collectionListeners.get(collection) ?? []) deliver();
+    for (const send of this.confirmedListeners) send();
   }
 
   private async gate(): Promise<void> {

@@ -196,6 +196,31 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly fieldIcon = 'Icon';
   readonly preview = 'Preview';
 
+  readonly editingOff = 'Cloud content could not be loaded: editing is off';
+  readonly saving = 'Saving…';
+  readonly saved = 'Saved';
+  readonly saveNotConfirmed = 'Not confirmed yet: still trying to save';
+  conflictChanged(theirs: string): string {
+    return `Someone changed this on another device while you were editing. It now reads: "${theirs}"`;
+  }
+  readonly conflictDeleted = 'Someone deleted this on another device while you were editing.';
+  readonly keepTheirs = 'Keep theirs';
+  readonly writeMineOver = 'Save mine over it';
+  deleteNamed(name: string): string {
+    return `Delete "${name}"?`;
+  }
+  deleteCategoryWithTracks(name: string, trackCount: number): string {
+    return pluralMessage(this.localeName, trackCount, {
+      zero: `Delete "${name}"?`,
+      one: `Delete "${name}" and its 1 track?`,
+      other: (n) => `Delete "${name}" and its ${n} tracks?`,
+    });
+  }
+  readonly resetForEveryone = 'This changes the content for every listener.';
+  editingLanguage(language: string): string {
+    return `Editing: ${language}`;
+  }
+
   readonly downloadTrack = 'Download for offline';
   readonly downloading = 'Downloading…';
   readonly downloadWaiting = 'Waiting for the network…';

@@ -198,6 +198,31 @@ export class AppLocalizationsEs implements AppLocalizations {
   readonly fieldIcon = 'Icono';
   readonly preview = 'Vista previa';
 
+  readonly editingOff = 'No se pudo cargar el contenido de la nube: la edición está desactivada';
+  readonly saving = 'Guardando…';
+  readonly saved = 'Guardado';
+  readonly saveNotConfirmed = 'Aún sin confirmar: se sigue intentando guardar';
+  conflictChanged(theirs: string): string {
+    return `Alguien cambió esto en otro dispositivo mientras editabas. Ahora dice: «${theirs}»`;
+  }
+  readonly conflictDeleted = 'Alguien eliminó esto en otro dispositivo mientras editabas.';
+  readonly keepTheirs = 'Conservar lo suyo';
+  readonly writeMineOver = 'Guardar lo mío encima';
+  deleteNamed(name: string): string {
+    return `¿Eliminar «${name}»?`;
+  }
+  deleteCategoryWithTracks(name: string, trackCount: number): string {
+    return pluralMessage(this.localeName, trackCount, {
+      zero: `¿Eliminar «${name}»?`,
+      one: `¿Eliminar «${name}» y su pista?`,
+      other: (n) => `¿Eliminar «${name}» y sus ${n} pistas?`,
+    });
+  }
+  readonly resetForEveryone = 'Esto cambia el contenido para todos los oyentes.';
+  editingLanguage(language: string): string {
+    return `Editando: ${language}`;
+  }
+
   readonly downloadTrack = 'Descargar para escuchar sin conexión';
   readonly downloading = 'Descargando…';
   readonly downloadWaiting = 'Esperando a la red…';

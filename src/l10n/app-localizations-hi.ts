@@ -195,6 +195,31 @@ export class AppLocalizationsHi implements AppLocalizations {
   readonly fieldIcon = 'आइकन';
   readonly preview = 'पूर्वावलोकन';
 
+  readonly editingOff = 'क्लाउड सामग्री लोड नहीं हो सकी: संपादन बंद है';
+  readonly saving = 'सहेजा जा रहा है…';
+  readonly saved = 'सहेजा गया';
+  readonly saveNotConfirmed = 'अभी पुष्टि नहीं हुई: सहेजने की कोशिश जारी है';
+  conflictChanged(theirs: string): string {
+    return `आपके संपादन के दौरान किसी ने इसे दूसरे डिवाइस पर बदल दिया। अब यह है: “${theirs}”`;
+  }
+  readonly conflictDeleted = 'आपके संपादन के दौरान किसी ने इसे दूसरे डिवाइस पर हटा दिया।';
+  readonly keepTheirs = 'उनका रखें';
+  readonly writeMineOver = 'उस पर मेरा सहेजें';
+  deleteNamed(name: string): string {
+    return `“${name}” हटाएँ?`;
+  }
+  deleteCategoryWithTracks(name: string, trackCount: number): string {
+    return pluralMessage(this.localeName, trackCount, {
+      zero: `“${name}” हटाएँ?`,
+      one: `“${name}” और उसका 1 ट्रैक हटाएँ?`,
+      other: (n) => `“${name}” और उसके ${n} ट्रैक हटाएँ?`,
+    });
+  }
+  readonly resetForEveryone = 'इससे हर श्रोता के लिए सामग्री बदल जाती है।';
+  editingLanguage(language: string): string {
+    return `संपादन: ${language}`;
+  }
+
   readonly downloadTrack = 'ऑफ़लाइन सुनने के लिए डाउनलोड करो';
   readonly downloading = 'डाउनलोड हो रहा है…';
   readonly downloadWaiting = 'नेटवर्क का इंतज़ार है…';

@@ -203,6 +203,32 @@ export class AppLocalizationsRu implements AppLocalizations {
   readonly fieldIcon = 'Значок';
   readonly preview = 'Предпросмотр';
 
+  readonly editingOff = 'Не удалось загрузить содержимое из облака: правка отключена';
+  readonly saving = 'Сохранение…';
+  readonly saved = 'Сохранено';
+  readonly saveNotConfirmed = 'Ещё не подтверждено: сохранение продолжается';
+  conflictChanged(theirs: string): string {
+    return `Пока вы редактировали, это изменили на другом устройстве. Сейчас там: «${theirs}»`;
+  }
+  readonly conflictDeleted = 'Пока вы редактировали, это удалили на другом устройстве.';
+  readonly keepTheirs = 'Оставить их версию';
+  readonly writeMineOver = 'Записать мою поверх';
+  deleteNamed(name: string): string {
+    return `Удалить «${name}»?`;
+  }
+  deleteCategoryWithTracks(name: string, trackCount: number): string {
+    return pluralMessage(this.localeName, trackCount, {
+      zero: `Удалить «${name}»?`,
+      one: (n) => `Удалить «${name}» и ${n} трек?`,
+      few: (n) => `Удалить «${name}» и ${n} трека?`,
+      other: (n) => `Удалить «${name}» и ${n} треков?`,
+    });
+  }
+  readonly resetForEveryone = 'Это изменит содержимое для всех слушателей.';
+  editingLanguage(language: string): string {
+    return `Правка: ${language}`;
+  }
+
   readonly downloadTrack = 'Скачать для прослушивания без сети';
   readonly downloading = 'Скачивается…';
   readonly downloadWaiting = 'Ждём сеть…';

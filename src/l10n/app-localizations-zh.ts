@@ -192,6 +192,31 @@ export class AppLocalizationsZh implements AppLocalizations {
   readonly fieldIcon = '圖示';
   readonly preview = '預覽';
 
+  readonly editingOff = '載入唔到雲端內容：編輯已關閉';
+  readonly saving = '儲存緊…';
+  readonly saved = '已儲存';
+  readonly saveNotConfirmed = '仲未確認：繼續嘗試儲存';
+  conflictChanged(theirs: string): string {
+    return `你編輯嗰陣，有人喺另一部裝置改咗呢項。而家係：「${theirs}」`;
+  }
+  readonly conflictDeleted = '你編輯嗰陣，有人喺另一部裝置刪除咗呢項。';
+  readonly keepTheirs = '保留佢哋嘅';
+  readonly writeMineOver = '用我嘅覆蓋';
+  deleteNamed(name: string): string {
+    return `刪除「${name}」？`;
+  }
+  deleteCategoryWithTracks(name: string, trackCount: number): string {
+    return pluralMessage(this.localeName, trackCount, {
+      zero: `刪除「${name}」？`,
+      one: `刪除「${name}」同佢嘅 1 首曲目？`,
+      other: (n) => `刪除「${name}」同佢嘅 ${n} 首曲目？`,
+    });
+  }
+  readonly resetForEveryone = '咁做會改變所有聽眾睇到嘅內容。';
+  editingLanguage(language: string): string {
+    return `編輯緊：${language}`;
+  }
+
   readonly downloadTrack = '下載離線收聽';
   readonly downloading = '下載緊…';
   readonly downloadWaiting = '等緊網絡…';

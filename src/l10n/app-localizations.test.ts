@@ -174,7 +174,11 @@ describe('translations', () => {
   it('finds the keys it checks', () => {
     expect(plainKeys).toEqual(expect.arrayContaining(['navHome', 'appTextsLinkSubtitle', 'offlineReady']));
     expect(methodKeys.sort()).toEqual([
+      'conflictChanged',
+      'deleteCategoryWithTracks',
+      'deleteNamed',
       'downloadedTracksCount',
+      'editingLanguage',
       'frequencyLabel',
       'friendsInvited',
       'minutesLabel',

@@ -196,6 +196,21 @@ export interface AppLocalizations {
   readonly fieldIcon: string;
   readonly preview: string;
 
+  // Cloud edits
+  readonly editingOff: string;
+  readonly saving: string;
+  readonly saved: string;
+  readonly saveNotConfirmed: string;
+  /** Another device stored a change of the record being saved; `theirs` is its text now. */
+  conflictChanged(theirs: string): string;
+  readonly conflictDeleted: string;
+  readonly keepTheirs: string;
+  readonly writeMineOver: string;
+  deleteNamed(name: string): string;
+  deleteCategoryWithTracks(name: string, trackCount: number): string;
+  readonly resetForEveryone: string;
+  editingLanguage(language: string): string;
+
   // Offline downloads
   readonly downloadTrack: string;
   readonly downloading: string;

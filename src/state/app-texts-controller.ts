@@ -4,11 +4,15 @@ import { latestValue } from '../core/utils/async-value';
 import { controllerProvider, provider } from './store';
 
 const appTexts = contentController({
+  kind: 'appTexts',
   load: (repository) => repository.loadAppTexts(),
-  save: (repository, value) => repository.saveAppTexts(value),
+  save: (repository, value, edit) => repository.saveAppTexts(value, edit),
   reset: (repository) => repository.resetAppTexts(),
   empty: new AppTexts(),
 });
+
+export const appTextsEditableProvider = appTexts.editable;
+export const liveAppTextsProvider = appTexts.live;
 
 /** The editable headline texts; always replaced whole. */
 export const appTextsControllerProvider = controllerProvider(appTexts.state, {

@@ -136,11 +136,14 @@ describe('CatalogController', () => {
   it.each([
     ['replaces an existing id in place', track('c', 'body', 'new'), ['a:a', 'b:b', 'c:new', 'd:d']],
     ['appends a new id', track('e', 'mind'), ['a:a', 'b:b', 'c:c', 'd:d', 'e:e']],
-  ])('upsertTrack %s and saves the whole catalogue', async (_label, item, expected) => {
+  ])('upsertTrack %s and saves the catalogue with the one it was made on', async (_label, item, expected) => {
     const { store, repository, catalog } = await setUp();
     await catalog().upsertTrack(item);
     expect(titles(current(store))).toEqual(expected);
-    expect(repository.saveCatalog).toHaveBeenCalledExactlyOnceWith(current(store));
+    expect(repository.saveCatalog).toHaveBeenCalledExactlyOnceWith(current(store), {
+      base: loadedCatalog,
+      force: undefined,
+    });
     expect(ids(current(store).categories)).toEqual(['body', 'mind']);
   });
 
@@ -286,7 +289,7 @@ describe('the page controllers', () => {
     await howTo.deleteStep('s2');
     const value = dataOf(store.get(howToControllerProvider));
     expect(value.steps.map((s) => `${s.id}:${s.icon}`)).toEqual(['s1:timer', 's3:help_outline']);
-    expect(repository.saveHowTo).toHaveBeenLastCalledWith(value);
+    expect(repository.saveHowTo.mock.lastCall?.[0]).toBe(value);
   });
 
   it('ScienceController keeps the disclaimer on section edits and the sections on a new disclaimer', async () => {

@@ -9,10 +9,14 @@ import {
   useState,
   type ReactNode,
 } from 'react';
-import { Dialog } from '@mui/material';
+import { Box, Dialog } from '@mui/material';
 import CloseIcon from '@mui/icons-material/Close';
 import { useL10n } from '../l10n/localizations-context';
+import { draftStoreProvider, type DraftStore } from '../state/shell-providers';
+import { useReader } from '../state/store';
 import { ConfirmDialog } from './confirm-dialog';
+import type { SaveOutcome } from './content-saves';
+import { EditLanguageChip } from './edit-language-chip';
 import { TitleBarPage } from './titled-page';
 
 /**
@@ -22,19 +26,73 @@ import { TitleBarPage } from './titled-page';
  * screen below. While its form has changes, back and close first ask whether to discard them.
  *
  *     const [editors, editorHost] = useEditorPages();
- *     const track = await editors.open<AudioTrack>((finish) => <TrackEditor … onSave={finish} />);
- *     if (track && messages.stillShown()) await messages.saveOrShowError(() => upsertTrack(track));
+ *     await editors.open<AudioTrack>(
+ *       (finish) => <TrackEditor … onSave={finish} />,
+ *       (track) => saves.run((force) => upsertTrack(track, { opened, force }), theirs),
+ *     );
  *     …
+ *
+ * With `save`, the page stays open while its record is being saved and closes once it is stored
+ * (or the master keeps the other device's version); a refused save leaves it open with the edit.
  *     return <>{screen}{editorHost}</>;
  *
  * The editor itself renders `EditorPage` as its outermost element.
  */
 export interface EditorPages {
   /**
-   * Opens the editor that `render` builds; `finish` closes it with a result. Resolves with that
-   * result, or null when it closed without one (and at once when another editor is open).
+   * Opens the editor that `render` builds; `finish` closes it with a result (after `save` has
+   * stored it, when given). Resolves with that result, or null when it closed without one (and
+   * at once when another editor is open).
    */
-  open<T>(render: (finish: (result: T) => void) => ReactNode): Promise<T | null>;
+  open<T>(
+    render: (finish: (result: T) => void) => ReactNode,
+    save?: (result: T) => Promise<SaveOutcome>,
+    draftId?: string,
+  ): Promise<T | null>;
+  /**
+   * The `draftId` of the editor that was open when the page was reloaded, with its draft kept:
+   * the screen opens that editor again (once), and its fields start from the draft.
+   */
+  readonly reopen: () => string | null;
+}
+
+interface DraftSlot {
+  readonly store: DraftStore;
+  readonly key: string;
+}
+
+const DraftContext = createContext<DraftSlot | null>(null);
+
+/**
+ * A field of an editor page that survives a reload: like `useState`, but the value is also kept
+ * in the editor's draft (this device, this browsing session) until the editor closes.
+ */
+export function useDraftState<T extends string | number>(
+  name: string,
+  initial: T,
+): readonly [T, (value: T) => void] {
+  const slot = useContext(DraftContext);
+  const [value, setValue] = useState<T>(() => {
+    const stored = slot && draftFields(slot)[name];
+    return typeof stored === typeof initial ? (stored as T) : initial;
+  });
+  const set = useCallback(
+    (next: T) => {
+      setValue(next);
+      if (slot) slot.store.write(slot.key, JSON.stringify({ ...draftFields(slot), [name]: next }));
+    },
+    [name, slot],
+  );
+  return [value, set] as const;
+}
+
+function draftFields(slot: DraftSlot): Record<string, unknown> {
+  try {
+    const parsed: unknown = JSON.parse(slot.store.read(slot.key) ?? '{}');
+    return typeof parsed === 'object' && parsed !== null ? (parsed as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
 }
 
 // The history entry an editor owns carries this member, with the editor's own token.
@@ -57,6 +115,7 @@ function pushEntry(token: string): void {
 interface Open {
   readonly token: string;
   readonly content: ReactNode;
+  readonly draft: DraftSlot | null;
   readonly resolve: (result: unknown) => void;
 }
 
@@ -68,8 +127,13 @@ interface HostControls {
 
 const HostContext = createContext<HostControls | null>(null);
 
-export function useEditorPages(): readonly [EditorPages, ReactNode] {
+/** `screen` names the screen's drafts; without it, editors keep nothing across a reload. */
+export function useEditorPages(screen?: string): readonly [EditorPages, ReactNode] {
+  const read = useReader();
   const [current, setCurrent] = useState<Open | null>(null);
+  const reopened = useRef(false);
+  // After a reload over an editor's entry, an editor opens only once the page has stepped off it.
+  const steppedOff = useRef<{ readonly done: Promise<void>; readonly resolve: () => void } | null>(null);
   const [asking, setAsking] = useState(false);
   const currentRef = useRef<Open | null>(null);
   const dirty = useRef(false);
@@ -77,16 +141,24 @@ export function useEditorPages(): readonly [EditorPages, ReactNode] {
   const leaving = useRef<{ readonly result: unknown } | null>(null);
   const reloadChecked = useRef(false);
 
-  const finishOpen = useCallback((result: unknown) => {
-    const open = currentRef.current;
-    if (!open) return;
-    currentRef.current = null;
-    leaving.current = null;
-    dirty.current = false;
-    setAsking(false);
-    setCurrent(null);
-    open.resolve(result);
-  }, []);
+  const finishOpen = useCallback(
+    (result: unknown) => {
+      const open = currentRef.current;
+      if (!open) return;
+      currentRef.current = null;
+      leaving.current = null;
+      dirty.current = false;
+      // Closed on purpose: its draft goes (a reload does not come here, and keeps it).
+      if (open.draft && screen) {
+        open.draft.store.remove(open.draft.key);
+        open.draft.store.remove(screen);
+      }
+      setAsking(false);
+      setCurrent(null);
+      open.resolve(result);
+    },
+    [screen],
+  );
 
   const leave = useCallback(
     (result: unknown) => {
@@ -101,9 +173,20 @@ export function useEditorPages(): readonly [EditorPages, ReactNode] {
     // A reload while an editor was open leaves its entry behind with nothing open: step off it.
     if (!reloadChecked.current) {
       reloadChecked.current = true;
-      if (typeof entryToken() === 'string' && !currentRef.current) window.history.back();
+      if (typeof entryToken() === 'string' && !currentRef.current) {
+        let resolve = () => {};
+        const done = new Promise<void>((r) => (resolve = r));
+        steppedOff.current = { done, resolve };
+        window.history.back();
+      }
     }
     const onPop = () => {
+      const stepping = steppedOff.current;
+      if (stepping && !currentRef.current) {
+        steppedOff.current = null;
+        stepping.resolve();
+        return;
+      }
       const open = currentRef.current;
       if (!open || entryToken() === open.token) return;
       if (leaving.current) finishOpen(leaving.current.result);
@@ -122,13 +205,38 @@ export function useEditorPages(): readonly [EditorPages, ReactNode] {
 
   const editors = useMemo<EditorPages>(
     () => ({
-      open<T>(render: (finish: (result: T) => void) => ReactNode): Promise<T | null> {
+      open<T>(
+        render: (finish: (result: T) => void) => ReactNode,
+        save?: (result: T) => Promise<SaveOutcome>,
+        draftId?: string,
+      ): Promise<T | null> {
         if (currentRef.current) return Promise.resolve(null);
+        const stepping = steppedOff.current;
+        if (stepping) return stepping.done.then(() => this.open(render, save, draftId));
+        const store = read(draftStoreProvider);
+        const draft = screen && draftId !== undefined ? { store, key: `${screen}/${draftId}` } : null;
+        if (draft && screen) {
+          // Another record's leftover draft is not this one's.
+          if (store.read(screen) !== draftId) store.remove(draft.key);
+          store.write(screen, draftId!);
+        }
         return new Promise<T | null>((resolve) => {
           const token = crypto.randomUUID();
+          let saving = false;
+          const finish = async (result: T) => {
+            if (!save) return leave(result);
+            // One save at a time: a second Save while one runs would be refused as stale.
+            if (saving) return;
+            saving = true;
+            const outcome = await save(result).finally(() => (saving = false));
+            if (currentRef.current?.token !== token) return;
+            if (outcome === 'saved') leave(result);
+            else if (outcome === 'theirs') leave(null);
+          };
           const open: Open = {
             token,
-            content: render((result) => leave(result)),
+            draft,
+            content: render((result) => void finish(result)),
             resolve: (result) => resolve(result as T | null),
           };
           currentRef.current = open;
@@ -137,8 +245,13 @@ export function useEditorPages(): readonly [EditorPages, ReactNode] {
           setCurrent(open);
         });
       },
+      reopen: () => {
+        if (reopened.current || !screen) return null;
+        reopened.current = true;
+        return read(draftStoreProvider).read(screen);
+      },
     }),
-    [leave],
+    [leave, read, screen],
   );
 
   const controls = useMemo<HostControls>(
@@ -156,7 +269,11 @@ export function useEditorPages(): readonly [EditorPages, ReactNode] {
 
   const host = (
     <HostContext.Provider value={controls}>
-      {current && <EditorDialogFrame key={current.token}>{current.content}</EditorDialogFrame>}
+      {current && (
+        <DraftContext.Provider value={current.draft}>
+          <EditorDialogFrame key={current.token}>{current.content}</EditorDialogFrame>
+        </DraftContext.Provider>
+      )}
       <DiscardQuestion
         open={asking}
         onAnswer={(discard) => {
@@ -210,11 +327,13 @@ export interface EditorPageProps {
   readonly actions?: ReactNode;
   /** Whether the form differs from what it opened with; back and close then ask first. */
   readonly dirty: boolean;
+  /** The language the form edits and Save writes, shown above the form. */
+  readonly editLocale?: string;
   readonly children: ReactNode;
 }
 
 /** The page of one editor: a title bar with the close control, the title and the actions, then the form. */
-export function EditorPage({ title, actions, dirty, children }: EditorPageProps) {
+export function EditorPage({ title, actions, dirty, editLocale, children }: EditorPageProps) {
   const l10n = useL10n();
   const controls = useContext(HostContext);
   useLayoutEffect(() => {
@@ -228,6 +347,11 @@ export function EditorPage({ title, actions, dirty, children }: EditorPageProps)
       leading={{ label: l10n.close, icon: <CloseIcon />, onClick: () => controls?.requestClose() }}
       actions={actions}
     >
+      {editLocale && (
+        <Box sx={{ px: 2, pt: 1.5 }}>
+          <EditLanguageChip languageCode={editLocale} />
+        </Box>
+      )}
       {children}
     </TitleBarPage>
   );

@@ -5,7 +5,11 @@ import RestartAltIcon from '@mui/icons-material/RestartAlt';
 import { useL10n } from '../l10n/localizations-context';
 import type { PageItemFields } from '../models/page-item';
 import { localeCodeProvider } from '../state/settings-controller';
-import { useReader } from '../state/store';
+import { latestValue, type AsyncValue } from '../core/utils/async-value';
+import { firebaseReadyProvider } from '../state/auth-providers';
+import { useInvalidate, useReader, useWatch, type Provider, type Refreshable } from '../state/store';
+import { useContentSaves, type ContentSaves } from './content-saves';
+import { EditingOffNotice } from './editing-off-notice';
 import { useConfirm } from './confirm-dialog';
 import { useEditorPages } from './editor-page';
 import { newUniqueId } from './new-id';
@@ -24,14 +28,20 @@ export interface ItemEditorRequest<T> {
 }
 
 export interface PageItemActionsOptions<T extends PageItemFields> {
-  readonly upsert: (item: T) => Promise<void>;
-  readonly remove: (id: string) => Promise<void>;
+  /** Saves the item, checked against it as opened (null: new), or over another device's change. */
+  readonly upsert: (
+    item: T,
+    options: { readonly opened: T | null; readonly force: boolean },
+  ) => Promise<void>;
+  readonly remove: (id: string, options: { readonly force: boolean }) => Promise<void>;
   readonly reset: () => Promise<void>;
+  /** The item stored now under an id: after a conflict, the other device's version. */
+  readonly stored: (id: string) => T | undefined;
   /** The reset question and its confirming button. */
   readonly resetText: string;
   /** The message after a reset. */
   readonly resetDone: string;
-  /** Of new items' ids: "howto", "sci". */
+  /** Of new items' ids: "howto", "sci"; also names the screen's drafts. */
   readonly idPrefix: string;
   readonly renderEditor: (request: ItemEditorRequest<T>) => ReactNode;
 }
@@ -39,11 +49,14 @@ export interface PageItemActionsOptions<T extends PageItemFields> {
 export interface PageItemActions<T> {
   /** Opens the item's editor (a new item when null) and saves what it returns. */
   readonly edit: (item: T | null, items: readonly T[]) => Promise<void>;
-  /** Asks, then deletes every item with the id. */
-  readonly confirmDelete: (id: string) => Promise<void>;
+  /** Asks, naming it, then deletes every item with its id. */
+  readonly confirmDelete: (item: T) => Promise<void>;
   /** Asks, then resets the page to its packaged content; a failed reset says nothing. */
   readonly confirmReset: () => Promise<void>;
   readonly messages: ScreenMessages;
+  readonly saves: ContentSaves;
+  /** After a reload, opens the editor that was open (its draft kept), once the page is there. */
+  readonly reopen: (items: readonly T[]) => void;
   /** The editor pages, the dialog and the snack bar; render it in the screen. */
   readonly host: ReactNode;
 }
@@ -54,24 +67,35 @@ export function usePageItemActions<T extends PageItemFields>(
 ): PageItemActions<T> {
   const l10n = useL10n();
   const read = useReader();
-  const [editors, editorHost] = useEditorPages();
+  const [editors, editorHost] = useEditorPages(options.idPrefix);
   const [confirm, dialog] = useConfirm();
   const [messages, snackbar] = useScreenMessages();
-  const { upsert, remove, reset, resetText, resetDone, idPrefix, renderEditor } = options;
+  const [saves, savesHost] = useContentSaves(messages);
+  const cloud = useWatch(firebaseReadyProvider);
+  const { upsert, remove, reset, stored, resetText, resetDone, idPrefix, renderEditor } = options;
+  const theirs = (id: string) => () => stored(id)?.title.resolve(read(localeCodeProvider)) ?? null;
+
+  const edit = async (item: T | null, items: readonly T[]) => {
+    const editLocale = read(localeCodeProvider);
+    const newId = () => newUniqueId(idPrefix, (id) => items.some((other) => other.id === id));
+    await editors.open<T>(
+      (finish) => renderEditor({ item, editLocale, newId, finish }),
+      (saved) => saves.run((force) => upsert(saved, { opened: item, force }), theirs(saved.id)),
+      item?.id ?? '',
+    );
+  };
 
   return {
-    edit: async (item, items) => {
-      const editLocale = read(localeCodeProvider);
-      const newId = () => newUniqueId(idPrefix, (id) => items.some((other) => other.id === id));
-      const saved = await editors.open<T>((finish) => renderEditor({ item, editLocale, newId, finish }));
-      if (saved && messages.stillShown()) await messages.saveOrShowError(() => upsert(saved));
-    },
-    confirmDelete: async (id) => {
-      const yes = await confirm({ text: l10n.confirmDelete, confirmLabel: l10n.delete });
-      if (yes && messages.stillShown()) await messages.saveOrShowError(() => remove(id));
+    edit,
+    confirmDelete: async (item) => {
+      const text = l10n.deleteNamed(item.title.resolve(read(localeCodeProvider)));
+      const yes = await confirm({ text, confirmLabel: l10n.delete });
+      if (yes && messages.stillShown())
+        await saves.run((force) => remove(item.id, { force }), theirs(item.id));
     },
     confirmReset: async () => {
-      if (!(await confirm({ text: resetText, confirmLabel: resetText }))) return;
+      const text = cloud ? `${resetText}. ${l10n.resetForEveryone}` : resetText;
+      if (!(await confirm({ text, confirmLabel: resetText }))) return;
       try {
         await reset();
       } catch {
@@ -81,11 +105,19 @@ export function usePageItemActions<T extends PageItemFields>(
       if (messages.stillShown()) messages.show(resetDone);
     },
     messages,
+    saves,
+    reopen: (items) => {
+      const id = editors.reopen();
+      if (id === null) return;
+      const item = items.find((other) => other.id === id) ?? null;
+      void edit(item, items);
+    },
     host: (
       <>
         {editorHost}
         {dialog}
         {snackbar}
+        {savesHost}
       </>
     ),
   };
@@ -96,7 +128,16 @@ export interface PageEditorFrameProps {
   /** The reset button's tooltip. */
   readonly resetLabel: string;
   readonly actions: Pick<PageItemActions<unknown>, 'confirmReset' | 'host'>;
+  /** The page's controller: while this frame is shown its content is followed live, and edits are
+   * offered only when the content shown was read from where they are written. */
+  readonly content: PageContent;
   readonly children: ReactNode;
+}
+
+export interface PageContent {
+  readonly state: Provider<AsyncValue<unknown>> & Refreshable;
+  readonly editable: Provider<boolean>;
+  readonly live: Provider<null>;
 }
 
 /** The page of an editor screen: title bar with the reset action, the content, and the actions' host. */
@@ -104,19 +145,29 @@ export function PageEditorFrame({
   title,
   resetLabel,
   actions,
+  content,
   children,
 }: PageEditorFrameProps): ReactElement {
+  useWatch(content.live);
+  const editable = useWatch(content.editable);
+  const state = useWatch(content.state);
+  const retry = useInvalidate(content.state);
   return (
     <TitledPage
       title={title}
       actions={
-        <Tooltip title={resetLabel}>
-          <IconButton edge="end" aria-label={resetLabel} onClick={() => void actions.confirmReset()}>
-            <RestartAltIcon />
-          </IconButton>
-        </Tooltip>
+        editable && (
+          <Tooltip title={resetLabel}>
+            <IconButton edge="end" aria-label={resetLabel} onClick={() => void actions.confirmReset()}>
+              <RestartAltIcon />
+            </IconButton>
+          </Tooltip>
+        )
       }
     >
+      {!editable && latestValue(state) && (
+        <EditingOffNotice onRetry={retry} retrying={state.status === 'loading'} />
+      )}
       {children}
       {actions.host}
     </TitledPage>

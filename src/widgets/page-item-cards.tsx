@@ -22,11 +22,14 @@ export interface PageItemCardsProps<T extends PageItemFields> {
   readonly onEdit: (item: T) => void;
   readonly onDelete: (item: T) => void;
   readonly onAdd: () => void;
+  /** False while the page is the device's copy of an unreadable cloud: no edits are offered. */
+  readonly editable?: boolean;
 }
 
 /** The editor screens' list: one card per step or section, then the add button. */
 export function PageItemCards<T extends PageItemFields>(props: PageItemCardsProps<T>): ReactElement {
   const { items, languageCode, iconFor, editLabel, deleteLabel, addLabel, onEdit, onDelete, onAdd } = props;
+  const editable = props.editable ?? true;
   const { m3 } = useTheme().vars.palette;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.25 }}>
@@ -59,19 +62,25 @@ export function PageItemCards<T extends PageItemFields>(props: PageItemCardsProp
                   {item.body.resolve(languageCode)}
                 </Typography>
               </Box>
-              <IconButton aria-label={`${editLabel}: ${title}`} onClick={() => onEdit(item)}>
-                <EditOutlinedIcon />
-              </IconButton>
-              <IconButton aria-label={`${deleteLabel}: ${title}`} onClick={() => onDelete(item)}>
-                <DeleteOutlineIcon />
-              </IconButton>
+              {editable && (
+                <>
+                  <IconButton aria-label={`${editLabel}: ${title}`} onClick={() => onEdit(item)}>
+                    <EditOutlinedIcon />
+                  </IconButton>
+                  <IconButton aria-label={`${deleteLabel}: ${title}`} onClick={() => onDelete(item)}>
+                    <DeleteOutlineIcon />
+                  </IconButton>
+                </>
+              )}
             </Card>
           );
         })}
       </Box>
-      <Button variant="outlined" startIcon={<AddIcon />} onClick={onAdd} sx={{ alignSelf: 'flex-start' }}>
-        {addLabel}
-      </Button>
+      {editable && (
+        <Button variant="outlined" startIcon={<AddIcon />} onClick={onAdd} sx={{ alignSelf: 'flex-start' }}>
+          {addLabel}
+        </Button>
+      )}
     </Box>
   );
 }

@@ -6,7 +6,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import { useL10n } from '../l10n/localizations-context';
 import type { PageItemFields } from '../models/page-item';
 import { EditorField } from './editor-field';
-import { EditorPage } from './editor-page';
+import { EditorPage, useDraftState } from './editor-page';
 import { IconChoices } from './icon-choices';
 import { draftTitleMissing, finishDraft, openDraft, type PageItemDraft } from './page-item-form';
 
@@ -27,11 +27,19 @@ export function usePageItemForm(
   defaultIcon: string,
 ): PageItemForm {
   const [opened] = useState(() => openDraft(item, editLocale, defaultIcon));
-  const [draft, setDraft] = useState(opened);
+  const [title, setTitle] = useDraftState('title', opened.title);
+  const [body, setBody] = useDraftState('body', opened.body);
+  const [iconName, setIconName] = useDraftState('iconName', opened.iconName);
+  const draft = { title, body, iconName };
   const [titleMissing, setTitleMissing] = useState(false);
   return {
     draft,
-    change: (changes) => setDraft((current) => ({ ...current, ...changes })),
+    // The mark stays until the next Save, like the other editors' required fields.
+    change: (changes) => {
+      if (changes.title !== undefined) setTitle(changes.title);
+      if (changes.body !== undefined) setBody(changes.body);
+      if (changes.iconName !== undefined) setIconName(changes.iconName);
+    },
     titleMissing,
     dirty: draft.title !== opened.title || draft.body !== opened.body || draft.iconName !== opened.iconName,
     finish: (id) => {
@@ -118,6 +126,7 @@ export function PageItemEditor<T extends PageItemFields>(props: PageItemEditorPr
     <EditorPage
       title={title}
       dirty={form.dirty}
+      editLocale={editLocale}
       actions={
         <Button color="inherit" onClick={save}>
           {l10n.save}

@@ -2,7 +2,7 @@
 import type { ReactElement } from 'react';
 import { act, render } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
-import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
+import { Outlet, RouterProvider, createMemoryRouter, useLocation } from 'react-router';
 import { appTheme } from '../core/theme/app-theme';
 import { NavigationLocationProvider } from '../core/router/navigation-location';
 import type { CatalogRepository } from '../data/catalog-repository';
@@ -35,21 +35,28 @@ export async function renderScreen(
     ...(options.overrides ?? []),
   ]);
   const below = options.below ?? '/';
+  // A data router, as the app's: screens may hold back a navigation (unsaved changes).
+  const router = createMemoryRouter(
+    [
+      {
+        element: (
+          <NavigationLocationProvider>
+            <Outlet />
+            <Location />
+          </NavigationLocationProvider>
+        ),
+        children: [
+          { path: options.path, element: screen },
+          { path: '*', element: null },
+        ],
+      },
+    ],
+    { initialEntries: [below, { pathname: options.path, state: { depth: 1 } }], initialIndex: 1 },
+  );
   render(
     <ThemeProvider theme={appTheme()}>
       <AppState store={store}>
-        <MemoryRouter
-          initialEntries={[below, { pathname: options.path, state: { depth: 1 } }]}
-          initialIndex={1}
-        >
-          <NavigationLocationProvider>
-            <Routes>
-              <Route path={options.path} element={screen} />
-              <Route path="*" element={null} />
-            </Routes>
-            <Location />
-          </NavigationLocationProvider>
-        </MemoryRouter>
+        <RouterProvider router={router} />
       </AppState>
     </ThemeProvider>,
   );

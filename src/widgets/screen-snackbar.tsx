@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Snackbar } from '@mui/material';
+import { Portal, Snackbar } from '@mui/material';
 import { errorDetail } from '../core/utils/error-detail';
 import type { AppLocalizations } from '../l10n/app-localizations';
 import { useL10n } from '../l10n/localizations-context';
@@ -60,15 +60,18 @@ export function useScreenMessages(): readonly [ScreenMessages, ReactNode] {
     };
   }, [l10n, show, stillShown]);
 
+  // In a portal, so that it also shows above an editor page that stays open (a refused save).
   const snackbar = message && (
-    <Snackbar
-      key={message.key}
-      open={open}
-      message={message.text}
-      autoHideDuration={4000}
-      onClose={(_event, reason) => reason !== 'clickaway' && setOpen(false)}
-      sx={{ bottom: 'calc(env(safe-area-inset-bottom) + 8px) !important' }}
-    />
+    <Portal>
+      <Snackbar
+        key={message.key}
+        open={open}
+        message={message.text}
+        autoHideDuration={4000}
+        onClose={(_event, reason) => reason !== 'clickaway' && setOpen(false)}
+        sx={{ bottom: 'calc(env(safe-area-inset-bottom) + 8px) !important' }}
+      />
+    </Portal>
   );
   return [messages, snackbar] as const;
 }

@@ -133,92 +133,126 @@ const nobody = { guest: false, user: false, other: false, master: false };
 const everybody = { guest: true, user: true, other: true, master: true };
 
 describe('content: anyone reads, only a master writes, and only well-typed documents', () => {
+  // The stored documents have no revision yet (they count as 0): a write stores 1.
+  const advanced = <T extends object>(fields: T) => ({ ...fields, revision: 1 });
   const cases: Case[] = [
     ['read a category', (db) => getDoc(doc(db, 'categories', 'calm')), everybody],
     ['read a track', (db) => getDoc(doc(db, 'tracks', 'evening')), everybody],
     ['read the app texts', (db) => getDoc(doc(db, 'appContent', 'texts')), everybody],
-    ['create a category', (db) => setDoc(doc(db, 'categories', 'new'), category), onlyMaster],
-    ['update a category', (db) => updateDoc(doc(db, 'categories', 'calm'), { order: 2 }), onlyMaster],
+    ['create a category', (db) => setDoc(doc(db, 'categories', 'new'), advanced(category)), onlyMaster],
+    [
+      'update a category',
+      (db) => updateDoc(doc(db, 'categories', 'calm'), { order: 2, revision: 1 }),
+      onlyMaster,
+    ],
     ['delete a category', (db) => deleteDoc(doc(db, 'categories', 'calm')), onlyMaster],
     [
       'write a category with a numeric colour',
-      (db) => setDoc(doc(db, 'categories', 'calm'), { ...category, color: 4284218569 }),
+      (db) => setDoc(doc(db, 'categories', 'calm'), advanced({ ...category, color: 4284218569 })),
       onlyMaster,
     ],
     [
       'write a category without optional members',
-      (db) => setDoc(doc(db, 'categories', 'bare'), {}),
+      (db) => setDoc(doc(db, 'categories', 'bare'), advanced({})),
       onlyMaster,
     ],
     [
       'write a category whose order is a text',
-      (db) => setDoc(doc(db, 'categories', 'calm'), { ...category, order: '1' }),
+      (db) => setDoc(doc(db, 'categories', 'calm'), advanced({ ...category, order: '1' })),
       nobody,
     ],
     [
       'write a category whose name is a text',
-      (db) => setDoc(doc(db, 'categories', 'calm'), { ...category, name: 'Calm' }),
+      (db) => setDoc(doc(db, 'categories', 'calm'), advanced({ ...category, name: 'Calm' })),
       nobody,
     ],
     [
       'write a category whose colour is a boolean',
-      (db) => setDoc(doc(db, 'categories', 'calm'), { ...category, color: true }),
+      (db) => setDoc(doc(db, 'categories', 'calm'), advanced({ ...category, color: true })),
       nobody,
     ],
     [
       'write a category with an unknown member',
-      (db) => setDoc(doc(db, 'categories', 'calm'), { ...category, id: 'calm' }),
+      (db) => setDoc(doc(db, 'categories', 'calm'), advanced({ ...category, id: 'calm' })),
       nobody,
     ],
-    ['create a track', (db) => setDoc(doc(db, 'tracks', 'new'), track), onlyMaster],
+    ['create a track', (db) => setDoc(doc(db, 'tracks', 'new'), advanced(track)), onlyMaster],
     [
       'create a track with an artwork address',
-      (db) => setDoc(doc(db, 'tracks', 'new'), { ...track, artworkUrl: 'a.png' }),
+      (db) => setDoc(doc(db, 'tracks', 'new'), advanced({ ...track, artworkUrl: 'a.png' })),
       onlyMaster,
     ],
     ['delete a track', (db) => deleteDoc(doc(db, 'tracks', 'evening')), onlyMaster],
-    ['write a track without categoryId', (db) => setDoc(doc(db, 'tracks', 'new'), withoutCategory), nobody],
+    [
+      'write a track without categoryId',
+      (db) => setDoc(doc(db, 'tracks', 'new'), advanced(withoutCategory)),
+      nobody,
+    ],
     [
       'write a track whose frequency is a text',
-      (db) => setDoc(doc(db, 'tracks', 'new'), { ...track, frequencyHz: '432' }),
+      (db) => setDoc(doc(db, 'tracks', 'new'), advanced({ ...track, frequencyHz: '432' })),
       nobody,
     ],
     [
       'write a track whose duration is a text',
-      (db) => setDoc(doc(db, 'tracks', 'new'), { ...track, durationSeconds: '600' }),
+      (db) => setDoc(doc(db, 'tracks', 'new'), advanced({ ...track, durationSeconds: '600' })),
       nobody,
     ],
     [
       'write a track whose audio address is a number',
-      (db) => setDoc(doc(db, 'tracks', 'new'), { ...track, audioUrl: 7 }),
+      (db) => setDoc(doc(db, 'tracks', 'new'), advanced({ ...track, audioUrl: 7 })),
       nobody,
     ],
     [
       'write a track whose title is a list',
-      (db) => setDoc(doc(db, 'tracks', 'new'), { ...track, title: ['x'] }),
+      (db) => setDoc(doc(db, 'tracks', 'new'), advanced({ ...track, title: ['x'] })),
       nobody,
     ],
-    ['write the app texts', (db) => setDoc(doc(db, 'appContent', 'texts'), texts), onlyMaster],
-    ['write the how-to page', (db) => setDoc(doc(db, 'appContent', 'howto'), howto), onlyMaster],
-    ['write the science page', (db) => setDoc(doc(db, 'appContent', 'science'), science), onlyMaster],
+    ['write the app texts', (db) => setDoc(doc(db, 'appContent', 'texts'), advanced(texts)), onlyMaster],
+    ['write the how-to page', (db) => setDoc(doc(db, 'appContent', 'howto'), advanced(howto)), onlyMaster],
+    [
+      'write the science page',
+      (db) => setDoc(doc(db, 'appContent', 'science'), advanced(science)),
+      onlyMaster,
+    ],
     [
       'write app texts whose greeting is a text',
-      (db) => setDoc(doc(db, 'appContent', 'texts'), { ...texts, homeGreeting: 'Hi' }),
+      (db) => setDoc(doc(db, 'appContent', 'texts'), advanced({ ...texts, homeGreeting: 'Hi' })),
       nobody,
     ],
     [
       'write a how-to page whose steps are a map',
-      (db) => setDoc(doc(db, 'appContent', 'howto'), { steps: { a: 1 } }),
+      (db) => setDoc(doc(db, 'appContent', 'howto'), advanced({ steps: { a: 1 } })),
       nobody,
     ],
     [
       'write a science page whose disclaimer is a list',
-      (db) => setDoc(doc(db, 'appContent', 'science'), { ...science, disclaimer: [] }),
+      (db) => setDoc(doc(db, 'appContent', 'science'), advanced({ ...science, disclaimer: [] })),
       nobody,
     ],
     [
       'write an unknown appContent document',
-      (db) => setDoc(doc(db, 'appContent', 'other'), { steps: [] }),
+      (db) => setDoc(doc(db, 'appContent', 'other'), advanced({ steps: [] })),
+      nobody,
+    ],
+    [
+      'write a category that keeps its revision',
+      (db) => setDoc(doc(db, 'categories', 'calm'), category),
+      nobody,
+    ],
+    [
+      'write a track that skips a revision',
+      (db) => setDoc(doc(db, 'tracks', 'evening'), { ...track, revision: 2 }),
+      nobody,
+    ],
+    [
+      'create a track at revision 0',
+      (db) => setDoc(doc(db, 'tracks', 'new'), { ...track, revision: 0 }),
+      nobody,
+    ],
+    [
+      'write the how-to page with a revision that is a text',
+      (db) => setDoc(doc(db, 'appContent', 'howto'), { ...howto, revision: '1' }),
       nobody,
     ],
     ['write an unknown collection', (db) => setDoc(doc(db, 'elsewhere', 'x'), { a: 1 }), nobody],

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { LocalizedText } from '../../core/utils/localized-text';
 import { Catalog } from '../../data/catalog';
 import { AudioTrack } from '../../models/audio-track';
@@ -95,22 +95,25 @@ describe('AdminScreen', { timeout: 20_000 }, () => {
     expect(added.id).toMatch(/^cat-[0-9a-f]{8}$/);
   });
 
-  it('a failed save shows the message with its detail and keeps the row as edited', async () => {
+  it('a failed save shows the message with its detail and keeps the editor open with the edit', async () => {
     const { repository } = await renderAdmin();
     repository.failSave = Object.assign(new Error('denied'), { code: 'firestore/permission-denied' });
     fireEvent.click(button('Edit track: Alpha'));
-    const editor = screen.getByRole('dialog', { name: 'Edit track' });
+    const editor = await screen.findByRole('dialog', { name: 'Edit track' });
     fireEvent.change(within(editor).getByLabelText(/^Title/), { target: { value: 'Alpha Prime' } });
     fireEvent.click(within(editor).getByRole('button', { name: 'Save' }));
     expect(await screen.findByText('Something went wrong. (firestore/permission-denied)')).toBeTruthy();
-    expect(rows()[0]).toBe('Alpha PrimeBody');
+    expect(within(editor).getByLabelText<HTMLInputElement>(/^Title/).value).toBe('Alpha Prime');
+    expect(screen.getByRole('dialog', { name: 'Edit track' })).toBe(editor);
   });
 
   it('closing an editor without Save changes nothing', async () => {
     const { repository } = await renderAdmin();
     fireEvent.click(button('Edit track: Alpha'));
     fireEvent.click(
-      within(screen.getByRole('dialog', { name: 'Edit track' })).getByRole('button', { name: 'Close' }),
+      within(await screen.findByRole('dialog', { name: 'Edit track' })).getByRole('button', {
+        name: 'Close',
+      }),
     );
     await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Edit track' })).toBeNull());
     expect(repository.saves).toHaveLength(0);
@@ -125,7 +128,7 @@ describe('AdminScreen', { timeout: 20_000 }, () => {
     expect(repository.saves).toHaveLength(0);
 
     fireEvent.click(button('Delete: Body'));
-    expect(within(screen.getByRole('dialog')).getByText('Delete this item?')).toBeTruthy();
+    expect(within(screen.getByRole('dialog')).getByText('Delete "Body" and its 1 track?')).toBeTruthy();
     fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Delete' }));
     await waitFor(() => expect(repository.saves).toHaveLength(1));
     await dialogGone();
@@ -152,5 +155,30 @@ describe('AdminScreen', { timeout: 20_000 }, () => {
     expect(rows()).toEqual(['АльфаТело', 'Orphan—', 'GammaРазум']);
     fireEvent.click(screen.getByRole('tab', { name: 'Категории' }));
     expect(rows()[0]).toBe('Тело1 трек');
+  });
+
+  // Last: the reload it plays leaves the window's history behind it.
+  it('keeps the open editor and its draft across a reload of the screen, until it is discarded', async () => {
+    const { store } = await renderAdmin();
+    fireEvent.click(button('Edit track: Alpha'));
+    const editor = await screen.findByRole('dialog', { name: 'Edit track' });
+    fireEvent.change(within(editor).getByLabelText(/^Title/), { target: { value: 'Half typed' } });
+    cleanup();
+    // The same session's drafts in a fresh screen: what a reload gives.
+    render(
+      <AdminFrame store={store}>
+        <AdminScreen />
+      </AdminFrame>,
+    );
+    const reopened = await screen.findByRole('dialog', { name: 'Edit track' });
+    expect(within(reopened).getByLabelText<HTMLInputElement>(/^Title/).value).toBe('Half typed');
+    fireEvent.click(within(reopened).getByRole('button', { name: 'Close' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Discard' }));
+    await dialogGone();
+    fireEvent.click(button('Edit track: Alpha'));
+    const fresh = await screen.findByRole('dialog', { name: 'Edit track' });
+    expect(within(fresh).getByLabelText<HTMLInputElement>(/^Title/).value).toBe('Alpha');
+    fireEvent.click(within(fresh).getByRole('button', { name: 'Close' }));
+    await dialogGone();
   });
 });

@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import {
   Avatar,
   Box,
@@ -19,13 +19,22 @@ import RestartAltIcon from '@mui/icons-material/RestartAlt';
 import { colorToCss } from '../../core/theme/color-css';
 import type { Catalog } from '../../data/catalog';
 import type { AudioTrack } from '../../models/audio-track';
+import type { LocalizedText } from '../../core/utils/localized-text';
 import type { TrackCategory } from '../../models/track-category';
 import { useL10n } from '../../l10n/localizations-context';
-import { catalogControllerProvider } from '../../state/catalog-controller';
+import { firebaseReadyProvider } from '../../state/auth-providers';
+import {
+  catalogControllerProvider,
+  catalogEditableProvider,
+  liveCatalogProvider,
+} from '../../state/catalog-controller';
 import { localeCodeProvider } from '../../state/settings-controller';
-import { useController, useReader, useWatch } from '../../state/store';
+import { useController, useInvalidate, useReader, useWatch } from '../../state/store';
+import { latestValue } from '../../core/utils/async-value';
 import { AsyncContent } from '../../widgets/async-content';
 import { useConfirm } from '../../widgets/confirm-dialog';
+import { useContentSaves } from '../../widgets/content-saves';
+import { EditingOffNotice } from '../../widgets/editing-off-notice';
 import { useEditorPages } from '../../widgets/editor-page';
 import { CategoryIcon } from '../../widgets/page-icons';
 import { useScreenMessages } from '../../widgets/screen-snackbar';
@@ -49,46 +58,99 @@ export function AdminScreen() {
   const catalog = useController(catalogControllerProvider);
   const [messages, snackbar] = useScreenMessages();
   const [confirm, confirmDialog] = useConfirm();
-  const [editors, editorHost] = useEditorPages();
+  const [editors, editorHost] = useEditorPages('admin');
+  const [saves, savesHost] = useContentSaves(messages);
   const [tab, setTab] = useState<TabIndex>(0);
   const swipe = useRef<{ readonly x: number; readonly y: number } | null>(null);
+  // While this screen is open, other masters' changes arrive as they are stored.
+  useWatch(liveCatalogProvider);
+  const editable = useWatch(catalogEditableProvider);
+  const cloud = useWatch(firebaseReadyProvider);
+  const retry = useInvalidate(catalogControllerProvider);
 
-  const { saveOrShowError, stillShown } = messages;
+  const { stillShown } = messages;
+  /** What is stored now under the record's id (null: nothing), as the list shows it after a conflict. */
+  const theirsText = (find: (catalog: Catalog) => LocalizedText | undefined) => () => {
+    const catalogShown = latestValue(read(catalogControllerProvider))?.value;
+    return (catalogShown && find(catalogShown)?.resolve(read(localeCodeProvider))) ?? null;
+  };
 
   const editTrack = async (current: Catalog, track: AudioTrack | null) => {
-    const saved = await editors.open<AudioTrack>((finish) => (
-      <TrackEditor
-        track={track}
-        categories={current.sortedCategories}
-        localeCode={read(localeCodeProvider)}
-        isTakenId={(id) => current.trackById(id) !== undefined}
-        onSave={finish}
-      />
-    ));
-    if (saved && stillShown()) await saveOrShowError(() => catalog.upsertTrack(saved));
+    await editors.open<AudioTrack>(
+      (finish) => (
+        <TrackEditor
+          track={track}
+          categories={current.sortedCategories}
+          localeCode={read(localeCodeProvider)}
+          isTakenId={(id) => current.trackById(id) !== undefined}
+          onSave={finish}
+        />
+      ),
+      (saved) =>
+        saves.run(
+          (force) => catalog.upsertTrack(saved, { opened: track, force }),
+          theirsText((c) => c.trackById(saved.id)?.title),
+        ),
+      `track:${track?.id ?? ''}`,
+    );
   };
 
   const editCategory = async (current: Catalog, category: TrackCategory | null) => {
-    const saved = await editors.open<TrackCategory>((finish) => (
-      <CategoryEditor
-        category={category}
-        nextOrder={nextCategoryOrder(current)}
-        localeCode={read(localeCodeProvider)}
-        trackCount={category ? current.tracksInCategory(category.id).length : 0}
-        isTakenId={(id) => current.categoryById(id) !== undefined}
-        onSave={finish}
-      />
-    ));
-    if (saved && stillShown()) await saveOrShowError(() => catalog.upsertCategory(saved));
+    await editors.open<TrackCategory>(
+      (finish) => (
+        <CategoryEditor
+          category={category}
+          nextOrder={nextCategoryOrder(current)}
+          localeCode={read(localeCodeProvider)}
+          trackCount={category ? current.tracksInCategory(category.id).length : 0}
+          isTakenId={(id) => current.categoryById(id) !== undefined}
+          onSave={finish}
+        />
+      ),
+      (saved) =>
+        saves.run(
+          (force) => catalog.upsertCategory(saved, { opened: category, force }),
+          theirsText((c) => c.categoryById(saved.id)?.name),
+        ),
+      `category:${category?.id ?? ''}`,
+    );
   };
 
-  const remove = async (operation: () => Promise<void>) => {
-    const yes = await confirm({ text: l10n.confirmDelete, confirmLabel: l10n.delete });
-    if (yes && stillShown()) await saveOrShowError(operation);
+  // After a reload, the editor that was open comes back with its draft.
+  const loaded = catalogState.status === 'data' ? catalogState.value : null;
+  useEffect(() => {
+    if (!loaded || !editable) return;
+    const reopen = editors.reopen();
+    if (!reopen) return;
+    const [kind, id = ''] = reopen.split(':');
+    if (kind === 'track') void editTrack(loaded, id ? (loaded.trackById(id) ?? null) : null);
+    if (kind === 'category') void editCategory(loaded, id ? (loaded.categoryById(id) ?? null) : null);
+    // Once, when the catalogue is first there to edit.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [loaded !== null && editable]);
+
+  const removeTrack = async (track: AudioTrack) => {
+    const text = l10n.deleteNamed(track.title.resolve(read(localeCodeProvider)));
+    if (!(await confirm({ text, confirmLabel: l10n.delete })) || !stillShown()) return;
+    await saves.run(
+      (force) => catalog.deleteTrack(track.id, { force }),
+      theirsText((c) => c.trackById(track.id)?.title),
+    );
+  };
+
+  const removeCategory = async (current: Catalog, category: TrackCategory) => {
+    const name = category.name.resolve(read(localeCodeProvider));
+    const text = l10n.deleteCategoryWithTracks(name, current.tracksInCategory(category.id).length);
+    if (!(await confirm({ text, confirmLabel: l10n.delete })) || !stillShown()) return;
+    await saves.run(
+      (force) => catalog.deleteCategory(category.id, { force }),
+      theirsText((c) => c.categoryById(category.id)?.name),
+    );
   };
 
   const confirmReset = async () => {
-    const yes = await confirm({ text: l10n.resetCatalog, confirmLabel: l10n.resetCatalog });
+    const text = cloud ? `${l10n.resetCatalog}. ${l10n.resetForEveryone}` : l10n.resetCatalog;
+    const yes = await confirm({ text, confirmLabel: l10n.resetCatalog });
     if (!yes) return;
     try {
       await catalog.resetToDefault();
@@ -119,13 +181,18 @@ export function AdminScreen() {
     <TitledPage
       title={l10n.adminTitle}
       actions={
-        <Tooltip title={l10n.resetCatalog}>
-          <IconButton edge="end" aria-label={l10n.resetCatalog} onClick={() => void confirmReset()}>
-            <RestartAltIcon />
-          </IconButton>
-        </Tooltip>
+        editable && (
+          <Tooltip title={l10n.resetCatalog}>
+            <IconButton edge="end" aria-label={l10n.resetCatalog} onClick={() => void confirmReset()}>
+              <RestartAltIcon />
+            </IconButton>
+          </Tooltip>
+        )
       }
     >
+      {!editable && latestValue(catalogState) && (
+        <EditingOffNotice onRetry={retry} retrying={catalogState.status === 'loading'} />
+      )}
       <Tabs value={tab} onChange={(_event, value: TabIndex) => setTab(value)} variant="fullWidth">
         <Tab label={l10n.adminTracks} id="admin-tab-0" aria-controls="admin-tabpanel" />
         <Tab label={l10n.adminCategories} id="admin-tab-1" aria-controls="admin-tabpanel" />
@@ -144,16 +211,18 @@ export function AdminScreen() {
               <TracksTab
                 catalog={current}
                 languageCode={languageCode}
+                editable={editable}
                 onEdit={(track) => void editTrack(current, track)}
-                onDelete={(track) => void remove(() => catalog.deleteTrack(track.id))}
+                onDelete={(track) => void removeTrack(track)}
                 onAdd={() => void editTrack(current, null)}
               />
             ) : (
               <CategoriesTab
                 catalog={current}
                 languageCode={languageCode}
+                editable={editable}
                 onEdit={(category) => void editCategory(current, category)}
-                onDelete={(category) => void remove(() => catalog.deleteCategory(category.id))}
+                onDelete={(category) => void removeCategory(current, category)}
                 onAdd={() => void editCategory(current, null)}
               />
             )
@@ -163,6 +232,7 @@ export function AdminScreen() {
       {snackbar}
       {confirmDialog}
       {editorHost}
+      {savesHost}
     </TitledPage>
   );
 }
@@ -170,12 +240,14 @@ export function AdminScreen() {
 interface TabProps<T> {
   readonly catalog: Catalog;
   readonly languageCode: string;
+  /** False while the list is the device's copy of an unreadable cloud: no edits are offered. */
+  readonly editable: boolean;
   readonly onEdit: (item: T) => void;
   readonly onDelete: (item: T) => void;
   readonly onAdd: () => void;
 }
 
-function TracksTab({ catalog, languageCode, onEdit, onDelete, onAdd }: TabProps<AudioTrack>) {
+function TracksTab({ catalog, languageCode, editable, onEdit, onDelete, onAdd }: TabProps<AudioTrack>) {
   const l10n = useL10n();
   return (
     <>
@@ -189,18 +261,27 @@ function TracksTab({ catalog, languageCode, onEdit, onDelete, onAdd }: TabProps<
               subtitle={catalog.categoryById(track.categoryId)?.name.resolve(languageCode) ?? '—'}
               editLabel={`${l10n.editTrack}: ${title}`}
               deleteLabel={`${l10n.delete}: ${title}`}
-              onEdit={() => onEdit(track)}
-              onDelete={() => onDelete(track)}
+              onEdit={editable ? () => onEdit(track) : undefined}
+              onDelete={editable ? () => onDelete(track) : undefined}
             />
           );
         })}
       </List>
-      <AddButton label={l10n.addTrack} disabled={catalog.categories.length === 0} onClick={onAdd} />
+      {editable && (
+        <AddButton label={l10n.addTrack} disabled={catalog.categories.length === 0} onClick={onAdd} />
+      )}
     </>
   );
 }
 
-function CategoriesTab({ catalog, languageCode, onEdit, onDelete, onAdd }: TabProps<TrackCategory>) {
+function CategoriesTab({
+  catalog,
+  languageCode,
+  editable,
+  onEdit,
+  onDelete,
+  onAdd,
+}: TabProps<TrackCategory>) {
   const l10n = useL10n();
   return (
     <>
@@ -219,13 +300,13 @@ function CategoriesTab({ catalog, languageCode, onEdit, onDelete, onAdd }: TabPr
               subtitle={l10n.tracksCountLabel(catalog.tracksInCategory(category.id).length)}
               editLabel={`${l10n.editCategory}: ${name}`}
               deleteLabel={`${l10n.delete}: ${name}`}
-              onEdit={() => onEdit(category)}
-              onDelete={() => onDelete(category)}
+              onEdit={editable ? () => onEdit(category) : undefined}
+              onDelete={editable ? () => onDelete(category) : undefined}
             />
           );
         })}
       </List>
-      <AddButton label={l10n.addCategory} disabled={false} onClick={onAdd} />
+      {editable && <AddButton label={l10n.addCategory} disabled={false} onClick={onAdd} />}
     </>
   );
 }
@@ -236,24 +317,28 @@ interface RowProps {
   readonly subtitle: string;
   readonly editLabel: string;
   readonly deleteLabel: string;
-  readonly onEdit: () => void;
-  readonly onDelete: () => void;
+  /** Absent: the row offers no edit or delete. */
+  readonly onEdit?: () => void;
+  readonly onDelete?: () => void;
 }
 
 function Row({ leading, title, subtitle, editLabel, deleteLabel, onEdit, onDelete }: RowProps) {
   return (
     <ListItem
       divider
-      sx={{ pr: 13 }}
+      sx={{ pr: onEdit ? 13 : 2 }}
       secondaryAction={
-        <>
-          <IconButton aria-label={editLabel} onClick={onEdit}>
-            <EditOutlinedIcon />
-          </IconButton>
-          <IconButton edge="end" aria-label={deleteLabel} onClick={onDelete}>
-            <DeleteOutlineIcon />
-          </IconButton>
-        </>
+        onEdit &&
+        onDelete && (
+          <>
+            <IconButton aria-label={editLabel} onClick={onEdit}>
+              <EditOutlinedIcon />
+            </IconButton>
+            <IconButton edge="end" aria-label={deleteLabel} onClick={onDelete}>
+              <DeleteOutlineIcon />
+            </IconButton>
+          </>
+        )
       }
     >
       {leading && <ListItemAvatar>{leading}</ListItemAvatar>}

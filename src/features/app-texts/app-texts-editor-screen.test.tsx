@@ -86,10 +86,17 @@ describe('AppTextsEditorScreen', () => {
     expect(repository.stored.appTexts).toBe(defaults);
   });
 
-  it('leaves by back without saving', async () => {
+  it('asks before back drops unsaved texts, and leaves without saving when told to', async () => {
     const repository = await open();
     type('Home greeting', 'Unsaved');
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    const question = await screen.findByRole('dialog');
+    expect(within(question).getByText('Discard your changes?')).toBeTruthy();
+    fireEvent.click(within(question).getByRole('button', { name: 'Keep editing' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(location()).toBe('/app-texts/edit');
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Discard' }));
     await waitFor(() => expect(location()).toBe('/profile'));
     expect(repository.saves).toEqual([]);
   });

@@ -113,7 +113,7 @@ describe('HowToEditorScreen', () => {
     const repository = await open();
     const remove = () => fireEvent.click(screen.getByRole('button', { name: 'Delete: First' }));
     remove();
-    expect(within(dialog()).getByText('Delete this item?')).toBeTruthy();
+    expect(within(dialog()).getByText('Delete "First"?')).toBeTruthy();
     fireEvent.click(within(dialog()).getByRole('button', { name: 'Cancel' }));
     await editorClosed();
     expect(repository.saves).toEqual([]);

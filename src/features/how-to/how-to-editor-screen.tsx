@@ -1,10 +1,15 @@
-import { type ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import { useL10n } from '../../l10n/localizations-context';
 import { HowToContent, HowToStep } from '../../models/how-to-content';
-import { howToControllerProvider } from '../../state/how-to-controller';
+import {
+  howToControllerProvider,
+  howToEditableProvider,
+  liveHowToProvider,
+} from '../../state/how-to-controller';
 import { localeCodeProvider } from '../../state/settings-controller';
-import { useController, useWatch } from '../../state/store';
+import { useController, useReader, useWatch } from '../../state/store';
+import { latestValue } from '../../core/utils/async-value';
 import { AsyncContent } from '../../widgets/async-content';
 import { PageEditorFrame, usePageItemActions } from '../../widgets/page-editor-frame';
 import { PageItemCards } from '../../widgets/page-item-cards';
@@ -18,10 +23,13 @@ export function HowToEditorScreen(): ReactElement {
   const howTo = useWatch(howToControllerProvider);
   const languageCode = useWatch(localeCodeProvider);
   const { upsertStep, deleteStep, reset } = useController(howToControllerProvider);
+  const editable = useWatch(howToEditableProvider);
+  const read = useReader();
   const actions = usePageItemActions<HowToStep>({
     upsert: upsertStep,
     remove: deleteStep,
     reset,
+    stored: (id) => latestValue(read(howToControllerProvider))?.value.steps.find((s) => s.id === id),
     resetText: l10n.resetHowToContent,
     resetDone: l10n.howToContentReset,
     idPrefix: 'howto',
@@ -40,8 +48,21 @@ export function HowToEditorScreen(): ReactElement {
     ),
   });
 
+  // After a reload, the editor that was open comes back with its draft.
+  const items = howTo.status === 'data' ? howTo.value.steps : null;
+  useEffect(() => {
+    if (items && editable) actions.reopen(items);
+    // Once, when the page is first there to edit.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [items !== null && editable]);
+
   return (
-    <PageEditorFrame title={l10n.editHowTo} resetLabel={l10n.resetHowToContent} actions={actions}>
+    <PageEditorFrame
+      title={l10n.editHowTo}
+      resetLabel={l10n.resetHowToContent}
+      actions={actions}
+      content={{ state: howToControllerProvider, editable: howToEditableProvider, live: liveHowToProvider }}
+    >
       <AsyncContent state={howTo}>
         {(content: HowToContent) => (
           <Box sx={{ px: 2, pt: 1, pb: 'max(24px, env(safe-area-inset-bottom))' }}>
@@ -53,7 +74,8 @@ export function HowToEditorScreen(): ReactElement {
               deleteLabel={l10n.delete}
               addLabel={l10n.addStep}
               onEdit={(step) => void actions.edit(step, content.steps)}
-              onDelete={(step) => void actions.confirmDelete(step.id)}
+              onDelete={(step) => void actions.confirmDelete(step)}
+              editable={editable}
               onAdd={() => void actions.edit(null, content.steps)}
             />
           </Box>

@@ -4,36 +4,31 @@ import Button from '@mui/material/Button';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useL10n } from '../../l10n/localizations-context';
-import { screenMessageProvider } from '../../state/shell-providers';
-import { useSet } from '../../state/store';
-import { contentFailureText } from '../../widgets/screen-snackbar';
+import type { SaveOutcome } from '../../widgets/content-saves';
+import { EditLanguageChip } from '../../widgets/edit-language-chip';
 
 export interface DisclaimerEditorProps {
   /** The disclaimer in the app's language. */
   readonly initialText: string;
-  /** Stores the text under the app's language at the time of the call. */
-  readonly save: (text: string) => Promise<void>;
+  /** The app's language: the one the text is stored under. */
+  readonly languageCode: string;
+  /** Stores the text under the app's language at the time of the call, telling the outcome. */
+  readonly save: (text: string) => Promise<SaveOutcome>;
 }
 
 // A two-line snack bar and its gap above the screen's edge.
 const snackbarRoom = 80;
 
-/** The disclaimer, edited in place below the sections; its Save stays usable while one runs. */
-export function DisclaimerEditor({ initialText, save }: DisclaimerEditorProps): ReactElement {
+/** The disclaimer, edited in place below the sections; the text stays until its save is told. */
+export function DisclaimerEditor({ initialText, languageCode, save }: DisclaimerEditorProps): ReactElement {
   const l10n = useL10n();
-  // The app's notices, not the screen's: the outcome is told even when the screen has closed.
-  const showMessage = useSet(screenMessageProvider);
   const [text, setText] = useState(initialText);
   const saveButton = useRef<HTMLButtonElement>(null);
   const submit = async () => {
     // The outcome shows in a snack bar along the bottom of the screen: keep the button above it.
     saveButton.current?.scrollIntoView({ block: 'nearest' });
-    try {
-      await save(text.trim());
-      showMessage(l10n.save);
-    } catch (error) {
-      showMessage(contentFailureText(l10n, error));
-    }
+    // Keeping the other device's text shows it in the field.
+    if ((await save(text.trim())) === 'theirs') setText(initialText);
   };
   return (
     <Box
@@ -42,9 +37,12 @@ export function DisclaimerEditor({ initialText, save }: DisclaimerEditorProps): 
       // Room below the button for the snack bar, so the button can always be scrolled clear of it.
       sx={{ display: 'grid', gap: 1.5, mb: `${snackbarRoom}px` }}
     >
-      <Typography id="disclaimer-editor-label" component="h2" sx={{ fontWeight: 800 }}>
-        {l10n.disclaimerLabel}
-      </Typography>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
+        <Typography id="disclaimer-editor-label" component="h2" sx={{ fontWeight: 800 }}>
+          {l10n.disclaimerLabel}
+        </Typography>
+        <EditLanguageChip languageCode={languageCode} />
+      </Box>
       <TextField
         value={text}
         onChange={(event) => setText(event.target.value)}

@@ -3,8 +3,6 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { LocalizedText } from '../../core/utils/localized-text';
 import { MemoryCatalogRepository } from '../../data/memory-catalog-repository';
 import { ScienceContent, ScienceSection } from '../../models/science-article';
-import { screenMessageProvider } from '../../state/shell-providers';
-import type { AppStore } from '../../state/store';
 import { renderScreen } from '../../widgets/screen-harness';
 import { ScienceEditorScreen } from './science-editor-screen';
 
@@ -16,10 +14,9 @@ const section = ScienceSection.create({
 });
 const disclaimer = LocalizedText.of({ en: 'Not medical advice.', es: 'No es consejo médico.' });
 const seed = new ScienceContent([section], disclaimer);
-let store: AppStore;
 
 async function open(languageCode: string, repository = new MemoryCatalogRepository({ science: seed })) {
-  store = await renderScreen(<ScienceEditorScreen />, {
+  await renderScreen(<ScienceEditorScreen />, {
     repository,
     path: '/science/edit',
     below: '/science',
@@ -28,10 +25,9 @@ async function open(languageCode: string, repository = new MemoryCatalogReposito
   return repository;
 }
 
-/** The message left for the app's notices, which outlive the screen. */
-async function notice(): Promise<string | null> {
-  await waitFor(() => expect(store.get(screenMessageProvider)).not.toBeNull());
-  return store.get(screenMessageProvider);
+/** The screen's message about the outcome of a save. */
+async function notice(text: string): Promise<boolean> {
+  return (await screen.findByText(text)) !== null;
 }
 
 const disclaimerField = () => screen.getByRole<HTMLTextAreaElement>('textbox', { name: 'Disclaimer' });
@@ -47,7 +43,7 @@ describe('ScienceEditorScreen', () => {
     fireEvent.change(disclaimerField(), { target: { value: '  Solo información.  ' } });
     saveDisclaimer();
 
-    expect(await notice()).toBe('Save');
+    expect(await notice('Saved')).toBe(true);
     expect(repository.stored.science.disclaimer.toJson()).toEqual({
       en: 'Not medical advice.',
       es: 'Solo información.',
@@ -69,7 +65,7 @@ describe('ScienceEditorScreen', () => {
     repository.failSavesWith = Object.assign(new Error('no'), { code: 'firestore/permission-denied' });
     await open('en', repository);
     saveDisclaimer();
-    expect(await notice()).toBe('Something went wrong. (firestore/permission-denied)');
+    expect(await notice('Something went wrong. (firestore/permission-denied)')).toBe(true);
   });
 
   it('adds a section with a "sci-" id and the science icon, after the others', async () => {

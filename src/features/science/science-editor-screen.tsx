@@ -1,10 +1,15 @@
-import { useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import { useL10n } from '../../l10n/localizations-context';
 import { ScienceSection, type ScienceContent } from '../../models/science-article';
-import { scienceControllerProvider } from '../../state/science-controller';
+import {
+  liveScienceProvider,
+  scienceControllerProvider,
+  scienceEditableProvider,
+} from '../../state/science-controller';
 import { localeCodeProvider } from '../../state/settings-controller';
-import { useController, useWatch } from '../../state/store';
+import { useController, useReader, useWatch } from '../../state/store';
+import { latestValue } from '../../core/utils/async-value';
 import { AsyncContent } from '../../widgets/async-content';
 import { PageEditorFrame, usePageItemActions } from '../../widgets/page-editor-frame';
 import { PageItemCards } from '../../widgets/page-item-cards';
@@ -21,9 +26,13 @@ export function ScienceEditorScreen(): ReactElement {
   const { upsertSection, deleteSection, setDisclaimer, reset } = useController(scienceControllerProvider);
   // A reset refills the disclaimer field; so does a language change (the field is keyed by both).
   const [resets, setResets] = useState(0);
+  const editable = useWatch(scienceEditableProvider);
+  const read = useReader();
+  const shown = () => latestValue(read(scienceControllerProvider))?.value;
   const actions = usePageItemActions<ScienceSection>({
     upsert: upsertSection,
     remove: deleteSection,
+    stored: (id) => shown()?.sections.find((s) => s.id === id),
     reset: async () => {
       await reset();
       setResets((n) => n + 1);
@@ -46,8 +55,25 @@ export function ScienceEditorScreen(): ReactElement {
     ),
   });
 
+  // After a reload, the editor that was open comes back with its draft.
+  const items = science.status === 'data' ? science.value.sections : null;
+  useEffect(() => {
+    if (items && editable) actions.reopen(items);
+    // Once, when the page is first there to edit.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [items !== null && editable]);
+
   return (
-    <PageEditorFrame title={l10n.editScience} resetLabel={l10n.resetScienceContent} actions={actions}>
+    <PageEditorFrame
+      title={l10n.editScience}
+      resetLabel={l10n.resetScienceContent}
+      actions={actions}
+      content={{
+        state: scienceControllerProvider,
+        editable: scienceEditableProvider,
+        live: liveScienceProvider,
+      }}
+    >
       <AsyncContent state={science}>
         {(content: ScienceContent) => (
           <Box sx={{ px: 2, pt: 1, pb: 'max(24px, env(safe-area-inset-bottom))', display: 'grid', gap: 3 }}>
@@ -59,14 +85,27 @@ export function ScienceEditorScreen(): ReactElement {
               deleteLabel={l10n.delete}
               addLabel={l10n.addSection}
               onEdit={(section) => void actions.edit(section, content.sections)}
-              onDelete={(section) => void actions.confirmDelete(section.id)}
+              onDelete={(section) => void actions.confirmDelete(section)}
+              editable={editable}
               onAdd={() => void actions.edit(null, content.sections)}
             />
-            <DisclaimerEditor
-              key={`${languageCode}:${resets}`}
-              initialText={content.disclaimer.resolve(languageCode)}
-              save={(text) => setDisclaimer(content.disclaimer.copyWith({ [languageCode]: text }))}
-            />
+            {editable && (
+              <DisclaimerEditor
+                key={`${languageCode}:${resets}`}
+                initialText={content.disclaimer.resolve(languageCode)}
+                languageCode={languageCode}
+                save={(text) =>
+                  actions.saves.run(
+                    (force) =>
+                      setDisclaimer(content.disclaimer.copyWith({ [languageCode]: text }), {
+                        opened: content.disclaimer,
+                        force,
+                      }),
+                    () => shown()?.disclaimer.resolve(languageCode) ?? null,
+                  )
+                }
+              />
+            )}
           </Box>
         )}
       </AsyncContent>

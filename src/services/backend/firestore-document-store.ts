@@ -2,20 +2,24 @@ import {
   collection,
   doc,
   getDoc,
-  getDocs,
+  getDocsFromServer,
   onSnapshot,
+  runTransaction,
   serverTimestamp as firestoreServerTimestamp,
   setDoc,
   Timestamp,
   updateDoc,
   writeBatch,
   type DocumentData,
+  type DocumentReference,
   type Firestore,
 } from 'firebase/firestore';
 import {
   serverTimestamp,
   type BatchWrite,
   type DocumentFields,
+  type DocumentRef,
+  type FollowTarget,
   type DocumentStore,
   type StoredDocument,
   type Unsubscribe,
@@ -44,7 +48,9 @@ export class FirestoreDocumentStore implements DocumentStore {
   constructor(private readonly db: Firestore) {}
 
   async listCollection(name: string): Promise<StoredDocument[]> {
-    const snapshot = await getDocs(collection(this.db, name));
+    // From the server only: offline, the cache would answer with no documents, which reads as
+    // an empty cloud rather than an unreachable one.
+    const snapshot = await getDocsFromServer(collection(this.db, name));
     return snapshot.docs.map((d) => ({ id: d.id, fields: plainFields(d.data()) }));
   }
 
@@ -70,6 +76,63 @@ export class FirestoreDocumentStore implements DocumentStore {
       else batch.delete(ref);
     }
     return batch.commit();
+  }
+
+  transact<R>(
+    reads: readonly DocumentRef[],
+    decide: (stored: readonly (DocumentFields | null)[]) => {
+      readonly writes: readonly BatchWrite[];
+      readonly result: R;
+    },
+  ): Promise<R> {
+    return runTransaction(this.db, async (transaction) => {
+      const snapshots = await Promise.all(reads.map((r) => transaction.get(this.ref(r))));
+      const { writes, result } = decide(
+        snapshots.map((snapshot) => {
+          const data = snapshot.data();
+          return data === undefined ? null : plainFields(data);
+        }),
+      );
+      for (const write of writes) {
+        if (write.kind === 'set') transaction.set(this.ref(write), toStored(write.fields));
+        else transaction.delete(this.ref(write));
+      }
+      return result;
+    });
+  }
+
+  followConfirmed(
+    target: FollowTarget,
+    onNext: (docs: readonly StoredDocument[]) => void,
+    onError: (error: unknown) => void,
+  ): Unsubscribe {
+    const skipCached = (fromCache: boolean, send: () => void) => {
+      if (!fromCache) send();
+    };
+    if (target.id !== undefined) {
+      const id = target.id;
+      return onSnapshot(
+        doc(this.db, target.collection, id),
+        (snapshot) =>
+          skipCached(snapshot.metadata.fromCache, () => {
+            const data = snapshot.data();
+            onNext(data === undefined ? [] : [{ id, fields: plainFields(data) }]);
+          }),
+        onError,
+      );
+    }
+    return onSnapshot(
+      collection(this.db, target.collection),
+      (snapshot) =>
+        skipCached(snapshot.metadata.fromCache, () =>
+          onNext(snapshot.docs.map((d) => ({ id: d.id, fields: plainFields(d.data()) }))),
+        ),
+      onError,
+    );
+  }
+
+  private ref(target: DocumentRef): DocumentReference {
+    return doc(this.db, target.collection, target.id);
   }
 
   followDocument(

@@ -12,6 +12,7 @@ import { CategoryIcon } from '../../../widgets/page-icons';
 import { newUniqueId } from '../../../widgets/new-id';
 import { useScreenMessages } from '../../../widgets/screen-snackbar';
 import { useAutoTranslate, withEditedTexts, withTranslations } from './auto-translate';
+import { useDraftState } from '../../../widgets/editor-page';
 import { EditorField, isBlank } from '../../../widgets/editor-field';
 import { TranslatedEditorForm } from './translated-editor-form';
 
@@ -63,10 +64,10 @@ export function CategoryEditor({
     category ? [category.name, category.tagline] : [LocalizedText.empty, LocalizedText.empty],
   );
   const [translated, setTranslated] = useState(false);
-  const [name, setName] = useState(initial.name);
-  const [tagline, setTagline] = useState(initial.tagline);
-  const [iconName, setIconName] = useState(initial.iconName);
-  const [color, setColor] = useState(initial.color);
+  const [name, setName] = useDraftState('name', initial.name);
+  const [tagline, setTagline] = useDraftState('tagline', initial.tagline);
+  const [iconName, setIconName] = useDraftState('iconName', initial.iconName);
+  const [color, setColor] = useDraftState('color', initial.color);
   const [nameInvalid, setNameInvalid] = useState(false);
 
   const { busy, translate } = useAutoTranslate(editLocale, messages, (answer) => {
@@ -105,6 +106,7 @@ export function CategoryEditor({
     <TranslatedEditorForm
       title={category ? l10n.editCategory : l10n.addCategory}
       dirty={dirty}
+      editLocale={editLocale}
       busy={busy}
       onTranslate={() => void translate([name, tagline])}
       onSave={save}

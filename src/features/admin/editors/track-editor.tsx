@@ -7,6 +7,7 @@ import { useL10n } from '../../../l10n/localizations-context';
 import { newUniqueId } from '../../../widgets/new-id';
 import { useScreenMessages } from '../../../widgets/screen-snackbar';
 import { useAutoTranslate, withEditedTexts, withTranslations } from './auto-translate';
+import { useDraftState } from '../../../widgets/editor-page';
 import { EditorField, isBlank } from '../../../widgets/editor-field';
 import { TranslatedEditorForm } from './translated-editor-form';
 
@@ -66,13 +67,13 @@ export function TrackEditor({ track, categories, localeCode, isTakenId, onSave }
       : [LocalizedText.empty, LocalizedText.empty, LocalizedText.empty],
   );
   const [translated, setTranslated] = useState(false);
-  const [title, setTitle] = useState(initial.title);
-  const [short, setShort] = useState(initial.short);
-  const [long, setLong] = useState(initial.long);
-  const [audioUrl, setAudioUrl] = useState(initial.audioUrl);
-  const [frequency, setFrequency] = useState(initial.frequency);
-  const [duration, setDuration] = useState(initial.duration);
-  const [categoryId, setCategoryId] = useState(initial.categoryId);
+  const [title, setTitle] = useDraftState('title', initial.title);
+  const [short, setShort] = useDraftState('short', initial.short);
+  const [long, setLong] = useDraftState('long', initial.long);
+  const [audioUrl, setAudioUrl] = useDraftState('audioUrl', initial.audioUrl);
+  const [frequency, setFrequency] = useDraftState('frequency', initial.frequency);
+  const [duration, setDuration] = useDraftState('duration', initial.duration);
+  const [categoryId, setCategoryId] = useDraftState('categoryId', initial.categoryId);
   // Marked at Save only, not while typing.
   const [invalid, setInvalid] = useState({ title: false, audioUrl: false });
 
@@ -118,6 +119,7 @@ export function TrackEditor({ track, categories, localeCode, isTakenId, onSave }
     <TranslatedEditorForm
       title={track ? l10n.editTrack : l10n.addTrack}
       dirty={dirty}
+      editLocale={editLocale}
       busy={busy}
       onTranslate={() => void translate([title, short, long])}
       onSave={save}

@@ -9,6 +9,8 @@ import { TranslateButton } from './translate-button';
 interface Props {
   readonly title: string;
   readonly dirty: boolean;
+  /** The language the fields edit. */
+  readonly editLocale: string;
   /** A translation request is out. */
   readonly busy: boolean;
   readonly onTranslate: () => void;
@@ -23,13 +25,23 @@ interface Props {
 const needsBackendId = 'translate-needs-backend';
 
 /** An editor page for a record with texts in every language: translate and save above one form. */
-export function TranslatedEditorForm({ title, dirty, busy, onTranslate, onSave, children, after }: Props) {
+export function TranslatedEditorForm({
+  title,
+  dirty,
+  editLocale,
+  busy,
+  onTranslate,
+  onSave,
+  children,
+  after,
+}: Props) {
   const l10n = useL10n();
   const translationAvailable = useWatch(translationAvailableProvider);
   return (
     <EditorPage
       title={title}
       dirty={dirty}
+      editLocale={editLocale}
       actions={
         <>
           <TranslateButton
