@@ -212,6 +212,32 @@ test.describe('playback in the app', () => {
     await expect(page.getByRole('alert')).toHaveCount(0);
   });
 
+  // The player's code loads on its first opening. Were the page drawn in a transition, the shell
+  // would stay live until that code came and then go inert: a Pause found on the mini player in
+  // that moment would wait for ever.
+  test('Open player covers the shell at once, its code still loading', async ({ page, serveTrack }) => {
+    const track = { ...(await serveTrack({ id: 'opens', seconds: 20 })), title: 'Quick Tone' };
+    await openLibrary(page, [track]);
+    await rowPlayButton(page, track).click();
+    await expect(miniPlayerButton(page, 'Pause')).toBeVisible();
+    const covered = await page.evaluate(async () => {
+      const mini = document.querySelector<HTMLElement>('[data-testid="mini-player"]');
+      const open = [...(mini?.querySelectorAll('button') ?? [])].find((b) =>
+        b.textContent?.includes('Open player'),
+      );
+      open?.click();
+      // Only the tap's own work and a task after it; the page's code is not here yet.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      return {
+        shellInert: mini?.closest('[inert]') !== null,
+        page: document.querySelector('[role="main"]') !== null,
+      };
+    });
+    expect(covered).toEqual({ shellInert: true, page: true });
+    await page.getByRole('button', { name: 'Pause', exact: true }).click({ timeout: 10_000 });
+    await expect(page.getByRole('main').getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+  });
+
   test('with loop on, the track starts again at its end and keeps playing', async ({ page, serveTrack }) => {
     const track = { ...(await serveTrack({ id: 'loop', seconds: 6 })), title: 'Round Tone' };
     await openLibrary(page, [track]);

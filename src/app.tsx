@@ -1,5 +1,6 @@
 import { useContext, useEffect, useLayoutEffect, useMemo, useState } from 'react';
-import { RouterProvider } from 'react-router';
+// From the DOM entry, so that a navigation can ask to be drawn at once (`flushSync`).
+import { RouterProvider } from 'react-router/dom';
 import { CssBaseline, ThemeProvider, useMediaQuery } from '@mui/material';
 import { colorSchemeAttribute, localizedAppTheme } from './core/theme/app-theme';
 import { createRouter, RouterStartContext } from './app-router';

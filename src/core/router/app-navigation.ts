@@ -32,7 +32,9 @@ export function useAppNavigation(): AppNavigation {
     const depth = (): number => depthOf(latest.current?.state);
     const entry = (depth: number): { state: EntryState } => ({ state: { depth } });
     return {
-      push: (path) => void navigate(path, entry(depth() + 1)),
+      // Drawn within the tap, not in a transition: until the page is drawn, the shell it covers
+      // stays live, and a control found on it meanwhile would go inert under the next tap.
+      push: (path) => void navigate(path, { ...entry(depth() + 1), flushSync: true }),
       go: (path) => {
         const fullScreen = tabIndexOf(latest.current?.pathname ?? routes.home) < 0;
         if (fullScreen) void navigate(path, { replace: true, ...entry(depth()) });
