@@ -1,4 +1,4 @@
-import { memo, startTransition, useEffect, useState, type MouseEvent, type ReactElement } from 'react';
+import { memo, type MouseEvent, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
@@ -24,8 +24,6 @@ import { LoadingRing } from './loading-ring';
 import { sleepTimerCountdown } from './sleep-timer-text';
 import { useWatch } from '../state/store';
 import { translucent } from '../core/theme/color-css';
-import { AudioTrack } from '../models/audio-track';
-import { LocalizedText } from '../core/utils/localized-text';
 
 // Read by assistive technology, not drawn.
 const visuallyHidden = {
@@ -40,32 +38,7 @@ const visuallyHidden = {
   whiteSpace: 'nowrap',
 } as const;
 
-// Stands in for the track while the bar is drawn hidden, before any was chosen.
-const noTrack = new AudioTrack({ id: '', categoryId: '', title: LocalizedText.empty });
-
-/**
- * True once the page has been idle after its first frames. Until then the bar is not drawn at
- * all, so the page written ahead and its first client frame stay the same.
- */
-function useIdleAfterStart(): boolean {
-  const [idle, setIdle] = useState(false);
-  useEffect(() => {
-    const done = (): void => startTransition(() => setIdle(true));
-    if (typeof requestIdleCallback === 'function') {
-      const id = requestIdleCallback(done, { timeout: 2_000 });
-      return () => cancelIdleCallback(id);
-    }
-    const id = setTimeout(done, 500);
-    return () => clearTimeout(id);
-  }, []);
-  return idle;
-}
-
-/**
- * The compact player above the navigation bar; takes no space until a track was chosen. Before
- * that it is drawn hidden once the page is idle, so that the first tap on Play only shows it:
- * compiling, styling and building it then would hold up the start of the audio.
- */
+/** The compact player above the navigation bar; takes no space until a track was chosen. */
 export function MiniPlayer(): ReactElement | null {
   const state = useWatch(playerControllerProvider);
   const player = usePlayerActions();
@@ -75,10 +48,8 @@ export function MiniPlayer(): ReactElement | null {
   const { m3 } = useTheme().vars.palette;
   // The bar's track is always the current one.
   const loading = useWatch(playbackLoadingProvider);
-  const idle = useIdleAfterStart();
-  const chosen = state.currentTrack;
-  if (!chosen && !idle) return null;
-  const track = chosen ?? noTrack;
+  const track = state.currentTrack;
+  if (!track) return null;
 
   const ink = m3.onPrimaryContainer;
   const focus = { '&.Mui-focusVisible': { outline: `2px solid ${ink}`, outlineOffset: -2 } };
@@ -91,9 +62,9 @@ export function MiniPlayer(): ReactElement | null {
     };
 
   return (
-    <Box hidden={!chosen} aria-hidden={!chosen || undefined} sx={{ px: 1, pb: 0.5, pt: 0.5 }}>
+    <Box sx={{ px: 1, pb: 0.5, pt: 0.5 }}>
       <Box
-        data-testid={chosen ? 'mini-player' : undefined}
+        data-testid="mini-player"
         onClick={openPlayer}
         sx={{
           borderRadius: '18px',
