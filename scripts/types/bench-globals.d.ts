@@ -7,7 +7,7 @@ interface Window {
   };
   benchStoredBlobUrl(address: string): Promise<string | null>;
   __libraryBench: { samples: number[]; work: number[] };
-  benchTap: { clickAt: number | null; movingAt: number | null; src: string | null };
+  benchTap: { clickAt: number | null; movingAt: number | null; loadStartAt: number | null; src: string | null };
   benchResume: { errorAt: number | null; onlineAt: number | null; plays: number[] };
   __loopBench?: LoopBenchState;
 }
