@@ -24,12 +24,17 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const viewport = { width: 412, height: 915 };
 
 // Runs before the app's scripts: notes, on the page's clock, each click and when the app's media
-// element first moves after it (the element reports playing, or its time advances).
+// element first moves after it (the element reports playing, or its time advances), and when it
+// began loading (its 'loadstart', which waits for the page's main thread after the source is set).
 function recordTaps() {
   /** @type {Window['benchTap']} */
-  const marks = { clickAt: null, movingAt: null, src: null };
+  const marks = { clickAt: null, movingAt: null, loadStartAt: null, src: null };
   window.benchTap = marks;
-  addEventListener('click', () => ((marks.clickAt = performance.now()), (marks.movingAt = null)), true);
+  addEventListener(
+    'click',
+    () => ((marks.clickAt = performance.now()), (marks.movingAt = null), (marks.loadStartAt = null)),
+    true,
+  );
   const load = HTMLMediaElement.prototype.load;
   const watched = new WeakSet();
   HTMLMediaElement.prototype.load = function () {
@@ -40,6 +45,9 @@ function recordTaps() {
         marks.movingAt = performance.now();
         marks.src = this.currentSrc;
       };
+      this.addEventListener('loadstart', () => {
+        if (marks.clickAt !== null && marks.loadStartAt === null) marks.loadStartAt = performance.now();
+      });
       this.addEventListener('playing', moving);
       this.addEventListener('timeupdate', () => this.currentTime > 0 && moving());
     }
@@ -74,11 +82,14 @@ async function tapFirstPlay(page) {
       )
     ).jsonValue()
   );
-  const src = await page.evaluate(() => window.benchTap.src ?? '');
+  const { src, startMs } = await page.evaluate(() => {
+    const { clickAt, loadStartAt, src } = window.benchTap;
+    return { src: src ?? '', startMs: clickAt !== null && loadStartAt !== null ? loadStartAt - clickAt : Number.NaN };
+  });
   await page.evaluate(() => {
     for (const el of document.querySelectorAll('audio')) el.pause();
   });
-  return { ms, src };
+  return { ms, startMs, src };
 }
 
 /**
@@ -105,7 +116,8 @@ export async function whenShellStored(page) {
 /**
  * @typedef {{ firstVisitMs: number, controlledMs: number, firstVisitRatio: number,
  *   cachedMs: number, bareMs: number, cachedRatio: number, track: string, fileBytes: number,
- *   firstPlayBytesRatio: number }} TapBenchResult
+ *   firstPlayBytesRatio: number, loadStartMs: { firstVisit: number, controlled: number, cached: number } }}
+ *   TapBenchResult
  */
 
 /**
@@ -123,6 +135,8 @@ export async function benchTap(browser, { distDir = path.join(root, 'dist'), run
   const cached = [];
   /** @type {number[]} */
   const bare = [];
+  /** @type {{ firstVisit: number[], controlled: number[], cached: number[] }} */
+  const loadStart = { firstVisit: [], controlled: [], cached: [] };
   let track = '';
   let fileBytes = 0;
   let firstPlayBytesRatio = Number.NaN;
@@ -145,6 +159,7 @@ export async function benchTap(browser, { distDir = path.join(root, 'dist'), run
         await page.goto(`${server.url}/library`);
         const tap = await tapFirstPlay(page);
         firstVisit.push(tap.ms);
+        loadStart.firstVisit.push(tap.startMs);
         if (i > 0) return;
         track = new URL(tap.src).pathname;
         fileBytes = fs.statSync(path.join(distDir, decodeURIComponent(track))).size;
@@ -155,7 +170,9 @@ export async function benchTap(browser, { distDir = path.join(root, 'dist'), run
         await whenShellStored(page);
         for (let j = 0; j < runs; j++) {
           await page.reload();
-          cached.push((await tapFirstPlay(page)).ms);
+          const stored = await tapFirstPlay(page);
+          cached.push(stored.ms);
+          loadStart.cached.push(stored.startMs);
           await page.evaluate(helpers);
           bare.push(await page.evaluate(bareTapToSound, track));
         }
@@ -165,7 +182,9 @@ export async function benchTap(browser, { distDir = path.join(root, 'dist'), run
         await page.goto(`${server.url}/`);
         await whenShellStored(page);
         await page.goto(`${server.url}/library`);
-        controlled.push((await tapFirstPlay(page)).ms);
+        const tap = await tapFirstPlay(page);
+        controlled.push(tap.ms);
+        loadStart.controlled.push(tap.startMs);
       });
     }
   } finally {
@@ -182,6 +201,11 @@ export async function benchTap(browser, { distDir = path.join(root, 'dist'), run
     track,
     fileBytes,
     firstPlayBytesRatio,
+    loadStartMs: {
+      firstVisit: median(loadStart.firstVisit),
+      controlled: median(loadStart.controlled),
+      cached: median(loadStart.cached),
+    },
   };
 }
 
@@ -200,6 +224,12 @@ export function printTapBench(result) {
   );
   console.log(
     `app first-visit play bytes / file size, once stored: ${result.firstPlayBytesRatio.toFixed(3)}× (${result.track}, ${result.fileBytes} B)`,
+  );
+  // Where the app's time before sound goes: the element's loading starts only once the page's
+  // main thread is free after the tap.
+  const starts = result.loadStartMs;
+  console.log(
+    `app tap to the element's loadstart: first visit ${ms(starts.firstVisit)}, controlled ${ms(starts.controlled)}, stored ${ms(starts.cached)}`,
   );
 }
 
