@@ -5,10 +5,7 @@ import { parseRangeHeader } from './http-ranges';
 /** Largest piece handed to a response body at once. */
 const servedSlice = 64 * 1024;
 
-export type BodyFactory = (
-  start: number,
-  endExclusive: number,
-) => ReadableStream<Uint8Array<ArrayBuffer>> | Blob;
+type BodyFactory = (start: number, endExclusive: number) => ReadableStream<Uint8Array<ArrayBuffer>> | Blob;
 
 /** A 206 for the asked range (a 200 when no single range was asked), always with Accept-Ranges. */
 export function buildResponse(
