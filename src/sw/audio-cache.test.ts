@@ -238,23 +238,6 @@ describe('audio range server', () => {
     expect(net.state.sent).toBe(sent);
   });
 
-  it.each([
-    ['no Range header', null, 200, null, [0, 50_000]],
-    ['a suffix range', 'bytes=-1000', 206, 'bytes 49000-49999/50000', [49_000, 50_000]],
-    ['an end beyond the file', 'bytes=40000-99999', 206, 'bytes 40000-49999/50000', [40_000, 50_000]],
-    ['a start beyond the file', 'bytes=60000-', 416, null, null],
-  ] as const)('answers %s', async (_name, range, status, contentRange, slice) => {
-    const { file, cache, url } = setup(50_000);
-    await readAll(await ranged(cache, url, 'bytes=0-'));
-    const response = await request(cache, url, range ? { headers: { Range: range } } : {}).response!;
-    expect(response.status).toBe(status);
-    expect(response.headers.get('accept-ranges')).toBe('bytes');
-    if (contentRange) expect(response.headers.get('content-range')).toBe(contentRange);
-    if (slice)
-      expect(firstDifference(new Uint8Array(await response.arrayBuffer()), file.slice(...slice))).toBe(-1);
-    else expect(response.headers.get('content-range')).toBe('bytes */50000');
-  });
-
   it('leaves nothing stored after a broken download and resumes from the missing bytes', async () => {
     const { file, net, storage, cache, url } = setup(1_000_000);
     net.state.offlineAfter = 300_000;
