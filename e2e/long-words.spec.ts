@@ -10,6 +10,7 @@ const word = (start: string): string => `${start}${'o'.repeat(198)}d`;
 const trackTitle = word('Tw');
 const categoryName = word('Cw');
 const greeting = word('Gw');
+const tagline = word('Sw');
 const displayName = word('Nw');
 const email = `${'a'.repeat(200)}@example.com`;
 const friendEmail = `${'b'.repeat(200)}@example.org`;
@@ -27,7 +28,7 @@ const catalog = {
       audioUrl: 'audio/delta-drift.mp3',
       frequencyHz: 2,
       durationSeconds: 600,
-      shortDescription: { en: 'A slow beat.' },
+      shortDescription: { en: tagline },
       longDescription: { en: 'A slow beat for the night.' },
     },
     {
@@ -61,6 +62,8 @@ async function open(page: Page, path: string, scheme: 'light' | 'dark'): Promise
       catalog_override_v1: JSON.stringify(catalog),
       app_texts_override_v1: JSON.stringify({ homeGreeting: { en: greeting } }),
       user_profile_v1: JSON.stringify(profile),
+      // The player comes back with the long track, paused.
+      player_last_played_v1: JSON.stringify({ trackId: 'long', positionMs: 0, looping: false }),
     },
   );
   await page.goto(path);
@@ -81,6 +84,30 @@ for (const scheme of ['light', 'dark'] as const) {
       const main = page.getByRole('main');
       await expectTextInside(main.getByText(categoryName, { exact: true }));
       await expectTextInside(main.getByRole('heading', { level: 1, name: trackTitle }));
+      await expectNoSidewaysScroll(page);
+    });
+
+    test("the player's title and tagline", async ({ page }) => {
+      await open(page, '/player', scheme);
+      const main = page.getByRole('main');
+      await expectTextInside(main.getByRole('heading', { level: 2, name: trackTitle }), main);
+      await expectTextInside(main.getByText(tagline, { exact: true }), main);
+      await expectNoSidewaysScroll(page);
+    });
+
+    test("the library's category chip ends in an ellipsis", async ({ page }) => {
+      await open(page, '/library', scheme);
+      const chip = page.getByRole('button', { name: categoryName, exact: true });
+      const box = await chip.boundingBox();
+      expect(box!.width).toBeLessThanOrEqual(240);
+      // The label is cut, not wrapped: one line in a chip of the usual height.
+      expect(box!.height).toBeLessThanOrEqual(40);
+      expect(
+        await chip
+          .locator('span')
+          .first()
+          .evaluate((el) => el.scrollWidth > el.clientWidth),
+      ).toBe(true);
       await expectNoSidewaysScroll(page);
     });
 

@@ -29,6 +29,8 @@ function Chip({ label, selected, value, onSelect, color }: FilterChipProps): Rea
       onClick={() => onSelect(value)}
       sx={{
         flex: 'none',
+        // A long category name ends in an ellipsis instead of pushing the other chips far away.
+        maxWidth: 240,
         height: 36,
         px: 2,
         borderRadius: '30px',
@@ -46,7 +48,7 @@ function Chip({ label, selected, value, onSelect, color }: FilterChipProps): Rea
         '&.Mui-focusVisible': { outline: `2px solid ${m3.primary}`, outlineOffset: 2 },
       }}
     >
-      {label}
+      <span style={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>{label}</span>
     </ButtonBase>
   );
 }

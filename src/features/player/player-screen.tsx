@@ -149,13 +149,15 @@ function PlayerView({ track, playing, looping, duration }: PlayerViewProps): Rea
         </Box>
         <Typography
           component="h2"
-          sx={{ mt: 2.5, fontSize: 24, fontWeight: 800, lineHeight: 1.25, color: fg }}
+          // Centred, the column would size it to its text: held to the column, a long word wraps.
+          sx={{ mt: 2.5, maxWidth: '100%', fontSize: 24, fontWeight: 800, lineHeight: 1.25, color: fg }}
         >
           {track.title.resolve(locale)}
         </Typography>
         <Typography
           sx={{
             mt: 0.75,
+            maxWidth: '100%',
             fontSize: 14,
             color: fg,
             opacity: 0.8,
