@@ -80,6 +80,33 @@ describe('mix controller', () => {
     expect(store.get(mixControllerProvider).onLayers).toEqual(['ocean']);
   });
 
+  it('keeps the layers going through a change of track, and stops them when the track stops', async () => {
+    const { engine, layers, player, session } = setup({ stored: storedMix });
+    const other = new AudioTrack({ ...track, id: 'b', audioUrl: 'https://cdn.example/b.mp3' });
+    const settled = () => new Promise((resolve) => setTimeout(resolve, 5));
+    await player.play(track);
+    engine.holdLoads = true;
+    const changing = player.play(other);
+    await settled();
+    expect(engine.playing).toBe(false);
+    expect(layers.playing).toBe(true);
+    engine.finishLoad();
+    await changing;
+    await settled();
+    expect(engine.playing).toBe(true);
+    expect(layers.pauses).toBe(0);
+    // The end of the track, with nothing after it.
+    engine.complete();
+    await settled();
+    expect(layers.playing).toBe(false);
+    session.press('play');
+    await settled();
+    expect(layers.playing).toBe(true);
+    // A pause from the lock screen stops them in the same moment.
+    session.press('pause');
+    expect(layers.playing).toBe(false);
+  });
+
   it('keeps the mix on the device for the next visit', async () => {
     const first = setup();
     await first.mix.setTrackLevel(0.4);

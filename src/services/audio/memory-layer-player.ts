@@ -14,6 +14,8 @@ export class MemoryLayerPlayer implements LayerPlayer {
   private readonly layers = new Map<string, MemoryLayer>();
   private readonly failuresChannel = new BroadcastStream<LayerFailure>();
   playing = false;
+  /** Every pause asked for, so a dip that is undone at once still shows. */
+  pauses = 0;
   masterGain = 1;
   /** Ids whose next load fails. */
   readonly failNextLoad = new Set<string>();
@@ -33,6 +35,7 @@ export class MemoryLayerPlayer implements LayerPlayer {
   }
 
   async pause(): Promise<void> {
+    this.pauses++;
     this.playing = false;
   }
 
