@@ -107,6 +107,30 @@ describe('mix controller', () => {
     expect(layers.playing).toBe(false);
   });
 
+  it('makes a dragged level heard at once and stores it once let go', async () => {
+    const { engine, layers, player, mix, preferences } = setup({ stored: storedMix });
+    await player.play(track);
+    const writes: string[] = [];
+    const write = preferences!.set.bind(preferences);
+    preferences!.set = (key, value) => {
+      writes.push(value);
+      return write(key, value);
+    };
+    for (const step of [0.5, 0.4, 0.2]) {
+      mix.adjustTrackLevel(step);
+      mix.adjustLayerVolume('rain', step);
+      expect(engine.volume).toBeCloseTo(step);
+      expect(layers.audible('rain')).toBeCloseTo(step);
+    }
+    expect(writes).toEqual([]);
+    await mix.setTrackLevel(0.2);
+    await mix.setLayerVolume('rain', 0.2);
+    expect(writes).toHaveLength(2);
+    const kept = SoundMix.parse(preferences!.get(soundMixKey));
+    expect(kept.trackLevel).toBeCloseTo(0.2);
+    expect(kept.layer('rain').volume).toBeCloseTo(0.2);
+  });
+
   it('keeps the mix on the device for the next visit', async () => {
     const first = setup();
     await first.mix.setTrackLevel(0.4);

@@ -41,13 +41,17 @@ function apply(read: Getter, mix: SoundMix): void {
   }
 }
 
-/**
- * Publishes the change, applies it and stores it. True when stored; false when the device keeps
- * nothing (no store, or a refused write): the mix then holds for this visit only.
- */
-async function change(read: Getter, set: Setter, next: SoundMix): Promise<boolean> {
+/** Publishes the change and makes it heard; nothing is stored yet. */
+function adjust(read: Getter, set: Setter, next: SoundMix): void {
   set(soundMix, next);
   if (read(attached)) apply(read, next);
+}
+
+/**
+ * Stores the mix as it is now. True when stored; false when the device keeps nothing (no store,
+ * or a refused write): the mix then holds for this visit only.
+ */
+async function store(read: Getter): Promise<boolean> {
   const preferences = read(sharedPreferencesProvider);
   if (!preferences) return false;
   try {
@@ -57,6 +61,12 @@ async function change(read: Getter, set: Setter, next: SoundMix): Promise<boolea
   } catch {
     return false;
   }
+}
+
+/** Publishes the change, makes it heard and stores it; true when stored. */
+function change(read: Getter, set: Setter, next: SoundMix): Promise<boolean> {
+  adjust(read, set, next);
+  return store(read);
 }
 
 /** The listener's mix of ambient layers under the track, the same for every track. */
@@ -73,12 +83,20 @@ export const mixControllerProvider = controllerProvider(soundMix, {
       set(playbackErrorProvider, errorText(error)),
     );
   }),
+  /** A level on its way (a slider being dragged): heard at once, stored by `setTrackLevel`. */
+  adjustTrackLevel: operation((read, set, level: number): void =>
+    adjust(read, set, read(soundMix).withTrackLevel(level)),
+  ),
   setTrackLevel: operation((read, set, level: number) =>
     change(read, set, read(soundMix).withTrackLevel(level)),
   ),
   /** Switches a layer on or off; its first switch-on fetches it (when the track plays). */
   setLayerOn: operation((read, set, id: AmbientLayerId, on: boolean) =>
     change(read, set, read(soundMix).withLayer(id, { on })),
+  ),
+  /** A volume on its way: heard at once, stored by `setLayerVolume`. */
+  adjustLayerVolume: operation((read, set, id: AmbientLayerId, volume: number): void =>
+    adjust(read, set, read(soundMix).withLayer(id, { volume })),
   ),
   setLayerVolume: operation((read, set, id: AmbientLayerId, volume: number) =>
     change(read, set, read(soundMix).withLayer(id, { volume })),
