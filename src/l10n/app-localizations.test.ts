@@ -154,6 +154,8 @@ describe('translations', () => {
     'sleepTimerLeft',
     'referralCodeLabel',
     'mixLayerVolume',
+    'mixLayerUnreachable',
+    'mixLayerUnplayable',
   ]);
   const sample = (set: AppLocalizations, key: keyof AppLocalizations): string => {
     const value = set[key];
@@ -178,6 +180,8 @@ describe('translations', () => {
       'frequencyLabel',
       'friendsInvited',
       'minutesLabel',
+      'mixLayerUnplayable',
+      'mixLayerUnreachable',
       'mixLayerVolume',
       'nameTooLong',
       'referralCodeLabel',

@@ -6,7 +6,13 @@ import { SoundMix, soundMixKey } from '../models/sound-mix';
 import { MemoryLayerPlayer } from '../services/audio/memory-layer-player';
 import { MemoryPreferences } from '../services/preferences/memory-preferences';
 import { sharedPreferencesProvider } from './app-providers';
-import { ambientMixProvider, layerPlayerProvider, mixControllerProvider } from './mix-controller';
+import { AudioEngineError } from '../services/audio/audio-engine';
+import {
+  ambientMixProvider,
+  layerPlayerProvider,
+  layerTroubleProvider,
+  mixControllerProvider,
+} from './mix-controller';
 import { playbackErrorProvider, playerControllerProvider } from './player-controller';
 import { playerTestStore } from './player-test-store';
 import { sleepTimerControllerProvider } from './sleep-timer-controller';
@@ -185,13 +191,22 @@ describe('mix controller', () => {
     expect(layers.playing).toBe(false);
   });
 
-  it('reports a layer that cannot be loaded as a playback error', async () => {
-    const { layers, player, mix, store } = setup();
-    layers.failNextLoad.add('rain');
-    await player.play(track);
-    await mix.setLayerOn('rain', true);
-    expect(store.get(playbackErrorProvider)).toBe('rain could not be loaded');
-  });
+  it.each([
+    ['a missing file', new AudioEngineError('notFound'), false],
+    ['an unplayable file', new AudioEngineError('decode'), false],
+    ['no network', new AudioEngineError('network'), true],
+  ])(
+    'reports a layer that fails with %s as trouble of its own, not the track’s',
+    async (_, error, unreachable) => {
+      const { engine, layers, player, mix, store } = setup();
+      layers.failNextLoad.set('rain', error);
+      await player.play(track);
+      await mix.setLayerOn('rain', true);
+      expect(store.get(layerTroubleProvider)).toEqual({ id: 'rain', unreachable });
+      expect(store.get(playbackErrorProvider)).toBeNull();
+      expect(engine.playing).toBe(true);
+    },
+  );
 
   it('gives one mix for the life of the store', () => {
     const { store } = setup();

@@ -1,10 +1,9 @@
-import { errorText } from '../core/utils/error-text';
-import { ambientLayers, type AmbientLayerId } from '../models/ambient-layer';
+import { ambientLayers, isAmbientLayerId, type AmbientLayerId } from '../models/ambient-layer';
 import { SoundMix, soundMixKey } from '../models/sound-mix';
 import { AmbientMix } from '../services/audio/ambient-mix';
+import { AudioEngineError } from '../services/audio/audio-engine';
 import type { LayerPlayer } from '../services/audio/layer-player';
 import { audioPlayerServiceProvider, sharedPreferencesProvider } from './app-providers';
-import { playbackErrorProvider } from './player-controller';
 import {
   controllerProvider,
   operation,
@@ -30,6 +29,15 @@ const soundMix = stateHolderFrom<SoundMix>((watch) =>
 );
 
 const attached = stateHolder(false);
+
+/** A layer that could not be loaded or stopped playing; `unreachable` when the network was at fault. */
+export interface LayerTrouble {
+  readonly id: AmbientLayerId;
+  readonly unreachable: boolean;
+}
+
+/** The latest layer trouble until the shell has shown it, then null again. */
+export const layerTroubleProvider = stateHolder<LayerTrouble | null>(null);
 
 /** Hands the whole mix to the player: the track's level and every layer's setting. */
 function apply(read: Getter, mix: SoundMix): void {
@@ -73,15 +81,17 @@ function change(read: Getter, set: Setter, next: SoundMix): Promise<boolean> {
 export const mixControllerProvider = controllerProvider(soundMix, {
   /**
    * Puts the stored mix into effect (the track's level now, the layers when the track plays)
-   * and reports layers that fail; done once at start-up, later calls do nothing.
+   * and reports layers that fail, in words of their own; done once at start-up, later calls do nothing.
    */
   attach: operation((read, set): void => {
     if (read(attached)) return;
     set(attached, true);
     apply(read, read(soundMix));
-    read(ambientMixProvider).layerFailures.listen(({ error }) =>
-      set(playbackErrorProvider, errorText(error)),
-    );
+    read(ambientMixProvider).layerFailures.listen(({ id, error }) => {
+      if (!isAmbientLayerId(id)) return;
+      const unreachable = error instanceof AudioEngineError && error.code === 'network';
+      set(layerTroubleProvider, { id, unreachable });
+    });
   }),
   /** A level on its way (a slider being dragged): heard at once, stored by `setTrackLevel`. */
   adjustTrackLevel: operation((read, set, level: number): void =>
