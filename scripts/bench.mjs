@@ -1,13 +1,13 @@
 // npm run bench: measures the app against baselines built and served the same way, in one run,
 // and prints each result as a ratio, then Lighthouse's table for every listener page.
-// `npm run bench -- --only=lighthouse` (or load, paint, cloud, search, audio, loop; comma-separated) runs only those.
+// `npm run bench -- --only=lighthouse` (or load, paint, cloud, search, audio, mix, loop; comma-separated) runs only those.
 import path from 'node:path';
 import { spawn } from 'node:child_process';
 import { coldLoad, median } from './bench-cold-load.mjs';
 import { chromiumFlags } from './chromium-flags.mjs';
 import { ensureInstalled, findChromium, root, run } from './lib.mjs';
 
-const parts = ['load', 'paint', 'cloud', 'search', 'audio', 'loop', 'lighthouse'];
+const parts = ['load', 'paint', 'cloud', 'search', 'audio', 'mix', 'loop', 'lighthouse'];
 const onlyArg = process.argv.find((arg) => arg.startsWith('--only='));
 const only = onlyArg ? onlyArg.slice('--only='.length).split(',') : parts;
 const unknown = only.filter((part) => !parts.includes(part));
@@ -83,6 +83,7 @@ try {
   if (only.includes('cloud')) await benchCloudParts();
   if (only.includes('search')) await benchSearch();
   if (only.includes('audio')) await benchAudioParts();
+  if (only.includes('mix')) await benchMixPart();
   if (only.includes('loop')) await benchLoopSeams();
   if (only.includes('lighthouse') && lighthouseRuns > 0) await benchLighthousePages();
 } finally {
@@ -149,6 +150,11 @@ async function benchAudioParts() {
 
   const { benchCacheMemory, printCacheMemoryBench } = await import('./bench-cache-memory.mjs');
   printCacheMemoryBench(await benchCacheMemory(browser));
+}
+
+async function benchMixPart() {
+  const { benchMix, printMixBench } = await import('./bench-mix.mjs');
+  printMixBench(await benchMix(browser, { runs }));
 }
 
 async function benchLoopSeams() {

@@ -69,6 +69,12 @@ export class AppLocalizationsEn implements AppLocalizations {
   mixLayerVolume(name: string): string {
     return `${name} volume`;
   }
+  mixLayerUnreachable(name: string): string {
+    return `Can't load “${name}” — check your connection`;
+  }
+  mixLayerUnplayable(name: string): string {
+    return `“${name}” can't be played`;
+  }
 
   readonly scienceTitle = 'Science & Technology';
   readonly disclaimerTitle = 'Important';

@@ -69,6 +69,12 @@ export class AppLocalizationsEs implements AppLocalizations {
   mixLayerVolume(name: string): string {
     return `Volumen de ${name}`;
   }
+  mixLayerUnreachable(name: string): string {
+    return `No se puede cargar «${name}»: revisa tu conexión`;
+  }
+  mixLayerUnplayable(name: string): string {
+    return `«${name}» no se puede reproducir`;
+  }
 
   readonly scienceTitle = 'Ciencia y tecnología';
   readonly disclaimerTitle = 'Importante';

@@ -68,6 +68,12 @@ export class AppLocalizationsHi implements AppLocalizations {
   mixLayerVolume(name: string): string {
     return `${name} की आवाज़`;
   }
+  mixLayerUnreachable(name: string): string {
+    return `“${name}” लोड नहीं हो सका — अपना कनेक्शन जाँचें`;
+  }
+  mixLayerUnplayable(name: string): string {
+    return `“${name}” चलाया नहीं जा सकता`;
+  }
 
   readonly scienceTitle = 'विज्ञान और तकनीक';
   readonly disclaimerTitle = 'ज़रूरी बात';

@@ -73,6 +73,12 @@ export class AppLocalizationsRu implements AppLocalizations {
   mixLayerVolume(name: string): string {
     return `Громкость: ${name}`;
   }
+  mixLayerUnreachable(name: string): string {
+    return `Не удаётся загрузить «${name}» — проверьте подключение`;
+  }
+  mixLayerUnplayable(name: string): string {
+    return `«${name}» не воспроизводится`;
+  }
 
   readonly scienceTitle = 'Наука и технологии';
   readonly disclaimerTitle = 'Важно';

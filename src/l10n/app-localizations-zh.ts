@@ -67,6 +67,12 @@ export class AppLocalizationsZh implements AppLocalizations {
   mixLayerVolume(name: string): string {
     return `${name}音量`;
   }
+  mixLayerUnreachable(name: string): string {
+    return `載入唔到「${name}」— 請檢查網絡連線`;
+  }
+  mixLayerUnplayable(name: string): string {
+    return `「${name}」播放唔到`;
+  }
 
   readonly scienceTitle = '科學與技術';
   readonly disclaimerTitle = '重要事項';

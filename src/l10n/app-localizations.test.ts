@@ -154,6 +154,8 @@ describe('translations', () => {
     'sleepTimerLeft',
     'referralCodeLabel',
     'mixLayerVolume',
+    'mixLayerUnreachable',
+    'mixLayerUnplayable',
   ]);
   const sample = (set: AppLocalizations, key: keyof AppLocalizations): string => {
     const value = set[key];
@@ -182,6 +184,8 @@ describe('translations', () => {
       'frequencyLabel',
       'friendsInvited',
       'minutesLabel',
+      'mixLayerUnplayable',
+      'mixLayerUnreachable',
       'mixLayerVolume',
       'nameTooLong',
       'referralCodeLabel',

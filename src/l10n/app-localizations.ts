@@ -65,6 +65,10 @@ export interface AppLocalizations {
   readonly mixTrackLevel: string;
   /** The label of a layer's volume slider; `name` is the layer's. */
   mixLayerVolume(name: string): string;
+  /** A layer's file could not be fetched; `name` is the layer's. */
+  mixLayerUnreachable(name: string): string;
+  /** A layer's file is missing or cannot be played. */
+  mixLayerUnplayable(name: string): string;
 
   // Science and how-to pages
   readonly scienceTitle: string;

@@ -6,7 +6,13 @@ import { SoundMix, soundMixKey } from '../models/sound-mix';
 import { MemoryLayerPlayer } from '../services/audio/memory-layer-player';
 import { MemoryPreferences } from '../services/preferences/memory-preferences';
 import { sharedPreferencesProvider } from './app-providers';
-import { ambientMixProvider, layerPlayerProvider, mixControllerProvider } from './mix-controller';
+import { AudioEngineError } from '../services/audio/audio-engine';
+import {
+  ambientMixProvider,
+  layerPlayerProvider,
+  layerTroubleProvider,
+  mixControllerProvider,
+} from './mix-controller';
 import { playbackErrorProvider, playerControllerProvider } from './player-controller';
 import { playerTestStore } from './player-test-store';
 import { sleepTimerControllerProvider } from './sleep-timer-controller';
@@ -80,6 +86,57 @@ describe('mix controller', () => {
     expect(store.get(mixControllerProvider).onLayers).toEqual(['ocean']);
   });
 
+  it('keeps the layers going through a change of track, and stops them when the track stops', async () => {
+    const { engine, layers, player, session } = setup({ stored: storedMix });
+    const other = new AudioTrack({ ...track, id: 'b', audioUrl: 'https://cdn.example/b.mp3' });
+    const settled = () => new Promise((resolve) => setTimeout(resolve, 5));
+    await player.play(track);
+    engine.holdLoads = true;
+    const changing = player.play(other);
+    await settled();
+    expect(engine.playing).toBe(false);
+    expect(layers.playing).toBe(true);
+    engine.finishLoad();
+    await changing;
+    await settled();
+    expect(engine.playing).toBe(true);
+    expect(layers.pauses).toBe(0);
+    // The end of the track, with nothing after it.
+    engine.complete();
+    await settled();
+    expect(layers.playing).toBe(false);
+    session.press('play');
+    await settled();
+    expect(layers.playing).toBe(true);
+    // A pause from the lock screen stops them in the same moment.
+    session.press('pause');
+    expect(layers.playing).toBe(false);
+  });
+
+  it('makes a dragged level heard at once and stores it once let go', async () => {
+    const { engine, layers, player, mix, preferences } = setup({ stored: storedMix });
+    await player.play(track);
+    const writes: string[] = [];
+    const write = preferences!.set.bind(preferences);
+    preferences!.set = (key, value) => {
+      writes.push(value);
+      return write(key, value);
+    };
+    for (const step of [0.5, 0.4, 0.2]) {
+      mix.adjustTrackLevel(step);
+      mix.adjustLayerVolume('rain', step);
+      expect(engine.volume).toBeCloseTo(step);
+      expect(layers.audible('rain')).toBeCloseTo(step);
+    }
+    expect(writes).toEqual([]);
+    await mix.setTrackLevel(0.2);
+    await mix.setLayerVolume('rain', 0.2);
+    expect(writes).toHaveLength(2);
+    const kept = SoundMix.parse(preferences!.get(soundMixKey));
+    expect(kept.trackLevel).toBeCloseTo(0.2);
+    expect(kept.layer('rain').volume).toBeCloseTo(0.2);
+  });
+
   it('keeps the mix on the device for the next visit', async () => {
     const first = setup();
     await first.mix.setTrackLevel(0.4);
@@ -134,13 +191,22 @@ describe('mix controller', () => {
     expect(layers.playing).toBe(false);
   });
 
-  it('reports a layer that cannot be loaded as a playback error', async () => {
-    const { layers, player, mix, store } = setup();
-    layers.failNextLoad.add('rain');
-    await player.play(track);
-    await mix.setLayerOn('rain', true);
-    expect(store.get(playbackErrorProvider)).toBe('rain could not be loaded');
-  });
+  it.each([
+    ['a missing file', new AudioEngineError('notFound'), false],
+    ['an unplayable file', new AudioEngineError('decode'), false],
+    ['no network', new AudioEngineError('network'), true],
+  ])(
+    'reports a layer that fails with %s as trouble of its own, not the track’s',
+    async (_, error, unreachable) => {
+      const { engine, layers, player, mix, store } = setup();
+      layers.failNextLoad.set('rain', error);
+      await player.play(track);
+      await mix.setLayerOn('rain', true);
+      expect(store.get(layerTroubleProvider)).toEqual({ id: 'rain', unreachable });
+      expect(store.get(playbackErrorProvider)).toBeNull();
+      expect(engine.playing).toBe(true);
+    },
+  );
 
   it('gives one mix for the life of the store', () => {
     const { store } = setup();

@@ -1,10 +1,9 @@
-import { errorText } from '../core/utils/error-text';
-import { ambientLayers, type AmbientLayerId } from '../models/ambient-layer';
+import { ambientLayers, isAmbientLayerId, type AmbientLayerId } from '../models/ambient-layer';
 import { SoundMix, soundMixKey } from '../models/sound-mix';
 import { AmbientMix } from '../services/audio/ambient-mix';
+import { AudioEngineError } from '../services/audio/audio-engine';
 import type { LayerPlayer } from '../services/audio/layer-player';
 import { audioPlayerServiceProvider, sharedPreferencesProvider } from './app-providers';
-import { playbackErrorProvider } from './player-controller';
 import {
   controllerProvider,
   operation,
@@ -31,6 +30,15 @@ const soundMix = stateHolderFrom<SoundMix>((watch) =>
 
 const attached = stateHolder(false);
 
+/** A layer that could not be loaded or stopped playing; `unreachable` when the network was at fault. */
+export interface LayerTrouble {
+  readonly id: AmbientLayerId;
+  readonly unreachable: boolean;
+}
+
+/** The latest layer trouble until the shell has shown it, then null again. */
+export const layerTroubleProvider = stateHolder<LayerTrouble | null>(null);
+
 /** Hands the whole mix to the player: the track's level and every layer's setting. */
 function apply(read: Getter, mix: SoundMix): void {
   const player = read(ambientMixProvider);
@@ -41,13 +49,17 @@ function apply(read: Getter, mix: SoundMix): void {
   }
 }
 
-/**
- * Publishes the change, applies it and stores it. True when stored; false when the device keeps
- * nothing (no store, or a refused write): the mix then holds for this visit only.
- */
-async function change(read: Getter, set: Setter, next: SoundMix): Promise<boolean> {
+/** Publishes the change and makes it heard; nothing is stored yet. */
+function adjust(read: Getter, set: Setter, next: SoundMix): void {
   set(soundMix, next);
   if (read(attached)) apply(read, next);
+}
+
+/**
+ * Stores the mix as it is now. True when stored; false when the device keeps nothing (no store,
+ * or a refused write): the mix then holds for this visit only.
+ */
+async function store(read: Getter): Promise<boolean> {
   const preferences = read(sharedPreferencesProvider);
   if (!preferences) return false;
   try {
@@ -59,26 +71,42 @@ async function change(read: Getter, set: Setter, next: SoundMix): Promise<boolea
   }
 }
 
+/** Publishes the change, makes it heard and stores it; true when stored. */
+function change(read: Getter, set: Setter, next: SoundMix): Promise<boolean> {
+  adjust(read, set, next);
+  return store(read);
+}
+
 /** The listener's mix of ambient layers under the track, the same for every track. */
 export const mixControllerProvider = controllerProvider(soundMix, {
   /**
    * Puts the stored mix into effect (the track's level now, the layers when the track plays)
-   * and reports layers that fail; done once at start-up, later calls do nothing.
+   * and reports layers that fail, in words of their own; done once at start-up, later calls do nothing.
    */
   attach: operation((read, set): void => {
     if (read(attached)) return;
     set(attached, true);
     apply(read, read(soundMix));
-    read(ambientMixProvider).layerFailures.listen(({ error }) =>
-      set(playbackErrorProvider, errorText(error)),
-    );
+    read(ambientMixProvider).layerFailures.listen(({ id, error }) => {
+      if (!isAmbientLayerId(id)) return;
+      const unreachable = error instanceof AudioEngineError && error.code === 'network';
+      set(layerTroubleProvider, { id, unreachable });
+    });
   }),
+  /** A level on its way (a slider being dragged): heard at once, stored by `setTrackLevel`. */
+  adjustTrackLevel: operation((read, set, level: number): void =>
+    adjust(read, set, read(soundMix).withTrackLevel(level)),
+  ),
   setTrackLevel: operation((read, set, level: number) =>
     change(read, set, read(soundMix).withTrackLevel(level)),
   ),
   /** Switches a layer on or off; its first switch-on fetches it (when the track plays). */
   setLayerOn: operation((read, set, id: AmbientLayerId, on: boolean) =>
     change(read, set, read(soundMix).withLayer(id, { on })),
+  ),
+  /** A volume on its way: heard at once, stored by `setLayerVolume`. */
+  adjustLayerVolume: operation((read, set, id: AmbientLayerId, volume: number): void =>
+    adjust(read, set, read(soundMix).withLayer(id, { volume })),
   ),
   setLayerVolume: operation((read, set, id: AmbientLayerId, volume: number) =>
     change(read, set, read(soundMix).withLayer(id, { volume })),

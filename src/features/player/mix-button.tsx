@@ -63,7 +63,7 @@ export function MixButton({ foreground }: MixButtonProps): ReactElement {
 function MixContent(): ReactElement {
   const l10n = useL10n();
   const mix = useWatch(mixControllerProvider);
-  const { setTrackLevel } = useController(mixControllerProvider);
+  const { adjustTrackLevel, setTrackLevel } = useController(mixControllerProvider);
   const trackLabelId = useId();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
@@ -73,7 +73,9 @@ function MixContent(): ReactElement {
         </Typography>
         <Slider
           value={percent(mix.trackLevel)}
-          onChange={(_, value) => void setTrackLevel(level(value))}
+          // Heard while dragging, stored once let go.
+          onChange={(_, value) => adjustTrackLevel(level(value))}
+          onChangeCommitted={(_, value) => void setTrackLevel(level(value))}
           aria-labelledby={trackLabelId}
           valueLabelDisplay="auto"
         />
@@ -89,7 +91,7 @@ function LayerRow({ layer }: { readonly layer: AmbientLayer }): ReactElement {
   const l10n = useL10n();
   const code = useWatch(localeCodeProvider);
   const setting = useWatch(mixControllerProvider).layer(layer.id);
-  const { setLayerOn, setLayerVolume } = useController(mixControllerProvider);
+  const { setLayerOn, adjustLayerVolume, setLayerVolume } = useController(mixControllerProvider);
   const name = layer.name.resolve(code);
   return (
     <Box>
@@ -106,7 +108,8 @@ function LayerRow({ layer }: { readonly layer: AmbientLayer }): ReactElement {
       <Slider
         value={percent(setting.volume)}
         disabled={!setting.on}
-        onChange={(_, value) => void setLayerVolume(layer.id, level(value))}
+        onChange={(_, value) => adjustLayerVolume(layer.id, level(value))}
+        onChangeCommitted={(_, value) => void setLayerVolume(layer.id, level(value))}
         aria-label={l10n.mixLayerVolume(name)}
         valueLabelDisplay="auto"
       />

@@ -4,6 +4,7 @@ import { MemoryRouter } from 'react-router';
 import { audioPlayerServiceProvider } from '../../state/app-providers';
 import { AppState, createAppStore, overrideWithValue, type AppStore } from '../../state/store';
 import { appUpdatesProvider } from '../../state/shell-providers';
+import { layerTroubleProvider } from '../../state/mix-controller';
 import { backgroundInitErrorProvider, playbackErrorProvider } from '../../state/player-controller';
 import { silentAudioService } from '../../test-support/silent-audio-service';
 import { NoticesLayer } from './notices-layer';
@@ -93,6 +94,18 @@ describe('main shell notices', () => {
     expect(screen.getAllByText('Playback error: network')).toHaveLength(1);
     await act(() => vi.advanceTimersByTimeAsync(2_000));
     expect(screen.queryByText('Playback error: network')).toBeNull();
+  });
+
+  it.each([
+    [true, "Can't load “Ocean” — check your connection"],
+    [false, "“Ocean” can't be played"],
+  ])('tells of a layer in its own words (unreachable: %s), then empties the mailbox', (unreachable, text) => {
+    const store = storeWith(null);
+    renderShell(store);
+    act(() => store.set(layerTroubleProvider, { id: 'ocean', unreachable }));
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByText(/Playback error|track/)).toBeNull();
+    expect(store.get(layerTroubleProvider)).toBeNull();
   });
 
   it('an empty text shows nothing', () => {

@@ -2,9 +2,12 @@ import { useEffect, useRef, useState } from 'react';
 import { IconButton, Snackbar } from '@mui/material';
 import CloseIcon from '@mui/icons-material/Close';
 import { backgroundInitErrorProvider, playbackErrorProvider } from '../../state/player-controller';
+import { layerTroubleProvider } from '../../state/mix-controller';
+import { localeCodeProvider } from '../../state/settings-controller';
 import { backgroundNoticeShownProvider, screenMessageProvider } from '../../state/shell-providers';
 import { useSet, useWatch } from '../../state/store';
 import { useL10n } from '../../l10n/localizations-context';
+import { ambientLayers } from '../../models/ambient-layer';
 import { UpdateNotice } from './update-notice';
 
 interface Props {
@@ -47,6 +50,9 @@ function ShellNotices({ bottomOffset }: Props) {
   const setBackgroundNoticeShown = useSet(backgroundNoticeShownProvider);
   const playbackError = useWatch(playbackErrorProvider);
   const setPlaybackError = useSet(playbackErrorProvider);
+  const layerTrouble = useWatch(layerTroubleProvider);
+  const setLayerTrouble = useSet(layerTroubleProvider);
+  const localeCode = useWatch(localeCodeProvider);
   const screenMessage = useWatch(screenMessageProvider);
   const setScreenMessage = useSet(screenMessageProvider);
   const [diagnostic, setDiagnostic] = useState<string | null>(null);
@@ -72,6 +78,14 @@ function ShellNotices({ bottomOffset }: Props) {
     // Emptying the mailbox lets the same text, raised again, be shown again.
     setPlaybackError(null);
   }, [playbackError, setPlaybackError]);
+
+  useEffect(() => {
+    if (!layerTrouble) return;
+    const name = ambientLayers.find((layer) => layer.id === layerTrouble.id)?.name.resolve(localeCode) ?? '';
+    const text = layerTrouble.unreachable ? l10n.mixLayerUnreachable(name) : l10n.mixLayerUnplayable(name);
+    setErrors((queue) => [...queue, { key: nextKey.current++, text, duration: playbackErrorMs }]);
+    setLayerTrouble(null);
+  }, [layerTrouble, setLayerTrouble, l10n, localeCode]);
 
   useEffect(() => {
     if (!screenMessage) return;

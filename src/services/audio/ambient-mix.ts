@@ -6,6 +6,10 @@ import { BroadcastStream, type Listenable } from './value-stream';
 /** What the mix needs of the track's player: the audio service has all of it. */
 export interface MixedTrack {
   readonly playingStream: Listenable<boolean>;
+  /** The listener's wish for sound, kept through a track change. */
+  readonly wantPlayingStream: Listenable<boolean>;
+  /** True while sound is wanted and the track's audio is being opened or waits for data. */
+  readonly waitingStream: Listenable<boolean>;
   readonly positionStream: Listenable<number>;
   readonly durationStream: Listenable<number | null>;
   setVolume(volume: number): void;
@@ -14,14 +18,21 @@ export interface MixedTrack {
 
 /**
  * The whole mix: the track at its own level and the ambient layers at theirs, under one master
- * volume. The layers follow the track's playing flag, so whatever starts or pauses the track
- * (the app, the lock screen, a headset, the sleep timer, the end of the track) starts or pauses
- * them too. It offers what the sleep timer drives, so its fade turns down the whole mix.
+ * volume. The layers sound while the listener wants sound and the track plays or is on its way
+ * (a new track loading, next or previous), so a track change leaves them going; a pause from
+ * anywhere (the app, the lock screen, the sleep timer) stops them at once, and the track stopping
+ * by itself (its end, the system, a failure) stops them too. It offers what the sleep timer
+ * drives, so its fade turns down the whole mix.
  */
 export class AmbientMix {
   private master = 1;
   private trackLevel = 1;
   private following = false;
+  private layersOn = false;
+  private wanted = false;
+  private playing = false;
+  private waiting = false;
+  private settle: ReturnType<typeof setTimeout> | null = null;
   private readonly noFailures = new BroadcastStream<LayerFailure>();
 
   constructor(
@@ -89,11 +100,43 @@ export class AmbientMix {
 
   /** From the first layer on; never stopped, like the service's own listeners. */
   private follow(): void {
-    const layers = this.layers;
-    if (this.following || !layers) return;
+    if (this.following || !this.layers) return;
     this.following = true;
-    this.track.playingStream.listen((playing) => {
-      void (playing ? layers.start() : layers.pause());
+    this.track.wantPlayingStream.listen((wanted) => {
+      this.wanted = wanted;
+      this.update();
     });
+    this.track.playingStream.listen((playing) => {
+      this.playing = playing;
+      this.update();
+    });
+    this.track.waitingStream.listen((waiting) => {
+      this.waiting = waiting;
+      this.update();
+    });
+  }
+
+  private update(): void {
+    if (this.settle !== null) clearTimeout(this.settle);
+    this.settle = null;
+    if (this.wanted && (this.playing || this.waiting)) {
+      this.setLayersOn(true);
+    } else if (!this.wanted) {
+      this.setLayersOn(false);
+    } else {
+      // Still wanted, yet the track neither plays nor loads: a moment between the element's
+      // events while a new source goes in looks like this too, so the pause waits for it.
+      this.settle = setTimeout(() => {
+        this.settle = null;
+        if (!(this.playing || this.waiting)) this.setLayersOn(false);
+      }, 0);
+    }
+  }
+
+  private setLayersOn(on: boolean): void {
+    const layers = this.layers;
+    if (!layers || on === this.layersOn) return;
+    this.layersOn = on;
+    void (on ? layers.start() : layers.pause());
   }
 }

@@ -106,7 +106,13 @@ export class AudioPlayerService {
   private readonly objectUrls: ObjectUrls;
   private readonly artworkTiles: ReadonlySet<string>;
   private _current: AudioTrack | null = null;
-  private _wantPlaying = false;
+  private readonly wanted = new ValueStream(false);
+  private get _wantPlaying(): boolean {
+    return this.wanted.value;
+  }
+  private set _wantPlaying(want: boolean) {
+    this.wanted.set(want);
+  }
   private _resumeTrack: AudioTrack | null = null;
   private _resumePosition = 0;
   private localSourceUrl: string | null = null;
@@ -134,6 +140,11 @@ export class AudioPlayerService {
    * looked up or opened, or playback waits for data.
    */
   readonly waitingStream: Listenable<boolean> = this.waiting;
+  /**
+   * The listener's wish for sound: true from a play or a new track (also while it loads) until
+   * a pause or stop, whatever the element does meanwhile.
+   */
+  readonly wantPlayingStream: Listenable<boolean> = this.wanted;
 
   constructor(deps: AudioPlayerServiceDeps) {
     this._player = deps.engine;

@@ -14,9 +14,11 @@ export class MemoryLayerPlayer implements LayerPlayer {
   private readonly layers = new Map<string, MemoryLayer>();
   private readonly failuresChannel = new BroadcastStream<LayerFailure>();
   playing = false;
+  /** Every pause asked for, so a dip that is undone at once still shows. */
+  pauses = 0;
   masterGain = 1;
-  /** Ids whose next load fails. */
-  readonly failNextLoad = new Set<string>();
+  /** Ids whose next load fails, each with its error. */
+  readonly failNextLoad = new Map<string, unknown>();
 
   readonly failures: Listenable<LayerFailure> = this.failuresChannel;
 
@@ -33,6 +35,7 @@ export class MemoryLayerPlayer implements LayerPlayer {
   }
 
   async pause(): Promise<void> {
+    this.pauses++;
     this.playing = false;
   }
 
@@ -55,8 +58,10 @@ export class MemoryLayerPlayer implements LayerPlayer {
   private loadIfOn(id: string, layer: MemoryLayer): void {
     if (layer.volume === null || layer.loaded) return;
     this.loads.push(layer.url);
-    if (this.failNextLoad.delete(id)) {
-      this.failuresChannel.emit({ id, error: new Error(`${id} could not be loaded`) });
+    if (this.failNextLoad.has(id)) {
+      const error = this.failNextLoad.get(id);
+      this.failNextLoad.delete(id);
+      this.failuresChannel.emit({ id, error });
       return;
     }
     layer.loaded = true;
