@@ -34,7 +34,10 @@ export class Catalog {
   }
 
   copyWith(
-    changes: Changes<{ readonly categories: readonly TrackCategory[]; readonly tracks: readonly AudioTrack[] }>,
+    changes: Changes<{
+      readonly categories: readonly TrackCategory[];
+      readonly tracks: readonly AudioTrack[];
+    }>,
   ): Catalog {
     return new Catalog(changes.categories ?? this.categories, changes.tracks ?? this.tracks);
   }

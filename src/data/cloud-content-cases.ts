@@ -241,7 +241,9 @@ export function cloudContentCases(harness: () => CloudContentHarness): void {
       });
       const [onP, onQ] = [await p.loadHowTo(), await q.loadHowTo()];
       await p.saveHowTo(onP.copyWith({ steps: [step('s1', 'P'), onP.steps[1]!] }), { base: onP });
-      const merged = await q.saveHowTo(onQ.copyWith({ steps: [onQ.steps[0]!, step('s2', 'Q')] }), { base: onQ });
+      const merged = await q.saveHowTo(onQ.copyWith({ steps: [onQ.steps[0]!, step('s2', 'Q')] }), {
+        base: onQ,
+      });
       const titles = (content: HowToContent) => content.steps.map((s) => s.title.resolve('en'));
       expect(titles(merged)).toEqual(['P', 'Q']);
       expect(titles(await p.loadHowTo())).toEqual(['P', 'Q']);

@@ -36,8 +36,15 @@ describe('AppTexts', () => {
 
   it.each([
     ['undefined keeps a text', { homeGreeting: undefined }, {}],
-    ['a text replaces only it', { homeGreeting: LocalizedText.of({ en: 'Welcome' }) }, { homeGreeting: { en: 'Welcome' } }],
+    [
+      'a text replaces only it',
+      { homeGreeting: LocalizedText.of({ en: 'Welcome' }) },
+      { homeGreeting: { en: 'Welcome' } },
+    ],
   ] as const)('copyWith: %s', (_label, changes, replaced) => {
-    expect(AppTexts.defaults.copyWith(changes).toJson()).toEqual({ ...AppTexts.defaults.toJson(), ...replaced });
+    expect(AppTexts.defaults.copyWith(changes).toJson()).toEqual({
+      ...AppTexts.defaults.toJson(),
+      ...replaced,
+    });
   });
 });

@@ -81,7 +81,11 @@ describe('AudioTrack', () => {
 
   it.each([
     ['undefined keeps a field', { audioUrl: undefined, artworkUrl: undefined }, full],
-    ['a value replaces it', { audioUrl: 'b.mp3', artworkColor: 0xff000001 }, { ...full, audioUrl: 'b.mp3', artworkColor: '0xFF000001' }],
+    [
+      'a value replaces it',
+      { audioUrl: 'b.mp3', artworkColor: 0xff000001 },
+      { ...full, audioUrl: 'b.mp3', artworkColor: '0xFF000001' },
+    ],
     ['null clears an optional one', { artworkUrl: null }, (({ artworkUrl: _, ...rest }) => rest)(full)],
   ] as const)('copyWith: %s', (_label, changes, json) => {
     const track = AudioTrack.fromJson(full);

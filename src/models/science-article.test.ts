@@ -31,7 +31,11 @@ describe('ScienceContent', () => {
 
   it.each([
     ['undefined keeps a field', { sections: undefined }, {}],
-    ['a disclaimer replaces only it', { disclaimer: LocalizedText.of({ en: 'New' }) }, { disclaimer: { en: 'New' } }],
+    [
+      'a disclaimer replaces only it',
+      { disclaimer: LocalizedText.of({ en: 'New' }) },
+      { disclaimer: { en: 'New' } },
+    ],
     ['sections replace only them', { sections: [] }, { sections: [] }],
   ] as const)('copyWith: %s', (_label, changes, replaced) => {
     const content = new ScienceContent([ScienceSection.create({ id: 'a' })], LocalizedText.of({ en: 'D' }));
@@ -40,7 +44,11 @@ describe('ScienceContent', () => {
 
   it.each([
     ['undefined keeps a field', { icon: undefined }, {}],
-    ['a value replaces it', { icon: 'waves', title: LocalizedText.of({ en: 'T' }) }, { icon: 'waves', title: { en: 'T' } }],
+    [
+      'a value replaces it',
+      { icon: 'waves', title: LocalizedText.of({ en: 'T' }) },
+      { icon: 'waves', title: { en: 'T' } },
+    ],
   ] as const)('section copyWith: %s', (_label, changes, replaced) => {
     const section = ScienceSection.create({ id: 'a', body: LocalizedText.of({ en: 'B' }) });
     expect(section.copyWith(changes).toJson()).toEqual({ ...section.toJson(), ...replaced });
