@@ -1,6 +1,7 @@
 import { AudioTrack, type AudioTrackJson } from '../models/audio-track';
 import { objectArray, requireObject } from '../models/json-read';
 import { TrackCategory, type TrackCategoryJson } from '../models/track-category';
+import { type Changes } from '../models/changes';
 
 export interface CatalogJson {
   categories: TrackCategoryJson[];
@@ -32,10 +33,12 @@ export class Catalog {
     return { categories: this.categories.map((c) => c.toJson()), tracks: this.tracks.map((t) => t.toJson()) };
   }
 
-  copyWith(changes: {
-    readonly categories?: readonly TrackCategory[];
-    readonly tracks?: readonly AudioTrack[];
-  }): Catalog {
+  copyWith(
+    changes: Changes<{
+      readonly categories: readonly TrackCategory[];
+      readonly tracks: readonly AudioTrack[];
+    }>,
+  ): Catalog {
     return new Catalog(changes.categories ?? this.categories, changes.tracks ?? this.tracks);
   }
 

@@ -240,12 +240,14 @@ export function cloudContentCases(harness: () => CloudContentHarness): void {
         ...new HowToContent([step('s1', 'One'), step('s2', 'Two')]).toJson(),
       });
       const [onP, onQ] = [await p.loadHowTo(), await q.loadHowTo()];
-      await p.saveHowTo(onP.copyWith([step('s1', 'P'), onP.steps[1]!]), { base: onP });
-      const merged = await q.saveHowTo(onQ.copyWith([onQ.steps[0]!, step('s2', 'Q')]), { base: onQ });
+      await p.saveHowTo(onP.copyWith({ steps: [step('s1', 'P'), onP.steps[1]!] }), { base: onP });
+      const merged = await q.saveHowTo(onQ.copyWith({ steps: [onQ.steps[0]!, step('s2', 'Q')] }), {
+        base: onQ,
+      });
       const titles = (content: HowToContent) => content.steps.map((s) => s.title.resolve('en'));
       expect(titles(merged)).toEqual(['P', 'Q']);
       expect(titles(await p.loadHowTo())).toEqual(['P', 'Q']);
-      const stale = onQ.copyWith([step('s1', 'Q again'), onQ.steps[1]!]);
+      const stale = onQ.copyWith({ steps: [step('s1', 'Q again'), onQ.steps[1]!] });
       await expect(q.saveHowTo(stale, { base: onQ })).rejects.toBeInstanceOf(ContentConflict);
       expect((await h.fields('appContent', 'howto'))?.revision).toBe(2);
     });

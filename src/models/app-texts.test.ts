@@ -34,9 +34,17 @@ describe('AppTexts', () => {
     ]);
   });
 
-  it('copyWith replaces only the given texts', () => {
-    const next = AppTexts.defaults.copyWith({ homeGreeting: LocalizedText.of({ en: 'Welcome' }) });
-    expect(next.homeGreeting.resolve('en')).toBe('Welcome');
-    expect(next.homeSubtitle).toBe(AppTexts.defaults.homeSubtitle);
+  it.each([
+    ['undefined keeps a text', { homeGreeting: undefined }, {}],
+    [
+      'a text replaces only it',
+      { homeGreeting: LocalizedText.of({ en: 'Welcome' }) },
+      { homeGreeting: { en: 'Welcome' } },
+    ],
+  ] as const)('copyWith: %s', (_label, changes, replaced) => {
+    expect(AppTexts.defaults.copyWith(changes).toJson()).toEqual({
+      ...AppTexts.defaults.toJson(),
+      ...replaced,
+    });
   });
 });

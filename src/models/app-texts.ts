@@ -1,5 +1,6 @@
 import { LocalizedText, type LocalizedTextJson } from '../core/utils/localized-text';
 import { requireObject } from './json-read';
+import { applyChanges, type Changes } from './changes';
 
 export interface AppTextsFields {
   readonly homeGreeting: LocalizedText;
@@ -58,13 +59,7 @@ export class AppTexts implements AppTextsFields {
     };
   }
 
-  copyWith(changes: Partial<AppTextsFields>): AppTexts {
-    return new AppTexts({
-      homeGreeting: changes.homeGreeting ?? this.homeGreeting,
-      homeSubtitle: changes.homeSubtitle ?? this.homeSubtitle,
-      signInPromptTitle: changes.signInPromptTitle ?? this.signInPromptTitle,
-      scienceSubtitle: changes.scienceSubtitle ?? this.scienceSubtitle,
-      howToSubtitle: changes.howToSubtitle ?? this.howToSubtitle,
-    });
+  copyWith(changes: Changes<AppTextsFields>): AppTexts {
+    return new AppTexts(applyChanges<AppTextsFields>(this, changes));
   }
 }

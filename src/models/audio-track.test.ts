@@ -79,13 +79,17 @@ describe('AudioTrack', () => {
     expect(() => AudioTrack.fromJson(json)).toThrow(message);
   });
 
-  it('copyWith replaces the given fields and can clear an optional one', () => {
+  it.each([
+    ['undefined keeps a field', { audioUrl: undefined, artworkUrl: undefined }, full],
+    [
+      'a value replaces it',
+      { audioUrl: 'b.mp3', artworkColor: 0xff000001 },
+      { ...full, audioUrl: 'b.mp3', artworkColor: '0xFF000001' },
+    ],
+    ['null clears an optional one', { artworkUrl: null }, (({ artworkUrl: _, ...rest }) => rest)(full)],
+  ] as const)('copyWith: %s', (_label, changes, json) => {
     const track = AudioTrack.fromJson(full);
-    const next = track.copyWith({ audioUrl: 'b.mp3', artworkUrl: undefined });
-    expect(next.audioUrl).toBe('b.mp3');
-    expect(next.artworkUrl).toBeUndefined();
-    expect(next.artworkColor).toBe(0xff112233);
-    expect(next.title).toBe(track.title);
-    expect(track.artworkUrl).toBe(full.artworkUrl);
+    expect(track.copyWith(changes).toJson()).toEqual(json);
+    expect(track.toJson()).toEqual(full);
   });
 });

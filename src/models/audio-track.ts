@@ -1,5 +1,6 @@
 import { LocalizedText, type LocalizedTextJson } from '../core/utils/localized-text';
 import { colorToText, parseArtworkColor } from './color';
+import { applyChanges, type Changes } from './changes';
 import { optionalInteger, optionalNumber, optionalText, requiredText, requireObject } from './json-read';
 
 export interface AudioTrackFields {
@@ -92,19 +93,7 @@ export class AudioTrack implements AudioTrackFields {
     return json;
   }
 
-  /** A member given as undefined clears an optional field. */
-  copyWith(changes: Partial<AudioTrackFields>): AudioTrack {
-    return new AudioTrack({
-      id: changes.id ?? this.id,
-      categoryId: changes.categoryId ?? this.categoryId,
-      title: changes.title ?? this.title,
-      audioUrl: changes.audioUrl ?? this.audioUrl,
-      frequencyHz: changes.frequencyHz ?? this.frequencyHz,
-      duration: changes.duration ?? this.duration,
-      shortDescription: changes.shortDescription ?? this.shortDescription,
-      longDescription: changes.longDescription ?? this.longDescription,
-      artworkColor: 'artworkColor' in changes ? changes.artworkColor : this.artworkColor,
-      artworkUrl: 'artworkUrl' in changes ? changes.artworkUrl : this.artworkUrl,
-    });
+  copyWith(changes: Changes<AudioTrackFields>): AudioTrack {
+    return new AudioTrack(applyChanges<AudioTrackFields>(this, changes));
   }
 }

@@ -34,10 +34,12 @@ describe('HowToContent', () => {
     expect(() => HowToContent.fromJson(json)).toThrow(message);
   });
 
-  it('copyWith gives a value with the new steps', () => {
-    const step = HowToStep.create({ id: 'n' });
-    const next = HowToContent.empty.copyWith([step]);
-    expect(next.steps).toEqual([step]);
-    expect(HowToContent.empty.steps).toEqual([]);
+  it.each([
+    ['undefined keeps the steps', { steps: undefined }, ['a']],
+    ['a list replaces them', { steps: [HowToStep.create({ id: 'n' })] }, ['n']],
+  ] as const)('copyWith: %s', (_label, changes, ids) => {
+    const content = new HowToContent([HowToStep.create({ id: 'a' })]);
+    expect(content.copyWith(changes).steps.map((s) => s.id)).toEqual(ids);
+    expect(content.steps.map((s) => s.id)).toEqual(['a']);
   });
 });

@@ -1,5 +1,6 @@
 import { objectArray, requireObject } from './json-read';
 import { PageItemKind, type PageItem, type PageItemJson } from './page-item';
+import { type Changes } from './changes';
 
 /** Shown for a step without an icon; names outside the step table show it too. */
 export const defaultStepIconName = 'help_outline';
@@ -30,7 +31,7 @@ export class HowToContent {
     return { steps: this.steps.map((s) => s.toJson()) };
   }
 
-  copyWith(steps: readonly HowToStep[]): HowToContent {
-    return new HowToContent(steps);
+  copyWith(changes: Changes<{ readonly steps: readonly HowToStep[] }>): HowToContent {
+    return new HowToContent(changes.steps ?? this.steps);
   }
 }

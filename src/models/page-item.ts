@@ -1,5 +1,6 @@
 import { LocalizedText, type LocalizedTextJson } from '../core/utils/localized-text';
 import { optionalText, requiredText, requireObject } from './json-read';
+import { applyChanges, type Changes } from './changes';
 
 export interface PageItemFields {
   readonly id: string;
@@ -36,13 +37,8 @@ export class PageItem implements PageItemFields {
     return { id: this.id, title: this.title.toJson(), body: this.body.toJson(), icon: this.icon };
   }
 
-  copyWith(changes: Partial<PageItemFields>): PageItem {
-    return new PageItem({
-      id: changes.id ?? this.id,
-      title: changes.title ?? this.title,
-      body: changes.body ?? this.body,
-      icon: changes.icon ?? this.icon,
-    });
+  copyWith(changes: Changes<PageItemFields>): PageItem {
+    return new PageItem(applyChanges<PageItemFields>(this, changes));
   }
 }
 

@@ -29,11 +29,28 @@ describe('ScienceContent', () => {
     expect(() => ScienceContent.fromJson(json)).toThrow(message);
   });
 
-  it('copyWith keeps what is not given', () => {
+  it.each([
+    ['undefined keeps a field', { sections: undefined }, {}],
+    [
+      'a disclaimer replaces only it',
+      { disclaimer: LocalizedText.of({ en: 'New' }) },
+      { disclaimer: { en: 'New' } },
+    ],
+    ['sections replace only them', { sections: [] }, { sections: [] }],
+  ] as const)('copyWith: %s', (_label, changes, replaced) => {
     const content = new ScienceContent([ScienceSection.create({ id: 'a' })], LocalizedText.of({ en: 'D' }));
-    const withDisclaimer = content.copyWith({ disclaimer: LocalizedText.of({ en: 'New' }) });
-    expect(withDisclaimer.sections).toEqual(content.sections);
-    expect(withDisclaimer.disclaimer.resolve('en')).toBe('New');
-    expect(content.copyWith({ sections: [] }).disclaimer).toBe(content.disclaimer);
+    expect(content.copyWith(changes).toJson()).toEqual({ ...content.toJson(), ...replaced });
+  });
+
+  it.each([
+    ['undefined keeps a field', { icon: undefined }, {}],
+    [
+      'a value replaces it',
+      { icon: 'waves', title: LocalizedText.of({ en: 'T' }) },
+      { icon: 'waves', title: { en: 'T' } },
+    ],
+  ] as const)('section copyWith: %s', (_label, changes, replaced) => {
+    const section = ScienceSection.create({ id: 'a', body: LocalizedText.of({ en: 'B' }) });
+    expect(section.copyWith(changes).toJson()).toEqual({ ...section.toJson(), ...replaced });
   });
 });

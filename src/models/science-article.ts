@@ -1,6 +1,7 @@
 import { LocalizedText, type LocalizedTextJson } from '../core/utils/localized-text';
 import { objectArray, requireObject } from './json-read';
 import { PageItemKind, type PageItem, type PageItemJson } from './page-item';
+import { type Changes } from './changes';
 
 /** Shown for a section without an icon; names outside the section table show it too. */
 export const defaultSectionIconName = 'science';
@@ -38,10 +39,9 @@ export class ScienceContent {
     return { sections: this.sections.map((s) => s.toJson()), disclaimer: this.disclaimer.toJson() };
   }
 
-  copyWith(changes: {
-    readonly sections?: readonly ScienceSection[];
-    readonly disclaimer?: LocalizedText;
-  }): ScienceContent {
+  copyWith(
+    changes: Changes<{ readonly sections: readonly ScienceSection[]; readonly disclaimer: LocalizedText }>,
+  ): ScienceContent {
     return new ScienceContent(changes.sections ?? this.sections, changes.disclaimer ?? this.disclaimer);
   }
 }

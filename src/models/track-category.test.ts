@@ -38,9 +38,11 @@ describe('TrackCategory', () => {
     expect(() => TrackCategory.fromJson(json)).toThrow(message);
   });
 
-  it('copyWith keeps what is not given', () => {
+  it.each([
+    ['undefined keeps a field', { order: undefined }, {}],
+    ['a value replaces it', { order: 5, iconName: 'spa' }, { order: 5, icon: 'spa' }],
+  ] as const)('copyWith: %s', (_label, changes, replaced) => {
     const category = TrackCategory.fromJson({ id: 'x', order: 2, color: '#112233' });
-    const next = category.copyWith({ order: 5 });
-    expect([next.id, next.order, next.color]).toEqual(['x', 5, 0xff112233]);
+    expect(category.copyWith(changes).toJson()).toEqual({ ...category.toJson(), ...replaced });
   });
 });

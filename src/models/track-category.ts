@@ -1,6 +1,7 @@
 import { LocalizedText, type LocalizedTextJson } from '../core/utils/localized-text';
 import { colorToText, defaultCategoryColor, parseCategoryColor } from './color';
 import type { CategoryIconName } from './icon-names';
+import { applyChanges, type Changes } from './changes';
 import { optionalInteger, optionalText, requiredText, requireObject } from './json-read';
 
 /** Shown for a category without an icon; names outside the table show it too. */
@@ -75,16 +76,12 @@ export class TrackCategory implements TrackCategoryFields {
     };
   }
 
-  copyWith(changes: Partial<TrackCategoryFields>): TrackCategory {
-    return new TrackCategory({ ...this.fields(), ...stripUndefined(changes) });
+  copyWith(changes: Changes<TrackCategoryFields>): TrackCategory {
+    return new TrackCategory(applyChanges(this.fields(), changes));
   }
 
   private fields(): TrackCategoryFields {
     const { id, slug, name, tagline, iconName, color, order } = this;
     return { id, slug, name, tagline, iconName, color, order };
   }
-}
-
-function stripUndefined<T extends object>(changes: T): Partial<T> {
-  return Object.fromEntries(Object.entries(changes).filter(([, v]) => v !== undefined)) as Partial<T>;
 }

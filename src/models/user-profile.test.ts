@@ -36,11 +36,13 @@ describe('UserProfile', () => {
     expect(JSON.stringify(UserProfile.fromJson(json).toJson())).toBe(JSON.stringify(json));
   });
 
-  it('replaces only the given fields in copyWith', () => {
+  it.each([
+    ['undefined keeps a field', { referralCode: undefined, isMaster: undefined }, {}],
+    ['a value replaces only it', { referralCode: 'LM-ABCDEF' }, { referralCode: 'LM-ABCDEF' }],
+    ['false replaces true', { isMaster: false }, { isMaster: false }],
+  ] as const)('copyWith: %s', (_label, changes, replaced) => {
     const profile = UserProfile.fromJson({ displayName: 'Ana', referralCode: 'LUMORA', isMaster: true });
-    const copy = profile.copyWith({ referralCode: 'LM-ABCDEF' });
-    expect(copy.toJson()).toEqual({ ...profile.toJson(), referralCode: 'LM-ABCDEF' });
-    expect(copy.copyWith({ isMaster: false }).isMaster).toBe(false);
+    expect(profile.copyWith(changes).toJson()).toEqual({ ...profile.toJson(), ...replaced });
   });
 
   it.each([

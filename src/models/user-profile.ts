@@ -1,5 +1,6 @@
 import { legacyReferralCode, referralCodeForUid } from '../../functions/src/contract/referral-code';
 import { objectArray, optionalText, requiredText, requireObject, type JsonObject } from './json-read';
+import { type Changes } from './changes';
 
 /**
  * The longest display name a profile document takes, after trimming, in UTF-16 units (a string's
@@ -141,7 +142,7 @@ export class UserProfile implements UserProfileFields {
     };
   }
 
-  copyWith(changes: { readonly referralCode?: string; readonly isMaster?: boolean }): UserProfile {
+  copyWith(changes: Changes<Pick<UserProfileFields, 'referralCode' | 'isMaster'>>): UserProfile {
     return new UserProfile({
       ...this,
       referralCode: changes.referralCode ?? this.referralCode,

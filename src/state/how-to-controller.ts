@@ -22,12 +22,12 @@ export const liveHowToProvider = howTo.live;
 /** The how-to page's steps. */
 export const howToControllerProvider = controllerProvider(howTo.state, {
   upsertStep: howTo.edit((current, step: HowToStep, options: EditOptions<HowToStep> = {}) => ({
-    next: current.copyWith(upsertById(current.steps, step)),
-    base: current.copyWith(listAsOpened(current.steps, step.id, options.opened)),
+    next: current.copyWith({ steps: upsertById(current.steps, step) }),
+    base: current.copyWith({ steps: listAsOpened(current.steps, step.id, options.opened) }),
     force: options.force,
   })),
   deleteStep: howTo.edit((current, id: string, options: { readonly force?: boolean } = {}) => ({
-    next: current.copyWith(withoutId(current.steps, id)),
+    next: current.copyWith({ steps: withoutId(current.steps, id) }),
     force: options.force,
   })),
   reset: howTo.reset,

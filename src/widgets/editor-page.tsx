@@ -86,6 +86,35 @@ export function useDraftState<T extends string | number>(
   return [value, set] as const;
 }
 
+/** Values kept in an editor's draft, by field name. */
+export type DraftValues = Readonly<Record<string, string | number>>;
+
+/**
+ * All the fields of an editor page at once, each kept in the draft as `useDraftState` keeps one:
+ * a field starts from its draft value when that has the initial value's type.
+ */
+export function useDraftRecord<T extends DraftValues>(
+  initial: T,
+): readonly [T, <K extends keyof T & string>(name: K, value: T[K]) => void] {
+  const slot = useContext(DraftContext);
+  const [values, setValues] = useState<T>(() => {
+    const stored = slot ? draftFields(slot) : {};
+    const entries = Object.entries(initial).map(([name, value]) => {
+      const kept = stored[name];
+      return [name, typeof kept === typeof value ? kept : value];
+    });
+    return Object.fromEntries(entries) as T;
+  });
+  const set = useCallback(
+    <K extends keyof T & string>(name: K, next: T[K]) => {
+      setValues((current) => ({ ...current, [name]: next }));
+      if (slot) slot.store.write(slot.key, JSON.stringify({ ...draftFields(slot), [name]: next }));
+    },
+    [slot],
+  );
+  return [values, set] as const;
+}
+
 function draftFields(slot: DraftSlot): Record<string, unknown> {
   try {
     const parsed: unknown = JSON.parse(slot.store.read(slot.key) ?? '{}');

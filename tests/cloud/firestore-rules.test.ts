@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 import { referralCodeForUid } from '../../functions/src/contract/referral-code.js';
-import { afterAll, beforeAll, beforeEach, describe, inject, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import {
   assertFails,
   assertSucceeds,
@@ -22,6 +22,10 @@ import {
   type DocumentData,
   type Firestore,
 } from 'firebase/firestore';
+import { Catalog } from '../../src/data/catalog';
+import { AppTexts } from '../../src/models/app-texts';
+import { HowToContent } from '../../src/models/how-to-content';
+import { ScienceContent } from '../../src/models/science-article';
 
 type Actor = 'guest' | 'user' | 'other' | 'master';
 const actors: readonly Actor[] = ['guest', 'user', 'other', 'master'];
@@ -261,6 +265,49 @@ describe('content: anyone reads, only a master writes, and only well-typed docum
   outcomeTable(cases);
 });
 
+/** A packaged seed file, parsed. */
+const seed = (name: string): unknown =>
+  JSON.parse(fs.readFileSync(`public/assets/data/${name}.json`, 'utf8')) as unknown;
+
+/** Every seed record as the cloud store writes it: the model's JSON without the id, one revision on. */
+function seedDocuments(): [path: string, fields: DocumentData][] {
+  const catalog = Catalog.fromJson(seed('catalog'));
+  const record = (collectionName: string, { id, ...fields }: { id: string }): [string, DocumentData] => [
+    `${collectionName}/${id}`,
+    fields,
+  ];
+  return [
+    ...catalog.categories.map((c) => record('categories', c.toJson())),
+    ...catalog.tracks.map((t) => record('tracks', t.toJson())),
+    ['appContent/texts', { ...AppTexts.fromJson(seed('app_texts')).toJson() }],
+    ['appContent/howto', { ...HowToContent.fromJson(seed('howto')).toJson() }],
+    ['appContent/science', { ...ScienceContent.fromJson(seed('science')).toJson() }],
+  ];
+}
+
+describe('seed records: every member the models write is allowed and read back unchanged', () => {
+  // A member added to a model's JSON but not to the rules makes its record's write fail here.
+  const documents = seedDocuments();
+  it.each(documents.map(([path, fields]) => [path, fields] as const))(
+    '%s: a master writes it and a listener reads it back',
+    async (path, fields) => {
+      const written = { ...fields, revision: 1 };
+      await assertSucceeds(setDoc(doc(dbFor('master'), path), written));
+      const read = await assertSucceeds(getDoc(doc(dbFor('user'), path)));
+      expect(read.data()).toEqual(written);
+    },
+  );
+
+  it('covers every kind of record', () => {
+    const kinds = new Set(
+      documents.map(([path]) => (path.split('/')[0] === 'appContent' ? path : path.split('/')[0])),
+    );
+    expect([...kinds].sort()).toEqual(
+      ['appContent/howto', 'appContent/science', 'appContent/texts', 'categories', 'tracks'].sort(),
+    );
+  });
+});
+
 describe('profiles: each user reads and repairs only their own; the server fields stay the server’s', () => {
   const alice = uids.user;
   const aliceDoc = (db: Firestore) => doc(db, 'users', alice);
@@ -349,8 +396,10 @@ describe('favourites: each user keeps their own, one small document per track id
   const alice = uids.user;
   const favourite = (db: Firestore, id = 'evening') => doc(db, 'users', alice, 'favourites', id);
   const onlySelf = { guest: false, user: true, other: false, master: false };
-  const added = (id?: string, data: DocumentData = { addedAt: serverTimestamp() }): Operation => (db) =>
-    setDoc(favourite(db, id), data);
+  const added =
+    (id?: string, data: DocumentData = { addedAt: serverTimestamp() }): Operation =>
+    (db) =>
+      setDoc(favourite(db, id), data);
 
   beforeEach(() =>
     env.withSecurityRulesDisabled((context) =>

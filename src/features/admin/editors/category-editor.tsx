@@ -1,19 +1,16 @@
-import { useState } from 'react';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import CheckIcon from '@mui/icons-material/Check';
-import { LocalizedText } from '../../../core/utils/localized-text';
 import { colorToCss } from '../../../core/theme/color-css';
 import { colorToText } from '../../../models/color';
 import { categoryIconNames } from '../../../models/icon-names';
-import { TrackCategory } from '../../../models/track-category';
+import { TrackCategory, type TrackCategoryInit } from '../../../models/track-category';
 import { useL10n } from '../../../l10n/localizations-context';
 import { CategoryCard } from '../../../widgets/category-card';
 import { CategoryIcon } from '../../../widgets/page-icons';
 import { newUniqueId } from '../../../widgets/new-id';
 import { useScreenMessages } from '../../../widgets/screen-snackbar';
-import { useAutoTranslate, withEditedTexts, withTranslations } from './auto-translate';
-import { useDraftState } from '../../../widgets/editor-page';
-import { EditorField, isBlank } from '../../../widgets/editor-field';
+import { EditorField } from '../../../widgets/editor-field';
+import { useRecordFields, type FieldTable } from './record-fields';
 import { TranslatedEditorForm } from './translated-editor-form';
 
 /** The colours a category can be given, in the order offered. */
@@ -42,6 +39,62 @@ export function slugOf(name: string): string {
   return name.trim().toLowerCase().replaceAll(' ', '-');
 }
 
+interface CategoryContext {
+  readonly category: TrackCategory | null;
+}
+
+/** The page's values, by the name each keeps in the draft. */
+type CategoryValues = {
+  readonly name: string;
+  readonly tagline: string;
+  readonly color: number;
+  readonly iconName: string;
+};
+
+/** The category's fields in form order. */
+const categoryFields: FieldTable<CategoryValues, CategoryContext, TrackCategoryInit> = {
+  name: {
+    initial: ({ category }, locale) => category?.name.resolve(locale) ?? '',
+    translated: ({ category }) => category?.name,
+    required: true,
+    // A new category's slug comes from its name; an existing one keeps its slug.
+    save: (value, name, { category }) => ({ name, slug: category ? category.slug : slugOf(value) }),
+    form: ({ value, onChange, invalid, l10n }) => (
+      <EditorField label={l10n.fieldName} value={value} onChange={onChange} required invalid={invalid} />
+    ),
+  },
+  tagline: {
+    initial: ({ category }, locale) => category?.tagline.resolve(locale) ?? '',
+    translated: ({ category }) => category?.tagline,
+    save: (_value, tagline) => ({ tagline }),
+    form: ({ value, onChange, l10n }) => (
+      <EditorField label={l10n.fieldTagline} value={value} onChange={onChange} />
+    ),
+  },
+  color: {
+    initial: ({ category }) => category?.color ?? categoryPalette[0]!,
+    save: (color) => ({ color }),
+    form: ({ value, onChange, l10n, editLocale }) => (
+      <>
+        <Typography
+          component="h3"
+          sx={{ mt: 1, fontSize: 12, fontWeight: 800, letterSpacing: 1, color: 'text.secondary' }}
+        >
+          {l10n.appearance.toLocaleUpperCase(editLocale)}
+        </Typography>
+        <ColorSwatches value={value} onChange={onChange} />
+      </>
+    ),
+  },
+  iconName: {
+    initial: ({ category }) => category?.iconName ?? firstIconName,
+    save: (iconName) => ({ iconName }),
+    form: ({ value, onChange, values }) => (
+      <IconChoices value={value} color={values.color} onChange={onChange} />
+    ),
+  },
+};
+
 /** The editor page of one category: name and tagline in one language, colour and icon. */
 export function CategoryEditor({
   category,
@@ -53,77 +106,29 @@ export function CategoryEditor({
 }: CategoryEditorProps) {
   const l10n = useL10n();
   const [messages, snackbar] = useScreenMessages();
-  const editLocale = localeCode;
-  const [initial] = useState(() => ({
-    name: category?.name.resolve(editLocale) ?? '',
-    tagline: category?.tagline.resolve(editLocale) ?? '',
-    iconName: category?.iconName ?? firstIconName,
-    color: category?.color ?? categoryPalette[0]!,
-  }));
-  const [pending, setPending] = useState<readonly LocalizedText[]>(() =>
-    category ? [category.name, category.tagline] : [LocalizedText.empty, LocalizedText.empty],
-  );
-  const [translated, setTranslated] = useState(false);
-  const [name, setName] = useDraftState('name', initial.name);
-  const [tagline, setTagline] = useDraftState('tagline', initial.tagline);
-  const [iconName, setIconName] = useDraftState('iconName', initial.iconName);
-  const [color, setColor] = useDraftState('color', initial.color);
-  const [nameInvalid, setNameInvalid] = useState(false);
+  const fields = useRecordFields(categoryFields, { category }, localeCode, messages);
 
-  const { busy, translate } = useAutoTranslate(editLocale, messages, (answer) => {
-    setPending((current) => withTranslations(current, editLocale, answer));
-    setTranslated(true);
-  });
-
-  const dirty =
-    translated ||
-    name !== initial.name ||
-    tagline !== initial.tagline ||
-    iconName !== initial.iconName ||
-    color !== initial.color;
-
-  const build = (id: string): TrackCategory => {
-    const [nameText, taglineText] = withEditedTexts(pending, editLocale, [name, tagline]);
-    return new TrackCategory({
-      id,
-      slug: category ? category.slug : slugOf(name),
-      name: nameText!,
-      tagline: taglineText!,
-      iconName,
-      color,
-      order: category ? category.order : nextOrder,
-    });
-  };
-
+  const order = category ? category.order : nextOrder;
   const save = () => {
-    setNameInvalid(isBlank(name));
-    if (isBlank(name)) return;
-    onSave(build(category?.id ?? newUniqueId('cat', isTakenId)));
+    const members = fields.check();
+    if (members)
+      onSave(new TrackCategory({ ...members, id: category?.id ?? newUniqueId('cat', isTakenId), order }));
   };
 
-  const preview = build(category?.id ?? 'preview');
+  const preview = new TrackCategory({ ...fields.build(), id: category?.id ?? 'preview', order });
   return (
     <TranslatedEditorForm
       title={category ? l10n.editCategory : l10n.addCategory}
-      dirty={dirty}
-      editLocale={editLocale}
-      busy={busy}
-      onTranslate={() => void translate([name, tagline])}
+      dirty={fields.dirty}
+      editLocale={localeCode}
+      busy={fields.busy}
+      onTranslate={fields.translate}
       onSave={save}
       after={snackbar}
     >
-      <EditorField label={l10n.fieldName} value={name} onChange={setName} required invalid={nameInvalid} />
-      <EditorField label={l10n.fieldTagline} value={tagline} onChange={setTagline} />
-      <Typography
-        component="h3"
-        sx={{ mt: 1, fontSize: 12, fontWeight: 800, letterSpacing: 1, color: 'text.secondary' }}
-      >
-        {l10n.appearance.toLocaleUpperCase(editLocale)}
-      </Typography>
-      <ColorSwatches value={color} onChange={setColor} />
-      <IconChoices value={iconName} color={color} onChange={setIconName} />
+      {fields.form}
       <Box role="group" aria-label={l10n.preview} sx={{ width: '50%', minWidth: 160, alignSelf: 'center' }}>
-        <CategoryCard category={preview} trackCount={trackCount} languageCode={editLocale} />
+        <CategoryCard category={preview} trackCount={trackCount} languageCode={localeCode} />
       </Box>
     </TranslatedEditorForm>
   );

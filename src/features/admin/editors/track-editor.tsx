@@ -1,14 +1,12 @@
-import { useState } from 'react';
-import { Box, MenuItem, TextField } from '@mui/material';
+import { MenuItem, TextField } from '@mui/material';
 import { LocalizedText } from '../../../core/utils/localized-text';
-import { AudioTrack } from '../../../models/audio-track';
+import { AudioTrack, type AudioTrackInit } from '../../../models/audio-track';
 import type { TrackCategory } from '../../../models/track-category';
 import { useL10n } from '../../../l10n/localizations-context';
 import { newUniqueId } from '../../../widgets/new-id';
 import { useScreenMessages } from '../../../widgets/screen-snackbar';
-import { useAutoTranslate, withEditedTexts, withTranslations } from './auto-translate';
-import { useDraftState } from '../../../widgets/editor-page';
-import { EditorField, isBlank } from '../../../widgets/editor-field';
+import { EditorField } from '../../../widgets/editor-field';
+import { useRecordFields, type FieldTable } from './record-fields';
 import { TranslatedEditorForm } from './translated-editor-form';
 
 export interface TrackEditorProps {
@@ -47,123 +45,134 @@ export function parseMinutes(text: string): number {
 
 const minuteMs = 60_000;
 
+interface TrackContext {
+  readonly track: AudioTrack | null;
+  readonly categories: readonly TrackCategory[];
+}
+
+/** The page's values, by the name each keeps in the draft. */
+type TrackValues = {
+  readonly title: string;
+  readonly categoryId: string;
+  readonly frequency: string;
+  readonly duration: string;
+  readonly audioUrl: string;
+  readonly short: string;
+  readonly long: string;
+};
+
+/** The track's fields in form order. */
+const trackFields: FieldTable<TrackValues, TrackContext, AudioTrackInit> = {
+  title: {
+    initial: ({ track }, locale) => track?.title.resolve(locale) ?? '',
+    translated: ({ track }) => track?.title,
+    required: true,
+    save: (_value, title) => ({ title }),
+    form: ({ value, onChange, invalid, l10n }) => (
+      <EditorField label={l10n.fieldTitle} value={value} onChange={onChange} required invalid={invalid} />
+    ),
+  },
+  categoryId: {
+    initial: ({ track, categories }) => track?.categoryId ?? categories[0]?.id ?? '',
+    save: (categoryId) => ({ categoryId }),
+    form: ({ value, onChange, context, l10n, editLocale }) => (
+      <TextField
+        select
+        label={l10n.fieldCategory}
+        value={context.categories.some((c) => c.id === value) ? value : ''}
+        onChange={(event) => onChange(event.target.value)}
+        fullWidth
+      >
+        {context.categories.map((category) => (
+          <MenuItem key={category.id} value={category.id}>
+            {category.name.resolve(editLocale)}
+          </MenuItem>
+        ))}
+      </TextField>
+    ),
+  },
+  frequency: {
+    initial: ({ track }) => (track ? frequencyText(track.frequencyHz) : ''),
+    half: true,
+    save: (value) => ({ frequencyHz: parseFrequency(value) }),
+    form: ({ value, onChange, l10n }) => (
+      <EditorField label={l10n.fieldFrequency} value={value} onChange={onChange} keyboard="number" />
+    ),
+  },
+  duration: {
+    initial: ({ track }) => (track ? String(Math.floor(track.duration / minuteMs)) : ''),
+    half: true,
+    save: (value) => ({ duration: parseMinutes(value) * minuteMs }),
+    form: ({ value, onChange, l10n }) => (
+      <EditorField label={l10n.fieldDuration} value={value} onChange={onChange} keyboard="number" />
+    ),
+  },
+  audioUrl: {
+    initial: ({ track }) => track?.audioUrl ?? '',
+    required: true,
+    save: (value) => ({ audioUrl: value.trim() }),
+    form: ({ value, onChange, invalid, l10n }) => (
+      <EditorField
+        label={l10n.fieldAudioUrl}
+        value={value}
+        onChange={onChange}
+        keyboard="url"
+        required
+        invalid={invalid}
+      />
+    ),
+  },
+  short: {
+    initial: ({ track }, locale) => track?.shortDescription.resolve(locale) ?? '',
+    translated: ({ track }) => track?.shortDescription,
+    save: (_value, shortDescription) => ({ shortDescription }),
+    form: ({ value, onChange, l10n }) => (
+      <EditorField label={l10n.fieldShort} value={value} onChange={onChange} lines={2} />
+    ),
+  },
+  long: {
+    initial: ({ track }, locale) => track?.longDescription.resolve(locale) ?? '',
+    translated: ({ track }) => track?.longDescription,
+    save: (_value, longDescription) => ({ longDescription }),
+    form: ({ value, onChange, l10n }) => (
+      <EditorField label={l10n.fieldLong} value={value} onChange={onChange} lines={5} />
+    ),
+  },
+};
+
 /** The editor page of one track; edits its texts in one language and can translate them. */
 export function TrackEditor({ track, categories, localeCode, isTakenId, onSave }: TrackEditorProps) {
   const l10n = useL10n();
   const [messages, snackbar] = useScreenMessages();
-  const editLocale = localeCode;
-  const [initial] = useState(() => ({
-    title: track?.title.resolve(editLocale) ?? '',
-    short: track?.shortDescription.resolve(editLocale) ?? '',
-    long: track?.longDescription.resolve(editLocale) ?? '',
-    audioUrl: track?.audioUrl ?? '',
-    frequency: track ? frequencyText(track.frequencyHz) : '',
-    duration: track ? String(Math.floor(track.duration / minuteMs)) : '',
-    categoryId: track?.categoryId ?? categories[0]?.id ?? '',
-  }));
-  const [pending, setPending] = useState<readonly LocalizedText[]>(() =>
-    track
-      ? [track.title, track.shortDescription, track.longDescription]
-      : [LocalizedText.empty, LocalizedText.empty, LocalizedText.empty],
-  );
-  const [translated, setTranslated] = useState(false);
-  const [title, setTitle] = useDraftState('title', initial.title);
-  const [short, setShort] = useDraftState('short', initial.short);
-  const [long, setLong] = useDraftState('long', initial.long);
-  const [audioUrl, setAudioUrl] = useDraftState('audioUrl', initial.audioUrl);
-  const [frequency, setFrequency] = useDraftState('frequency', initial.frequency);
-  const [duration, setDuration] = useDraftState('duration', initial.duration);
-  const [categoryId, setCategoryId] = useDraftState('categoryId', initial.categoryId);
-  // Marked at Save only, not while typing.
-  const [invalid, setInvalid] = useState({ title: false, audioUrl: false });
-
-  const { busy, translate } = useAutoTranslate(editLocale, messages, (answer) => {
-    setPending((current) => withTranslations(current, editLocale, answer));
-    setTranslated(true);
-  });
-
-  const dirty =
-    translated ||
-    title !== initial.title ||
-    short !== initial.short ||
-    long !== initial.long ||
-    audioUrl !== initial.audioUrl ||
-    frequency !== initial.frequency ||
-    duration !== initial.duration ||
-    categoryId !== initial.categoryId;
+  const fields = useRecordFields(trackFields, { track, categories }, localeCode, messages);
 
   const save = () => {
-    const marks = { title: isBlank(title), audioUrl: isBlank(audioUrl) };
-    setInvalid(marks);
-    if (marks.title || marks.audioUrl) return;
-    const [titleText, shortText, longText] = withEditedTexts(pending, editLocale, [title, short, long]);
-    const chosen = categories.find((c) => c.id === categoryId) ?? categories[0];
+    const members = fields.check();
+    if (!members) return;
+    const chosen = categories.find((c) => c.id === members.categoryId) ?? categories[0];
     onSave(
       new AudioTrack({
         id: track?.id ?? newUniqueId('trk', isTakenId),
-        categoryId,
-        title: titleText!,
-        audioUrl: audioUrl.trim(),
-        frequencyHz: parseFrequency(frequency),
-        duration: parseMinutes(duration) * minuteMs,
-        shortDescription: shortText!,
-        longDescription: longText!,
+        categoryId: '',
+        title: LocalizedText.empty,
+        ...members,
         artworkColor: track?.artworkColor ?? chosen?.color,
         artworkUrl: track?.artworkUrl,
       }),
     );
   };
 
-  const offered = categories.some((c) => c.id === categoryId) ? categoryId : '';
   return (
     <TranslatedEditorForm
       title={track ? l10n.editTrack : l10n.addTrack}
-      dirty={dirty}
-      editLocale={editLocale}
-      busy={busy}
-      onTranslate={() => void translate([title, short, long])}
+      dirty={fields.dirty}
+      editLocale={localeCode}
+      busy={fields.busy}
+      onTranslate={fields.translate}
       onSave={save}
       after={snackbar}
     >
-      <EditorField
-        label={l10n.fieldTitle}
-        value={title}
-        onChange={setTitle}
-        required
-        invalid={invalid.title}
-      />
-      <TextField
-        select
-        label={l10n.fieldCategory}
-        value={offered}
-        onChange={(event) => setCategoryId(event.target.value)}
-        fullWidth
-      >
-        {categories.map((category) => (
-          <MenuItem key={category.id} value={category.id}>
-            {category.name.resolve(editLocale)}
-          </MenuItem>
-        ))}
-      </TextField>
-      <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 2 }}>
-        <EditorField
-          label={l10n.fieldFrequency}
-          value={frequency}
-          onChange={setFrequency}
-          keyboard="number"
-        />
-        <EditorField label={l10n.fieldDuration} value={duration} onChange={setDuration} keyboard="number" />
-      </Box>
-      <EditorField
-        label={l10n.fieldAudioUrl}
-        value={audioUrl}
-        onChange={setAudioUrl}
-        keyboard="url"
-        required
-        invalid={invalid.audioUrl}
-      />
-      <EditorField label={l10n.fieldShort} value={short} onChange={setShort} lines={2} />
-      <EditorField label={l10n.fieldLong} value={long} onChange={setLong} lines={5} />
+      {fields.form}
     </TranslatedEditorForm>
   );
 }
