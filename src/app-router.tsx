@@ -17,25 +17,13 @@ import { routes, tabIndexOf, tabPaths, type TabPath } from './core/router/routes
 import { comparePath } from './core/router/path-match';
 import { NavigationLocationProvider } from './core/router/navigation-location';
 import { HomeScreen } from './features/home/home-screen';
-
-const reloadedKey = 'lumora_reloaded_for_update';
-
-function reloadedFlag(value?: boolean): boolean {
-  try {
-    if (value === true) sessionStorage.setItem(reloadedKey, '1');
-    else if (value === false) sessionStorage.removeItem(reloadedKey);
-    return sessionStorage.getItem(reloadedKey) !== null;
-  } catch {
-    // Without session storage, never reload: a loop is worse than the error page.
-    return true;
-  }
-}
+import { browserCodeRecovery } from './missing-code-recovery';
 
 /** A page whose code loads on first use, or ahead of it with `preload`. */
 type PageComponent = ComponentType & { readonly preload: () => Promise<unknown> };
 
 // A page's code can be missing after an update replaced the cached build while this page was
-// open; loading the new build once is the way out. Unlike `lazy`, a page whose code is already
+// open; the recovery loads the new build once. Unlike `lazy`, a page whose code is already
 // loaded renders at once: the page written at build time is then hydrated in the same pass as
 // the frame around it, so no part of it stays unresponsive after the frame reports it is ready.
 const named = <K extends string>(load: () => Promise<Record<K, ComponentType>>, name: K): PageComponent => {
@@ -44,16 +32,13 @@ const named = <K extends string>(load: () => Promise<Record<K, ComponentType>>, 
   const preload = (): Promise<ComponentType> =>
     (loading ??= load().then(
       (module) => {
-        reloadedFlag(false);
+        browserCodeRecovery.loaded();
         loaded = module[name];
         return loaded;
       },
       // Kept, as a failed import stays failed for the run: the page shows its error.
       (error: unknown) => {
-        if (navigator.onLine && !reloadedFlag()) {
-          reloadedFlag(true);
-          window.location.reload();
-        }
+        browserCodeRecovery.failed();
         throw error;
       },
     ));

@@ -6,6 +6,7 @@ import { AppState, createAppStore, overrideWithValue, readController } from './s
 import { interfaceTextsControllerProvider } from './state/interface-texts-controller';
 import { contentSettled } from './state/content-ready';
 import { preloadPageAt } from './app-router';
+import { browserCodeRecovery, recoverMissingCode } from './missing-code-recovery';
 import { appUpdatesProvider, draftStoreProvider } from './state/shell-providers';
 import { SessionDraftStore } from './services/drafts/session-draft-store';
 import { deviceStorageProvider, offlineDownloadsProvider } from './state/downloads-controller';
@@ -27,6 +28,8 @@ import { BrowserPageLifecycle } from './services/page-lifecycle/browser-page-lif
 import { startPlaybackMemory } from './state/playback-memory';
 
 async function main(): Promise<void> {
+  // Before anything loads a chunk: the language's texts load during start-up.
+  recoverMissingCode(window, browserCodeRecovery);
   const worker = new BrowserServiceWorker();
   // Set once the backend is up; only meaningful when start-up reports it ready in time.
   let backend: FirebaseBackend | null = null;

@@ -1,14 +1,19 @@
 import type { Auth } from 'firebase-admin/auth';
-import type { Firestore } from 'firebase-admin/firestore';
+import { FieldValue, type Firestore } from 'firebase-admin/firestore';
 import type { CallableHandler, CallerCheck } from './caller.js';
 import { translationBudgetsCollection } from './translation-budget.js';
-import { favouritesSubcollection, redeemedInviteField, usersCollection } from './user-docs.js';
+import {
+  deletedAccountsCollection,
+  favouritesSubcollection,
+  redeemedInviteField,
+  usersCollection,
+} from './user-docs.js';
 
 /**
  * Revokes the caller's refresh tokens, so no device of theirs signs in again and every callable
  * refuses the tokens already issued; then deletes the caller's documents (the profile, the
  * entry in the list of the friend who invited them, the translation count, the favourites) and
- * the Auth account.
+ * the Auth account, leaving a tombstone under which the rules take no new profile.
  */
 export function deleteAccountHandler(deps: {
   db: () => Firestore;
@@ -32,6 +37,9 @@ export function deleteAccountHandler(deps: {
           if (kept.length !== friends.length) tx.update(inviterRef, { invitedFriends: kept });
         }
       }
+      // First the tombstone: the rules refuse a profile under it, as the SDK on a device still
+      // holds an ID token for this account for up to an hour.
+      tx.set(db.collection(deletedAccountsCollection).doc(uid), { deletedAt: FieldValue.serverTimestamp() });
       tx.delete(userRef);
       tx.delete(db.collection(translationBudgetsCollection).doc(uid));
     });

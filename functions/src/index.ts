@@ -38,7 +38,7 @@ const caller = liveCaller(auth);
 // One entry per callable of the contract: a missing, extra or differently typed one is a type error.
 const callables: { readonly [N in CallableName]: CallableFunction<unknown, Promise<CallableResult<N>>> } = {
   deleteAccount: onCall(deleteAccountHandler({ db, auth, caller })),
-  redeemInviteCode: onCall(redeemInviteCodeHandler({ db, caller })),
+  redeemInviteCode: onCall(redeemInviteCodeHandler({ db, auth, caller })),
   translateText: onCall(
     translateTextHandler({
       db,

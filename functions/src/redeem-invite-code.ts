@@ -1,6 +1,8 @@
+import type { Auth } from 'firebase-admin/auth';
 import { FieldValue, type Firestore } from 'firebase-admin/firestore';
 import { refusalFor, refusalOf, requestObject, type CallableHandler, type CallerCheck } from './caller.js';
 import type { CallableData } from './contract/callables.js';
+import { boundedDisplayName } from './contract/display-name.js';
 import { legacyReferralCode, referralCodeForUid } from './contract/referral-code.js';
 import {
   invitedFriendEntry,
@@ -16,6 +18,19 @@ const inviterFull = () =>
   refusalFor('inviter-full', `That invite code has reached its limit of ${invitedFriendsCapacity} friends.`, {
     capacity: invitedFriendsCapacity,
   });
+
+const noSuchCode = () => refused('not-found', 'No user has that invite code.');
+
+/** Whether Auth still holds the account `uid`. */
+async function isLiveAccount(auth: Pick<Auth, 'getUser'>, uid: string): Promise<boolean> {
+  try {
+    await auth.getUser(uid);
+    return true;
+  } catch (error) {
+    if ((error as { code?: unknown }).code === 'auth/user-not-found') return false;
+    throw error;
+  }
+}
 
 /** The request's code, or "invalid-argument". */
 function parseRedeemRequest(data: unknown): CallableData<'redeemInviteCode'> {
@@ -43,11 +58,15 @@ function isTooLarge(error: unknown): boolean {
  * Codes are derived from the first six characters of the uid, so two accounts can share one.
  * Such a code is refused ("invalid-argument") rather than credited to one of them by guesswork.
  *
+ * The inviter must be a live Auth account: a profile that a deleted account wrote back with its
+ * old token counts as no code at all.
+ *
  * The caller's profile document must exist: the app writes it at sign-in, and a call that made
  * one here would bring back an account deleted while its token was still valid.
  */
 export function redeemInviteCodeHandler(deps: {
   db: () => Firestore;
+  auth: () => Pick<Auth, 'getUser'>;
   caller: CallerCheck;
   now?: () => Date;
 }): CallableHandler<'redeemInviteCode'> {
@@ -60,7 +79,7 @@ export function redeemInviteCodeHandler(deps: {
       throw refused('failed-precondition', 'That is your own invite code.');
     }
     if (code === legacyReferralCode || code.length > maxCodeLength) {
-      throw refused('not-found', 'No user has that invite code.');
+      throw noSuchCode();
     }
 
     const db = deps.db();
@@ -81,19 +100,24 @@ export function redeemInviteCodeHandler(deps: {
           if (holders.some((doc) => doc.id === uid)) {
             throw refused('failed-precondition', 'That is your own invite code.');
           }
-          if (holders.length === 0) throw refused('not-found', 'No user has that invite code.');
+          if (holders.length === 0) throw noSuchCode();
           if (holders.length > 1) {
             throw refusalFor('ambiguous-code', 'That invite code belongs to more than one account.');
           }
           const inviter = holders[0];
+          if (!(await isLiveAccount(deps.auth(), inviter.id))) throw noSuchCode();
           const stored: unknown = inviter.get('invitedFriends');
           const friends = Array.isArray(stored) ? stored : [];
           if (friends.length >= invitedFriendsCapacity) throw inviterFull();
 
           const token = request.auth?.token;
-          const storedName: unknown = caller.get('displayName');
-          const name = typeof storedName === 'string' && storedName.trim() ? storedName : token?.name;
-          const friend = invitedFriendEntry(uid, name, token?.email, invitedAt);
+          // The profile's name unless nothing visible is left of it, then the account's.
+          const friend = invitedFriendEntry(
+            uid,
+            boundedDisplayName(caller.get('displayName')) || token?.name,
+            token?.email,
+            invitedAt,
+          );
           const mark = { code, inviterUid: inviter.id, redeemedAt: FieldValue.serverTimestamp() };
           tx.update(callerRef, { [redeemedInviteField]: mark });
           tx.update(inviter.ref, { invitedFriends: [...friends, friend] });

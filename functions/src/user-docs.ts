@@ -1,5 +1,13 @@
+import { boundedDisplayName } from './contract/display-name.js';
+
 /** The profile documents, users/{uid}, as the server reads and writes them. */
 export const usersCollection = 'users';
+
+/**
+ * deletedAccounts/{uid}: written when an account is deleted and never by a client, so the rules
+ * can refuse a profile that a deleted account's still valid ID token tries to write back.
+ */
+export const deletedAccountsCollection = 'deletedAccounts';
 
 /** users/{uid}/favourites/{trackId}: the user's favourite tracks, written by the app. */
 export const favouritesSubcollection = 'favourites';
@@ -15,12 +23,6 @@ export interface InvitedFriendEntry {
   readonly joined: boolean;
 }
 
-/**
- * The longest display name after trimming, in UTF-16 units (a string's length here, and its
- * size in the rules, which hold the same bound, as does the sign-up form).
- */
-export const maxDisplayNameLength = 80;
-
 /** The longest mailbox address, in bytes; Auth's own accounts stay well inside it. */
 export const maxEmailBytes = 254;
 
@@ -32,16 +34,6 @@ export const maxEmailBytes = 254;
  */
 export const invitedFriendsCapacity = 1000;
 
-/** `text` trimmed and cut to `max` UTF-16 units, never splitting a surrogate pair. */
-export function boundedText(text: unknown, max: number): string {
-  if (typeof text !== 'string') return '';
-  const trimmed = text.trim();
-  if (trimmed.length <= max) return trimmed;
-  const lastKept = trimmed.charCodeAt(max - 1);
-  const end = lastKept >= 0xd800 && lastKept <= 0xdbff ? max - 1 : max;
-  return trimmed.slice(0, end).trimEnd();
-}
-
 /** One entry of an inviter's list, every field bounded whatever the caller's document or token holds. */
 export function invitedFriendEntry(
   uid: string,
@@ -52,7 +44,8 @@ export function invitedFriendEntry(
   const address = typeof email === 'string' ? email.trim() : '';
   return {
     id: uid,
-    name: boundedText(name, maxDisplayNameLength),
+    // Cleaned by the contract's rule: the caller's document may predate it, and Auth's name never met it.
+    name: boundedDisplayName(name),
     ...(address && Buffer.byteLength(address) <= maxEmailBytes ? { email: address } : {}),
     invitedAt,
     joined: true,

@@ -89,6 +89,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   nameTooLong(max: number): string {
     return `Use at most ${max} characters for your name.`;
   }
+  readonly nameCharacters = 'Use visible letters, digits or emoji for your name, without control characters.';
   readonly emailField = 'Email';
   readonly passwordField = 'Password';
   readonly forgotPassword = 'Forgot password?';

@@ -89,6 +89,8 @@ export class AppLocalizationsEs implements AppLocalizations {
   nameTooLong(max: number): string {
     return `Usa como máximo ${max} caracteres para tu nombre.`;
   }
+  readonly nameCharacters =
+    'Usa letras, números o emojis visibles para tu nombre, sin caracteres de control.';
   readonly emailField = 'Correo electrónico';
   readonly passwordField = 'Contraseña';
   readonly forgotPassword = '¿Olvidaste tu contraseña?';

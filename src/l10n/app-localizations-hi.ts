@@ -88,6 +88,7 @@ export class AppLocalizationsHi implements AppLocalizations {
   nameTooLong(max: number): string {
     return `नाम में ज़्यादा से ज़्यादा ${max} अक्षर रखो।`;
   }
+  readonly nameCharacters = 'नाम में दिखने वाले अक्षर, अंक या इमोजी रखो, कंट्रोल कैरेक्टर नहीं।';
   readonly emailField = 'ईमेल';
   readonly passwordField = 'पासवर्ड';
   readonly forgotPassword = 'पासवर्ड भूल गए?';

@@ -93,6 +93,7 @@ export class AppLocalizationsRu implements AppLocalizations {
   nameTooLong(max: number): string {
     return `В имени может быть не больше ${max} символов.`;
   }
+  readonly nameCharacters = 'Используйте в имени видимые буквы, цифры или эмодзи, без управляющих символов.';
   readonly emailField = 'Эл. почта';
   readonly passwordField = 'Пароль';
   readonly forgotPassword = 'Не помнишь пароль?';

@@ -87,6 +87,7 @@ export class AppLocalizationsZh implements AppLocalizations {
   nameTooLong(max: number): string {
     return `個名最多可以有 ${max} 個字。`;
   }
+  readonly nameCharacters = '個名要用睇得到嘅字、數字或者表情符號，唔好有控制字元。';
   readonly emailField = '電郵';
   readonly passwordField = '密碼';
   readonly forgotPassword = '唔記得密碼？';

@@ -84,6 +84,8 @@ export interface AppLocalizations {
   readonly nameFieldLabel: string;
   /** Under the name field when the trimmed name is longer than `max` characters. */
   nameTooLong(max: number): string;
+  /** A name with control or direction characters, or of spaces only. */
+  readonly nameCharacters: string;
   readonly emailField: string;
   readonly passwordField: string;
   readonly forgotPassword: string;

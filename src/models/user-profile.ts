@@ -2,21 +2,6 @@ import { legacyReferralCode, referralCodeForUid } from '../../functions/src/cont
 import { objectArray, optionalText, requiredText, requireObject, type JsonObject } from './json-read';
 import { type Changes } from './changes';
 
-/**
- * The longest display name a profile document takes, after trimming, in UTF-16 units (a string's
- * length, as the backend's rules count it).
- */
-export const maxDisplayNameLength = 80;
-
-/** `name` trimmed and, when longer than the bound, cut there without splitting a character. */
-export function boundedDisplayName(name: string): string {
-  const trimmed = name.trim();
-  if (trimmed.length <= maxDisplayNameLength) return trimmed;
-  const last = trimmed.charCodeAt(maxDisplayNameLength - 1);
-  const end = last >= 0xd800 && last <= 0xdbff ? maxDisplayNameLength - 1 : maxDisplayNameLength;
-  return trimmed.slice(0, end).trimEnd();
-}
-
 function optionalBoolean(json: JsonObject, member: string): boolean | undefined {
   const value = json[member];
   if (value === undefined || value === null) return undefined;

@@ -176,6 +176,70 @@ describe('attacks by a signed-in user', () => {
     expect((await readDoc(`users/${caller.uid}`))?.redeemedInvite).toBeUndefined();
   });
 
+  it('a deleted account’s token writes no profile back, and its code then invites nobody', async () => {
+    const leaver = await signUp('Dina');
+    expect(await leaver.call('deleteAccount')).toEqual({ deleted: true });
+    // The SDK still holds an ID token the rules accept for up to an hour.
+    expect(await outcome(ownProfile(leaver, { displayName: 'Dina' }))).toBe('permission-denied');
+    const favourite = doc(leaver.db, 'users', leaver.uid, 'favourites', 'track-1');
+    expect(await outcome(setDoc(favourite, { addedAt: serverTimestamp() }))).toBe('permission-denied');
+    // The tombstone is the server's: nobody reads or clears it.
+    const tombstone = doc(leaver.db, 'deletedAccounts', leaver.uid);
+    expect(await outcome(getDoc(tombstone))).toBe('permission-denied');
+    expect(await outcome(setDoc(tombstone, {}))).toBe('permission-denied');
+    expect(await readDoc(`users/${leaver.uid}`)).toBeUndefined();
+
+    // A profile written back anyway (say, before the tombstone existed) holds a dead code.
+    await writeDoc(`users/${leaver.uid}`, { ...masterDoc(leaver), role: 'user' });
+    const friend = await signUp('Fern');
+    expect(await refusal(friend.call('redeemInviteCode', { code: codeOf(leaver) }))).toMatchObject({
+      code: 'functions/not-found',
+    });
+    expect((await readDoc(`users/${leaver.uid}`))?.invitedFriends).toBeUndefined();
+    expect((await readDoc(`users/${friend.uid}`))?.redeemedInvite).toBeUndefined();
+  });
+
+  it('a name with controls, bidi overrides or only spaces is refused; emoji sequences are taken', async () => {
+    const refused = [
+      'Nul\u0000l',
+      'Bell\u0007',
+      'Esc\u001b[31mred',
+      'C1\u0085',
+      'Eve\u202Emoc.liame@nimda',
+      'Iso\u2066late\u2069',
+      ' ',
+      '\u00a0\u00a0',
+      '\u3000',
+      '\u200b',
+    ];
+    const caller = await signUp('Ctrl', { withDoc: false });
+    for (const name of refused) {
+      expect(await outcome(ownProfile(caller, { displayName: name })), JSON.stringify(name)).toBe(
+        'permission-denied',
+      );
+    }
+    expect(await outcome(ownProfile(caller, { displayName: '👩‍👩‍👧 Family' }))).toBe('ok');
+    const mine = doc(caller.db, 'users', caller.uid);
+    for (const name of refused) {
+      expect(await outcome(updateDoc(mine, { displayName: name })), JSON.stringify(name)).toBe(
+        'permission-denied',
+      );
+    }
+    for (const name of ['Zoë 李小龍', '', 'A\u00a0B']) {
+      expect(await outcome(updateDoc(mine, { displayName: name })), name).toBe('ok');
+    }
+
+    // Names stored before the rule reach an inviter's list cleaned, a blank one as "".
+    const inviter = await signUp('Inge');
+    for (const name of ['Eve\u202Emoc.liame@nimda\u0007', '\u3000\u00a0\u200b ']) {
+      const friend = await signUp('Old');
+      await writeDoc(`users/${friend.uid}`, { ...masterDoc(friend), role: 'user', displayName: name });
+      expect(await outcome(friend.call('redeemInviteCode', { code: codeOf(inviter) }))).toBe('ok');
+    }
+    const listed = (await readDoc(`users/${inviter.uid}`))?.invitedFriends as { name: string }[];
+    expect(listed.map((friend) => friend.name)).toEqual(['Evemoc.liame@nimda', '']);
+  });
+
   it('a profile cannot carry another account’s e-mail', async () => {
     const victim = await signUp('Bea');
     const forger = await signUp('Cid', { withDoc: false });

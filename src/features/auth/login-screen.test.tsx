@@ -123,6 +123,23 @@ describe('LoginScreen', () => {
     expect(cloud.documents.peek('users', uid)).toMatchObject({ displayName: 'n'.repeat(80) });
   });
 
+  it.each(['Eve\u202Emoc.liame@nimda', 'Bell\u0007', '\u200b'])(
+    'refuses the name %j, which would show as other text or as nothing',
+    async (name) => {
+      const { cloud } = renderLogin();
+      fireEvent.click(screen.getByRole('button', { name: 'New here? Create an account' }));
+      type('Your name', name);
+      type('Email', 'odd@example.com');
+      type('Password', 'secret1');
+      fireEvent.click(screen.getByRole('button', { name: 'Create account' }));
+      await settle();
+      expect(
+        screen.getByText('Use visible letters, digits or emoji for your name, without control characters.'),
+      ).toBeTruthy();
+      expect(cloud.authPort.currentUser).toBeNull();
+    },
+  );
+
   it.each([
     ['', 'Email', []],
     ['   ', 'Email', []],

@@ -25,7 +25,7 @@ import { localeCodeProvider } from '../../state/settings-controller';
 import { screenMessageProvider } from '../../state/shell-providers';
 import { useController, useSet, useWatch } from '../../state/store';
 import { useStillShown } from '../../widgets/use-still-shown';
-import { maxDisplayNameLength } from '../../models/user-profile';
+import { maxDisplayNameLength } from '../../../functions/src/contract/display-name';
 import { loginErrors, type LoginErrors } from './login-validation';
 
 /** Sign in, create an account, ask for a password reset, or go on as a guest. */
@@ -43,7 +43,7 @@ export function LoginScreen(): ReactElement {
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [errors, setErrors] = useState<LoginErrors>({ name: false, email: false, password: false });
+  const [errors, setErrors] = useState<LoginErrors>({ name: null, email: false, password: false });
   const emailRef = useRef<HTMLInputElement>(null);
   const passwordRef = useRef<HTMLInputElement>(null);
 
@@ -117,8 +117,14 @@ export function LoginScreen(): ReactElement {
             value={name}
             onChange={(e) => setName(e.target.value)}
             autoComplete="name"
-            error={errors.name}
-            helperText={errors.name ? l10n.nameTooLong(maxDisplayNameLength) : undefined}
+            error={errors.name !== null}
+            helperText={
+              errors.name === 'too-long'
+                ? l10n.nameTooLong(maxDisplayNameLength)
+                : errors.name === 'characters'
+                  ? l10n.nameCharacters
+                  : undefined
+            }
             onKeyDown={(event) => moveTo(event, emailRef)}
             slotProps={{ htmlInput: { enterKeyHint: 'next' } }}
           />

@@ -6,7 +6,8 @@ import {
 } from '../../data/document-store';
 import { usersCollection } from '../../data/user-repository';
 import { legacyReferralCode } from '../../../functions/src/contract/referral-code';
-import { boundedDisplayName, UserProfile } from '../../models/user-profile';
+import { boundedDisplayName } from '../../../functions/src/contract/display-name';
+import { UserProfile } from '../../models/user-profile';
 import type { CallableFunctions } from '../backend/callable-functions';
 
 /** The signed-in account as the app sees it. */
