@@ -10,11 +10,14 @@ const heart = (page: Page): Locator =>
   page.getByRole('button', { name: new RegExp(`^(${en.favouriteAdd}|${en.favouriteRemove})$`) });
 const rows = (page: Page): Locator => page.getByRole('list').getByRole('listitem');
 
-async function tapHeart(page: Page, trackId: string): Promise<void> {
+/** Hearts the track on its page; resolves with its title as the cloud holds it now. */
+async function tapHeart(page: Page, trackId: string): Promise<string> {
   await page.goto(`/track/${trackId}`);
   await expect(heart(page)).toHaveAttribute('aria-pressed', 'false');
   await heart(page).click();
   await expect(heart(page)).toHaveAttribute('aria-pressed', 'true');
+  // Other specs retitle tracks in the shared database: compare with what is shown, not the seed.
+  return (await page.getByRole('heading', { level: 1 }).innerText()).trim();
 }
 
 /** The library's Favourites list, reached through the tabs (no reload). */
@@ -28,13 +31,13 @@ test('favourites follow the account across two devices; the guest ones are merge
   browser,
 }) => {
   // Signed out on this device: the heart is kept here.
-  await tapHeart(page, 'delta-drift');
+  const first = await tapHeart(page, 'delta-drift');
 
   const email = uniqueEmail('fay');
   await signUpInApp(page, email, 'Fay');
   await showFavourites(page);
   await expect(rows(page)).toHaveCount(1);
-  await expect(rows(page).first()).toContainText('Delta Drift');
+  await expect(rows(page).first()).toContainText(first);
 
   const otherContext = await browser.newContext();
   const other = await otherContext.newPage();
@@ -42,12 +45,12 @@ test('favourites follow the account across two devices; the guest ones are merge
   await showFavourites(other);
   // The merged guest favourite reached the account.
   await expect(rows(other)).toHaveCount(1);
-  await expect(rows(other).first()).toContainText('Delta Drift');
+  await expect(rows(other).first()).toContainText(first);
 
   // A heart on the first device shows on the second, whose page stays as it is.
-  await tapHeart(page, 'theta-twilight');
+  const second = await tapHeart(page, 'theta-twilight');
   await expect(rows(other)).toHaveCount(2);
-  await expect(rows(other).nth(1)).toContainText('Theta Twilight');
+  await expect(rows(other).nth(1)).toContainText(second);
 
   // And back: taken off on the second device, it goes on the first.
   await other.goto('/track/delta-drift');
@@ -64,12 +67,12 @@ test('favourites follow the account across two devices; the guest ones are merge
   await expect(page.getByRole('button', { name: /Log in or sign up/ })).toBeVisible();
   await showFavourites(page);
   await expect(rows(page)).toHaveCount(1);
-  await expect(rows(page).first()).toContainText('Delta Drift');
+  await expect(rows(page).first()).toContainText(first);
 
   // Signing in again does not bring back the favourite removed on the account.
   await signInInApp(page, email);
   await showFavourites(page);
   await expect(rows(page)).toHaveCount(1);
-  await expect(rows(page).first()).toContainText('Theta Twilight');
+  await expect(rows(page).first()).toContainText(second);
   await otherContext.close();
 });
