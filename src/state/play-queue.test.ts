@@ -8,7 +8,8 @@ import { lastPlayedKey } from '../models/last-played';
 import { MemoryPreferences } from '../services/preferences/memory-preferences';
 import { catalogRepositoryProvider } from './app-providers';
 import { catalogControllerProvider } from './catalog-controller';
-import { libraryFilterProvider, librarySearchProvider } from './library-providers';
+import { favouritesControllerProvider } from './favourites-controller';
+import { favouritesFilter, libraryFilterProvider, librarySearchProvider } from './library-providers';
 import { playerControllerProvider, queueNeighboursProvider } from './player-controller';
 import { playerTestStore } from './player-test-store';
 import { playNextPreferenceKey, settingsControllerProvider } from './settings-controller';
@@ -78,6 +79,17 @@ describe('the list next and previous move through', () => {
       expect(store.get(queueNeighboursProvider).next?.id ?? null).toBe(queue[queue.indexOf(id) + 1] ?? null);
     },
   );
+
+  it('from the library on the Favourites list: the favourites, not the category', async () => {
+    const { store, player } = await setup();
+    const favourites = readController(store, favouritesControllerProvider);
+    await favourites.toggle('f1');
+    await favourites.toggle('s3');
+    store.set(libraryFilterProvider, favouritesFilter);
+    await player.toggle(byId('f1'), 'library');
+    expect(store.get(playerControllerProvider).queue).toEqual(['f1', 's3']);
+    expect(store.get(queueNeighboursProvider).next?.id).toBe('s3');
+  });
 
   it('from a track kept from the last visit: its category', async () => {
     const { store, player, current } = await setup({

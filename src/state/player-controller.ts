@@ -6,7 +6,8 @@ import type { Catalog } from '../data/catalog';
 import { audioPlayerServiceProvider, sharedPreferencesProvider } from './app-providers';
 import { localeCodeProvider, settingsControllerProvider } from './settings-controller';
 import { catalogControllerProvider } from './catalog-controller';
-import { libraryFilterProvider, librarySearchProvider } from './library-providers';
+import { libraryChoiceProvider } from './library-choice';
+import { librarySearchProvider } from './library-providers';
 import { chooseLibraryTracks } from './library-tracks';
 import { categoryQueue, listQueue, previousMove, queueNeighbour, type QueueSource } from './play-queue';
 import {
@@ -225,11 +226,14 @@ function queueFor(read: Getter, track: AudioTrack, from: QueueStart = 'category'
   const catalog = currentCatalog(read);
   if (!catalog) return [track.id];
   if (from === 'category') return categoryQueue(catalog, track);
+  // The list's own ids too, so a Favourites or Downloaded list is the queue as shown.
+  const { filter, listIds } = read(libraryChoiceProvider);
   const shown = chooseLibraryTracks(
     catalog,
-    read(libraryFilterProvider),
+    filter,
     read(librarySearchProvider),
     read(localeCodeProvider),
+    listIds,
   );
   return listQueue(shown, catalog, track);
 }
