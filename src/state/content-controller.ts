@@ -89,7 +89,9 @@ export function contentController<T extends object>(source: ContentSource<T>): C
     return stop ?? (() => {});
   });
 
-  // Publishes at once, then saves; a failed save is not rolled back, but a conflict shows theirs.
+  // Publishes at once, then saves. A save waits for the store's answer, so a failure is a
+  // definite refusal: the stored value is shown again (the editor keeps its draft), unless
+  // something newer was shown meanwhile; a conflict shows theirs.
   const commit = async (read: Getter, set: Setter, current: T, change: Change<T>): Promise<void> => {
     const repository = read(catalogRepositoryProvider);
     if (repository.isEditable && !repository.isEditable(current)) throw new EditingOffError();
@@ -104,6 +106,8 @@ export function contentController<T extends object>(source: ContentSource<T>): C
       if (error instanceof ContentConflict) {
         const theirs = (error as ContentConflict<T>).withTheirs(currentContent(read(state), source.empty));
         set(state.publish, theirs);
+      } else if (latestValue(read(state))?.value === change.next) {
+        set(state.publish, current);
       }
       throw error;
     }
