@@ -19,6 +19,7 @@ import {
   setLogLevel,
   Timestamp,
   updateDoc,
+  writeBatch,
   type DocumentData,
   type Firestore,
 } from 'firebase/firestore';
@@ -193,6 +194,31 @@ describe('content: anyone reads, only a master writes, and only well-typed docum
       nobody,
     ],
     [
+      'write a track into a category that is not stored',
+      (db) => setDoc(doc(db, 'tracks', 'new'), advanced({ ...track, categoryId: 'gone' })),
+      nobody,
+    ],
+    [
+      'write a new category and its first track in one batch',
+      (db) => {
+        const batch = writeBatch(db);
+        batch.set(doc(db, 'categories', 'fresh'), advanced(category));
+        batch.set(doc(db, 'tracks', 'new'), advanced({ ...track, categoryId: 'fresh' }));
+        return batch.commit();
+      },
+      onlyMaster,
+    ],
+    [
+      'delete a category and write a track into it in one batch',
+      (db) => {
+        const batch = writeBatch(db);
+        batch.delete(doc(db, 'categories', 'calm'));
+        batch.set(doc(db, 'tracks', 'evening'), advanced(track));
+        return batch.commit();
+      },
+      nobody,
+    ],
+    [
       'write a track whose frequency is a text',
       (db) => setDoc(doc(db, 'tracks', 'new'), advanced({ ...track, frequencyHz: '432' })),
       nobody,
@@ -292,6 +318,12 @@ describe('seed records: every member the models write is allowed and read back u
     '%s: a master writes it and a listener reads it back',
     async (path, fields) => {
       const written = { ...fields, revision: 1 };
+      // A track is stored only in a stored category.
+      if (typeof fields.categoryId === 'string') {
+        await env.withSecurityRulesDisabled((context) =>
+          setDoc(doc(context.firestore() as unknown as Firestore, 'categories', fields.categoryId as string), {}),
+        );
+      }
       await assertSucceeds(setDoc(doc(dbFor('master'), path), written));
       const read = await assertSucceeds(getDoc(doc(dbFor('user'), path)));
       expect(read.data()).toEqual(written);
