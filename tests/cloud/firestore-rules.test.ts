@@ -354,6 +354,7 @@ function boundedContentCases(advanced: <T extends object>(fields: T) => T & { re
   const taken: [string, Operation][] = [
     ['a secure audio address', trackWith({ audioUrl: 'https://cdn.example/a.mp3' })],
     ['an audio address from the app root', trackWith({ audioUrl: '/audio/a.mp3' })],
+    ['a track with no audio address yet', trackWith({ audioUrl: '' })],
     [
       'texts at their bounds',
       trackWith({
