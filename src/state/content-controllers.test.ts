@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { TimeoutError } from '../core/utils/timeout';
 import { LocalizedText } from '../core/utils/localized-text';
 import type { AsyncValue } from '../core/utils/async-value';
 import { Catalog } from '../data/catalog';
@@ -199,6 +200,14 @@ describe('CatalogController', () => {
     save.reject(failure);
     await expect(pending).rejects.toBe(failure);
     expect(ids(current(store).tracks)).toEqual(['a', 'b', 'c', 'd']);
+  });
+
+  it('keeps showing an edit whose save was given up waiting for', async () => {
+    const repository = fakeRepository();
+    repository.saveCatalog.mockRejectedValueOnce(new TimeoutError(20_000));
+    const { store, catalog } = await setUp(repository);
+    await expect(catalog().deleteTrack('a')).rejects.toBeInstanceOf(TimeoutError);
+    expect(ids(current(store).tracks)).toEqual(['b', 'c', 'd']);
   });
 
   it('a refused save does not undo a later edit shown meanwhile', async () => {
