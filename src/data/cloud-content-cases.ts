@@ -7,7 +7,7 @@ import { AudioTrack } from '../models/audio-track';
 import { HowToContent, HowToStep } from '../models/how-to-content';
 import { AssetCatalogRepository } from './asset-catalog-repository';
 import { Catalog } from './catalog';
-import { ContentConflict, EditingOffError } from './content-edit';
+import { CategoryGoneError, ContentConflict, EditingOffError } from './content-edit';
 import type { DocumentFields, DocumentStore } from './document-store';
 import { FirestoreCatalogRepository } from './firestore-catalog-repository';
 import type { KeyValueStore } from './key-value-store';
@@ -183,6 +183,40 @@ export function cloudContentCases(harness: () => CloudContentHarness): void {
       await q.saveCatalog(mine, { base: onQ, force: true });
       expect(await titleOf(h, 't1')).toBe('From Q');
       expect((await h.fields('tracks', 't1'))?.revision).toBe(2);
+    });
+
+    it('refuses to store a track, edited, added or written over, in a category deleted meanwhile', async () => {
+      const { h, repository: p } = setUp();
+      const q = new FirestoreCatalogRepository(h.documents, localStore().local);
+      await stored(h);
+      const [onP, onQ] = [await p.loadCatalog(), await q.loadCatalog()];
+      await p.saveCatalog(
+        onP.copyWith({
+          categories: onP.categories.filter((c) => c.id !== 'a'),
+          tracks: onP.tracks.filter((t) => t.categoryId !== 'a'),
+        }),
+        { base: onP },
+      );
+      const edited = retitled(onQ, 't1', 'From Q');
+      const added = onQ.copyWith({ tracks: [...onQ.tracks, track('t9', 'a')] });
+      for (const [next, force] of [
+        [edited, false],
+        [edited, true],
+        [added, false],
+      ] as const) {
+        const refusal = await q.saveCatalog(next, { base: onQ, force }).catch((e: unknown) => e);
+        expect(refusal).toBeInstanceOf(CategoryGoneError);
+        expect((refusal as CategoryGoneError).categoryId).toBe('a');
+      }
+      expect(await h.ids('tracks')).toEqual(['t3']);
+      // A new category and its first track, in one edit, are stored together.
+      const onQNow = await q.loadCatalog();
+      const withNew = onQNow.copyWith({
+        categories: [...onQNow.categories, onQ.categories.find((c) => c.id === 'a')!.copyWith({ id: 'c' })],
+        tracks: [...onQNow.tracks, track('t9', 'c')],
+      });
+      await q.saveCatalog(withNew, { base: onQNow });
+      expect([await h.ids('categories'), await h.ids('tracks')]).toEqual([['b', 'c'], ['t3', 't9']]);
     });
 
     it('stores the whole shown catalogue with the first edit into an empty cloud', async () => {

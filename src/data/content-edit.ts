@@ -25,3 +25,15 @@ export class EditingOffError extends Error {
     super('editing off');
   }
 }
+
+/**
+ * A track was to be stored in a category that is not stored (another device deleted it).
+ * Nothing was written; writing over does not help: the track needs another category.
+ */
+export class CategoryGoneError extends Error {
+  override readonly name = 'CategoryGoneError';
+
+  constructor(readonly categoryId: string) {
+    super(`category ${categoryId} is gone`);
+  }
+}

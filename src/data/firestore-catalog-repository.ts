@@ -8,7 +8,7 @@ import { TrackCategory } from '../models/track-category';
 import { Catalog } from './catalog';
 import { catalogChanges, type CatalogRecord, type RecordChange } from './catalog-changes';
 import type { CatalogRepository, ContentKinds } from './catalog-repository';
-import { ContentConflict, EditingOffError, type ContentEdit } from './content-edit';
+import { CategoryGoneError, ContentConflict, EditingOffError, type ContentEdit } from './content-edit';
 import type {
   BatchWrite,
   DocumentFields,
@@ -137,7 +137,13 @@ export class FirestoreCatalogRepository implements CatalogRepository {
     const unseeded = this.unseeded.has(base);
     const changes = catalogChanges(base, next, unseeded);
     if (changes.length === 0) return;
-    const written = await this.documents.transact(changes, (stored) => {
+    // A track may only be stored in a category that is stored, or written by this same edit.
+    const categories = categoriesNeeded(changes);
+    const reads = [...changes, ...categories.map((id) => ({ collection: categoriesCollection, id }))];
+    const written = await this.documents.transact(reads, (found) => {
+      const stored = found.slice(0, changes.length);
+      const gone = categories.find((_, i) => found[changes.length + i] == null);
+      if (gone !== undefined) throw new CategoryGoneError(gone);
       const conflicts = changes.filter((change, i) => !this.stillAsBased(change, stored[i] ?? null, unseeded));
       if (conflicts.length > 0 && !edit?.force) {
         const theirs = conflicts.map((change) => {
@@ -375,6 +381,25 @@ function withRecords(
     categories: swap(catalog.categories, categoriesCollection),
     tracks: swap(catalog.tracks, tracksCollection),
   });
+}
+
+/**
+ * The categories the edit's tracks are stored in that the edit does not write itself; a track in
+ * a category the edit deletes is refused at once.
+ */
+function categoriesNeeded(changes: readonly RecordChange[]): string[] {
+  const written = new Map<string, boolean>();
+  for (const change of changes) {
+    if (change.collection === categoriesCollection) written.set(change.id, change.record !== null);
+  }
+  const needed = new Set<string>();
+  for (const change of changes) {
+    if (change.collection !== tracksCollection || !(change.record instanceof AudioTrack)) continue;
+    const { categoryId } = change.record;
+    if (categoryId === '' || written.get(categoryId) === false) throw new CategoryGoneError(categoryId);
+    if (!written.has(categoryId)) needed.add(categoryId);
+  }
+  return [...needed];
 }
 
 function setOf(collection: string, id: string, fields: DocumentFields): BatchWrite {

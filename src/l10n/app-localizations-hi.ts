@@ -210,6 +210,7 @@ export class AppLocalizationsHi implements AppLocalizations {
     return `आपके संपादन के दौरान किसी ने इसे दूसरे डिवाइस पर बदल दिया। अब यह है: “${theirs}”`;
   }
   readonly conflictDeleted = 'आपके संपादन के दौरान किसी ने इसे दूसरे डिवाइस पर हटा दिया।';
+  readonly categoryGone = 'इस ट्रैक की श्रेणी दूसरे डिवाइस पर हटा दी गई। कोई दूसरी श्रेणी चुनें और फिर से सहेजें।';
   readonly keepTheirs = 'उनका रखें';
   readonly writeMineOver = 'उस पर मेरा सहेजें';
   deleteNamed(name: string): string {

@@ -207,6 +207,7 @@ export class AppLocalizationsZh implements AppLocalizations {
     return `你編輯嗰陣，有人喺另一部裝置改咗呢項。而家係：「${theirs}」`;
   }
   readonly conflictDeleted = '你編輯嗰陣，有人喺另一部裝置刪除咗呢項。';
+  readonly categoryGone = '呢首音軌嘅類別喺另一部裝置刪除咗。請揀過另一個類別，再儲存。';
   readonly keepTheirs = '保留佢哋嘅';
   readonly writeMineOver = '用我嘅覆蓋';
   deleteNamed(name: string): string {

@@ -210,6 +210,8 @@ export interface AppLocalizations {
   /** Another device stored a change of the record being saved; `theirs` is its text now. */
   conflictChanged(theirs: string): string;
   readonly conflictDeleted: string;
+  /** A track's save refused: its category is no longer stored. */
+  readonly categoryGone: string;
   readonly keepTheirs: string;
   readonly writeMineOver: string;
   deleteNamed(name: string): string;

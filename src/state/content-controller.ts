@@ -89,7 +89,9 @@ export function contentController<T extends object>(source: ContentSource<T>): C
     return stop ?? (() => {});
   });
 
-  // Publishes at once, then saves; a failed save is not rolled back, but a conflict shows theirs.
+  // Publishes at once, then saves. A refusal shows the stored value again (the editor keeps its
+  // draft), unless something newer was shown meanwhile; a conflict shows theirs. A save given up
+  // waiting for is not known to have failed (it may still land): the edit stays shown.
   const commit = async (read: Getter, set: Setter, current: T, change: Change<T>): Promise<void> => {
     const repository = read(catalogRepositoryProvider);
     if (repository.isEditable && !repository.isEditable(current)) throw new EditingOffError();
@@ -104,6 +106,8 @@ export function contentController<T extends object>(source: ContentSource<T>): C
       if (error instanceof ContentConflict) {
         const theirs = (error as ContentConflict<T>).withTheirs(currentContent(read(state), source.empty));
         set(state.publish, theirs);
+      } else if (!givenUp(error) && latestValue(read(state))?.value === change.next) {
+        set(state.publish, current);
       }
       throw error;
     }
@@ -131,6 +135,11 @@ export function contentController<T extends object>(source: ContentSource<T>): C
       set(state.publish, value);
     }),
   };
+}
+
+/** A save rejected because it was given up waiting for (by name: a store's own timeouts count too). */
+function givenUp(error: unknown): boolean {
+  return error instanceof Error && error.name === 'TimeoutError';
 }
 
 /** Replaces the first element with the item's id in place, or appends the item. */

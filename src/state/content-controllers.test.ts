@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { TimeoutError } from '../core/utils/timeout';
 import { LocalizedText } from '../core/utils/localized-text';
 import type { AsyncValue } from '../core/utils/async-value';
 import { Catalog } from '../data/catalog';
@@ -188,7 +189,7 @@ describe('CatalogController', () => {
     expect(current(store).toJson()).toEqual(loadedCatalog.toJson());
   });
 
-  it('publishes before saving, keeps the value when the save fails, and rejects', async () => {
+  it('shows the edit while its save is unanswered, the stored value again once refused, and rejects', async () => {
     const repository = fakeRepository();
     const save = deferred<void>();
     repository.saveCatalog.mockReturnValueOnce(save.promise);
@@ -198,7 +199,28 @@ describe('CatalogController', () => {
     const failure = new Error('write refused');
     save.reject(failure);
     await expect(pending).rejects.toBe(failure);
+    expect(ids(current(store).tracks)).toEqual(['a', 'b', 'c', 'd']);
+  });
+
+  it('keeps showing an edit whose save was given up waiting for', async () => {
+    const repository = fakeRepository();
+    repository.saveCatalog.mockRejectedValueOnce(new TimeoutError(20_000));
+    const { store, catalog } = await setUp(repository);
+    await expect(catalog().deleteTrack('a')).rejects.toBeInstanceOf(TimeoutError);
     expect(ids(current(store).tracks)).toEqual(['b', 'c', 'd']);
+  });
+
+  it('a refused save does not undo a later edit shown meanwhile', async () => {
+    const repository = fakeRepository();
+    const save = deferred<void>();
+    repository.saveCatalog.mockReturnValueOnce(save.promise);
+    const { store, catalog } = await setUp(repository);
+    const first = catalog().deleteTrack('a');
+    const second = catalog().deleteTrack('b');
+    save.reject(new Error('write refused'));
+    await expect(first).rejects.toThrow('write refused');
+    await second;
+    expect(ids(current(store).tracks)).toEqual(['c', 'd']);
   });
 
   it('edits issued back to back build on each other and save in call order', async () => {
@@ -306,15 +328,16 @@ describe('the page controllers', () => {
     expect(repository.saveScience).toHaveBeenCalledTimes(3);
   });
 
-  it('AppTextsController publishes a saved record at once and keeps it when the save fails', async () => {
+  it('AppTextsController publishes a saved record at once and shows the stored one again when refused', async () => {
     const repository = fakeRepository();
     repository.saveAppTexts.mockRejectedValueOnce(new Error('refused'));
     const { store } = await setUp(repository);
     const texts = readController(store, appTextsControllerProvider);
     await flush();
     const edited = AppTexts.defaults.copyWith({ homeGreeting: LocalizedText.of({ en: 'Hi' }) });
+    const stored = dataOf(store.get(appTextsControllerProvider));
     await expect(texts.save(edited)).rejects.toThrow('refused');
-    expect(dataOf(store.get(appTextsControllerProvider))).toBe(edited);
+    expect(dataOf(store.get(appTextsControllerProvider))).toBe(stored);
   });
 
   // Each row: the controller's state, its reset, and the repository call whose result it publishes.

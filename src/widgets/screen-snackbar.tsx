@@ -1,12 +1,14 @@
 import { useCallback, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Portal, Snackbar } from '@mui/material';
 import { errorDetail } from '../core/utils/error-detail';
+import { CategoryGoneError } from '../data/content-edit';
 import type { AppLocalizations } from '../l10n/app-localizations';
 import { useL10n } from '../l10n/localizations-context';
 import { useStillShown } from './use-still-shown';
 
 /** The failure message of a content operation: "Something went wrong. (firestore/permission-denied)". */
 export function contentFailureText(l10n: AppLocalizations, error: unknown): string {
+  if (error instanceof CategoryGoneError) return l10n.categoryGone;
   return `${l10n.errorGeneric} (${errorDetail(error)})`;
 }
 

@@ -19,6 +19,7 @@ import {
   setLogLevel,
   Timestamp,
   updateDoc,
+  writeBatch,
   type DocumentData,
   type Firestore,
 } from 'firebase/firestore';
@@ -193,6 +194,31 @@ describe('content: anyone reads, only a master writes, and only well-typed docum
       nobody,
     ],
     [
+      'write a track into a category that is not stored',
+      (db) => setDoc(doc(db, 'tracks', 'new'), advanced({ ...track, categoryId: 'gone' })),
+      nobody,
+    ],
+    [
+      'write a new category and its first track in one batch',
+      (db) => {
+        const batch = writeBatch(db);
+        batch.set(doc(db, 'categories', 'fresh'), advanced(category));
+        batch.set(doc(db, 'tracks', 'new'), advanced({ ...track, categoryId: 'fresh' }));
+        return batch.commit();
+      },
+      onlyMaster,
+    ],
+    [
+      'delete a category and write a track into it in one batch',
+      (db) => {
+        const batch = writeBatch(db);
+        batch.delete(doc(db, 'categories', 'calm'));
+        batch.set(doc(db, 'tracks', 'evening'), advanced(track));
+        return batch.commit();
+      },
+      nobody,
+    ],
+    [
       'write a track whose frequency is a text',
       (db) => setDoc(doc(db, 'tracks', 'new'), advanced({ ...track, frequencyHz: '432' })),
       nobody,
@@ -212,6 +238,7 @@ describe('content: anyone reads, only a master writes, and only well-typed docum
       (db) => setDoc(doc(db, 'tracks', 'new'), advanced({ ...track, title: ['x'] })),
       nobody,
     ],
+    ...boundedContentCases(advanced),
     ['write the app texts', (db) => setDoc(doc(db, 'appContent', 'texts'), advanced(texts)), onlyMaster],
     ['write the how-to page', (db) => setDoc(doc(db, 'appContent', 'howto'), advanced(howto)), onlyMaster],
     [
@@ -265,6 +292,86 @@ describe('content: anyone reads, only a master writes, and only well-typed docum
   outcomeTable(cases);
 });
 
+/**
+ * Content members a master can't write out of shape or size: each row writes one bad member over a
+ * valid document (or, allowed, one at the edge of what is taken).
+ */
+function boundedContentCases(advanced: <T extends object>(fields: T) => T & { revision: number }): Case[] {
+  const long = (n: number) => 'x'.repeat(n);
+  const trackWith =
+    (fields: object): Operation =>
+    (db) =>
+      setDoc(doc(db, 'tracks', 'new'), advanced({ ...track, ...fields }));
+  const categoryWith =
+    (fields: object): Operation =>
+    (db) =>
+      setDoc(doc(db, 'categories', 'calm'), advanced({ ...category, ...fields }));
+  const refused: [string, Operation][] = [
+    ['a track title in a language the app lacks', trackWith({ title: { en: 'A', fr: 'B' } })],
+    ['a track title that is a number in one language', trackWith({ title: { en: 7 } })],
+    ['a track title over 200 characters', trackWith({ title: { en: long(201) } })],
+    ['a short description over 500 characters', trackWith({ shortDescription: { hi: long(501) } })],
+    ['a long description over 5000 characters', trackWith({ longDescription: { zh: long(5001) } })],
+    ['an audio address with another scheme', trackWith({ audioUrl: 'javascript:alert(1)' })],
+    ['an audio address over plain http', trackWith({ audioUrl: 'http://example.com/a.mp3' })],
+    ['an audio address outside the audio folder', trackWith({ audioUrl: 'secret/a.mp3' })],
+    ['an audio address with a space', trackWith({ audioUrl: 'audio/a b.mp3' })],
+    ['an audio address over 2048 characters', trackWith({ audioUrl: `https://a.example/${long(2048)}` })],
+    ['an artwork address of data', trackWith({ artworkUrl: 'data:image/png;base64,AAAA' })],
+    ['a negative frequency', trackWith({ frequencyHz: -1 })],
+    ['a frequency over 100000 Hz', trackWith({ frequencyHz: 100001 })],
+    ['a duration over a day', trackWith({ durationSeconds: 86401 })],
+    ['a negative duration', trackWith({ durationSeconds: -1 })],
+    ['an empty categoryId', trackWith({ categoryId: '' })],
+    ['an artwork colour that is not hexadecimal', trackWith({ artworkColor: 'red' })],
+    ['a category name over 200 characters', categoryWith({ name: { ru: long(201) } })],
+    ['a category name with an unknown language', categoryWith({ name: { xx: 'Calm' } })],
+    ['a category order over a million', categoryWith({ order: 1000001 })],
+    ['a category slug over 128 characters', categoryWith({ slug: long(129) })],
+    ['a category colour over 32 bits', categoryWith({ color: 4294967296 })],
+    [
+      'a track whose id has a space',
+      (db) => setDoc(doc(db, 'tracks', 'a b'), advanced(track)),
+    ],
+    [
+      'app texts with a greeting over 500 characters',
+      (db) => setDoc(doc(db, 'appContent', 'texts'), advanced({ ...texts, homeGreeting: { en: long(501) } })),
+    ],
+    [
+      'a disclaimer over 5000 characters',
+      (db) =>
+        setDoc(doc(db, 'appContent', 'science'), advanced({ ...science, disclaimer: { es: long(5001) } })),
+    ],
+    [
+      'a how-to page of over 100 steps',
+      (db) =>
+        setDoc(
+          doc(db, 'appContent', 'howto'),
+          advanced({ steps: Array.from({ length: 101 }, () => howto.steps[0]) }),
+        ),
+    ],
+  ];
+  const taken: [string, Operation][] = [
+    ['a secure audio address', trackWith({ audioUrl: 'https://cdn.example/a.mp3' })],
+    ['an audio address from the app root', trackWith({ audioUrl: '/audio/a.mp3' })],
+    ['a track with no audio address yet', trackWith({ audioUrl: '' })],
+    [
+      'texts at their bounds',
+      trackWith({
+        title: { en: long(200), zh: long(200) },
+        shortDescription: { ru: long(500) },
+        longDescription: { hi: long(5000) },
+        frequencyHz: 100000,
+        durationSeconds: 86400,
+      }),
+    ],
+  ];
+  return [
+    ...refused.map(([name, operation]): Case => [`write ${name}`, operation, nobody]),
+    ...taken.map(([name, operation]): Case => [`write ${name}`, operation, onlyMaster]),
+  ];
+}
+
 /** A packaged seed file, parsed. */
 const seed = (name: string): unknown =>
   JSON.parse(fs.readFileSync(`public/assets/data/${name}.json`, 'utf8')) as unknown;
@@ -292,6 +399,15 @@ describe('seed records: every member the models write is allowed and read back u
     '%s: a master writes it and a listener reads it back',
     async (path, fields) => {
       const written = { ...fields, revision: 1 };
+      // A track is stored only in a stored category.
+      if (typeof fields.categoryId === 'string') {
+        await env.withSecurityRulesDisabled((context) =>
+          setDoc(
+            doc(context.firestore() as unknown as Firestore, 'categories', fields.categoryId as string),
+            {},
+          ),
+        );
+      }
       await assertSucceeds(setDoc(doc(dbFor('master'), path), written));
       const read = await assertSucceeds(getDoc(doc(dbFor('user'), path)));
       expect(read.data()).toEqual(written);

@@ -1,5 +1,4 @@
 import { useRef, useState, type ReactElement } from 'react';
-import { useBlocker } from 'react-router';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -18,7 +17,8 @@ import { localeCodeProvider } from '../../state/settings-controller';
 import { draftStoreProvider } from '../../state/shell-providers';
 import { useController, useReader, useWatch } from '../../state/store';
 import { AsyncContent } from '../../widgets/async-content';
-import { ConfirmDialog, useConfirm } from '../../widgets/confirm-dialog';
+import { useConfirm } from '../../widgets/confirm-dialog';
+import { useDiscardChangesGuard } from '../../widgets/discard-changes-guard';
 import { useContentSaves, type ContentSaves } from '../../widgets/content-saves';
 import { LanguageChips } from '../../widgets/language-chips';
 import { PageEditorFrame } from '../../widgets/page-editor-frame';
@@ -174,9 +174,9 @@ function Form({ texts, resets, messages, saves, editable }: FormProps): ReactEle
 
   // Back with changes asks first, as the record editors do; a finished save leaves without asking.
   const leaving = useRef(false);
-  const blocker = useBlocker(
-    ({ currentLocation, nextLocation }) =>
-      dirty && !leaving.current && currentLocation.pathname !== nextLocation.pathname,
+  const guard = useDiscardChangesGuard(
+    () => dirty && !leaving.current,
+    () => drafts.remove(draftKey),
   );
 
   // What the other device stored, in the first text both changed (read after a conflict).
@@ -236,17 +236,7 @@ function Form({ texts, resets, messages, saves, editable }: FormProps): ReactEle
           disabled={!editable}
         />
       ))}
-      <ConfirmDialog
-        open={blocker.state === 'blocked'}
-        text={l10n.discardChangesQuestion}
-        confirmLabel={l10n.discard}
-        cancelLabel={l10n.keepEditing}
-        onAnswer={(discard) => {
-          if (!discard) return blocker.reset?.();
-          drafts.remove(draftKey);
-          blocker.proceed?.();
-        }}
-      />
+      {guard}
     </Box>
   );
 }

@@ -124,7 +124,7 @@ describe('HowToEditorScreen', () => {
     expect(saved(repository).map((s) => s.id)).toEqual(['two']);
   });
 
-  it('shows a failed save and keeps the change on the page', async () => {
+  it('shows a save that was given up waiting for, and keeps the change on the page', async () => {
     const repository = new MemoryCatalogRepository({ howTo: seed });
     repository.failSavesWith = Object.assign(new Error('late'), { name: 'TimeoutError' });
     await open({ repository });

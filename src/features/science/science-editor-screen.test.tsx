@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { LocalizedText } from '../../core/utils/localized-text';
 import { MemoryCatalogRepository } from '../../data/memory-catalog-repository';
 import { ScienceContent, ScienceSection } from '../../models/science-article';
+import { MemoryDraftStore } from '../../services/drafts/memory-draft-store';
+import { draftStoreProvider } from '../../state/shell-providers';
+import { overrideWithValue } from '../../state/store';
 import { renderScreen } from '../../widgets/screen-harness';
 import { ScienceEditorScreen } from './science-editor-screen';
 
@@ -15,12 +18,17 @@ const section = ScienceSection.create({
 const disclaimer = LocalizedText.of({ en: 'Not medical advice.', es: 'No es consejo médico.' });
 const seed = new ScienceContent([section], disclaimer);
 
-async function open(languageCode: string, repository = new MemoryCatalogRepository({ science: seed })) {
+async function open(
+  languageCode: string,
+  repository = new MemoryCatalogRepository({ science: seed }),
+  drafts = new MemoryDraftStore(),
+) {
   await renderScreen(<ScienceEditorScreen />, {
     repository,
     path: '/science/edit',
     below: '/science',
     languageCode,
+    overrides: [overrideWithValue(draftStoreProvider, drafts)],
   });
   return repository;
 }
@@ -30,6 +38,7 @@ async function notice(text: string): Promise<boolean> {
   return (await screen.findByText(text)) !== null;
 }
 
+const location = () => screen.getByTestId('location').textContent;
 const disclaimerField = () => screen.getByRole<HTMLTextAreaElement>('textbox', { name: 'Disclaimer' });
 const saveDisclaimer = () =>
   fireEvent.click(
@@ -66,6 +75,36 @@ describe('ScienceEditorScreen', () => {
     await open('en', repository);
     saveDisclaimer();
     expect(await notice('Something went wrong. (firestore/permission-denied)')).toBe(true);
+  });
+
+  it('keeps an unsaved disclaimer across a reload until it is saved', async () => {
+    const repository = new MemoryCatalogRepository({ science: seed });
+    const drafts = new MemoryDraftStore();
+    await open('en', repository, drafts);
+    fireEvent.change(disclaimerField(), { target: { value: 'Typed, not saved' } });
+    cleanup();
+    await open('en', repository, drafts);
+    expect(disclaimerField().value).toBe('Typed, not saved');
+    saveDisclaimer();
+    expect(await notice('Saved')).toBe(true);
+    cleanup();
+    await open('en', repository, drafts);
+    expect(disclaimerField().value).toBe('Typed, not saved');
+    expect(drafts.values.size).toBe(0);
+  });
+
+  it('asks before back discards an unsaved disclaimer', async () => {
+    await open('en');
+    fireEvent.change(disclaimerField(), { target: { value: 'Typed, not saved' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    const question = await screen.findByRole('dialog');
+    expect(within(question).getByText('Discard your changes?')).toBeTruthy();
+    fireEvent.click(within(question).getByRole('button', { name: 'Keep editing' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect([location(), disclaimerField().value]).toEqual(['/science/edit', 'Typed, not saved']);
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    fireEvent.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Discard' }));
+    await waitFor(() => expect(location()).toBe('/science'));
   });
 
   it('adds a section with a "sci-" id and the science icon, after the others', async () => {

@@ -8,6 +8,7 @@ import {
   scienceEditableProvider,
 } from '../../state/science-controller';
 import { localeCodeProvider } from '../../state/settings-controller';
+import { draftStoreProvider } from '../../state/shell-providers';
 import { useController, useReader, useWatch } from '../../state/store';
 import { latestValue } from '../../core/utils/async-value';
 import { AsyncContent } from '../../widgets/async-content';
@@ -16,7 +17,7 @@ import { PageItemCards } from '../../widgets/page-item-cards';
 import { PageItemEditor } from '../../widgets/page-item-editor';
 import { sectionIconNames } from '../../models/icon-names';
 import { sectionIconFor, sectionIcons } from '../../widgets/page-icons';
-import { DisclaimerEditor } from './disclaimer-editor';
+import { DisclaimerEditor, disclaimerDraftKey } from './disclaimer-editor';
 
 /** The science page's sections and disclaimer: add, edit, delete, reset. */
 export function ScienceEditorScreen(): ReactElement {
@@ -35,6 +36,7 @@ export function ScienceEditorScreen(): ReactElement {
     stored: (id) => shown()?.sections.find((s) => s.id === id),
     reset: async () => {
       await reset();
+      read(draftStoreProvider).remove(disclaimerDraftKey);
       setResets((n) => n + 1);
     },
     resetText: l10n.resetScienceContent,
