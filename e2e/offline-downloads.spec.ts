@@ -124,7 +124,7 @@ test.describe('downloads for offline listening', () => {
     expect(server.audio.bytesSent(track.id)).toBeLessThan(track.bytes + 1024 * 1024);
   });
 
-  test('the library\'s Downloaded chip lists only the tracks stored complete, after a reload too', async ({
+  test("the library's Downloaded chip lists only the tracks stored complete, after a reload too", async ({
     page,
     serveTrack,
   }) => {

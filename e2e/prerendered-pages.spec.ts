@@ -198,7 +198,9 @@ test.describe('pages written at build time', () => {
     await expect(page.locator('#root')).toHaveAttribute('inert');
     await expect(page.locator('html')).toHaveAttribute('lang', 'ru');
     await expect(page.locator('html')).not.toHaveAttribute('data-prerender', 'off');
-    expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(20, 18, 31)');
+    expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe(
+      'rgb(20, 18, 31)',
+    );
     expect(new Set(await seenFrames())).toEqual(new Set(['ru Библиотека']));
 
     // With its code back, the app takes the Russian page over as painted.

@@ -93,7 +93,10 @@ export async function benchLibrarySearch(
     localStorage.setItem('catalog_override_v1', json);
     localStorage.setItem('settings_locale', 'en');
   }, catalogJson);
-  await page.evaluate((/** @type {string} */ ids) => localStorage.setItem('favourites_v1', ids), JSON.stringify(favouriteIds));
+  await page.evaluate(
+    (/** @type {string} */ ids) => localStorage.setItem('favourites_v1', ids),
+    JSON.stringify(favouriteIds),
+  );
   await page.goto(`${baseUrl}/library`);
   const input = page.locator('input[type="search"]');
   await input.waitFor();

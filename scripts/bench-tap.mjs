@@ -84,7 +84,10 @@ async function tapFirstPlay(page) {
   );
   const { src, startMs } = await page.evaluate(() => {
     const { clickAt, loadStartAt, src } = window.benchTap;
-    return { src: src ?? '', startMs: clickAt !== null && loadStartAt !== null ? loadStartAt - clickAt : Number.NaN };
+    return {
+      src: src ?? '',
+      startMs: clickAt !== null && loadStartAt !== null ? loadStartAt - clickAt : Number.NaN,
+    };
   });
   await page.evaluate(() => {
     for (const el of document.querySelectorAll('audio')) el.pause();

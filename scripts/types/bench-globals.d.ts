@@ -8,7 +8,12 @@ interface Window {
   benchStoredBlobUrl(address: string): Promise<string | null>;
   __libraryBench: { samples: number[]; work: number[] };
   __chipBench: { painted: number[]; listed: number[]; armed: boolean };
-  benchTap: { clickAt: number | null; movingAt: number | null; loadStartAt: number | null; src: string | null };
+  benchTap: {
+    clickAt: number | null;
+    movingAt: number | null;
+    loadStartAt: number | null;
+    src: string | null;
+  };
   benchResume: { errorAt: number | null; onlineAt: number | null; plays: number[] };
   __loopBench?: LoopBenchState;
 }

@@ -26,7 +26,12 @@ describe('catalogChanges', () => {
     ],
     [
       'a track added',
-      base.copyWith({ tracks: [...base.tracks, new AudioTrack({ id: 'd', categoryId: 'sleep', title: LocalizedText.empty })] }),
+      base.copyWith({
+        tracks: [
+          ...base.tracks,
+          new AudioTrack({ id: 'd', categoryId: 'sleep', title: LocalizedText.empty }),
+        ],
+      }),
       ['set tracks/d (new)'],
     ],
     ['a track deleted', base.copyWith({ tracks: [a!, c!] }), ['delete tracks/b']],

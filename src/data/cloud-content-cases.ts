@@ -216,7 +216,10 @@ export function cloudContentCases(harness: () => CloudContentHarness): void {
         tracks: [...onQNow.tracks, track('t9', 'c')],
       });
       await q.saveCatalog(withNew, { base: onQNow });
-      expect([await h.ids('categories'), await h.ids('tracks')]).toEqual([['b', 'c'], ['t3', 't9']]);
+      expect([await h.ids('categories'), await h.ids('tracks')]).toEqual([
+        ['b', 'c'],
+        ['t3', 't9'],
+      ]);
     });
 
     it('stores the whole shown catalogue with the first edit into an empty cloud', async () => {

@@ -144,7 +144,9 @@ export class FirestoreCatalogRepository implements CatalogRepository {
       const stored = found.slice(0, changes.length);
       const gone = categories.find((_, i) => found[changes.length + i] == null);
       if (gone !== undefined) throw new CategoryGoneError(gone);
-      const conflicts = changes.filter((change, i) => !this.stillAsBased(change, stored[i] ?? null, unseeded));
+      const conflicts = changes.filter(
+        (change, i) => !this.stillAsBased(change, stored[i] ?? null, unseeded),
+      );
       if (conflicts.length > 0 && !edit?.force) {
         const theirs = conflicts.map((change) => {
           const fields = stored[changes.indexOf(change)] ?? null;

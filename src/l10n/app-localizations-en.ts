@@ -211,7 +211,8 @@ export class AppLocalizationsEn implements AppLocalizations {
     return `Someone changed this on another device while you were editing. It now reads: "${theirs}"`;
   }
   readonly conflictDeleted = 'Someone deleted this on another device while you were editing.';
-  readonly categoryGone = 'The category of this track was deleted on another device. Choose another category and save again.';
+  readonly categoryGone =
+    'The category of this track was deleted on another device. Choose another category and save again.';
   readonly keepTheirs = 'Keep theirs';
   readonly writeMineOver = 'Save mine over it';
   deleteNamed(name: string): string {

@@ -214,7 +214,8 @@ export class AppLocalizationsEs implements AppLocalizations {
     return `Alguien cambió esto en otro dispositivo mientras editabas. Ahora dice: «${theirs}»`;
   }
   readonly conflictDeleted = 'Alguien eliminó esto en otro dispositivo mientras editabas.';
-  readonly categoryGone = 'La categoría de esta pista se eliminó en otro dispositivo. Elige otra categoría y vuelve a guardar.';
+  readonly categoryGone =
+    'La categoría de esta pista se eliminó en otro dispositivo. Elige otra categoría y vuelve a guardar.';
   readonly keepTheirs = 'Conservar lo suyo';
   readonly writeMineOver = 'Guardar lo mío encima';
   deleteNamed(name: string): string {

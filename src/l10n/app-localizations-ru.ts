@@ -218,7 +218,8 @@ export class AppLocalizationsRu implements AppLocalizations {
     return `Пока вы редактировали, это изменили на другом устройстве. Сейчас там: «${theirs}»`;
   }
   readonly conflictDeleted = 'Пока вы редактировали, это удалили на другом устройстве.';
-  readonly categoryGone = 'Категорию этого трека удалили на другом устройстве. Выберите другую категорию и сохраните снова.';
+  readonly categoryGone =
+    'Категорию этого трека удалили на другом устройстве. Выберите другую категорию и сохраните снова.';
   readonly keepTheirs = 'Оставить их версию';
   readonly writeMineOver = 'Записать мою поверх';
   deleteNamed(name: string): string {

@@ -20,7 +20,8 @@ function shown(store: AppStore): { ids: () => string[]; stop: () => void } {
   return { ids: () => [...store.get(favouritesControllerProvider)].sort(), stop };
 }
 
-const toggle = (store: AppStore, id: string) => readController(store, favouritesControllerProvider).toggle(id);
+const toggle = (store: AppStore, id: string) =>
+  readController(store, favouritesControllerProvider).toggle(id);
 
 describe('stored forms', () => {
   it.each<[string, string | null, string[]]>([
@@ -67,7 +68,10 @@ describe('on the device', () => {
   });
 
   it.each([
-    ['blocked storage (no preferences)', () => createAppStore([overrideWithValue(sharedPreferencesProvider, null)])],
+    [
+      'blocked storage (no preferences)',
+      () => createAppStore([overrideWithValue(sharedPreferencesProvider, null)]),
+    ],
     [
       'refused writes',
       () => {

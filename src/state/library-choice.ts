@@ -21,7 +21,10 @@ export const libraryChoiceProvider = provider((watch): LibraryChoice => {
     case 'favourites':
       return { filter, listIds: watch(favouritesControllerProvider) };
     case 'downloaded':
-      return { filter, listIds: new Set(watch(downloadedTracksProvider).tracks.map(({ track }) => track.id)) };
+      return {
+        filter,
+        listIds: new Set(watch(downloadedTracksProvider).tracks.map(({ track }) => track.id)),
+      };
     case null:
       return { filter, listIds: noIds };
   }

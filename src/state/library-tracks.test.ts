@@ -50,7 +50,13 @@ describe('chooseLibraryTracks', () => {
     ['Spanish short description', null, 'SLEEP', 'es', ['t3', 't5']],
     ['unknown category id gives nothing', 'deleted', '', 'en', []],
     ['matches keep stored order', null, 'a', 'en', ['t1', 't3', 't4', 't5']],
-    ['a list keeps its catalogue tracks in stored order, not deleted ones', favouritesFilter, '', 'en', ['t2', 't4', 't5']],
+    [
+      'a list keeps its catalogue tracks in stored order, not deleted ones',
+      favouritesFilter,
+      '',
+      'en',
+      ['t2', 't4', 't5'],
+    ],
     ['search runs inside a list', downloadedFilter, 'rain', 'en', ['t5']],
     ['a list in Spanish searches Spanish texts', favouritesFilter, 'sueño', 'es', ['t2']],
   ])('%s', (_name, filter, search, code, expected) => {

@@ -17,7 +17,11 @@ export function categoryQueue(catalog: Catalog, track: AudioTrack): readonly str
  * The list as shown at the tap; when the track is not in it (the list changed meanwhile), its
  * category instead.
  */
-export function listQueue(shown: readonly AudioTrack[], catalog: Catalog, track: AudioTrack): readonly string[] {
+export function listQueue(
+  shown: readonly AudioTrack[],
+  catalog: Catalog,
+  track: AudioTrack,
+): readonly string[] {
   const ids = shown.map((t) => t.id);
   return ids.includes(track.id) ? ids : categoryQueue(catalog, track);
 }

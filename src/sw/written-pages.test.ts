@@ -55,7 +55,10 @@ describe('the written page a page load is answered with', () => {
 
     // An updated worker: the same caches, a new revision; the old copy goes.
     const updated = { ...first.deps, precacheKey: (url: string) => `${origin}${url}?__WB_REVISION__=r2` };
-    const online = { ...updated, fetch: async (url: string) => new Response(`${url.slice(origin.length)}.html at r2`) };
+    const online = {
+      ...updated,
+      fetch: async (url: string) => new Response(`${url.slice(origin.length)}.html at r2`),
+    };
     expect(await (await writtenPage(online, '/library'))?.text()).toBe('/lang/ru/library.html at r2');
     const kept = await (await first.caches.open('language-pages')).keys();
     expect(kept.map((request) => request.url)).toEqual([`${origin}/lang/ru/library.html?revision=r2`]);

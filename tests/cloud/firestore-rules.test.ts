@@ -329,10 +329,7 @@ function boundedContentCases(advanced: <T extends object>(fields: T) => T & { re
     ['a category order over a million', categoryWith({ order: 1000001 })],
     ['a category slug over 128 characters', categoryWith({ slug: long(129) })],
     ['a category colour over 32 bits', categoryWith({ color: 4294967296 })],
-    [
-      'a track whose id has a space',
-      (db) => setDoc(doc(db, 'tracks', 'a b'), advanced(track)),
-    ],
+    ['a track whose id has a space', (db) => setDoc(doc(db, 'tracks', 'a b'), advanced(track))],
     [
       'app texts with a greeting over 500 characters',
       (db) => setDoc(doc(db, 'appContent', 'texts'), advanced({ ...texts, homeGreeting: { en: long(501) } })),

@@ -42,7 +42,9 @@ function readDraft(text: string | null, languageCode: string): string | null {
 export function DisclaimerEditor({ initialText, languageCode, save }: DisclaimerEditorProps): ReactElement {
   const l10n = useL10n();
   const drafts = useReader()(draftStoreProvider);
-  const [text, setText] = useState(() => readDraft(drafts.read(disclaimerDraftKey), languageCode) ?? initialText);
+  const [text, setText] = useState(
+    () => readDraft(drafts.read(disclaimerDraftKey), languageCode) ?? initialText,
+  );
   const saveButton = useRef<HTMLButtonElement>(null);
   const dirty = text.trim() !== initialText.trim();
   const guard = useDiscardChangesGuard(
