@@ -80,7 +80,7 @@ test.describe('gapless loops, seen by the system controls', () => {
     await startLooping(page, track, true);
     const mpris = new MprisPlayer(bus);
     const mini = page.getByTestId('mini-player');
-    await expect.poll(async () => (await mpris.state()).status).toBe('Playing');
+    await expect.poll(async () => (await mpris.stateOnceThere())?.status, { timeout: 15_000 }).toBe('Playing');
 
     await mpris.pause();
     await expect(mini.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
@@ -117,12 +117,9 @@ test.describe('gapless loops, seen by the system controls', () => {
     ).toBeVisible();
     const mpris = new MprisPlayer(bus);
     // The player appears on the bus once the browser has taken the page's sound up.
-    const artUrl = () =>
-      mpris.state().then(
-        (s) => s.artUrl,
-        () => '',
-      );
-    await expect.poll(artUrl, { timeout: 15_000 }).not.toBe('');
+    await expect
+      .poll(async () => (await mpris.stateOnceThere())?.artUrl ?? '', { timeout: 15_000 })
+      .not.toBe('');
     const { artUrl: shown, title } = await mpris.state();
     expect(title).toBe('Delta Drift');
     // The system holds its own copy of the picture; it opens as an image of the tile's size.

@@ -54,6 +54,12 @@ export interface MprisState {
 const playerPath = '/org/mpris/MediaPlayer2';
 const playerInterface = 'org.mpris.MediaPlayer2.Player';
 
+class NoPlayerError extends Error {
+  constructor() {
+    super('no MPRIS player on the bus');
+  }
+}
+
 /** The browser's MPRIS player on one bus. */
 export class MprisPlayer {
   constructor(private readonly bus: SessionBus) {}
@@ -76,8 +82,17 @@ export class MprisPlayer {
       'org.freedesktop.DBus.ListNames',
     ]);
     const found = /'(org\.mpris\.MediaPlayer2\.[^']+)'/.exec(names)?.[1];
-    if (!found) throw new Error('no MPRIS player on the bus');
+    if (!found) throw new NoPlayerError();
     return found;
+  }
+
+  /** The state, or null while the browser has no player on the bus: it registers one only
+   * some time after the page's sound has started. */
+  async stateOnceThere(): Promise<MprisState | null> {
+    return this.state().catch((error: unknown) => {
+      if (error instanceof NoPlayerError) return null;
+      throw error;
+    });
   }
 
   private async property(name: string): Promise<string> {
