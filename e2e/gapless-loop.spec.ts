@@ -80,7 +80,9 @@ test.describe('gapless loops, seen by the system controls', () => {
     await startLooping(page, track, true);
     const mpris = new MprisPlayer(bus);
     const mini = page.getByTestId('mini-player');
-    await expect.poll(async () => (await mpris.stateOnceThere())?.status, { timeout: 15_000 }).toBe('Playing');
+    await expect
+      .poll(async () => (await mpris.stateOnceThere())?.status, { timeout: 15_000 })
+      .toBe('Playing');
 
     await mpris.pause();
     await expect(mini.getByRole('button', { name: 'Play', exact: true })).toBeVisible();

@@ -119,7 +119,9 @@ test.describe('next and previous from the system controls', () => {
     await expect(timer).toHaveText(/^1[45]:\d\d$/);
 
     const mpris = new MprisPlayer(bus);
-    await expect.poll(async () => (await mpris.stateOnceThere())?.title, { timeout: 15_000 }).toBe('Amber Wave');
+    await expect
+      .poll(async () => (await mpris.stateOnceThere())?.title, { timeout: 15_000 })
+      .toBe('Amber Wave');
     await expect.poll(() => mpris.canGo()).toEqual({ next: true, previous: true });
 
     await mpris.next();
