@@ -86,11 +86,13 @@ const memoryTwins = fs
 const testZones = zones.map((zone) =>
   zone.except || !zone.from.includes('./src/services') ? zone : { ...zone, except: memoryTwins },
 );
+// src/test-support holds the kits shared by tests (fakes, harnesses, stores wired with in-memory
+// twins, shared cases): it may import any layer, and only tests and other test-support files
+// import it, never the app or its benchmarks.
 const testFiles = ['src/**/*.test.{ts,tsx}', 'src/test-support/**'];
-// Fakes and stubs shared by unit tests stay out of the app.
 const appZones = [
   ...zones,
-  { target: './src', from: './src/test-support', message: 'Test support is for unit tests only.' },
+  { target: ['./src', './bench'], from: './src/test-support', message: 'Test support is for tests only.' },
 ];
 
 export default tseslint.config(
