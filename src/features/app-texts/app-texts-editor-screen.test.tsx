@@ -3,7 +3,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { LocalizedText } from '../../core/utils/localized-text';
 import { MemoryCatalogRepository } from '../../data/memory-catalog-repository';
 import { AppTexts } from '../../models/app-texts';
-import { renderScreen } from '../../widgets/screen-harness';
+import { renderScreen } from '../../test-support/screen-harness';
 import { AppTextsEditorScreen } from './app-texts-editor-screen';
 
 const stored = new AppTexts({

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import { LocalizedText } from '../../core/utils/localized-text';
 import { MemoryCatalogRepository } from '../../data/memory-catalog-repository';
 import { HowToContent, HowToStep } from '../../models/how-to-content';
-import { renderScreen } from '../../widgets/screen-harness';
+import { renderScreen } from '../../test-support/screen-harness';
 import { HowToEditorScreen } from './how-to-editor-screen';
 
 const step = (id: string, en: string, icon = 'timer') =>

@@ -6,7 +6,7 @@ import { ScienceContent, ScienceSection } from '../../models/science-article';
 import { MemoryDraftStore } from '../../services/drafts/memory-draft-store';
 import { draftStoreProvider } from '../../state/shell-providers';
 import { overrideWithValue } from '../../state/store';
-import { renderScreen } from '../../widgets/screen-harness';
+import { renderScreen } from '../../test-support/screen-harness';
 import { ScienceEditorScreen } from './science-editor-screen';
 
 const section = ScienceSection.create({
