@@ -7,7 +7,7 @@ import { TrackCategory } from '../../models/track-category';
 import { settingsControllerProvider } from '../../state/settings-controller';
 import { readController } from '../../state/store';
 import { AdminScreen, nextCategoryOrder } from './admin-screen';
-import { AdminFrame, adminStore, CatalogRepositoryFake } from './admin-test-kit';
+import { AdminFrame, adminStore, CatalogRepositoryFake } from '../../test-support/admin-test-kit';
 
 const category = (id: string, order: number, en: string, ru = en) =>
   new TrackCategory({ id, order, name: LocalizedText.of({ en, ru }) });

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { LocalizedText } from '../../../core/utils/localized-text';
 import { TrackCategory } from '../../../models/track-category';
-import { AdminFrame, adminStore, CallablesFake } from '../admin-test-kit';
+import { AdminFrame, adminStore, CallablesFake } from '../../../test-support/admin-test-kit';
 import { CategoryEditor, slugOf } from './category-editor';
 
 const existing = new TrackCategory({

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { LocalizedText } from '../../../core/utils/localized-text';
 import { AudioTrack } from '../../../models/audio-track';
 import { TrackCategory } from '../../../models/track-category';
-import { AdminFrame, adminStore, CallablesFake } from '../admin-test-kit';
+import { AdminFrame, adminStore, CallablesFake } from '../../../test-support/admin-test-kit';
 import { parseFrequency, parseMinutes, TrackEditor } from './track-editor';
 
 const categories = [

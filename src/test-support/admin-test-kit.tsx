@@ -6,17 +6,17 @@ import {
   type CallableData,
   type CallableName,
   type CallableResult,
-} from '../../../functions/src/contract/callables';
-import { appTheme } from '../../core/theme/app-theme';
-import { Catalog } from '../../data/catalog';
-import type { CatalogRepository } from '../../data/catalog-repository';
-import { AppTexts } from '../../models/app-texts';
-import { HowToContent } from '../../models/how-to-content';
-import { ScienceContent } from '../../models/science-article';
-import { lookupAppLocalizations } from '../../l10n/app-localizations';
-import { LocalizationsProvider } from '../../l10n/localizations-context';
-import { catalogRepositoryProvider } from '../../state/app-providers';
-import { localeCodeProvider, settingsControllerProvider } from '../../state/settings-controller';
+} from '../../functions/src/contract/callables';
+import { appTheme } from '../core/theme/app-theme';
+import { Catalog } from '../data/catalog';
+import type { CatalogRepository } from '../data/catalog-repository';
+import { AppTexts } from '../models/app-texts';
+import { HowToContent } from '../models/how-to-content';
+import { ScienceContent } from '../models/science-article';
+import { lookupAppLocalizations } from '../l10n/app-localizations';
+import { LocalizationsProvider } from '../l10n/localizations-context';
+import { catalogRepositoryProvider } from '../state/app-providers';
+import { localeCodeProvider, settingsControllerProvider } from '../state/settings-controller';
 import {
   AppState,
   createAppStore,
@@ -24,8 +24,8 @@ import {
   readController,
   useWatch,
   type AppStore,
-} from '../../state/store';
-import { translationCallablesProvider } from '../../state/translation-providers';
+} from '../state/store';
+import { translationCallablesProvider } from '../state/translation-providers';
 
 /** A catalogue repository in memory: `saves` records each saved catalogue; `failSave` makes saves fail. */
 export class CatalogRepositoryFake implements CatalogRepository {
