@@ -14,7 +14,7 @@ import {
   mixControllerProvider,
 } from './mix-controller';
 import { playbackErrorProvider, playerControllerProvider } from './player-controller';
-import { playerTestStore } from './player-test-store';
+import { playerTestStore } from '../test-support/player-test-store';
 import { sleepTimerControllerProvider } from './sleep-timer-controller';
 import { overrideWithValue, readController } from './store';
 

@@ -11,7 +11,7 @@ import { catalogControllerProvider } from './catalog-controller';
 import { favouritesControllerProvider } from './favourites-controller';
 import { favouritesFilter, libraryFilterProvider, librarySearchProvider } from './library-providers';
 import { playerControllerProvider, queueNeighboursProvider } from './player-controller';
-import { playerTestStore } from './player-test-store';
+import { playerTestStore } from '../test-support/player-test-store';
 import { playNextPreferenceKey, settingsControllerProvider } from './settings-controller';
 import { sleepTimerControllerProvider } from './sleep-timer-controller';
 import { overrideWithValue, readController, whenSettled } from './store';

@@ -4,7 +4,7 @@ import { AudioTrack } from '../models/audio-track';
 import { AudioEngineError } from '../services/audio/audio-engine';
 import { loadingShownAfterMs, playbackLoadingProvider } from './playback-loading';
 import { playbackErrorProvider, playerControllerProvider } from './player-controller';
-import { playerTestStore } from './player-test-store';
+import { playerTestStore } from '../test-support/player-test-store';
 import { readController } from './store';
 
 const track = (id: string) =>

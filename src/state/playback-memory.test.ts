@@ -14,7 +14,7 @@ import {
   playbackRestoringProvider,
   playerControllerProvider,
 } from './player-controller';
-import { playerTestStore } from './player-test-store';
+import { playerTestStore } from '../test-support/player-test-store';
 import { overrideWithValue, readController } from './store';
 
 function track(id: string): AudioTrack {

@@ -6,7 +6,7 @@ import { invalidAddressText } from '../services/audio/audio-address';
 import { MemoryAudioEngine } from '../services/audio/memory-audio-engine';
 import { audioPlayerServiceProvider } from './app-providers';
 import { createAppStore, readController } from './store';
-import { playerTestStore } from './player-test-store';
+import { playerTestStore } from '../test-support/player-test-store';
 import {
   PlaybackState,
   backgroundInitErrorProvider,

@@ -7,7 +7,7 @@ import { sleepFadeGain, sleepFadeMs, sleepFadeStepMs, type SleepTimerChoice } fr
 import { sleepTimerControllerProvider } from './sleep-timer-controller';
 import { ambientMixProvider } from './mix-controller';
 import { readController } from './store';
-import { playerTestStore } from './player-test-store';
+import { playerTestStore } from '../test-support/player-test-store';
 
 const minute = 60_000;
 

@@ -9,7 +9,7 @@ import { AudioTrack } from '../../models/audio-track';
 import { lastPlayedKey } from '../../models/last-played';
 import { MemoryPreferences } from '../../services/preferences/memory-preferences';
 import { playerControllerProvider } from '../../state/player-controller';
-import { playerTestStore } from '../../state/player-test-store';
+import { playerTestStore } from '../../test-support/player-test-store';
 import { AppState, readController } from '../../state/store';
 import { PlayerScreen } from './player-screen';
 

@@ -6,9 +6,9 @@ import { MemoryClock } from '../services/clock/memory-clock';
 import { MemoryConnectivityMonitor } from '../services/connectivity/memory-connectivity-monitor';
 import { memoryDeviceLocales } from '../services/locale/device-locales';
 import { MemoryPreferences } from '../services/preferences/memory-preferences';
-import { audioPlayerServiceProvider, clockProvider, sharedPreferencesProvider } from './app-providers';
-import { deviceLocalesProvider } from './settings-controller';
-import { createAppStore, overrideWithValue } from './store';
+import { audioPlayerServiceProvider, clockProvider, sharedPreferencesProvider } from '../state/app-providers';
+import { deviceLocalesProvider } from '../state/settings-controller';
+import { createAppStore, overrideWithValue } from '../state/store';
 
 /**
  * For tests: a container around a real audio service over in-memory platform parts, with an
