@@ -13,7 +13,7 @@ import {
   isMasterDoc,
   isMasterProvider,
 } from './auth-providers';
-import { MemoryCloud } from './memory-cloud';
+import { MemoryCloud } from '../test-support/memory-cloud';
 import { notificationsControllerProvider } from './notifications-controller';
 import { profileControllerProvider, redeemRefusal } from './profile-controller';
 import { createAppStore, overrideWithValue, readController, type AppStore, type Provider } from './store';

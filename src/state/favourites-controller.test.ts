@@ -9,7 +9,7 @@ import { MemoryPreferences } from '../services/preferences/memory-preferences';
 import { sharedPreferencesProvider } from './app-providers';
 import { authControllerProvider } from './auth-controller';
 import { favouritesControllerProvider, FavouriteRefusedError } from './favourites-controller';
-import { guestRun, MemoryCloud } from './memory-cloud';
+import { guestRun, MemoryCloud } from '../test-support/memory-cloud';
 import { createAppStore, overrideWithValue, readController, type AppStore } from './store';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { authControllerProvider } from '../state/auth-controller';
-import { MemoryCloud } from '../state/memory-cloud';
+import { MemoryCloud } from '../test-support/memory-cloud';
 import { AppState, readController } from '../state/store';
 import { FavouriteButton } from './favourite-button';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { MemoryRouter, Route, Routes } from 'react-router';
-import { MemoryCloud } from '../../state/memory-cloud';
+import { MemoryCloud } from '../../test-support/memory-cloud';
 import { screenMessageProvider } from '../../state/shell-providers';
 import type { AppStore } from '../../state/store';
 import { AppState } from '../../state/store';

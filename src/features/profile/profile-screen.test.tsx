@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen, waitForElementToBeRemoved, within } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
 import { firebaseReadyProvider } from '../../state/auth-providers';
-import { guestRun, MemoryCloud } from '../../state/memory-cloud';
+import { guestRun, MemoryCloud } from '../../test-support/memory-cloud';
 import { inviteLandingUrlProvider } from '../../state/profile-controller';
 import { screenMessageProvider } from '../../state/shell-providers';
 import { AppState, overrideWithValue, type AppStore } from '../../state/store';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { MemoryRouter } from 'react-router';
-import { guestRun, MemoryCloud } from '../../state/memory-cloud';
+import { guestRun, MemoryCloud } from '../../test-support/memory-cloud';
 import { AppState, type AppStore } from '../../state/store';
 import { SettingsScreen } from './settings-screen';
 

@@ -7,10 +7,10 @@ import type { PreferencesStore } from '../services/preferences/preferences-store
 import { MemoryPreferences } from '../services/preferences/memory-preferences';
 import { MemoryShareSheet } from '../services/share/memory-share-sheet';
 import type { ShareOutcome } from '../services/share/share-sheet';
-import { sharedPreferencesProvider } from './app-providers';
-import { shareSheetProvider } from './share-providers';
-import { cloudBackendProvider, firebaseReadyProvider } from './auth-providers';
-import { createAppStore, overrideWithValue, type AppStore, type Override } from './store';
+import { sharedPreferencesProvider } from '../state/app-providers';
+import { shareSheetProvider } from '../state/share-providers';
+import { cloudBackendProvider, firebaseReadyProvider } from '../state/auth-providers';
+import { createAppStore, overrideWithValue, type AppStore, type Override } from '../state/store';
 
 type Handler = (data: unknown) => unknown;
 
