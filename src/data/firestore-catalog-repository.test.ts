@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cloudContentCases, localStore } from './cloud-content-cases';
+import { cloudContentCases, localStore } from '../test-support/cloud-content-cases';
 import { createCatalogRepository } from './create-catalog-repository';
 import { FirestoreCatalogRepository } from './firestore-catalog-repository';
 import { MemoryDocumentStore } from './memory-document-store';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LocalizedText } from '../core/utils/localized-text';
-import { localStore } from '../data/cloud-content-cases';
+import { localStore } from '../test-support/cloud-content-cases';
 import { ContentConflict } from '../data/content-edit';
 import { FirestoreCatalogRepository } from '../data/firestore-catalog-repository';
 import { MemoryDocumentStore } from '../data/memory-document-store';

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { RulesTestEnvironment } from '@firebase/rules-unit-testing';
-import { cloudContentCases } from '../../src/data/cloud-content-cases';
+import { cloudContentCases } from '../../src/test-support/cloud-content-cases';
 import type { DocumentFields } from '../../src/data/document-store';
 import {
   adminDocuments,

@@ -5,12 +5,12 @@ import { LocalizedText } from '../core/utils/localized-text';
 import { AppTexts } from '../models/app-texts';
 import { AudioTrack } from '../models/audio-track';
 import { HowToContent, HowToStep } from '../models/how-to-content';
-import { AssetCatalogRepository } from './asset-catalog-repository';
-import { Catalog } from './catalog';
-import { CategoryGoneError, ContentConflict, EditingOffError } from './content-edit';
-import type { DocumentFields, DocumentStore } from './document-store';
-import { FirestoreCatalogRepository } from './firestore-catalog-repository';
-import type { KeyValueStore } from './key-value-store';
+import { AssetCatalogRepository } from '../data/asset-catalog-repository';
+import { Catalog } from '../data/catalog';
+import { CategoryGoneError, ContentConflict, EditingOffError } from '../data/content-edit';
+import type { DocumentFields, DocumentStore } from '../data/document-store';
+import { FirestoreCatalogRepository } from '../data/firestore-catalog-repository';
+import type { KeyValueStore } from '../data/key-value-store';
 
 export interface CloudContentHarness {
   /** A store over an empty backend. */
