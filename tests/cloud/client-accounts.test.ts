@@ -7,7 +7,7 @@ import { connectFunctionsEmulator, getFunctions } from 'firebase/functions';
 import { referralCodeForUid } from '../../functions/src/contract/referral-code.js';
 import type { DocumentFields } from '../../src/data/document-store';
 import { FirestoreUserRepository, followUserDoc, LocalUserRepository } from '../../src/data/user-repository';
-import { authServiceCases, uniqueEmail } from '../../src/services/auth/auth-service-cases';
+import { authServiceCases, uniqueEmail } from '../../src/test-support/auth-service-cases';
 import { AuthService } from '../../src/services/auth/auth-service';
 import { FirebaseAuthPort } from '../../src/services/auth/firebase-auth-port';
 import { MemoryCallableFunctions } from '../../src/services/backend/callable-functions';

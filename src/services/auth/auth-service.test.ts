@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryDocumentStore } from '../../data/memory-document-store';
 import { MemoryCallableFunctions } from '../backend/callable-functions';
-import { authServiceCases, uniqueEmail } from './auth-service-cases';
+import { authServiceCases, uniqueEmail } from '../../test-support/auth-service-cases';
 import { AuthService } from './auth-service';
 import { MemoryAuthPort } from './memory-auth-port';
 

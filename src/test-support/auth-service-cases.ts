@@ -1,9 +1,9 @@
 // Cases of the account service, run against in-memory twins in unit tests and against the
 // Auth and document store emulators in the backend test stage.
 import { expect, it } from 'vitest';
-import { referralCodeForUid } from '../../../functions/src/contract/referral-code';
-import type { DocumentFields } from '../../data/document-store';
-import type { AuthService, AuthUser } from './auth-service';
+import { referralCodeForUid } from '../../functions/src/contract/referral-code';
+import type { DocumentFields } from '../data/document-store';
+import type { AuthService, AuthUser } from '../services/auth/auth-service';
 
 export interface AuthServiceHarness {
   /** A fresh service over a fresh backend; each call gives unused e-mail addresses. */
