@@ -7,6 +7,7 @@ import { appUpdatesProvider } from '../../state/shell-providers';
 import { layerTroubleProvider } from '../../state/mix-controller';
 import { backgroundInitErrorProvider, playbackErrorProvider } from '../../state/player-controller';
 import { silentAudioService } from '../../test-support/silent-audio-service';
+import { MemoryAppUpdates } from '../../services/app-update/memory-app-updates';
 import { NoticesLayer } from './notices-layer';
 
 function renderShell(store: AppStore) {
@@ -19,19 +20,7 @@ function renderShell(store: AppStore) {
   );
 }
 
-/** Take-overs by a newer build, played by `announce`. */
-function fakeUpdates() {
-  const listeners = new Set<() => void>();
-  return {
-    onUpdated: (listener: () => void) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    announce: () => listeners.forEach((listener) => listener()),
-  };
-}
-
-const storeWith = (backgroundError: string | null, updates = fakeUpdates()) =>
+const storeWith = (backgroundError: string | null, updates = new MemoryAppUpdates()) =>
   createAppStore([
     overrideWithValue(audioPlayerServiceProvider, silentAudioService as never),
     overrideWithValue(backgroundInitErrorProvider, backgroundError),
@@ -129,7 +118,7 @@ describe('update notice', () => {
   afterEach(() => vi.unstubAllGlobals());
 
   it('offers a reload once a newer build took over', () => {
-    const updates = fakeUpdates();
+    const updates = new MemoryAppUpdates();
     renderShell(storeWith(null, updates));
     expect(screen.queryByText('A new version is available')).toBeNull();
     act(() => updates.announce());
