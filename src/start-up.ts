@@ -3,7 +3,7 @@ import { overrideWithValue, type Override } from './state/store';
 import { sharedPreferencesProvider, audioPlayerServiceProvider } from './state/app-providers';
 import { firebaseReadyProvider } from './state/auth-providers';
 import { backgroundInitErrorProvider } from './state/player-controller';
-import type { PreferencesStore } from './services/preferences/preferences-store';
+import type { PreferencesStore } from './data/preferences-store';
 import type { AudioPlayerService } from './services/audio/audio-player-service';
 import type { LayerPlayer } from './services/audio/layer-player';
 import { layerPlayerProvider } from './state/mix-controller';

@@ -1,4 +1,4 @@
-import type { PreferencesStore } from '../services/preferences/preferences-store';
+import type { PreferencesStore } from '../data/preferences-store';
 import { LocalStoragePreferences } from '../services/preferences/local-storage-preferences';
 import { AssetCatalogRepository } from '../data/asset-catalog-repository';
 import type { CatalogRepository } from '../data/catalog-repository';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryPreferences } from '../services/preferences/memory-preferences';
-import type { PreferencesStore } from '../services/preferences/preferences-store';
+import type { PreferencesStore } from '../data/preferences-store';
 import { memoryDeviceLocales } from '../services/locale/device-locales';
 import { sharedPreferencesProvider } from './app-providers';
 import { createAppStore, overrideWithValue, readController, type AppStore } from './store';

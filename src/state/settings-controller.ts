@@ -1,6 +1,6 @@
 import { canonicalLanguageCode } from '../core/utils/locale-code';
 import { appLanguages } from '../l10n/app-languages';
-import type { PreferencesStore } from '../services/preferences/preferences-store';
+import type { PreferencesStore } from '../data/preferences-store';
 import { browserDeviceLocales, type DeviceLocales } from '../services/locale/device-locales';
 import { sharedPreferencesProvider } from './app-providers';
 import { controllerProvider, operation, provider, rootProvider, stateHolderFrom } from './store';

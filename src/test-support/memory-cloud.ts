@@ -3,7 +3,7 @@ import { MemoryAuthPort } from '../services/auth/memory-auth-port';
 import type { CloudBackend } from '../services/backend/cloud-backend';
 import { MemoryCallableFunctions } from '../services/backend/callable-functions';
 import { MemoryPushPort, MessagingService } from '../services/messaging/messaging-service';
-import type { PreferencesStore } from '../services/preferences/preferences-store';
+import type { PreferencesStore } from '../data/preferences-store';
 import { MemoryPreferences } from '../services/preferences/memory-preferences';
 import { MemoryShareSheet } from '../services/share/memory-share-sheet';
 import type { ShareOutcome } from '../services/share/share-sheet';

@@ -1,4 +1,4 @@
-import type { PreferencesStore } from './preferences-store';
+import type { PreferencesStore } from '../../data/preferences-store';
 
 /** An in-memory store for tests and for running without a usable platform store. */
 export class MemoryPreferences implements PreferencesStore {
