@@ -4,7 +4,7 @@ import { requireObject } from '../models/json-read';
 import { ScienceContent } from '../models/science-article';
 import { Catalog } from './catalog';
 import type { CatalogRepository } from './catalog-repository';
-import type { KeyValueStore } from './key-value-store';
+import type { PreferencesStore } from './preferences-store';
 import { openedStore } from './opened-store';
 
 interface ContentKind<T> {
@@ -34,15 +34,15 @@ export const editedContentKeys: readonly string[] = [catalogKind, appTextsKind, 
 
 export interface AssetCatalogRepositoryOptions {
   /** The store opened at start-up; without it the repository opens one at first use. */
-  readonly preferences?: KeyValueStore | null;
-  readonly openPreferences: () => Promise<KeyValueStore>;
+  readonly preferences?: PreferencesStore | null;
+  readonly openPreferences: () => Promise<PreferencesStore>;
   /** Reads a packaged asset as text. */
   readonly loadAsset: (path: string) => Promise<string>;
 }
 
 /** Content on the device: an edited copy in the preferences store, else the packaged seed. */
 export class AssetCatalogRepository implements CatalogRepository {
-  private readonly store: () => Promise<KeyValueStore>;
+  private readonly store: () => Promise<PreferencesStore>;
   private readonly loadAsset: (path: string) => Promise<string>;
 
   constructor(options: AssetCatalogRepositoryOptions) {

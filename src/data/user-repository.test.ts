@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { KeyValueStore } from './key-value-store';
+import type { PreferencesStore } from './preferences-store';
 import { MemoryDocumentStore } from './memory-document-store';
 import {
   clearLocalUserCache,
@@ -16,7 +16,7 @@ const derived = 'LM-AB3XYZ';
 
 function cache(text?: string) {
   const values = new Map<string, string>(text === undefined ? [] : [[userProfileCacheKey, text]]);
-  const store: KeyValueStore = {
+  const store: PreferencesStore = {
     get: (key) => values.get(key) ?? null,
     set: async (key, value) => void values.set(key, value),
     remove: async (key) => void values.delete(key),

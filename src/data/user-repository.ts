@@ -3,7 +3,7 @@ import { requireObject } from '../models/json-read';
 import { legacyReferralCode } from '../../functions/src/contract/referral-code';
 import { UserProfile } from '../models/user-profile';
 import type { DocumentFields, DocumentStore, Unsubscribe } from './document-store';
-import type { KeyValueStore } from './key-value-store';
+import type { PreferencesStore } from './preferences-store';
 import { openedStore } from './opened-store';
 
 /** Where the profile screen gets the signed-in user's profile. Loading never fails. */
@@ -17,13 +17,13 @@ export const usersCollection = 'users';
 export const cloudProfileTimeoutMs = 8_000;
 
 export interface LocalUserRepositoryOptions {
-  readonly preferences?: KeyValueStore | null;
-  readonly openPreferences: () => Promise<KeyValueStore>;
+  readonly preferences?: PreferencesStore | null;
+  readonly openPreferences: () => Promise<PreferencesStore>;
 }
 
 /** The profile cached on the device; the app only ever reads and clears it. */
 export class LocalUserRepository implements UserRepository {
-  private readonly store: () => Promise<KeyValueStore>;
+  private readonly store: () => Promise<PreferencesStore>;
 
   constructor(options: LocalUserRepositoryOptions) {
     this.store = openedStore(options.preferences, options.openPreferences);
@@ -41,7 +41,7 @@ export class LocalUserRepository implements UserRepository {
 }
 
 /** Drops the device's cached profile (after signing out or deleting the account). */
-export function clearLocalUserCache(preferences: KeyValueStore): Promise<void> {
+export function clearLocalUserCache(preferences: PreferencesStore): Promise<void> {
   return preferences.remove(userProfileCacheKey);
 }
 

@@ -10,7 +10,7 @@ import { Catalog } from '../data/catalog';
 import { CategoryGoneError, ContentConflict, EditingOffError } from '../data/content-edit';
 import type { DocumentFields, DocumentStore } from '../data/document-store';
 import { FirestoreCatalogRepository } from '../data/firestore-catalog-repository';
-import type { KeyValueStore } from '../data/key-value-store';
+import type { PreferencesStore } from '../data/preferences-store';
 
 export interface CloudContentHarness {
   /** A store over an empty backend. */
@@ -22,7 +22,7 @@ export interface CloudContentHarness {
   fields(collection: string, id: string): Promise<DocumentFields | null>;
 }
 
-class MapStore implements KeyValueStore {
+class MapStore implements PreferencesStore {
   readonly values = new Map<string, string>();
   get = (key: string): string | null => this.values.get(key) ?? null;
   set = async (key: string, value: string): Promise<void> => void this.values.set(key, value);
