@@ -10,6 +10,7 @@ import PersonOutlineIcon from '@mui/icons-material/PersonOutline';
 import PersonIcon from '@mui/icons-material/Person';
 import { useL10n } from '../../l10n/localizations-context';
 import type { AppLocalizations } from '../../l10n/app-localizations';
+import { routes, tabPaths, type TabPath } from '../../core/router/routes';
 
 interface TabSpec {
   readonly icon: ReactElement;
@@ -17,14 +18,27 @@ interface TabSpec {
   readonly label: (l10n: AppLocalizations) => string;
 }
 
-const tabSpecs: readonly TabSpec[] = [
-  { icon: <HomeOutlinedIcon />, selectedIcon: <HomeIcon />, label: (l) => l.navHome },
-  { icon: <LibraryMusicOutlinedIcon />, selectedIcon: <LibraryMusicIcon />, label: (l) => l.libraryTitle },
-  { icon: <ScienceOutlinedIcon />, selectedIcon: <ScienceIcon />, label: (l) => l.navScience },
-  { icon: <PersonOutlineIcon />, selectedIcon: <PersonIcon />, label: (l) => l.profileTitle },
-];
+const tabSpecs: Readonly<Record<TabPath, TabSpec>> = {
+  [routes.home]: { icon: <HomeOutlinedIcon />, selectedIcon: <HomeIcon />, label: (l) => l.navHome },
+  [routes.library]: {
+    icon: <LibraryMusicOutlinedIcon />,
+    selectedIcon: <LibraryMusicIcon />,
+    label: (l) => l.libraryTitle,
+  },
+  [routes.science]: {
+    icon: <ScienceOutlinedIcon />,
+    selectedIcon: <ScienceIcon />,
+    label: (l) => l.navScience,
+  },
+  [routes.profile]: {
+    icon: <PersonOutlineIcon />,
+    selectedIcon: <PersonIcon />,
+    label: (l) => l.profileTitle,
+  },
+};
 
 interface Props {
+  /** The index in `tabPaths` of the selected tab. */
   readonly selected: number;
   readonly onSelect: (index: number) => void;
 }
@@ -40,15 +54,18 @@ export function ShellNavigationBar({ selected, onSelect }: Props) {
       onChange={(_e, index: number) => onSelect(index)}
       sx={{ pb: 'env(safe-area-inset-bottom)', boxSizing: 'content-box' }}
     >
-      {tabSpecs.map((tab, index) => (
-        <BottomNavigationAction
-          key={index}
-          label={tab.label(l10n)}
-          // Re-selecting the current tab must still reach onSelect.
-          onClick={index === selected ? () => onSelect(index) : undefined}
-          icon={index === selected ? tab.selectedIcon : tab.icon}
-        />
-      ))}
+      {tabPaths.map((path, index) => {
+        const tab = tabSpecs[path];
+        return (
+          <BottomNavigationAction
+            key={path}
+            label={tab.label(l10n)}
+            // Re-selecting the current tab must still reach onSelect.
+            onClick={index === selected ? () => onSelect(index) : undefined}
+            icon={index === selected ? tab.selectedIcon : tab.icon}
+          />
+        );
+      })}
     </BottomNavigation>
   );
 }
