@@ -26,7 +26,10 @@ type PageComponent = ComponentType & { readonly preload: () => Promise<unknown> 
 // open; the recovery loads the new build once. Unlike `lazy`, a page whose code is already
 // loaded renders at once: the page written at build time is then hydrated in the same pass as
 // the frame around it, so no part of it stays unresponsive after the frame reports it is ready.
-const named = <K extends string>(load: () => Promise<Record<K, ComponentType>>, name: K): PageComponent => {
+const lazyPage = <K extends string>(
+  load: () => Promise<Record<K, ComponentType>>,
+  name: K,
+): PageComponent => {
   let loaded: ComponentType | null = null;
   let loading: Promise<ComponentType> | null = null;
   const preload = (): Promise<ComponentType> =>
@@ -51,25 +54,28 @@ const named = <K extends string>(load: () => Promise<Record<K, ComponentType>>, 
   return Object.assign(Page, { preload });
 };
 
-const LibraryScreen = named(() => import('./features/library/library-screen'), 'LibraryScreen');
-const ScienceScreen = named(() => import('./features/science/science-screen'), 'ScienceScreen');
-const ProfileScreen = named(() => import('./features/profile/profile-screen'), 'ProfileScreen');
-const TrackDetailScreen = named(
+const LibraryScreen = lazyPage(() => import('./features/library/library-screen'), 'LibraryScreen');
+const ScienceScreen = lazyPage(() => import('./features/science/science-screen'), 'ScienceScreen');
+const ProfileScreen = lazyPage(() => import('./features/profile/profile-screen'), 'ProfileScreen');
+const TrackDetailScreen = lazyPage(
   () => import('./features/track-detail/track-detail-screen'),
   'TrackDetailScreen',
 );
-const PlayerScreen = named(() => import('./features/player/player-screen'), 'PlayerScreen');
-const HowToUseScreen = named(() => import('./features/how-to/how-to-screen'), 'HowToUseScreen');
-const SettingsScreen = named(() => import('./features/settings/settings-screen'), 'SettingsScreen');
-const DownloadsScreen = named(() => import('./features/downloads/downloads-screen'), 'DownloadsScreen');
-const AdminScreen = named(() => import('./features/admin/admin-screen'), 'AdminScreen');
-const LoginScreen = named(() => import('./features/auth/login-screen'), 'LoginScreen');
-const ScienceEditorScreen = named(
+const PlayerScreen = lazyPage(() => import('./features/player/player-screen'), 'PlayerScreen');
+const HowToUseScreen = lazyPage(() => import('./features/how-to/how-to-screen'), 'HowToUseScreen');
+const SettingsScreen = lazyPage(() => import('./features/settings/settings-screen'), 'SettingsScreen');
+const DownloadsScreen = lazyPage(() => import('./features/downloads/downloads-screen'), 'DownloadsScreen');
+const AdminScreen = lazyPage(() => import('./features/admin/admin-screen'), 'AdminScreen');
+const LoginScreen = lazyPage(() => import('./features/auth/login-screen'), 'LoginScreen');
+const ScienceEditorScreen = lazyPage(
   () => import('./features/science/science-editor-screen'),
   'ScienceEditorScreen',
 );
-const HowToEditorScreen = named(() => import('./features/how-to/how-to-editor-screen'), 'HowToEditorScreen');
-const AppTextsEditorScreen = named(
+const HowToEditorScreen = lazyPage(
+  () => import('./features/how-to/how-to-editor-screen'),
+  'HowToEditorScreen',
+);
+const AppTextsEditorScreen = lazyPage(
   () => import('./features/app-texts/app-texts-editor-screen'),
   'AppTextsEditorScreen',
 );
