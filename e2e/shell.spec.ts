@@ -92,7 +92,7 @@ test.describe('a page whose code cannot be loaded', () => {
   test('reloads once, then shows the error page with a reload button', async ({ page }) => {
     let loads = 0;
     page.on('load', () => loads++);
-    await page.route(/how-to-screen-[^/]*\.js$/, (route) => route.abort());
+    await page.route(/how-to-use-screen-[^/]*\.js$/, (route) => route.abort());
     await page.goto('/how-to');
     await expect(page.getByRole('alert')).toContainText('Something went wrong.');
     await expect(page.getByRole('button', { name: 'Reload' })).toBeVisible();

@@ -62,7 +62,7 @@ const TrackDetailScreen = lazyPage(
   'TrackDetailScreen',
 );
 const PlayerScreen = lazyPage(() => import('./features/player/player-screen'), 'PlayerScreen');
-const HowToUseScreen = lazyPage(() => import('./features/how-to/how-to-screen'), 'HowToUseScreen');
+const HowToUseScreen = lazyPage(() => import('./features/how-to/how-to-use-screen'), 'HowToUseScreen');
 const SettingsScreen = lazyPage(() => import('./features/settings/settings-screen'), 'SettingsScreen');
 const DownloadsScreen = lazyPage(() => import('./features/downloads/downloads-screen'), 'DownloadsScreen');
 const AdminScreen = lazyPage(() => import('./features/admin/admin-screen'), 'AdminScreen');
