@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { AppTexts } from '../models/app-texts';
 import { HowToContent, HowToStep } from '../models/how-to-content';
-import { ScienceContent, ScienceSection } from '../models/science-article';
+import { ScienceContent, ScienceSection } from '../models/science-content';
 import { TrackCategory } from '../models/track-category';
 import { MemoryPreferences } from '../services/preferences/memory-preferences';
 import { AssetCatalogRepository } from './asset-catalog-repository';

@@ -1,7 +1,7 @@
 import { AppTexts } from '../models/app-texts';
 import { HowToContent } from '../models/how-to-content';
 import { requireObject } from '../models/json-read';
-import { ScienceContent } from '../models/science-article';
+import { ScienceContent } from '../models/science-content';
 import { Catalog } from './catalog';
 import type { CatalogRepository } from './catalog-repository';
 import type { PreferencesStore } from './preferences-store';

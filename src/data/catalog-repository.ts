@@ -1,6 +1,6 @@
 import type { AppTexts } from '../models/app-texts';
 import type { HowToContent } from '../models/how-to-content';
-import type { ScienceContent } from '../models/science-article';
+import type { ScienceContent } from '../models/science-content';
 import type { Catalog } from './catalog';
 import type { ContentEdit } from './content-edit';
 import type { Unsubscribe } from './document-store';

@@ -3,7 +3,7 @@ import { withTimeout } from '../core/utils/timeout';
 import { AppTexts } from '../models/app-texts';
 import { AudioTrack } from '../models/audio-track';
 import { HowToContent } from '../models/how-to-content';
-import { ScienceContent } from '../models/science-article';
+import { ScienceContent } from '../models/science-content';
 import { TrackCategory } from '../models/track-category';
 import { Catalog } from './catalog';
 import { catalogChanges, type CatalogRecord, type RecordChange } from './catalog-changes';

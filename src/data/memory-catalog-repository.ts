@@ -1,6 +1,6 @@
 import { AppTexts } from '../models/app-texts';
 import { HowToContent } from '../models/how-to-content';
-import { ScienceContent } from '../models/science-article';
+import { ScienceContent } from '../models/science-content';
 import { Catalog } from './catalog';
 import type { CatalogRepository } from './catalog-repository';
 

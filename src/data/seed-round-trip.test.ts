@@ -7,7 +7,7 @@ import type { LocalizedText } from '../core/utils/localized-text';
 import { AppTexts } from '../models/app-texts';
 import { HowToContent } from '../models/how-to-content';
 import { categoryIconNames, sectionIconNames, stepIconNames } from '../models/icon-names';
-import { ScienceContent } from '../models/science-article';
+import { ScienceContent } from '../models/science-content';
 import { Catalog } from './catalog';
 
 // The packaged default content: what every listener sees before anything is edited.

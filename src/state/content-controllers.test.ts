@@ -7,7 +7,7 @@ import type { CatalogRepository } from '../data/catalog-repository';
 import { AppTexts } from '../models/app-texts';
 import { AudioTrack } from '../models/audio-track';
 import { HowToContent, HowToStep } from '../models/how-to-content';
-import { ScienceContent, ScienceSection } from '../models/science-article';
+import { ScienceContent, ScienceSection } from '../models/science-content';
 import { TrackCategory } from '../models/track-category';
 import { catalogRepositoryProvider } from './app-providers';
 import { appTextsControllerProvider } from './app-texts-controller';

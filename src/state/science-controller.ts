@@ -1,5 +1,5 @@
 import type { LocalizedText } from '../core/utils/localized-text';
-import { ScienceContent, type ScienceSection } from '../models/science-article';
+import { ScienceContent, type ScienceSection } from '../models/science-content';
 import {
   contentController,
   listAsOpened,

@@ -12,7 +12,7 @@ import { Catalog } from '../data/catalog';
 import type { CatalogRepository } from '../data/catalog-repository';
 import { AppTexts } from '../models/app-texts';
 import { HowToContent } from '../models/how-to-content';
-import { ScienceContent } from '../models/science-article';
+import { ScienceContent } from '../models/science-content';
 import { lookupAppLocalizations } from '../l10n/app-localizations';
 import { LocalizationsProvider } from '../l10n/localizations-context';
 import { catalogRepositoryProvider } from '../state/app-providers';

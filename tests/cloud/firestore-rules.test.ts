@@ -26,7 +26,7 @@ import {
 import { Catalog } from '../../src/data/catalog';
 import { AppTexts } from '../../src/models/app-texts';
 import { HowToContent } from '../../src/models/how-to-content';
-import { ScienceContent } from '../../src/models/science-article';
+import { ScienceContent } from '../../src/models/science-content';
 
 type Actor = 'guest' | 'user' | 'other' | 'master';
 const actors: readonly Actor[] = ['guest', 'user', 'other', 'master'];

@@ -9,7 +9,7 @@ import type { CatalogRepository } from '../../data/catalog-repository';
 import { AppTexts } from '../../models/app-texts';
 import { AudioTrack } from '../../models/audio-track';
 import { HowToContent } from '../../models/how-to-content';
-import { ScienceContent } from '../../models/science-article';
+import { ScienceContent } from '../../models/science-content';
 import { TrackCategory } from '../../models/track-category';
 import { catalogRepositoryProvider } from '../../state/app-providers';
 import { AppState, createAppStore, overrideWithValue } from '../../state/store';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { LocalizedText } from '../../core/utils/localized-text';
 import { MemoryCatalogRepository } from '../../data/memory-catalog-repository';
-import { ScienceContent, ScienceSection } from '../../models/science-article';
+import { ScienceContent, ScienceSection } from '../../models/science-content';
 import { MemoryDraftStore } from '../../services/drafts/memory-draft-store';
 import { draftStoreProvider } from '../../state/shell-providers';
 import { overrideWithValue } from '../../state/store';

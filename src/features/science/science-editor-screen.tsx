@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import { useL10n } from '../../l10n/localizations-context';
-import { ScienceSection, type ScienceContent } from '../../models/science-article';
+import { ScienceSection, type ScienceContent } from '../../models/science-content';
 import {
   liveScienceProvider,
   scienceControllerProvider,

@@ -8,7 +8,7 @@ import { useAppNavigation } from '../../core/router/app-navigation';
 import { routes } from '../../core/router/routes';
 import { latestValue } from '../../core/utils/async-value';
 import { AppTexts } from '../../models/app-texts';
-import type { ScienceContent } from '../../models/science-article';
+import type { ScienceContent } from '../../models/science-content';
 import { useL10n } from '../../l10n/localizations-context';
 import { AsyncContent } from '../../widgets/async-content';
 import { appTextsControllerProvider } from '../../state/app-texts-controller';

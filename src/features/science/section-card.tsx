@@ -2,7 +2,7 @@ import { memo, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import type { ScienceSection } from '../../models/science-article';
+import type { ScienceSection } from '../../models/science-content';
 import { SectionIcon } from '../../widgets/page-icons';
 import { translucent } from '../../core/theme/color-css';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LocalizedText } from '../core/utils/localized-text';
-import { ScienceContent, ScienceSection } from './science-article';
+import { ScienceContent, ScienceSection } from './science-content';
 
 describe('ScienceContent', () => {
   it('round-trips sections then disclaimer', () => {
