@@ -25,7 +25,7 @@ import { PlayerEqStrip, PlayerProgressBar } from './player-position';
 import { usePlaybackPositionReader } from '../../widgets/playback-progress';
 import { playerAccent, ringColorArgb } from './player-colors';
 import { usePlayerActions } from '../../widgets/player-actions';
-import { SkipButton } from './skip-buttons';
+import { SkipButton } from './skip-button';
 import { useWatch } from '../../state/store';
 import { SleepTimerButton } from './sleep-timer-button';
 import { FavouriteButton } from '../../widgets/favourite-button';
