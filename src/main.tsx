@@ -4,7 +4,7 @@ import { LumoraApp } from './app';
 import { logToConsole, startUp } from './start-up';
 import { AppState, createAppStore, overrideWithValue, readController } from './state/store';
 import { interfaceTextsControllerProvider } from './state/interface-texts-controller';
-import { contentSettled } from './state/content-ready';
+import { contentSettled } from './state/content-settled';
 import { preloadPageAt } from './app-router';
 import { browserCodeRecovery, recoverMissingCode } from './missing-code-recovery';
 import { appUpdatesProvider, draftStoreProvider } from './state/shell-providers';

@@ -21,7 +21,7 @@ import {
   sharedPreferencesProvider,
 } from './state/app-providers';
 import { firebaseReadyProvider } from './state/auth-providers';
-import { contentSettled } from './state/content-ready';
+import { contentSettled } from './state/content-settled';
 import { deviceStorageProvider, offlineDownloadsProvider } from './state/downloads-controller';
 import { backgroundInitErrorProvider } from './state/player-controller';
 import { interfaceTextsControllerProvider } from './state/interface-texts-controller';
