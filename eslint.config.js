@@ -13,6 +13,7 @@ const composition = [
   './src/main.tsx',
   './src/app-router.tsx',
   './src/start-up.ts',
+  './src/browser-defaults.ts',
   './src/boot.ts',
   './src/prerender.tsx',
 ];

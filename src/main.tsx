@@ -2,6 +2,7 @@ import { createContext, StrictMode, startTransition, useEffect, useState, type R
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { LumoraApp } from './app';
 import { logToConsole, startUp } from './start-up';
+import { browserDefaults } from './browser-defaults';
 import { AppState, createAppStore, overrideWithValue, readController } from './state/store';
 import { interfaceTextsControllerProvider } from './state/interface-texts-controller';
 import { contentSettled } from './state/content-settled';
@@ -64,6 +65,7 @@ async function main(): Promise<void> {
   );
   const landingUrl = inviteLandingUrlFromEnv(import.meta.env);
   const store = createAppStore([
+    ...browserDefaults(),
     ...overrides,
     overrideWithValue(appUpdatesProvider, worker),
     overrideWithValue(draftStoreProvider, new SessionDraftStore()),

@@ -4,6 +4,7 @@
 import { StrictMode } from 'react';
 import { prerender } from 'react-dom/static';
 import { LumoraApp } from './app';
+import { browserDefaults } from './browser-defaults';
 import { RouterStartContext } from './app-router';
 import { AssetCatalogRepository } from './data/asset-catalog-repository';
 import { AudioPlayerService } from './services/audio/audio-player-service';
@@ -61,6 +62,8 @@ export async function prerenderPage(
     baseUrl: 'http://localhost/',
   });
   const store = createAppStore([
+    // Its own stand-ins below replace those a first frame could read.
+    ...browserDefaults(),
     overrideWithValue(deviceLocalesProvider, memoryDeviceLocales([language])),
     overrideWithValue(sharedPreferencesProvider, preferences),
     overrideWithValue(firebaseReadyProvider, false),

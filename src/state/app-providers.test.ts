@@ -21,10 +21,4 @@ describe('catalogRepositoryProvider', () => {
     expect(preferences.get('catalog_override_v1')).toBe('{"categories":[],"tracks":[]}');
     expect(window.localStorage.getItem('catalog_override_v1')).toBeNull();
   });
-
-  it('opens the browser store itself when start-up could not open one', async () => {
-    const store = createAppStore([overrideWithValue(firebaseReadyProvider, false)]);
-    await store.get(catalogRepositoryProvider).saveCatalog(Catalog.empty);
-    expect(window.localStorage.getItem('catalog_override_v1')).toBe('{"categories":[],"tracks":[]}');
-  });
 });

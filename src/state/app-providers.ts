@@ -1,12 +1,10 @@
 import type { PreferencesStore } from '../data/preferences-store';
-import { LocalStoragePreferences } from '../services/preferences/local-storage-preferences';
 import { AssetCatalogRepository } from '../data/asset-catalog-repository';
 import type { CatalogRepository } from '../data/catalog-repository';
 import { createCatalogRepository } from '../data/create-catalog-repository';
-import { fetchAsset } from '../data/fetch-asset';
 import { createUserRepository, LocalUserRepository, type UserRepository } from '../data/user-repository';
 import type { AudioPlayerService } from '../services/audio/audio-player-service';
-import { BrowserClock, type Clock } from '../services/clock/clock';
+import type { Clock } from '../services/clock/clock';
 import { firebaseReadyProvider, firestoreProvider, signedInUserProvider } from './auth-providers';
 import { provider, rootProvider } from './store';
 
@@ -18,11 +16,26 @@ export const audioPlayerServiceProvider = rootProvider<AudioPlayerService>(() =>
   throw new Error('audioPlayerServiceProvider not initialized');
 });
 
-/** The time that timers count by; tests give an in-memory clock. */
-export const clockProvider = rootProvider<Clock>(() => new BrowserClock());
+// The browser's own pieces below are given by start-up (src/browser-defaults.ts); the state layer
+// only names what it needs.
 
-// Without a store from start-up, the repositories try to open one at their first use.
-const openPreferences = () => LocalStoragePreferences.open();
+/** The time that timers count by; tests give an in-memory clock. */
+export const clockProvider = rootProvider<Clock>(() => {
+  throw new Error('clockProvider not initialized');
+});
+
+/**
+ * Opens the device's preferences store: without a store from start-up, the repositories and the
+ * sign-out try it at their first use. Without one given, there is none to open.
+ */
+export const openPreferencesProvider = rootProvider<() => Promise<PreferencesStore>>(
+  () => () => Promise.reject(new Error('No preferences store on this platform')),
+);
+
+/** Reads a file packaged with the app as text. Without one given, no file can be read. */
+export const loadAssetProvider = rootProvider<(path: string) => Promise<string>>(
+  () => (path) => Promise.reject(new Error(`No packaged files to read ${path} from`)),
+);
 
 /**
  * Where the content controllers load and save content: the cloud with the device's store as its
@@ -32,8 +45,8 @@ const openPreferences = () => LocalStoragePreferences.open();
 export const catalogRepositoryProvider = rootProvider<CatalogRepository>((watch) => {
   const local = new AssetCatalogRepository({
     preferences: watch(sharedPreferencesProvider),
-    openPreferences,
-    loadAsset: fetchAsset,
+    openPreferences: watch(openPreferencesProvider),
+    loadAsset: watch(loadAssetProvider),
   });
   const firebaseReady = watch(firebaseReadyProvider);
   return createCatalogRepository({
@@ -51,7 +64,10 @@ const signedInUidProvider = provider((watch) => watch(signedInUserProvider)?.uid
  * else the device's cached copy. Made anew at every sign-in and sign-out.
  */
 export const userRepositoryProvider = provider<UserRepository>((watch) => {
-  const local = new LocalUserRepository({ preferences: watch(sharedPreferencesProvider), openPreferences });
+  const local = new LocalUserRepository({
+    preferences: watch(sharedPreferencesProvider),
+    openPreferences: watch(openPreferencesProvider),
+  });
   const firebaseReady = watch(firebaseReadyProvider);
   const uid = watch(signedInUidProvider);
   return createUserRepository({

@@ -1,7 +1,6 @@
 import { clearLocalUserCache } from '../data/user-repository';
 import type { AuthService } from '../services/auth/auth-service';
-import { LocalStoragePreferences } from '../services/preferences/local-storage-preferences';
-import { sharedPreferencesProvider } from './app-providers';
+import { openPreferencesProvider, sharedPreferencesProvider } from './app-providers';
 import { authServiceProvider, authStateProvider } from './auth-providers';
 import { profileControllerProvider } from './profile-controller';
 import { controllerProvider, operation, type Getter } from './store';
@@ -25,7 +24,7 @@ function service(read: Getter): AuthService {
 async function clearCache(read: Getter): Promise<void> {
   // Without a store from start-up, one opened now; storage that stays blocked holds no cache.
   const preferences =
-    read(sharedPreferencesProvider) ?? (await LocalStoragePreferences.open().catch(() => null));
+    read(sharedPreferencesProvider) ?? (await read(openPreferencesProvider)().catch(() => null));
   if (preferences) await clearLocalUserCache(preferences);
 }
 

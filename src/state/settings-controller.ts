@@ -1,7 +1,7 @@
 import { canonicalLanguageCode } from '../core/utils/locale-code';
 import { appLanguages } from '../l10n/app-languages';
 import type { PreferencesStore } from '../data/preferences-store';
-import { browserDeviceLocales, type DeviceLocales } from '../services/locale/device-locales';
+import type { DeviceLocales } from '../services/locale/device-locales';
 import { sharedPreferencesProvider } from './app-providers';
 import { controllerProvider, operation, provider, rootProvider, stateHolderFrom } from './store';
 
@@ -38,8 +38,8 @@ export const themePreferenceKey = 'settings_theme';
 /** "true" or "false"; anything else reads as off. */
 export const playNextPreferenceKey = 'settings_play_next';
 
-/** The device's preferred locales; tests override it. */
-export const deviceLocalesProvider = rootProvider<DeviceLocales>(() => browserDeviceLocales);
+/** The device's preferred locales, given by start-up; without them the device prefers none. */
+export const deviceLocalesProvider = rootProvider<DeviceLocales>(() => ({ preferred: () => [] }));
 
 /**
  * The settings at start. Without a preferences store (start-up could not open one) they come
