@@ -3,7 +3,7 @@ import { HowToContent } from '../models/how-to-content';
 import { requireObject } from '../models/json-read';
 import { ScienceContent } from '../models/science-content';
 import { Catalog } from './catalog';
-import type { CatalogRepository } from './catalog-repository';
+import type { ContentRepository } from './content-repository';
 import type { PreferencesStore } from './preferences-store';
 import { openedStore } from './opened-store';
 
@@ -41,7 +41,7 @@ export interface AssetCatalogRepositoryOptions {
 }
 
 /** Content on the device: an edited copy in the preferences store, else the packaged seed. */
-export class AssetCatalogRepository implements CatalogRepository {
+export class AssetCatalogRepository implements ContentRepository {
   private readonly store: () => Promise<PreferencesStore>;
   private readonly loadAsset: (path: string) => Promise<string>;
 

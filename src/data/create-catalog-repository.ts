@@ -1,4 +1,4 @@
-import type { CatalogRepository } from './catalog-repository';
+import type { ContentRepository } from './content-repository';
 import type { DocumentStore } from './document-store';
 import { FirestoreCatalogRepository } from './firestore-catalog-repository';
 
@@ -8,11 +8,11 @@ export interface CatalogRepositoryInputs {
   /** The cloud document store; null in a guest build. */
   readonly documents: DocumentStore | null;
   /** The device's store, served alone in guest mode and as the cloud's fallback otherwise. */
-  readonly local: CatalogRepository;
+  readonly local: ContentRepository;
 }
 
 /** The cloud store with the device's as its fallback when the backend is ready, else the device's alone. */
-export function createCatalogRepository(inputs: CatalogRepositoryInputs): CatalogRepository {
+export function createCatalogRepository(inputs: CatalogRepositoryInputs): ContentRepository {
   if (!inputs.firebaseReady || !inputs.documents) return inputs.local;
   return new FirestoreCatalogRepository(inputs.documents, inputs.local);
 }

@@ -7,7 +7,7 @@ import { ScienceContent } from '../models/science-content';
 import { TrackCategory } from '../models/track-category';
 import { Catalog } from './catalog';
 import { catalogChanges, type CatalogRecord, type RecordChange } from './catalog-changes';
-import type { CatalogRepository, ContentKinds } from './catalog-repository';
+import type { ContentRepository, ContentKinds } from './content-repository';
 import { CategoryGoneError, ContentConflict, EditingOffError, type ContentEdit } from './content-edit';
 import type {
   BatchWrite,
@@ -28,8 +28,8 @@ const pagesCollection = 'appContent';
 interface PageKind<T> {
   readonly id: string;
   readonly read: (json: unknown) => T;
-  readonly load: (local: CatalogRepository) => Promise<T>;
-  readonly reset: (local: CatalogRepository) => Promise<T>;
+  readonly load: (local: ContentRepository) => Promise<T>;
+  readonly reset: (local: ContentRepository) => Promise<T>;
 }
 
 const appTextsPage: PageKind<AppTexts> = {
@@ -91,7 +91,7 @@ function readRecord(collection: RecordChange['collection'], doc: StoredDocument)
  * edit changed, in a transaction that refuses to overwrite a change stored since the edit's base
  * was read.
  */
-export class FirestoreCatalogRepository implements CatalogRepository {
+export class FirestoreCatalogRepository implements ContentRepository {
   /** The revision each record or page was read or written at, by the object this repository gave. */
   private readonly revisions = new WeakMap<object, number>();
   /** Content taken from the device because the cloud's could not be read: not for editing. */
@@ -101,7 +101,7 @@ export class FirestoreCatalogRepository implements CatalogRepository {
 
   constructor(
     private readonly documents: DocumentStore,
-    private readonly local: CatalogRepository,
+    private readonly local: ContentRepository,
     private readonly timeoutMs: number = cloudContentTimeoutMs,
   ) {}
 

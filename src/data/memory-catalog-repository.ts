@@ -2,7 +2,7 @@ import { AppTexts } from '../models/app-texts';
 import { HowToContent } from '../models/how-to-content';
 import { ScienceContent } from '../models/science-content';
 import { Catalog } from './catalog';
-import type { CatalogRepository } from './catalog-repository';
+import type { ContentRepository } from './content-repository';
 
 export interface MemoryContent {
   readonly catalog: Catalog;
@@ -22,7 +22,7 @@ const emptyContent: MemoryContent = {
  * Content held in memory for tests: loads give what was last saved, resets give `defaults`.
  * `saves` records every save in order; `failSavesWith` makes saves fail.
  */
-export class MemoryCatalogRepository implements CatalogRepository {
+export class MemoryCatalogRepository implements ContentRepository {
   private content: MemoryContent;
   private readonly defaults: MemoryContent;
   readonly saves: (Catalog | AppTexts | HowToContent | ScienceContent)[] = [];

@@ -1,6 +1,6 @@
 import type { PreferencesStore } from '../data/preferences-store';
 import { AssetCatalogRepository } from '../data/asset-catalog-repository';
-import type { CatalogRepository } from '../data/catalog-repository';
+import type { ContentRepository } from '../data/content-repository';
 import { createCatalogRepository } from '../data/create-catalog-repository';
 import { createUserRepository, LocalUserRepository, type UserRepository } from '../data/user-repository';
 import type { AudioPlayerService } from '../services/audio/audio-player-service';
@@ -42,7 +42,7 @@ export const loadAssetProvider = rootProvider<(path: string) => Promise<string>>
  * fallback when the backend is ready, else the device's store alone. Built once, its inputs are
  * fixed at start-up.
  */
-export const catalogRepositoryProvider = rootProvider<CatalogRepository>((watch) => {
+export const catalogRepositoryProvider = rootProvider<ContentRepository>((watch) => {
   const local = new AssetCatalogRepository({
     preferences: watch(sharedPreferencesProvider),
     openPreferences: watch(openPreferencesProvider),

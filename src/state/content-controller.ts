@@ -1,5 +1,5 @@
 import { latestValue, type AsyncValue } from '../core/utils/async-value';
-import type { CatalogRepository, ContentKinds } from '../data/catalog-repository';
+import type { ContentRepository, ContentKinds } from '../data/content-repository';
 import { ContentConflict, EditingOffError, type ContentEdit } from '../data/content-edit';
 import { catalogRepositoryProvider } from './app-providers';
 import {
@@ -17,10 +17,10 @@ import {
 /** How one kind of content is loaded, saved and reset through the repository, and its empty value. */
 export interface ContentSource<T> {
   readonly kind: keyof ContentKinds;
-  readonly load: (repository: CatalogRepository) => Promise<T>;
+  readonly load: (repository: ContentRepository) => Promise<T>;
   /** Resolves with what was stored when that differs from `value` (another device's change kept). */
-  readonly save: (repository: CatalogRepository, value: T, edit: ContentEdit<T>) => Promise<T | void>;
-  readonly reset: (repository: CatalogRepository) => Promise<T>;
+  readonly save: (repository: ContentRepository, value: T, edit: ContentEdit<T>) => Promise<T | void>;
+  readonly reset: (repository: ContentRepository) => Promise<T>;
   readonly empty: T;
 }
 

@@ -3,7 +3,7 @@ import { TimeoutError } from '../core/utils/timeout';
 import { LocalizedText } from '../core/utils/localized-text';
 import type { AsyncValue } from '../core/utils/async-value';
 import { Catalog } from '../data/catalog';
-import type { CatalogRepository } from '../data/catalog-repository';
+import type { ContentRepository } from '../data/content-repository';
 import { AppTexts } from '../models/app-texts';
 import { AudioTrack } from '../models/audio-track';
 import { HowToContent, HowToStep } from '../models/how-to-content';
@@ -54,7 +54,7 @@ function fakeRepository() {
     ),
     saveScience: vi.fn(async (_s: ScienceContent) => {}),
     resetScience: vi.fn(async () => ScienceContent.empty),
-  } satisfies CatalogRepository;
+  } satisfies ContentRepository;
 }
 
 const flush = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));

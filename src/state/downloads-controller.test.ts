@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { LocalizedText } from '../core/utils/localized-text';
 import { Catalog } from '../data/catalog';
-import type { CatalogRepository } from '../data/catalog-repository';
+import type { ContentRepository } from '../data/content-repository';
 import { AudioTrack } from '../models/audio-track';
 import { MemoryConnectivityMonitor } from '../services/connectivity/memory-connectivity-monitor';
 import { MemoryAudioFileStore } from '../services/downloads/memory-audio-file-store';
@@ -38,11 +38,11 @@ async function setup({ persistence = 'kept' as const as 'kept' | 'refused' } = {
     connectivity: new MemoryConnectivityMonitor(),
     baseUrl: base,
   });
-  const repository = { loadCatalog: async () => new Catalog([], tracks) } as Partial<CatalogRepository>;
+  const repository = { loadCatalog: async () => new Catalog([], tracks) } as Partial<ContentRepository>;
   const store = createAppStore([
     overrideWithValue(offlineDownloadsProvider, downloads),
     overrideWithValue(deviceStorageProvider, storage),
-    overrideWithValue(catalogRepositoryProvider, repository as CatalogRepository),
+    overrideWithValue(catalogRepositoryProvider, repository as ContentRepository),
   ]);
   // Watched, as a screen would.
   store.sub(downloadedTracksProvider, () => undefined);

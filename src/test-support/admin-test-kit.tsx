@@ -9,7 +9,7 @@ import {
 } from '../../functions/src/contract/callables';
 import { appTheme } from '../core/theme/app-theme';
 import { Catalog } from '../data/catalog';
-import type { CatalogRepository } from '../data/catalog-repository';
+import type { ContentRepository } from '../data/content-repository';
 import { AppTexts } from '../models/app-texts';
 import { HowToContent } from '../models/how-to-content';
 import { ScienceContent } from '../models/science-content';
@@ -28,7 +28,7 @@ import {
 import { translationCallablesProvider } from '../state/translation-providers';
 
 /** A catalogue repository in memory: `saves` records each saved catalogue; `failSave` makes saves fail. */
-export class CatalogRepositoryFake implements CatalogRepository {
+export class ContentRepositoryFake implements ContentRepository {
   readonly saves: Catalog[] = [];
   failSave: unknown = null;
 
@@ -75,7 +75,7 @@ export class CallablesFake {
 }
 
 export interface KitOptions {
-  readonly repository?: CatalogRepository;
+  readonly repository?: ContentRepository;
   readonly callables?: CallablesFake | null;
   readonly locale?: string;
 }
@@ -83,7 +83,7 @@ export interface KitOptions {
 /** A store for master-mode screens, in the given language, with the given backend stand-ins. */
 export function adminStore({ repository, callables = null, locale = 'en' }: KitOptions = {}): AppStore {
   const store = createAppStore([
-    overrideWithValue(catalogRepositoryProvider, repository ?? new CatalogRepositoryFake(Catalog.empty)),
+    overrideWithValue(catalogRepositoryProvider, repository ?? new ContentRepositoryFake(Catalog.empty)),
     overrideWithValue(translationCallablesProvider, callables),
   ]);
   void readController(store, settingsControllerProvider).setLocale(locale);

@@ -5,7 +5,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { Outlet, RouterProvider, createMemoryRouter, useLocation } from 'react-router';
 import { appTheme } from '../core/theme/app-theme';
 import { NavigationLocationProvider } from '../core/router/navigation-location';
-import type { CatalogRepository } from '../data/catalog-repository';
+import type { ContentRepository } from '../data/content-repository';
 import { catalogRepositoryProvider } from '../state/app-providers';
 import { deviceLocalesProvider } from '../state/settings-controller';
 import { AppState, createAppStore, overrideWithValue, type AppStore, type Override } from '../state/store';
@@ -21,7 +21,7 @@ function Location() {
 export async function renderScreen(
   screen: ReactElement,
   options: {
-    readonly repository: CatalogRepository;
+    readonly repository: ContentRepository;
     readonly path: string;
     readonly below?: string;
     /** The app's language; English unless given. */

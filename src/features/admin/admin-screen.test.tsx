@@ -7,7 +7,7 @@ import { TrackCategory } from '../../models/track-category';
 import { settingsControllerProvider } from '../../state/settings-controller';
 import { readController } from '../../state/store';
 import { AdminScreen, nextCategoryOrder } from './admin-screen';
-import { AdminFrame, adminStore, CatalogRepositoryFake } from '../../test-support/admin-test-kit';
+import { AdminFrame, adminStore, ContentRepositoryFake } from '../../test-support/admin-test-kit';
 
 const category = (id: string, order: number, en: string, ru = en) =>
   new TrackCategory({ id, order, name: LocalizedText.of({ en, ru }) });
@@ -21,7 +21,7 @@ const catalog = new Catalog(
 const packaged = new Catalog([category('seed', 1, 'Seed')], [track('s', 'seed', 'Seed track')]);
 
 async function renderAdmin(stored: Catalog = catalog) {
-  const repository = new CatalogRepositoryFake(stored, packaged);
+  const repository = new ContentRepositoryFake(stored, packaged);
   const store = adminStore({ repository });
   render(
     <AdminFrame store={store}>

@@ -5,7 +5,7 @@ import { MemoryRouter, Route, Routes, useLocation } from 'react-router';
 import { appTheme } from '../../core/theme/app-theme';
 import { LocalizedText } from '../../core/utils/localized-text';
 import { Catalog } from '../../data/catalog';
-import type { CatalogRepository } from '../../data/catalog-repository';
+import type { ContentRepository } from '../../data/content-repository';
 import { AppTexts } from '../../models/app-texts';
 import { AudioTrack } from '../../models/audio-track';
 import { HowToContent } from '../../models/how-to-content';
@@ -28,7 +28,7 @@ const catalog = new Catalog(
 );
 
 /** Loads fail until `loads` is filled with answers. */
-function repository(loads: (() => Promise<Catalog>)[]): CatalogRepository {
+function repository(loads: (() => Promise<Catalog>)[]): ContentRepository {
   const never = () => new Promise<never>(() => undefined);
   return {
     loadCatalog: () => (loads.shift() ?? (() => Promise.reject(new Error('offline'))))(),

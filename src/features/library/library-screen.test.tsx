@@ -8,7 +8,7 @@ import type { Brightness } from '../../core/theme/hero-palette';
 import { contrastRatio } from '../../core/theme/contrast';
 import { LocalizedText } from '../../core/utils/localized-text';
 import { Catalog } from '../../data/catalog';
-import type { CatalogRepository } from '../../data/catalog-repository';
+import type { ContentRepository } from '../../data/content-repository';
 import { AudioTrack } from '../../models/audio-track';
 import { TrackCategory } from '../../models/track-category';
 import {
@@ -42,7 +42,7 @@ async function renderLibrary(
   preferences = new MemoryPreferences(),
 ) {
   showColorScheme(brightness);
-  const repository = { loadCatalog: load } as Partial<CatalogRepository> as CatalogRepository;
+  const repository = { loadCatalog: load } as Partial<ContentRepository> as ContentRepository;
   const store = createAppStore([
     overrideWithValue(catalogRepositoryProvider, repository),
     overrideWithValue(audioPlayerServiceProvider, silentAudioService as never),

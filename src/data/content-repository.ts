@@ -11,7 +11,7 @@ import type { Unsubscribe } from './document-store';
  * the edit's base (failing with `ContentConflict` when another device changed it meanwhile);
  * resets discard the edits and return what a load would return.
  */
-export interface CatalogRepository {
+export interface ContentRepository {
   loadCatalog(): Promise<Catalog>;
   saveCatalog(catalog: Catalog, edit?: ContentEdit<Catalog>): Promise<Catalog | void>;
   resetCatalog(): Promise<Catalog>;
