@@ -1,7 +1,11 @@
-import type { AppLocalizations } from './app-localizations';
 import { pluralMessage } from './plural-message';
 
-export class AppLocalizationsEn implements AppLocalizations {
+/**
+ * Every fixed text of the interface, in English. This class declares the set: the other
+ * languages implement `AppLocalizations`, the type derived from it.
+ */
+export class AppLocalizationsEn {
+  /** The canonical language code of this set, used for its plural rules. */
   readonly localeName = 'en';
 
   readonly navHome = 'Home';
@@ -34,6 +38,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly favouriteRefused = 'Your favourite could not be saved.';
   readonly noTracksFound = 'No tracks found';
 
+  /** `frequency` is already formatted as text. */
   frequencyLabel(frequency: string): string {
     return `${frequency} Hz`;
   }
@@ -52,6 +57,7 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly loopOff = 'Loop off';
   readonly sleepTimer = 'Sleep timer';
   readonly sleepTimerOff = 'Off';
+  /** A length the timer offers, in minutes. */
   sleepTimerMinutes(count: number): string {
     return pluralMessage(this.localeName, count, {
       one: '1 minute',
@@ -59,19 +65,25 @@ export class AppLocalizationsEn implements AppLocalizations {
     });
   }
   readonly sleepTimerEndOfTrack = 'End of track';
+  /** The timer's label while it runs; `time` is already formatted as clock text. */
   sleepTimerLeft(time: string): string {
     return `Sleep timer: ${time} left`;
   }
   readonly sleepTimerFading = 'Fading out';
+  /** The player's button that opens the sound mix. */
   readonly mix = 'Mix';
   readonly mixTitle = 'Sound mix';
+  /** The track's own level in the mix. */
   readonly mixTrackLevel = 'Track';
+  /** The label of a layer's volume slider; `name` is the layer's. */
   mixLayerVolume(name: string): string {
     return `${name} volume`;
   }
+  /** A layer's file could not be fetched; `name` is the layer's. */
   mixLayerUnreachable(name: string): string {
     return `Can't load “${name}” — check your connection`;
   }
+  /** A layer's file is missing or cannot be played. */
   mixLayerUnplayable(name: string): string {
     return `“${name}” can't be played`;
   }
@@ -86,9 +98,11 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly toggleToSignUp = 'New here? Create an account';
   readonly toggleToSignIn = 'Already have an account? Log in';
   readonly nameFieldLabel = 'Your name';
+  /** Under the name field when the trimmed name is longer than `max` characters. */
   nameTooLong(max: number): string {
     return `Use at most ${max} characters for your name.`;
   }
+  /** A name with control or direction characters, or of spaces only. */
   readonly nameCharacters = 'Use visible letters, digits or emoji for your name, without control characters.';
   readonly emailField = 'Email';
   readonly passwordField = 'Password';
@@ -134,10 +148,13 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly inviteCodeOwnCode = "You can't redeem your own invite code.";
   readonly inviteCodeAlreadyUsed = "You've already redeemed an invite code.";
   readonly inviteCodeGenericError = "Couldn't redeem that code. Try again.";
+  /** The profile's own code on screen, after its label; `code` is shown as it is. */
   referralCodeLabel(code: string): string {
     return `Referral code: ${code}`;
   }
+  /** The inviter's list of friends is full. */
   readonly inviteCodeInviterFull = "That friend's code has been used by as many friends as it can take.";
+  /** The caller's sign-in is no longer accepted, or the profile is not set up yet. */
   readonly inviteCodeSignInAgain = 'Sign out and sign in again, then redeem the code.';
 
   readonly settingsTitle = 'Settings';
@@ -172,8 +189,11 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly fieldTagline = 'Tagline';
   readonly autoTranslate = 'Auto-translate';
   readonly autoTranslateDone = 'Translated — review before saving';
+  /** Why auto-translate is off in guest mode. */
   readonly autoTranslateNeedsBackend = 'Auto-translate needs the backend, so it is off in guest mode.';
+  /** The master's daily allowance of machine translation is spent. */
   readonly autoTranslateBudgetSpent = "Today's translation allowance is used up. Try again tomorrow.";
+  /** A request larger than the backend takes at once. */
   readonly autoTranslateTooLong = 'Too much text to translate at once. Shorten it and try again.';
   readonly resetCatalog = 'Reset to default catalog';
   readonly catalogReset = 'Catalog reset to defaults';
@@ -207,10 +227,12 @@ export class AppLocalizationsEn implements AppLocalizations {
   readonly saving = 'Saving…';
   readonly saved = 'Saved';
   readonly saveNotConfirmed = 'Not confirmed yet: still trying to save';
+  /** Another device stored a change of the record being saved; `theirs` is its text now. */
   conflictChanged(theirs: string): string {
     return `Someone changed this on another device while you were editing. It now reads: "${theirs}"`;
   }
   readonly conflictDeleted = 'Someone deleted this on another device while you were editing.';
+  /** A track's save refused: its category is no longer stored. */
   readonly categoryGone =
     'The category of this track was deleted on another device. Choose another category and save again.';
   readonly keepTheirs = 'Keep theirs';
@@ -248,9 +270,11 @@ export class AppLocalizationsEn implements AppLocalizations {
       other: (n) => `${n} downloaded tracks`,
     });
   }
+  /** `size` is already formatted as text. */
   totalSize(size: string): string {
     return `${size} in total`;
   }
+  /** Both sizes are already formatted as text. */
   storageUse(used: string, quota: string): string {
     return `The app uses ${used} of the ${quota} the browser allows it.`;
   }

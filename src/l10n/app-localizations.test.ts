@@ -175,27 +175,11 @@ describe('translations', () => {
 
   it('finds the keys it checks', () => {
     expect(plainKeys).toEqual(expect.arrayContaining(['navHome', 'appTextsLinkSubtitle', 'offlineReady']));
-    expect(methodKeys.sort()).toEqual([
-      'conflictChanged',
-      'deleteCategoryWithTracks',
-      'deleteNamed',
-      'downloadedTracksCount',
-      'editingLanguage',
-      'frequencyLabel',
-      'friendsInvited',
-      'minutesLabel',
-      'mixLayerUnplayable',
-      'mixLayerUnreachable',
-      'mixLayerVolume',
-      'nameTooLong',
-      'referralCodeLabel',
-      'removeAllDownloadsConfirm',
-      'sleepTimerLeft',
-      'sleepTimerMinutes',
-      'storageUse',
-      'totalSize',
-      'tracksCountLabel',
-    ]);
+    expect(methodKeys).toEqual(expect.arrayContaining(['friendsInvited', 'tracksCountLabel', 'storageUse']));
+    // Every member is a text or a method of the class: none (an arrow function, say) goes unchecked.
+    const members = new Set([...Object.keys(english), ...methodKeys]);
+    expect(new Set([...plainKeys, ...methodKeys, 'localeName'])).toEqual(members);
+    expect(methodKeys.every((key) => typeof english[key] === 'function')).toBe(true);
   });
 
   it.each(['es', 'hi', 'ru', 'zh'])('%s translates every message', (code) => {

@@ -1,7 +1,11 @@
 import { spawnSync } from 'node:child_process';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { signInWithEmailAndPassword } from 'firebase/auth';
-import type { CallableData, CallableName } from '../../functions/src/contract/callables.js';
+import {
+  callableNames,
+  type CallableData,
+  type CallableName,
+} from '../../functions/src/contract/callables.js';
 import { callableWorld, codeOf, outcome, profileOf } from './callable-support';
 
 const { clientApp, writeDoc, readDoc, signUp, open, close } = callableWorld();
@@ -9,16 +13,21 @@ const { clientApp, writeDoc, readDoc, signUp, open, close } = callableWorld();
 beforeAll(open);
 afterAll(close);
 
-// Every callable of the contract is listed (a type error otherwise), so each is deployed under its
-// name: an unknown one would answer "not-found".
-const signedInOnly: { readonly [N in Exclude<CallableName, 'subscribeToNews'>]: CallableData<N> } = {
-  deleteAccount: undefined,
+// Every callable of the contract is reached under its name (an unknown one would answer
+// "not-found"). Those that take data need a request here (a type error otherwise); those that
+// take none are called with none.
+type SignedInName = Exclude<CallableName, 'subscribeToNews'>;
+type TakingData = { [N in SignedInName]: CallableData<N> extends void ? never : N }[SignedInName];
+const requests: { readonly [N in TakingData]: CallableData<N> } = {
   redeemInviteCode: { code: 'LM-ABCDEF' },
   translateText: { texts: ['Hello'], sourceLang: 'en', targetLangs: ['es'] },
 };
+const signedInOnly = callableNames
+  .filter((name): name is SignedInName => name !== 'subscribeToNews')
+  .map((name) => [name, name in requests ? requests[name as TakingData] : undefined] as const);
 
 describe('every callable but the news subscription needs a signed-in caller', () => {
-  it.each(Object.entries(signedInOnly))('%s refuses a guest', async (name, data) => {
+  it.each(signedInOnly)('%s refuses a guest', async (name, data) => {
     expect(await outcome(clientApp().call(name, data))).toBe('functions/unauthenticated');
   });
 });

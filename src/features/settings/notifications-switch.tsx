@@ -7,7 +7,7 @@ import { useL10n } from '../../l10n/localizations-context';
 import { notificationsControllerProvider, type PushPermission } from '../../state/notifications-controller';
 import { screenMessageProvider } from '../../state/shell-providers';
 import { useController, useSet, useWatch } from '../../state/store';
-import { SwitchRow } from './switch-row';
+import { SwitchRow } from '../../widgets/switch-row';
 
 const subtitles: Readonly<Record<PushPermission, (l10n: AppLocalizations) => string>> = {
   default: (l10n) => l10n.notificationsOffSubtitle,

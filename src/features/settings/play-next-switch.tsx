@@ -3,7 +3,7 @@ import Switch from '@mui/material/Switch';
 import { useL10n } from '../../l10n/localizations-context';
 import { settingsControllerProvider } from '../../state/settings-controller';
 import { useController, useWatch } from '../../state/store';
-import { SwitchRow } from './switch-row';
+import { SwitchRow } from '../../widgets/switch-row';
 
 const noChanges = (): (() => void) => () => undefined;
 

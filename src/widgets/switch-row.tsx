@@ -2,7 +2,7 @@ import { type ReactElement, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 
-/** A settings row whose whole width toggles its switch. */
+/** A row of a title and a subtitle whose whole width toggles its switch (settings, and any page with one). */
 export function SwitchRow({
   title,
   subtitle,
