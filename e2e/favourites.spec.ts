@@ -3,16 +3,12 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { lookupAppLocalizations } from '../src/l10n/app-localizations';
 import { appReady } from './support/app-ready';
+import { storeOnce } from './support/stored-values';
 
 const en = lookupAppLocalizations('en');
 
 async function openWith(page: Page, path: string, prefs: Record<string, string> = {}): Promise<void> {
-  await page.addInitScript((values) => {
-    // Only on the first load, so a reload shows what the app stored itself.
-    if (sessionStorage.getItem('__prefs__') !== null) return;
-    sessionStorage.setItem('__prefs__', '1');
-    for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
-  }, prefs);
+  await storeOnce(page, prefs);
   await page.goto(path);
   await appReady(page);
 }

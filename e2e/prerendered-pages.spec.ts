@@ -1,6 +1,7 @@
 import { expect, test, type BrowserContext } from '@playwright/test';
 import { appReady } from './support/app-ready';
 import { recordErrors } from './support/page-errors';
+import { storeOnce } from './support/stored-values';
 
 // The listener pages are written out at build time and hydrated. These check what a listener sees
 // of that: the page taken over as it was painted, and no wrong language, theme or content on the
@@ -16,14 +17,6 @@ async function markWrittenRoot(context: BrowserContext): Promise<void> {
       if (document.readyState === 'interactive' && first) first.setAttribute('data-written', '');
     });
   });
-}
-
-async function seed(context: BrowserContext, values: Record<string, string>): Promise<void> {
-  await context.addInitScript((entries) => {
-    if (sessionStorage.getItem('seeded')) return;
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-    sessionStorage.setItem('seeded', '1');
-  }, values);
 }
 
 /** The first painted state: the entry is held back, so only the written page and its start script run. */
@@ -72,7 +65,7 @@ test.describe('pages written at build time', () => {
       page,
       context,
     }) => {
-      if (start.stored) await seed(context, { settings_theme: start.stored });
+      if (start.stored) await storeOnce(context, { settings_theme: start.stored });
       await page.emulateMedia({ colorScheme: start.device });
       await withoutEntry(context);
       await page.goto('/library');
@@ -107,7 +100,7 @@ test.describe('pages written at build time', () => {
     page,
     context,
   }) => {
-    await seed(context, { settings_theme: 'dark' });
+    await storeOnce(context, { settings_theme: 'dark' });
     await withoutEntry(context);
     await page.goto('/settings');
     await expect(page.locator('#root')).toBeHidden();
@@ -129,7 +122,7 @@ test.describe('pages written at build time', () => {
     page,
     context,
   }) => {
-    await seed(context, { settings_play_next: 'true' });
+    await storeOnce(context, { settings_play_next: 'true' });
     await markWrittenRoot(context);
     const errors = recordErrors(page);
     await page.goto('/settings');
@@ -159,7 +152,7 @@ test.describe('pages written at build time', () => {
     page,
     context,
   }) => {
-    await seed(context, { settings_locale: 'ru', settings_theme: 'dark' });
+    await storeOnce(context, { settings_locale: 'ru', settings_theme: 'dark' });
     await page.goto('/library');
     await expect(page.getByRole('heading', { name: 'Библиотека' })).toBeVisible();
     // The offline worker answers the next visits.
@@ -219,7 +212,7 @@ test.describe('pages written at build time', () => {
       categories: [{ id: 'mine', order: 1, name: { en: 'My own sounds' }, icon: 'spa', color: '0xFF5B6CC9' }],
       tracks: [],
     };
-    await seed(context, { catalog_override_v1: JSON.stringify(catalog) });
+    await storeOnce(context, { catalog_override_v1: JSON.stringify(catalog) });
     const errors = recordErrors(page);
     await page.goto('/');
     await expect(page.getByText('My own sounds')).toBeVisible();
