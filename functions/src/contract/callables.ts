@@ -63,17 +63,6 @@ export type CallableData<N extends CallableName> = Callables[N]['data'];
 export type CallableResult<N extends CallableName> = Callables[N]['result'];
 export type CallableRefusal<N extends CallableName> = Callables[N]['refusals'] & RefusalCode;
 
-// Every name once, so a callable added above without being listed here is a type error.
-const everyCallable: { readonly [N in CallableName]: null } = {
-  deleteAccount: null,
-  redeemInviteCode: null,
-  translateText: null,
-  subscribeToNews: null,
-};
-
-/** The names, for code that goes through them all (the tests of every callable). */
-export const callableNames = Object.freeze(Object.keys(everyCallable) as CallableName[]);
-
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
