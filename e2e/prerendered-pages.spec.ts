@@ -2,22 +2,13 @@ import { expect, test, type BrowserContext } from '@playwright/test';
 import { appReady } from './support/app-ready';
 import { recordErrors } from './support/page-errors';
 import { storeOnce } from './support/stored-values';
+import { markWrittenRoot } from './support/written-root';
 
 // The listener pages are written out at build time and hydrated. These check what a listener sees
 // of that: the page taken over as it was painted, and no wrong language, theme or content on the
 // first frame when the written page does not fit this start.
 
 const written = ['/', '/library', '/science', '/how-to', '/settings', '/track/delta-drift'];
-
-/** Marks the root's first element as parsed, so a test can tell a hydration from a fresh render. */
-async function markWrittenRoot(context: BrowserContext): Promise<void> {
-  await context.addInitScript(() => {
-    document.addEventListener('readystatechange', () => {
-      const first = document.getElementById('root')?.firstElementChild;
-      if (document.readyState === 'interactive' && first) first.setAttribute('data-written', '');
-    });
-  });
-}
 
 /** The first painted state: the entry is held back, so only the written page and its start script run. */
 async function withoutEntry(context: BrowserContext): Promise<void> {
