@@ -2,15 +2,8 @@
 // elements of their own, and heard again without the network once they were heard.
 import { createHash } from 'node:crypto';
 import type { Page } from '@playwright/test';
-import {
-  audioCacheEntries,
-  expect,
-  openControlledApp,
-  seedCatalog,
-  test,
-  testCatalog,
-  type ServedTrack,
-} from './support/fixtures';
+import { audioCacheEntries, expect, openWithTracks, type ServedTrack, test } from './support/fixtures';
+import { libraryPlayButton } from './support/library-rows';
 
 declare global {
   interface Window {
@@ -48,10 +41,7 @@ async function storeMix(page: Page, mix: unknown): Promise<void> {
 }
 
 async function playFromLibrary(page: Page, track: ServedTrack): Promise<void> {
-  await page
-    .getByRole('list')
-    .getByRole('button', { name: `Play Tone ${track.id}`, exact: true })
-    .click();
+  await libraryPlayButton(page, `Tone ${track.id}`).click();
 }
 
 const layerEntry = (origin: string, id: string) =>
@@ -61,9 +51,8 @@ test.describe('ambient layers', () => {
   test('a layer that is off is never fetched', async ({ page, serveTrack }) => {
     const track = await serveTrack({ id: 'alone', seconds: 20 });
     await watchMedia(page);
-    await seedCatalog(page, testCatalog([track]));
     await storeMix(page, { trackLevel: 1, layers: { rain: { on: false, volume: 0.7 } } });
-    await openControlledApp(page, '/library');
+    await openWithTracks(page, [track]);
     await playFromLibrary(page, track);
     await expect.poll(async () => (await media(page))[0]?.time ?? 0).toBeGreaterThan(1.5);
     expect(await media(page)).toHaveLength(1);
@@ -79,9 +68,8 @@ test.describe('ambient layers', () => {
     test.setTimeout(90_000);
     const track = await serveTrack({ id: 'under', seconds: 20 });
     await watchMedia(page);
-    await seedCatalog(page, testCatalog([track]));
     await storeMix(page, { trackLevel: 0.5, layers: { ocean: { on: true, volume: 0.6 } } });
-    await openControlledApp(page, '/library');
+    await openWithTracks(page, [track]);
     // Nothing of the layer is fetched before the track plays.
     expect(await audioCacheEntries(page)).toEqual([]);
     await playFromLibrary(page, track);
@@ -116,8 +104,7 @@ test.describe('ambient layers', () => {
   }) => {
     const track = await serveTrack({ id: 'mixed', seconds: 20 });
     await watchMedia(page);
-    await seedCatalog(page, testCatalog([track]));
-    await openControlledApp(page, '/library');
+    await openWithTracks(page, [track]);
     await playFromLibrary(page, track);
     await page.getByTestId('mini-player').click();
     await page.getByRole('button', { name: 'Mix', exact: true }).click();

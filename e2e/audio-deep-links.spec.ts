@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 import { audioElement, probeAudioElement } from './support/audio-element-probe';
 import { expect, test } from './support/fixtures';
+import { libraryPlayButton } from './support/library-rows';
 import { noticesShown, recordNotices } from './support/notice-recorder';
 
 async function watch(page: Page): Promise<void> {
@@ -23,9 +24,6 @@ async function expectPlaying(page: Page, file: string): Promise<void> {
 const playbackErrors = async (page: Page): Promise<string[]> =>
   (await noticesShown(page)).filter((text) => text.startsWith('Playback error: '));
 
-const libraryPlay = (page: Page, title: string) =>
-  page.getByRole('list').getByRole('button', { name: `Play ${title}`, exact: true });
-
 test.describe('playing after arriving on a nested address', () => {
   test.beforeEach(async ({ server }) => {
     // Like a host that answers every unknown path with the app's page.
@@ -42,7 +40,7 @@ test.describe('playing after arriving on a nested address', () => {
 
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await page.getByRole('navigation').getByRole('button', { name: 'Library', exact: true }).click();
-    await libraryPlay(page, 'Theta Twilight').click();
+    await libraryPlayButton(page, 'Theta Twilight').click();
     await expectPlaying(page, 'theta-twilight.mp3');
     expect(await playbackErrors(page)).toEqual([]);
   });
@@ -64,7 +62,7 @@ test.describe('playing after arriving on a nested address', () => {
     await expectPlaying(page, 'theta-twilight.mp3');
     await page.getByRole('button', { name: 'Close player', exact: true }).click();
     await page.getByRole('navigation').getByRole('button', { name: 'Library', exact: true }).click();
-    await libraryPlay(page, 'Delta Drift').click();
+    await libraryPlayButton(page, 'Delta Drift').click();
     await expectPlaying(page, 'delta-drift.mp3');
     expect(await playbackErrors(page)).toEqual([]);
   });

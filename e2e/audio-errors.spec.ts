@@ -3,14 +3,8 @@
 import type { Page } from '@playwright/test';
 import { audioErrorTexts } from '../src/services/audio/audio-engine';
 import { invalidAddressText } from '../src/services/audio/audio-address';
-import {
-  expect,
-  openControlledApp,
-  seedCatalog,
-  test,
-  testCatalog,
-  type ServedTrack,
-} from './support/fixtures';
+import { expect, openWithTracks, type ServedTrack, test } from './support/fixtures';
+import { libraryPlayButton } from './support/library-rows';
 import type { TestServer } from './support/test-server';
 import { noticesShown, recordNotices } from './support/notice-recorder';
 
@@ -62,10 +56,9 @@ const failures: Failure[] = [
 
 async function playOnlyTrack(page: Page, url: string, offline: boolean): Promise<void> {
   await recordNotices(page);
-  await seedCatalog(page, testCatalog([{ id: 'faulty', url, bytes: 0, seconds: 10, title: 'Faulty Tone' }]));
-  await openControlledApp(page, '/library');
+  await openWithTracks(page, [{ id: 'faulty', url, bytes: 0, seconds: 10, title: 'Faulty Tone' }]);
   if (offline) await page.context().setOffline(true);
-  await page.getByRole('list').getByRole('button', { name: 'Play Faulty Tone', exact: true }).click();
+  await libraryPlayButton(page, 'Faulty Tone').click();
 }
 
 test.describe('playback errors', () => {

@@ -12,11 +12,13 @@ import {
   audioCacheEntries,
   expect,
   openControlledApp,
+  openWithTracks,
   seedCatalog,
+  type ServedTrack,
   test,
   testCatalog,
-  type ServedTrack,
 } from './support/fixtures';
+import { libraryPlayButton } from './support/library-rows';
 import { mediaSession, pressSessionAction, recordMediaSession } from './support/media-session';
 import { noticesShown, recordNotices } from './support/notice-recorder';
 
@@ -27,13 +29,8 @@ async function openLibrary(page: Page, tracks: [LibraryTrack, ...LibraryTrack[]]
   await recordMediaSession(page);
   await probeAudioElement(page);
   await recordNotices(page);
-  await seedCatalog(page, testCatalog(tracks));
-  await openControlledApp(page, '/library');
-  await expect(rowPlayButton(page, tracks[0])).toBeVisible();
-}
-
-function rowPlayButton(page: Page, track: LibraryTrack): Locator {
-  return page.getByRole('list').getByRole('button', { name: `Play ${track.title}`, exact: true });
+  await openWithTracks(page, tracks);
+  await expect(libraryPlayButton(page, tracks[0].title)).toBeVisible();
 }
 
 function miniPlayer(page: Page): Locator {
@@ -70,7 +67,7 @@ test.describe('playback in the app', () => {
     const track = { ...(await serveTrack({ id: 'session', seconds: 20 })), title: 'Evening Calm' };
     await openLibrary(page, [track]);
 
-    await rowPlayButton(page, track).click();
+    await libraryPlayButton(page, track.title).click();
     await expect(miniPlayerButton(page, 'Pause')).toBeVisible();
     await expect(miniPlayer(page)).toContainText(track.title);
     await expect(page.getByRole('button', { name: `Pause ${track.title}`, exact: true })).toBeVisible();
@@ -140,7 +137,7 @@ test.describe('playback in the app', () => {
   }) => {
     const track = { ...(await serveTrack({ id: 'offline', seconds: 10 })), title: 'Tunnel Tone' };
     await openLibrary(page, [track]);
-    await rowPlayButton(page, track).click();
+    await libraryPlayButton(page, track.title).click();
     await expect.poll(async () => (await element(page)).ended, { timeout: 20_000 }).toBe(true);
     await expect(miniPlayerButton(page, 'Play')).toBeVisible();
     await expect.poll(() => audioCacheEntries(page)).toHaveLength(1);
@@ -149,7 +146,7 @@ test.describe('playback in the app', () => {
     server.audio.refuse(true);
     await context.setOffline(true);
     await page.reload();
-    await rowPlayButton(page, track).click();
+    await libraryPlayButton(page, track.title).click();
     await expect(miniPlayerButton(page, 'Pause')).toBeVisible();
     await expect.poll(() => elementTime(page)).toBeGreaterThan(1.5);
     await expect.poll(() => miniProgress(page)).toBeGreaterThanOrEqual(15);
@@ -171,7 +168,7 @@ test.describe('playback in the app', () => {
     // 3× real time: a few seconds in, most of the file is still to come.
     server.audio.trickle(24_000);
     await openLibrary(page, [track]);
-    await rowPlayButton(page, track).click();
+    await libraryPlayButton(page, track.title).click();
     await expect(miniPlayerButton(page, 'Pause')).toBeVisible();
     await expect.poll(() => server.audio.bytesSent(track.id)).toBeGreaterThan(150_000);
 
@@ -218,7 +215,7 @@ test.describe('playback in the app', () => {
   test('Open player covers the shell at once, its code still loading', async ({ page, serveTrack }) => {
     const track = { ...(await serveTrack({ id: 'opens', seconds: 20 })), title: 'Quick Tone' };
     await openLibrary(page, [track]);
-    await rowPlayButton(page, track).click();
+    await libraryPlayButton(page, track.title).click();
     await expect(miniPlayerButton(page, 'Pause')).toBeVisible();
     const covered = await page.evaluate(async () => {
       const mini = document.querySelector<HTMLElement>('[data-testid="mini-player"]');
@@ -241,7 +238,7 @@ test.describe('playback in the app', () => {
   test('with loop on, the track starts again at its end and keeps playing', async ({ page, serveTrack }) => {
     const track = { ...(await serveTrack({ id: 'loop', seconds: 6 })), title: 'Round Tone' };
     await openLibrary(page, [track]);
-    await rowPlayButton(page, track).click();
+    await libraryPlayButton(page, track.title).click();
     const loop = miniPlayer(page).getByRole('button', { name: 'Loop off', exact: true });
     await expect(loop).toHaveAttribute('aria-pressed', 'false');
     await loop.click();
@@ -293,7 +290,7 @@ test.describe('playback in the app', () => {
     test(`Play after +10 s at the end starts the track over, ${how}`, async ({ page, serveTrack }) => {
       const track = { ...(await serveTrack({ id: 'short', seconds })), title: 'Brief Tone' };
       await openLibrary(page, [track]);
-      await rowPlayButton(page, track).click();
+      await libraryPlayButton(page, track.title).click();
       await miniPlayer(page).getByRole('button', { name: 'Open player' }).click();
       await reachEnd(page);
       await page.getByRole('button', { name: 'Forward 10 seconds' }).click();
@@ -317,7 +314,7 @@ test.describe('playback in the app', () => {
     // 3× real time, so the jump lands in bytes not downloaded yet.
     server.audio.trickle(24_000);
     await openLibrary(page, [track]);
-    await rowPlayButton(page, track).click();
+    await libraryPlayButton(page, track.title).click();
     await miniPlayer(page).getByRole('button', { name: 'Open player' }).click();
     const elapsed = page.getByTestId('elapsed');
     await expect(elapsed).toHaveText(/^0:0[1-9]$/, { timeout: 15_000 });

@@ -3,16 +3,14 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { lookupAppLocalizations } from '../src/l10n/app-localizations';
 import { appReady } from './support/app-ready';
+import { recordErrors } from './support/page-errors';
+import { storeOnce } from './support/stored-values';
+import { markWrittenRoot } from './support/written-root';
 
 const en = lookupAppLocalizations('en');
 
 async function openWith(page: Page, path: string, prefs: Record<string, string> = {}): Promise<void> {
-  await page.addInitScript((values) => {
-    // Only on the first load, so a reload shows what the app stored itself.
-    if (sessionStorage.getItem('__prefs__') !== null) return;
-    sessionStorage.setItem('__prefs__', '1');
-    for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
-  }, prefs);
+  await storeOnce(page, prefs);
   await page.goto(path);
   await appReady(page);
 }
@@ -95,15 +93,8 @@ test('a written track page with a stored favourite is taken over as painted, the
   page,
   context,
 }) => {
-  await context.addInitScript(() => {
-    document.addEventListener('readystatechange', () => {
-      const first = document.getElementById('root')?.firstElementChild;
-      if (document.readyState === 'interactive' && first) first.setAttribute('data-written', '');
-    });
-  });
-  const errors: string[] = [];
-  page.on('console', (message) => message.type() === 'error' && errors.push(message.text()));
-  page.on('pageerror', (error) => errors.push(error.message));
+  await markWrittenRoot(context);
+  const errors = recordErrors(page);
   await openWith(page, '/track/delta-drift', { favourites_v1: '["delta-drift"]' });
   await expect(heart(page)).toHaveAttribute('aria-pressed', 'true');
   await expect(page.locator('#root > [data-written]')).toHaveCount(1);

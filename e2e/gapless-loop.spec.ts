@@ -5,7 +5,8 @@ import { fileURLToPath } from 'node:url';
 import type { Page } from '@playwright/test';
 import UPNG from 'upng-js';
 import { audioElement, probeAudioElement } from './support/audio-element-probe';
-import { expect, openControlledApp, seedCatalog, testCatalog, type ServedTrack } from './support/fixtures';
+import { expect, openControlledApp, openWithTracks, type ServedTrack } from './support/fixtures';
+import { libraryPlayButton } from './support/library-rows';
 import { mediaSession, recordMediaSession } from './support/media-session';
 import { MprisPlayer, mprisUnavailable } from './support/mpris';
 import { test } from './support/mpris-test';
@@ -19,10 +20,9 @@ async function startLooping(page: Page, track: LoopTrack, loopFirst: boolean): P
   await recordMediaSession(page);
   await probeAudioElement(page);
   await recordNotices(page);
-  await seedCatalog(page, testCatalog([track]));
-  await openControlledApp(page, '/library');
+  await openWithTracks(page, [track]);
   const mini = page.getByTestId('mini-player');
-  const play = page.getByRole('list').getByRole('button', { name: `Play ${track.title}`, exact: true });
+  const play = libraryPlayButton(page, track.title);
   if (loopFirst) {
     await play.click();
     await mini.getByRole('button', { name: 'Loop off', exact: true }).click();
@@ -113,7 +113,7 @@ test.describe('gapless loops, seen by the system controls', () => {
     bus,
   }) => {
     await openControlledApp(page, '/library');
-    await page.getByRole('list').getByRole('button', { name: 'Play Delta Drift', exact: true }).click();
+    await libraryPlayButton(page, 'Delta Drift').click();
     await expect(
       page.getByTestId('mini-player').getByRole('button', { name: 'Pause', exact: true }),
     ).toBeVisible();

@@ -6,6 +6,7 @@ import { formatDuration } from '../src/core/utils/format-duration';
 import { lookupAppLocalizations, type AppLocalizations } from '../src/l10n/app-localizations';
 import { appReady } from './support/app-ready';
 import { audioLoops, audioTime, playedAudio, watchAudio } from './support/played-media';
+import { storeOnce } from './support/stored-values';
 
 /** Every packaged text has its English entry. */
 type SeedText = Record<string, string> & { en: string };
@@ -37,12 +38,7 @@ const ru = lookupAppLocalizations('ru');
 const audioPaused = async (page: Page) => (await playedAudio(page))?.paused ?? null;
 
 async function openWith(page: Page, path: string, prefs: Record<string, string> = {}): Promise<void> {
-  await page.addInitScript((values) => {
-    // Only on the first load, so a reload shows what the app stored itself.
-    if (sessionStorage.getItem('__prefs__') !== null) return;
-    sessionStorage.setItem('__prefs__', '1');
-    for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
-  }, prefs);
+  await storeOnce(page, prefs);
   await page.goto(path);
 }
 

@@ -2,14 +2,8 @@
 // the system's media controls (MPRIS on a private D-Bus session bus) and at the end of a track.
 import type { Page } from '@playwright/test';
 import { audioElement, probeAudioElement } from './support/audio-element-probe';
-import {
-  expect,
-  openControlledApp,
-  seedCatalog,
-  testCatalog,
-  type ServedTrack,
-  type TestTrack,
-} from './support/fixtures';
+import { expect, openWithTracks, type ServedTrack, type TestTrack } from './support/fixtures';
+import { libraryPlayButton } from './support/library-rows';
 import { MprisPlayer, mprisUnavailable } from './support/mpris';
 import { test } from './support/mpris-test';
 import { noticesShown, recordNotices } from './support/notice-recorder';
@@ -27,15 +21,8 @@ async function openLibrary(
   );
   await probeAudioElement(page);
   await recordNotices(page);
-  await seedCatalog(page, testCatalog(served));
-  await openControlledApp(page, '/library');
+  await openWithTracks(page, served);
 }
-
-const playRow = (page: Page, title: string) =>
-  page
-    .getByRole('list')
-    .getByRole('button', { name: `Play ${title}`, exact: true })
-    .click();
 
 const playerTitle = (page: Page) => page.getByRole('heading', { level: 2 });
 
@@ -45,7 +32,7 @@ test('the player moves through the searched list it was started from, and stops 
 }) => {
   await openLibrary(page, serveTrack, 20);
   await page.getByLabel('Search tracks').fill('wave');
-  await playRow(page, 'Amber Wave');
+  await libraryPlayButton(page, 'Amber Wave').click();
   const mini = page.getByTestId('mini-player');
   await expect(mini.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
   await mini.getByRole('button', { name: /^Amber Wave/ }).click();
@@ -86,7 +73,7 @@ test('"Play the next track" goes on through the list at the end of a track', asy
   await expect(page.getByRole('switch', { name: /Play the next track/ })).toBeChecked();
 
   await page.goto('/library');
-  await playRow(page, 'Birch Tone');
+  await libraryPlayButton(page, 'Birch Tone').click();
   const mini = page.getByTestId('mini-player');
   await expect(mini.getByRole('button', { name: /^Cedar Wave/ })).toBeVisible({ timeout: 10_000 });
   await expect(mini.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
@@ -105,7 +92,7 @@ test.describe('next and previous from the system controls', () => {
     bus,
   }) => {
     await openLibrary(page, serveTrack, 20);
-    await playRow(page, 'Amber Wave');
+    await libraryPlayButton(page, 'Amber Wave').click();
     const mini = page.getByTestId('mini-player');
     await mini.getByRole('button', { name: 'Loop off', exact: true }).click();
     await expect(mini.getByRole('button', { name: 'Loop on', exact: true })).toBeVisible();

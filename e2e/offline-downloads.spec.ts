@@ -9,11 +9,11 @@ import { lookupAppLocalizations } from '../src/l10n/app-localizations';
 import {
   audioCacheEntries,
   expect,
-  openControlledApp,
+  openWithTracks,
   seedCatalog,
+  type ServedTrack,
   test,
   testCatalog,
-  type ServedTrack,
 } from './support/fixtures';
 import { audioTime, watchAudio } from './support/played-media';
 import { projectRoot } from './support/test-server';
@@ -51,10 +51,9 @@ test.describe('downloads for offline listening', () => {
   }) => {
     test.setTimeout(120_000);
     const track = await serveTrack({ id: 'keep', seconds: 40 });
-    await seedCatalog(page, testCatalog([track]));
     await watchAudio(page);
     server.audio.trickle(80_000);
-    await openControlledApp(page, `/track/${track.id}`);
+    await openWithTracks(page, [track], `/track/${track.id}`);
 
     await page.getByRole('button', { name: en.downloadTrack }).click();
     // The page shows progress, and the track is not marked before it is stored.
@@ -104,9 +103,8 @@ test.describe('downloads for offline listening', () => {
   }) => {
     test.setTimeout(120_000);
     const track = await serveTrack({ id: 'broken-download', seconds: 300 });
-    await seedCatalog(page, testCatalog([track]));
     server.audio.trickle(300_000);
-    await openControlledApp(page, `/track/${track.id}`);
+    await openWithTracks(page, [track], `/track/${track.id}`);
     await page.getByRole('button', { name: en.downloadTrack }).click();
     await expect.poll(() => server.audio.bytesSent(track.id)).toBeGreaterThan(1_300_000);
 
@@ -132,8 +130,7 @@ test.describe('downloads for offline listening', () => {
       await serveTrack({ id: 'kept', seconds: 20 }),
       await serveTrack({ id: 'other', seconds: 20 }),
     ];
-    await seedCatalog(page, testCatalog([kept, other]));
-    await openControlledApp(page, '/settings');
+    await openWithTracks(page, [kept, other], '/settings');
     await downloadFromDetailPage(page, kept);
     await page.goto('/library');
     await page.getByRole('button', { name: en.categoryDownloaded, exact: true }).click();
@@ -150,9 +147,8 @@ test.describe('downloads for offline listening', () => {
       await serveTrack({ id: 'first', seconds: 20 }),
       await serveTrack({ id: 'second', seconds: 50 }),
     ];
-    await seedCatalog(page, testCatalog(tracks));
     await storageAnswers(page, false);
-    await openControlledApp(page, '/settings');
+    await openWithTracks(page, tracks, '/settings');
     for (const track of tracks) await downloadFromDetailPage(page, track);
 
     await page.goto('/settings');
@@ -225,7 +221,6 @@ test.describe('downloads in every language and theme', () => {
       test.setTimeout(120_000);
       const l10n = lookupAppLocalizations(code);
       const track = await serveTrack({ id: `shot-${code}`, seconds: 120 });
-      await seedCatalog(page, testCatalog([track]));
       await storageAnswers(page, false);
       await page.addInitScript((value) => localStorage.setItem('settings_locale', value), code);
       const shoot = async (name: string): Promise<void> => {
@@ -239,7 +234,7 @@ test.describe('downloads in every language and theme', () => {
         }
       };
       server.audio.trickle(60_000);
-      await openControlledApp(page, `/track/${track.id}`);
+      await openWithTracks(page, [track], `/track/${track.id}`);
       await expect(page.getByRole('button', { name: l10n.downloadTrack })).toBeVisible();
       await shoot('detail');
       await page.getByRole('button', { name: l10n.downloadTrack }).click();

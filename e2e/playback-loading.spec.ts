@@ -6,11 +6,12 @@ import { audioErrorTexts } from '../src/services/audio/audio-engine';
 import {
   audioCacheEntries,
   expect,
-  openControlledApp,
+  openWithTracks,
   seedCatalog,
   test,
   testCatalog,
 } from './support/fixtures';
+import { libraryPlayButton } from './support/library-rows';
 import { recordNotices } from './support/notice-recorder';
 import type { TestServer } from './support/test-server';
 
@@ -19,10 +20,7 @@ const title = 'Slow Tone';
 /** Taps Play with the audio trickling in at a few hundred bytes a second: the first frames take seconds. */
 async function tapPlaySlowly(page: Page, server: TestServer): Promise<void> {
   server.audio.trickle(300);
-  await page
-    .getByRole('list')
-    .getByRole('button', { name: `Play ${title}`, exact: true })
-    .click();
+  await libraryPlayButton(page, title).click();
   await expectLoading(page, true);
 }
 
@@ -50,8 +48,7 @@ test.describe('a Play on a slow network', () => {
   test.beforeEach(async ({ page, serveTrack }) => {
     const track = await serveTrack({ id: 'slow', seconds: 20 });
     await recordNotices(page);
-    await seedCatalog(page, testCatalog([{ ...track, title }]));
-    await openControlledApp(page, '/library');
+    await openWithTracks(page, [{ ...track, title }]);
   });
 
   test('shows that it is loading on the row and the play bar, until the sound comes', async ({
@@ -103,7 +100,7 @@ test('the first tap of a first visit streams through the worker: the track ends 
   await seedCatalog(page, testCatalog([{ ...track, title: 'First Tone' }]));
   // No waiting for the worker: the tap comes as soon as the page answers, as a listener's may.
   await page.goto('/library');
-  await page.getByRole('list').getByRole('button', { name: 'Play First Tone', exact: true }).click();
+  await libraryPlayButton(page, 'First Tone').click();
   await expect(
     page.getByRole('list').getByRole('button', { name: 'Pause First Tone', exact: true }),
   ).toBeVisible();

@@ -5,7 +5,9 @@ import type { Locator, Page } from '@playwright/test';
 import { appReady } from './support/app-ready';
 import { recordErrors } from './support/page-errors';
 import { audioElement, probeAudioElement } from './support/audio-element-probe';
-import { expect, openControlledApp, seedCatalog, test, testCatalog } from './support/fixtures';
+import { expect, openWithTracks, test } from './support/fixtures';
+import { libraryPlayButton } from './support/library-rows';
+import { storeOnce } from './support/stored-values';
 
 const lastPlayedKey = 'player_last_played_v1';
 
@@ -21,15 +23,6 @@ async function miniProgress(page: Page): Promise<number> {
 
 const elementTime = async (page: Page): Promise<number> => (await audioElement(page))?.time ?? 0;
 
-/** Stores a value before the first page of the context runs, once. */
-async function storeOnce(page: Page, values: Record<string, string>): Promise<void> {
-  await page.addInitScript((entries) => {
-    if (sessionStorage.getItem('__stored__')) return;
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-    sessionStorage.setItem('__stored__', '1');
-  }, values);
-}
-
 test.describe('what was playing, after a reload', () => {
   test('comes back paused where it was; Play carries on from there; /player by its address shows it', async ({
     page,
@@ -37,12 +30,8 @@ test.describe('what was playing, after a reload', () => {
   }) => {
     const track = { ...(await serveTrack({ id: 'kept', seconds: 60 })), title: 'Kept Tone' };
     await probeAudioElement(page);
-    await seedCatalog(page, testCatalog([track]));
-    await openControlledApp(page, '/library');
-    await page
-      .getByRole('list')
-      .getByRole('button', { name: `Play ${track.title}`, exact: true })
-      .click();
+    await openWithTracks(page, [track]);
+    await libraryPlayButton(page, track.title).click();
     await miniPlayer(page).getByRole('button', { name: 'Open player' }).click();
     await expect.poll(() => elementTime(page)).toBeGreaterThan(0.3);
     const forward = page.getByRole('button', { name: 'Forward 10 seconds' });

@@ -1,30 +1,14 @@
 import { expect, test, type BrowserContext } from '@playwright/test';
 import { appReady } from './support/app-ready';
 import { recordErrors } from './support/page-errors';
+import { storeOnce } from './support/stored-values';
+import { markWrittenRoot } from './support/written-root';
 
 // The listener pages are written out at build time and hydrated. These check what a listener sees
 // of that: the page taken over as it was painted, and no wrong language, theme or content on the
 // first frame when the written page does not fit this start.
 
 const written = ['/', '/library', '/science', '/how-to', '/settings', '/track/delta-drift'];
-
-/** Marks the root's first element as parsed, so a test can tell a hydration from a fresh render. */
-async function markWrittenRoot(context: BrowserContext): Promise<void> {
-  await context.addInitScript(() => {
-    document.addEventListener('readystatechange', () => {
-      const first = document.getElementById('root')?.firstElementChild;
-      if (document.readyState === 'interactive' && first) first.setAttribute('data-written', '');
-    });
-  });
-}
-
-async function seed(context: BrowserContext, values: Record<string, string>): Promise<void> {
-  await context.addInitScript((entries) => {
-    if (sessionStorage.getItem('seeded')) return;
-    for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
-    sessionStorage.setItem('seeded', '1');
-  }, values);
-}
 
 /** The first painted state: the entry is held back, so only the written page and its start script run. */
 async function withoutEntry(context: BrowserContext): Promise<void> {
@@ -72,7 +56,7 @@ test.describe('pages written at build time', () => {
       page,
       context,
     }) => {
-      if (start.stored) await seed(context, { settings_theme: start.stored });
+      if (start.stored) await storeOnce(context, { settings_theme: start.stored });
       await page.emulateMedia({ colorScheme: start.device });
       await withoutEntry(context);
       await page.goto('/library');
@@ -107,7 +91,7 @@ test.describe('pages written at build time', () => {
     page,
     context,
   }) => {
-    await seed(context, { settings_theme: 'dark' });
+    await storeOnce(context, { settings_theme: 'dark' });
     await withoutEntry(context);
     await page.goto('/settings');
     await expect(page.locator('#root')).toBeHidden();
@@ -129,7 +113,7 @@ test.describe('pages written at build time', () => {
     page,
     context,
   }) => {
-    await seed(context, { settings_play_next: 'true' });
+    await storeOnce(context, { settings_play_next: 'true' });
     await markWrittenRoot(context);
     const errors = recordErrors(page);
     await page.goto('/settings');
@@ -159,7 +143,7 @@ test.describe('pages written at build time', () => {
     page,
     context,
   }) => {
-    await seed(context, { settings_locale: 'ru', settings_theme: 'dark' });
+    await storeOnce(context, { settings_locale: 'ru', settings_theme: 'dark' });
     await page.goto('/library');
     await expect(page.getByRole('heading', { name: 'Библиотека' })).toBeVisible();
     // The offline worker answers the next visits.
@@ -219,7 +203,7 @@ test.describe('pages written at build time', () => {
       categories: [{ id: 'mine', order: 1, name: { en: 'My own sounds' }, icon: 'spa', color: '0xFF5B6CC9' }],
       tracks: [],
     };
-    await seed(context, { catalog_override_v1: JSON.stringify(catalog) });
+    await storeOnce(context, { catalog_override_v1: JSON.stringify(catalog) });
     const errors = recordErrors(page);
     await page.goto('/');
     await expect(page.getByText('My own sounds')).toBeVisible();

@@ -2,7 +2,8 @@
 // moment, the volume fades in the last thirty seconds, playback pauses and the volume comes back.
 import type { Page } from '@playwright/test';
 import { audioElement, probeAudioElement, type AudioElementState } from './support/audio-element-probe';
-import { expect, openControlledApp, seedCatalog, test, testCatalog } from './support/fixtures';
+import { expect, openWithTracks, test } from './support/fixtures';
+import { libraryPlayButton } from './support/library-rows';
 
 test.use({ viewport: { width: 412, height: 915 } });
 
@@ -19,13 +20,9 @@ test('a 15-minute timer counts down on the player and the mini player, fades out
   const track = { ...(await serveTrack({ id: 'sleepy', seconds: 20 })), title: 'Night Tone' };
   await page.clock.install();
   await probeAudioElement(page);
-  await seedCatalog(page, testCatalog([track]));
-  await openControlledApp(page, '/library');
+  await openWithTracks(page, [track]);
 
-  await page
-    .getByRole('list')
-    .getByRole('button', { name: `Play ${track.title}`, exact: true })
-    .click();
+  await libraryPlayButton(page, track.title).click();
   const mini = page.getByTestId('mini-player');
   await expect(mini.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
   // The short tone repeats, so it is still playing when the timer runs out.

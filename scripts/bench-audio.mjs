@@ -6,7 +6,8 @@
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
+import { runOnItsOwn } from './bench-browser.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 /** @type {Readonly<Record<string, string>>} */
@@ -439,14 +440,8 @@ export function printAudioBench(result) {
   console.log(`audio cached replays fetched: ${result.cachedReplayBytes} B`);
 }
 
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  const { launchBenchBrowser } = await import('./bench-browser.mjs');
-  const browser = await launchBenchBrowser();
-  try {
-    const distDir = process.env.BENCH_APP_DIR || undefined;
-    printAudioBench(await benchAudio(browser, { distDir, trackId: process.argv[2] }));
-    printResumeBench(await benchResume(browser, { distDir }));
-  } finally {
-    await browser.close();
-  }
-}
+await runOnItsOwn(import.meta.url, async (browser) => {
+  const distDir = process.env.BENCH_APP_DIR || undefined;
+  printAudioBench(await benchAudio(browser, { distDir, trackId: process.argv[2] }));
+  printResumeBench(await benchResume(browser, { distDir }));
+});

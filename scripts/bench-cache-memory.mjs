@@ -5,8 +5,9 @@
 // `npm run build`.
 import fs from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
 import { pickBenchTrack, serveForAudioBench, storedBlobUrl } from './bench-audio.mjs';
+import { runOnItsOwn } from './bench-browser.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = path.join(root, '.cache', 'bench-audio');
@@ -255,14 +256,6 @@ export function printCacheMemoryBench({ short, long }) {
   if (!long.playing || !short.playing) console.log('audio worker memory: playback had stopped by the end');
 }
 
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  const { launchBenchBrowser } = await import('./bench-browser.mjs');
-  const browser = await launchBenchBrowser();
-  try {
-    printCacheMemoryBench(
-      await benchCacheMemory(browser, { distDir: process.env.BENCH_APP_DIR || undefined }),
-    );
-  } finally {
-    await browser.close();
-  }
-}
+await runOnItsOwn(import.meta.url, async (browser) => {
+  printCacheMemoryBench(await benchCacheMemory(browser, { distDir: process.env.BENCH_APP_DIR || undefined }));
+});

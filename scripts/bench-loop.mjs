@@ -10,7 +10,7 @@
 // Exported for scripts/bench.mjs; also runs alone: `node scripts/bench-loop.mjs` after a build.
 import fs from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
 import { createMp3Encoder } from 'wasm-media-encoders';
 import { MPEGDecoder } from 'mpg123-decoder';
 import { AMBIENT_LAYERS } from './ambient-synth.mjs';
@@ -18,6 +18,7 @@ import { SAMPLE_RATE, ambientPlan, partials, renderBlock, synthesisPlan } from '
 import { layerWrapFigures } from './layer-seam.mjs';
 import { NOISE_FLOOR_SECONDS, SEAM_TARGET, encodeLoop } from './loop-seam.mjs';
 import { serveForAudioBench } from './bench-audio.mjs';
+import { runOnItsOwn } from './bench-browser.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -546,20 +547,14 @@ export function printLoopBench(result) {
   return failed.length === 0 && failedLayers.length === 0 && result.tone.ratio <= seamFloorLimit;
 }
 
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  const { launchBenchBrowser } = await import('./bench-browser.mjs');
-  const browser = await launchBenchBrowser();
-  try {
-    const only = process.argv.slice(2);
-    const ok = printLoopBench(
-      await benchLoop(browser, {
-        distDir: process.env.BENCH_APP_DIR || undefined,
-        tracks: only.length > 0 ? only : 'all',
-        ...(process.env.BENCH_LAYER_WRAPS ? { layerWraps: Number(process.env.BENCH_LAYER_WRAPS) } : {}),
-      }),
-    );
-    process.exitCode = ok ? 0 : 1;
-  } finally {
-    await browser.close();
-  }
-}
+await runOnItsOwn(import.meta.url, async (browser) => {
+  const only = process.argv.slice(2);
+  const ok = printLoopBench(
+    await benchLoop(browser, {
+      distDir: process.env.BENCH_APP_DIR || undefined,
+      tracks: only.length > 0 ? only : 'all',
+      ...(process.env.BENCH_LAYER_WRAPS ? { layerWraps: Number(process.env.BENCH_LAYER_WRAPS) } : {}),
+    }),
+  );
+  process.exitCode = ok ? 0 : 1;
+});

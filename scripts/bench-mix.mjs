@@ -4,9 +4,10 @@
 // medians compared. Exported for scripts/bench.mjs; also runs alone: `node scripts/bench-mix.mjs`
 // after `npm run build`.
 import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
 import { serveForAudioBench } from './bench-audio.mjs';
 import { median } from './bench-cold-load.mjs';
+import { runOnItsOwn } from './bench-browser.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const viewport = { width: 412, height: 915 };
@@ -146,17 +147,11 @@ export function printMixBench(result) {
   console.log(`  spread: with layers ${spread(result.layered)} ms/s, alone ${spread(result.alone)} ms/s`);
 }
 
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  const { launchBenchBrowser } = await import('./bench-browser.mjs');
-  const browser = await launchBenchBrowser();
-  try {
-    printMixBench(
-      await benchMix(browser, {
-        distDir: process.env.BENCH_APP_DIR || undefined,
-        runs: Number(process.env.BENCH_RUNS ?? 7),
-      }),
-    );
-  } finally {
-    await browser.close();
-  }
-}
+await runOnItsOwn(import.meta.url, async (browser) => {
+  printMixBench(
+    await benchMix(browser, {
+      distDir: process.env.BENCH_APP_DIR || undefined,
+      runs: Number(process.env.BENCH_RUNS ?? 7),
+    }),
+  );
+});

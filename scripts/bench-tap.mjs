@@ -6,7 +6,7 @@
 // `node scripts/bench-tap.mjs` after `npm run build`.
 import fs from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
 import {
   bareTapToSound,
   serveForAudioBench,
@@ -15,6 +15,7 @@ import {
   waitUntilStored,
 } from './bench-audio.mjs';
 import { median } from './bench-cold-load.mjs';
+import { runOnItsOwn } from './bench-browser.mjs';
 
 /** What src/core/utils/offline-shell-message.ts asks the worker with. */
 const storeShellMessageType = 'lumora-shell-store';
@@ -236,17 +237,11 @@ export function printTapBench(result) {
   );
 }
 
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
-  const { launchBenchBrowser } = await import('./bench-browser.mjs');
-  const browser = await launchBenchBrowser();
-  try {
-    printTapBench(
-      await benchTap(browser, {
-        distDir: process.env.BENCH_APP_DIR || undefined,
-        runs: Number(process.env.BENCH_RUNS ?? 7),
-      }),
-    );
-  } finally {
-    await browser.close();
-  }
-}
+await runOnItsOwn(import.meta.url, async (browser) => {
+  printTapBench(
+    await benchTap(browser, {
+      distDir: process.env.BENCH_APP_DIR || undefined,
+      runs: Number(process.env.BENCH_RUNS ?? 7),
+    }),
+  );
+});

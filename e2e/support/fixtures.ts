@@ -3,6 +3,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { storeShellMessageType } from '../../src/core/utils/offline-shell-message';
 import { toneMp3 } from './test-audio';
+import { storeOnce } from './stored-values';
 import { startTestServer, testAudioPrefix, type TestServer } from './test-server';
 
 export { expect };
@@ -78,12 +79,6 @@ export async function openControlledApp(page: Page, path = '/'): Promise<void> {
     const container = navigator.serviceWorker;
     // The app registers its worker at start-up; registering the same script again is a no-op.
     if (!(await container.getRegistration('/'))) await container.register('/sw.js', { scope: '/' });
-    await container.ready;
-    if (!container.controller) {
-      await new Promise<void>((resolve) =>
-        container.addEventListener('controllerchange', () => resolve(), { once: true }),
-      );
-    }
   });
   await waitForOfflineCopy(page);
 }
@@ -108,8 +103,11 @@ export async function waitForOfflineCopy(page: Page): Promise<void> {
   expect(complete, 'the worker stored its offline copy of the app').toBe(true);
 }
 
+/** A served track as a catalogue lists it: its title is "Tone <id>" unless given. */
+export type CatalogTrack = ServedTrack & { title?: string; frequencyHz?: number };
+
 /** A catalogue of one category holding the given served tracks, in the app's JSON form. */
-export function testCatalog(tracks: Array<ServedTrack & { title?: string; frequencyHz?: number }>): unknown {
+export function testCatalog(tracks: CatalogTrack[]): unknown {
   return {
     categories: [
       {
@@ -137,13 +135,14 @@ export function testCatalog(tracks: Array<ServedTrack & { title?: string; freque
 
 /** Makes the app start with this catalogue as its locally saved copy (before any page script runs). */
 export async function seedCatalog(page: Page, catalog: unknown): Promise<void> {
-  await page.addInitScript((json) => {
-    // Only on first load, so a test may change the saved copy through the app and reload.
-    if (sessionStorage.getItem('__seeded__') === null) {
-      localStorage.setItem('catalog_override_v1', json);
-      sessionStorage.setItem('__seeded__', '1');
-    }
-  }, JSON.stringify(catalog));
+  // Only on first load, so a test may change the saved copy through the app and reload.
+  await storeOnce(page, { catalog_override_v1: JSON.stringify(catalog) });
+}
+
+/** Opens the app at `path` under its worker, with a catalogue of these tracks saved on the device. */
+export async function openWithTracks(page: Page, tracks: CatalogTrack[], path = '/library'): Promise<void> {
+  await seedCatalog(page, testCatalog(tracks));
+  await openControlledApp(page, path);
 }
 
 /** Names of the entries in the app's audio cache, as seen from the page. */

@@ -142,8 +142,40 @@ function givenUp(error: unknown): boolean {
   return error instanceof Error && error.name === 'TimeoutError';
 }
 
+/** Options of a removal: whether it writes over another device's change. */
+export type RemoveOptions = { readonly force?: boolean };
+
+/**
+ * The upsert and removal of the records of one list of `T` (a catalogue's tracks, a page's
+ * items), as `edit` takes them. An upsert is checked against the list as the editor opened the
+ * record; the value shown stays the base while that list is still the one shown.
+ */
+export function listEdits<T, E extends { readonly id: string }>(
+  listOf: (value: T) => readonly E[],
+  withList: (value: T, list: readonly E[]) => T,
+): {
+  readonly upsert: (current: T, item: E, options?: EditOptions<E>) => Change<T>;
+  readonly remove: (current: T, id: string, options?: RemoveOptions) => Change<T>;
+} {
+  return {
+    upsert: (current, item, options = {}) => {
+      const list = listOf(current);
+      const opened = listAsOpened(list, item.id, options.opened);
+      return {
+        next: withList(current, upsertById(list, item)),
+        base: opened === list ? current : withList(current, opened),
+        force: options.force,
+      };
+    },
+    remove: (current, id, options = {}) => ({
+      next: withList(current, withoutId(listOf(current), id)),
+      force: options.force,
+    }),
+  };
+}
+
 /** Replaces the first element with the item's id in place, or appends the item. */
-export function upsertById<E extends { readonly id: string }>(list: readonly E[], item: E): E[] {
+function upsertById<E extends { readonly id: string }>(list: readonly E[], item: E): E[] {
   const next = [...list];
   const index = next.findIndex((e) => e.id === item.id);
   if (index >= 0) next[index] = item;
@@ -159,7 +191,7 @@ export function withoutId<E extends { readonly id: string }>(list: readonly E[],
  * The list as the editor saw it when it opened `opened` (the list itself when nothing is said, or
  * when that is still the element shown): the base an item edit is checked against.
  */
-export function listAsOpened<E extends { readonly id: string }>(
+function listAsOpened<E extends { readonly id: string }>(
   list: readonly E[],
   id: string,
   opened: E | null | undefined,

@@ -4,6 +4,7 @@ import { LocalizedText } from '../core/utils/localized-text';
 import type { AsyncValue } from '../core/utils/async-value';
 import { Catalog } from '../data/catalog';
 import type { ContentRepository } from '../data/content-repository';
+import type { ContentEdit } from '../data/content-edit';
 import { AppTexts } from '../models/app-texts';
 import { AudioTrack } from '../models/audio-track';
 import { HowToContent, HowToStep } from '../models/how-to-content';
@@ -47,15 +48,17 @@ function fakeRepository() {
     loadHowTo: vi.fn(
       async () => new HowToContent([HowToStep.create({ id: 's1' }), HowToStep.create({ id: 's2' })]),
     ),
-    saveHowTo: vi.fn(async (_h: HowToContent) => {}),
+    saveHowTo: vi.fn(async (_h: HowToContent, _edit?: ContentEdit<HowToContent>) => {}),
     resetHowTo: vi.fn(async () => HowToContent.empty),
     loadScience: vi.fn(
       async () => new ScienceContent([ScienceSection.create({ id: 'x' })], LocalizedText.of({ en: 'D' })),
     ),
-    saveScience: vi.fn(async (_s: ScienceContent) => {}),
+    saveScience: vi.fn(async (_s: ScienceContent, _edit?: ContentEdit<ScienceContent>) => {}),
     resetScience: vi.fn(async () => ScienceContent.empty),
   } satisfies ContentRepository;
 }
+
+type Repository = ReturnType<typeof fakeRepository>;
 
 const flush = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -326,6 +329,56 @@ describe('the page controllers', () => {
     value = dataOf(store.get(scienceControllerProvider));
     expect([ids(value.sections), value.disclaimer.resolve('en')]).toEqual([['y'], 'New']);
     expect(repository.saveScience).toHaveBeenCalledTimes(3);
+  });
+
+  // The cloud repository knows a page's revision by the value it read: the base must be that value.
+  it.each([
+    [
+      'HowTo',
+      {
+        upsert: (s: AppStore, item: HowToStep, opened?: HowToStep | null) =>
+          readController(s, howToControllerProvider).upsertStep(item, { opened }),
+        shown: (s: AppStore) => dataOf(s.get(howToControllerProvider)),
+        items: (s: AppStore) => dataOf(s.get(howToControllerProvider)).steps,
+        base: (r: Repository) => r.saveHowTo.mock.lastCall?.[1]?.base,
+        baseItems: (r: Repository) => r.saveHowTo.mock.lastCall?.[1]?.base.steps ?? [],
+      },
+    ],
+    [
+      'Science',
+      {
+        upsert: (s: AppStore, item: ScienceSection, opened?: ScienceSection | null) =>
+          readController(s, scienceControllerProvider).upsertSection(item, { opened }),
+        shown: (s: AppStore) => dataOf(s.get(scienceControllerProvider)),
+        items: (s: AppStore) => dataOf(s.get(scienceControllerProvider)).sections,
+        base: (r: Repository) => r.saveScience.mock.lastCall?.[1]?.base,
+        baseItems: (r: Repository) => r.saveScience.mock.lastCall?.[1]?.base.sections ?? [],
+      },
+    ],
+  ])('%s item edits are based on the page shown while its list is as opened', async (_label, page) => {
+    const { store, repository } = await setUp();
+    store.get(howToControllerProvider);
+    store.get(scienceControllerProvider);
+    await flush();
+    const [first] = page.items(store);
+    if (!first) throw new Error('the page has items');
+
+    let before = page.shown(store);
+    await page.upsert(store, first.copyWith({ icon: 'timer' }));
+    expect(page.base(repository)).toBe(before);
+
+    before = page.shown(store);
+    await page.upsert(store, first.copyWith({ icon: 'bolt' }), page.items(store)[0]);
+    expect(page.base(repository)).toBe(before);
+
+    // Opened before another change of the item: the base holds the item as it was opened.
+    await page.upsert(store, first.copyWith({ icon: 'spa' }), first);
+    expect(page.baseItems(repository)[0]).toBe(first);
+
+    // A new item: the base is the page without it.
+    await page.upsert(store, first.copyWith({ id: 'fresh' }), null);
+    expect(ids(page.baseItems(repository))).not.toContain('fresh');
+    expect(ids(page.items(store))).toContain('fresh');
   });
 
   it('AppTextsController publishes a saved record at once and shows the stored one again when refused', async () => {

@@ -1,11 +1,5 @@
-import { HowToContent, type HowToStep } from '../models/how-to-content';
-import {
-  contentController,
-  listAsOpened,
-  upsertById,
-  withoutId,
-  type EditOptions,
-} from './content-controller';
+import { HowToContent } from '../models/how-to-content';
+import { contentController, listEdits } from './content-controller';
 import { controllerProvider } from './store';
 
 const howTo = contentController({
@@ -19,16 +13,14 @@ const howTo = contentController({
 export const howToEditableProvider = howTo.editable;
 export const liveHowToProvider = howTo.live;
 
+const steps = listEdits(
+  (content: HowToContent) => content.steps,
+  (content, list) => content.copyWith({ steps: list }),
+);
+
 /** The how-to page's steps. */
 export const howToControllerProvider = controllerProvider(howTo.state, {
-  upsertStep: howTo.edit((current, step: HowToStep, options: EditOptions<HowToStep> = {}) => ({
-    next: current.copyWith({ steps: upsertById(current.steps, step) }),
-    base: current.copyWith({ steps: listAsOpened(current.steps, step.id, options.opened) }),
-    force: options.force,
-  })),
-  deleteStep: howTo.edit((current, id: string, options: { readonly force?: boolean } = {}) => ({
-    next: current.copyWith({ steps: withoutId(current.steps, id) }),
-    force: options.force,
-  })),
+  upsertStep: howTo.edit(steps.upsert),
+  deleteStep: howTo.edit(steps.remove),
   reset: howTo.reset,
 });

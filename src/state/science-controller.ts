@@ -1,12 +1,6 @@
 import type { LocalizedText } from '../core/utils/localized-text';
-import { ScienceContent, type ScienceSection } from '../models/science-content';
-import {
-  contentController,
-  listAsOpened,
-  upsertById,
-  withoutId,
-  type EditOptions,
-} from './content-controller';
+import { ScienceContent } from '../models/science-content';
+import { contentController, listEdits, type EditOptions } from './content-controller';
 import { controllerProvider } from './store';
 
 const science = contentController({
@@ -20,19 +14,15 @@ const science = contentController({
 export const scienceEditableProvider = science.editable;
 export const liveScienceProvider = science.live;
 
+const sections = listEdits(
+  (content: ScienceContent) => content.sections,
+  (content, list) => content.copyWith({ sections: list }),
+);
+
 /** The science page's sections and disclaimer. */
 export const scienceControllerProvider = controllerProvider(science.state, {
-  upsertSection: science.edit(
-    (current, section: ScienceSection, options: EditOptions<ScienceSection> = {}) => ({
-      next: current.copyWith({ sections: upsertById(current.sections, section) }),
-      base: current.copyWith({ sections: listAsOpened(current.sections, section.id, options.opened) }),
-      force: options.force,
-    }),
-  ),
-  deleteSection: science.edit((current, id: string, options: { readonly force?: boolean } = {}) => ({
-    next: current.copyWith({ sections: withoutId(current.sections, id) }),
-    force: options.force,
-  })),
+  upsertSection: science.edit(sections.upsert),
+  deleteSection: science.edit(sections.remove),
   setDisclaimer: science.edit(
     (current, disclaimer: LocalizedText, options: EditOptions<LocalizedText> = {}) => ({
       next: current.copyWith({ disclaimer }),

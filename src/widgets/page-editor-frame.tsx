@@ -1,4 +1,4 @@
-import { type ReactElement, type ReactNode } from 'react';
+import { useEffect, type ReactElement, type ReactNode } from 'react';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import RestartAltIcon from '@mui/icons-material/RestartAlt';
@@ -44,6 +44,10 @@ export interface PageItemActionsOptions<T extends PageItemFields> {
   /** Of new items' ids: "howto", "sci"; also names the screen's drafts. */
   readonly idPrefix: string;
   readonly renderEditor: (request: ItemEditorRequest<T>) => ReactNode;
+  /** The page's items once loaded (null before): after a reload, the editor that was open comes back. */
+  readonly items: readonly T[] | null;
+  /** Whether the page shown may be edited; the editor comes back only then. */
+  readonly editable: boolean;
 }
 
 export interface PageItemActions<T> {
@@ -55,8 +59,6 @@ export interface PageItemActions<T> {
   readonly confirmReset: () => Promise<void>;
   readonly messages: ScreenMessages;
   readonly saves: ContentSaves;
-  /** After a reload, opens the editor that was open (its draft kept), once the page is there. */
-  readonly reopen: (items: readonly T[]) => void;
   /** The editor pages, the dialog and the snack bar; render it in the screen. */
   readonly host: ReactNode;
 }
@@ -72,7 +74,7 @@ export function usePageItemActions<T extends PageItemFields>(
   const [messages, snackbar] = useScreenMessages();
   const [saves, savesHost] = useContentSaves(messages);
   const cloud = useWatch(firebaseReadyProvider);
-  const { upsert, remove, reset, stored, resetText, resetDone, idPrefix, renderEditor } = options;
+  const { upsert, remove, reset, stored, resetText, resetDone, idPrefix, renderEditor, items } = options;
   const theirs = (id: string) => () => stored(id)?.title.resolve(read(localeCodeProvider)) ?? null;
 
   const edit = async (item: T | null, items: readonly T[]) => {
@@ -84,6 +86,17 @@ export function usePageItemActions<T extends PageItemFields>(
       item?.id ?? '',
     );
   };
+
+  // After a reload, the editor that was open comes back with its draft, once the page is there to edit.
+  const ready = items !== null && options.editable;
+  useEffect(() => {
+    if (!ready || !items) return;
+    const id = editors.reopen();
+    if (id === null) return;
+    void edit(items.find((other) => other.id === id) ?? null, items);
+    // Once, when the page is first there to edit.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [ready]);
 
   return {
     edit,
@@ -106,12 +119,6 @@ export function usePageItemActions<T extends PageItemFields>(
     },
     messages,
     saves,
-    reopen: (items) => {
-      const id = editors.reopen();
-      if (id === null) return;
-      const item = items.find((other) => other.id === id) ?? null;
-      void edit(item, items);
-    },
     host: (
       <>
         {editorHost}

@@ -1,4 +1,4 @@
-import { useEffect, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import { useL10n } from '../../l10n/localizations-context';
 import { HowToContent, HowToStep } from '../../models/how-to-content';
@@ -32,6 +32,8 @@ export function HowToEditorScreen(): ReactElement {
     stored: (id) => latestValue(read(howToControllerProvider))?.value.steps.find((s) => s.id === id),
     resetText: l10n.resetHowToContent,
     resetDone: l10n.howToContentReset,
+    items: howTo.status === 'data' ? howTo.value.steps : null,
+    editable,
     idPrefix: 'howto',
     renderEditor: ({ item, editLocale, newId, finish }) => (
       <PageItemEditor
@@ -47,14 +49,6 @@ export function HowToEditorScreen(): ReactElement {
       />
     ),
   });
-
-  // After a reload, the editor that was open comes back with its draft.
-  const items = howTo.status === 'data' ? howTo.value.steps : null;
-  useEffect(() => {
-    if (items && editable) actions.reopen(items);
-    // Once, when the page is first there to edit.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [items !== null && editable]);
 
   return (
     <PageEditorFrame

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import { useL10n } from '../../l10n/localizations-context';
 import { ScienceSection, type ScienceContent } from '../../models/science-content';
@@ -41,6 +41,8 @@ export function ScienceEditorScreen(): ReactElement {
     },
     resetText: l10n.resetScienceContent,
     resetDone: l10n.scienceContentReset,
+    items: science.status === 'data' ? science.value.sections : null,
+    editable,
     idPrefix: 'sci',
     renderEditor: ({ item, editLocale, newId, finish }) => (
       <PageItemEditor
@@ -56,14 +58,6 @@ export function ScienceEditorScreen(): ReactElement {
       />
     ),
   });
-
-  // After a reload, the editor that was open comes back with its draft.
-  const items = science.status === 'data' ? science.value.sections : null;
-  useEffect(() => {
-    if (items && editable) actions.reopen(items);
-    // Once, when the page is first there to edit.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [items !== null && editable]);
 
   return (
     <PageEditorFrame

@@ -46,6 +46,15 @@ export function audioErrorFor(code: number, detail?: string): AudioEngineError {
   return new AudioEngineError(mediaErrorCodes[code] ?? 'decode', detail);
 }
 
+/**
+ * The engine error for a failure while feeding a loop or a layer: itself when it is one, a
+ * failed fetch (a TypeError) as a network error, anything else as undecodable audio.
+ */
+export function audioErrorOf(error: unknown): AudioEngineError {
+  if (error instanceof AudioEngineError) return error;
+  return new AudioEngineError(error instanceof TypeError ? 'network' : 'decode', String(error));
+}
+
 /** A snapshot taken at one change of the engine's state. */
 export interface PlaybackEvent {
   readonly processingState: ProcessingState;

@@ -2,6 +2,7 @@ import {
   AudioEngineError,
   PlaybackEventChannel,
   audioErrorFor,
+  audioErrorOf,
   durationFromSeconds,
   type AudioEngine,
   type LoadOptions,
@@ -311,10 +312,7 @@ export class HtmlAudioEngine implements AudioEngine {
 
   /** A failure while feeding the loop: fails a load in progress, else goes to the error channel. */
   private onLoopError(error: unknown): void {
-    const failure =
-      error instanceof AudioEngineError
-        ? error
-        : new AudioEngineError(error instanceof TypeError ? 'network' : 'decode', String(error));
+    const failure = audioErrorOf(error);
     console.warn(`Audio loop failed: ${failure.detail ?? failure.message}`);
     const load = this.pending;
     this.pending = null;

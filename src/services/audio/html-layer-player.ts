@@ -1,4 +1,4 @@
-import { AudioEngineError, audioErrorFor } from './audio-engine';
+import { AudioEngineError, audioErrorFor, audioErrorOf } from './audio-engine';
 import { unitLevel, type LayerFailure, type LayerPlayer, type LayerSource } from './layer-player';
 import type { LoopMaterial } from './loop-material';
 import { MediaSourceLoop } from './media-source-loop';
@@ -164,10 +164,7 @@ export class HtmlLayerPlayer implements LayerPlayer {
   private fail(voice: LayerVoice, error: unknown): void {
     if (error instanceof AudioEngineError && error.code === 'abort') return;
     console.warn(`Ambient layer ${voice.source.id} failed: ${String(error)}`);
-    const failure =
-      error instanceof AudioEngineError
-        ? error
-        : new AudioEngineError(error instanceof TypeError ? 'network' : 'decode', String(error));
+    const failure = audioErrorOf(error);
     this.failuresChannel.emit({ id: voice.source.id, error: failure });
   }
 
