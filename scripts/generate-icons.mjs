@@ -186,8 +186,6 @@ export const icons = [
   { file: 'maskable-512.png', size: 512, scale: 0.8, cornerRadius: 0 },
   // iOS rounds the corners itself and shows transparency as black.
   { file: 'apple-touch-icon-180.png', size: 180, scale: 0.9, cornerRadius: 0 },
-  // The tab's icon: a browser fetches it before the page's first paint, so it is small in bytes too.
-  { file: 'favicon-48.png', size: 48, scale: 1, cornerRadius: 0.22 },
 ];
 
 /** @param {string} outDir */

@@ -77,7 +77,6 @@ describe('drawIcon', () => {
     ['icon-512.png', 0],
     ['maskable-512.png', 255],
     ['apple-touch-icon-180.png', 255],
-    ['favicon-48.png', 0],
   ])('%s: corner alpha %s, opaque centre', (file, cornerAlpha) => {
     const size = 48;
     const pixels = drawIcon(size, byFile(file));
