@@ -7,6 +7,8 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { build, type Plugin } from 'vite';
+import { embeddedFaceStyle, facesToEmbed, fontFaces, lettersByWeight } from './embedded-faces.ts';
+import { isPreloadedFace } from './font-preload.ts';
 
 const styleTag = /<style data-emotion="[^"]*"[^>]*>[\s\S]*?<\/style>/g;
 const stylesMark = "<!-- The page's prerendered styles go here, before the script below. -->";
@@ -119,13 +121,26 @@ export function prerenderPages(options: { define: Record<string, string> }): Plu
         };
         const loadAsset = (file: string) => fs.promises.readFile(path.join(outDir, file), 'utf8');
         const template = fs.readFileSync(path.join(outDir, 'index.html'), 'utf8');
+        const faces = fontFaces(
+          [...template.matchAll(/<link rel="stylesheet"[^>]* href="\/([^"]+\.css)">/g)]
+            .map(([, file = '']) => fs.readFileSync(path.join(outDir, file), 'utf8'))
+            .join(''),
+        );
+        // The stylesheet names its files from the site's root.
+        const loadFont = (url: string) => fs.promises.readFile(path.join(outDir, url.replace(/^\//, '')));
         const paths = prerenderedPaths(await loadAsset('assets/data/catalog.json'));
         for (const { code, tag } of writtenLanguages) {
           for (const pathname of paths) {
             const markup = await prerenderPage(pathname, loadAsset, code);
             const file = pageFile(outDir, pathname, code);
+            const page = pageDocument(template, pathname, markup, tag);
+            const letters = lettersByWeight(markup.replace(styleTag, ''), markup);
+            const embedded = facesToEmbed(faces, letters, (face) =>
+              isPreloadedFace(face.url, ['400', '500', '600', '700', '800']),
+            );
+            const style = await embeddedFaceStyle(embedded, loadFont);
             fs.mkdirSync(path.dirname(file), { recursive: true });
-            fs.writeFileSync(file, pageDocument(template, pathname, markup, tag));
+            fs.writeFileSync(file, page.replace('</head>', `${style}</head>`));
           }
         }
       },
