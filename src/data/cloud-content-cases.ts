@@ -102,12 +102,16 @@ export function cloudContentCases(harness: () => CloudContentHarness): void {
       });
     });
 
-    it('falls back after the time limit when the store gives no answer', async () => {
+    it('falls back after the time limit when the store gives no answer, once for a start', async () => {
       const h = harness();
       const repository = new FirestoreCatalogRepository(h.unanswered(), localStore().local, 300);
       const started = Date.now();
-      expect(ids(await repository.loadCatalog())).toEqual(seedCatalog);
-      expect((await repository.loadHowTo()).steps.map((s) => s.id)).toEqual(['seed-step']);
+      const [catalog, howTo] = await Promise.all([repository.loadCatalog(), repository.loadHowTo()]);
+      expect(ids(catalog)).toEqual(seedCatalog);
+      expect(howTo.steps.map((s) => s.id)).toEqual(['seed-step']);
+      expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+      // A load of a kind again asks the cloud again, and waits its own limit.
+      await repository.loadCatalog();
       expect(Date.now() - started).toBeGreaterThanOrEqual(590);
     });
   });
@@ -143,6 +147,7 @@ export function cloudContentCases(harness: () => CloudContentHarness): void {
         ...withoutIdField(track('t1')),
         title: { en: 'New' },
         revision: 1,
+        contentVersion: 1,
       });
       expect(await h.fields('tracks', 't2')).toEqual(withoutIdField(track('t2')));
       const later = retitled(next, 't1', 'Newer');
@@ -264,7 +269,11 @@ export function cloudContentCases(harness: () => CloudContentHarness): void {
       await repository.saveHowTo(new HowToContent([]), { base: await repository.loadHowTo() });
       const seed = await repository.resetHowTo();
       expect(seed.steps.map((s) => s.id)).toEqual(['seed-step']);
-      expect(await h.fields('appContent', 'howto')).toEqual({ ...seed.toJson(), revision: 2 });
+      expect(await h.fields('appContent', 'howto')).toEqual({
+        ...seed.toJson(),
+        revision: 2,
+        contentVersion: 3,
+      });
       expect(saved.values.has('howto_override_v1')).toBe(false);
     });
 

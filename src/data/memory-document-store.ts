@@ -44,6 +44,13 @@ export class MemoryDocumentStore implements DocumentStore {
     return this.ids(collection).map((id) => ({ id, fields: this.docs(collection).get(id)! }));
   }
 
+  async listAbove(collection: string, field: string, above: number): Promise<StoredDocument[]> {
+    return (await this.listCollection(collection)).filter((doc) => {
+      const value = doc.fields[field];
+      return typeof value === 'number' && value > above;
+    });
+  }
+
   async readDocument(collection: string, id: string): Promise<DocumentFields | null> {
     await this.gate();
     return this.docs(collection).get(id) ?? null;
