@@ -1,4 +1,5 @@
 import type { CatalogRepository } from './catalog-repository';
+import type { ContentCopyStore } from './content-copy';
 import type { DocumentStore } from './document-store';
 import { FirestoreCatalogRepository } from './firestore-catalog-repository';
 
@@ -9,10 +10,12 @@ export interface CatalogRepositoryInputs {
   readonly documents: DocumentStore | null;
   /** The device's store, served alone in guest mode and as the cloud's fallback otherwise. */
   readonly local: CatalogRepository;
+  /** Where the device keeps the cloud's content between runs; absent, every start reads it whole. */
+  readonly copies?: ContentCopyStore;
 }
 
 /** The cloud store with the device's as its fallback when the backend is ready, else the device's alone. */
 export function createCatalogRepository(inputs: CatalogRepositoryInputs): CatalogRepository {
   if (!inputs.firebaseReady || !inputs.documents) return inputs.local;
-  return new FirestoreCatalogRepository(inputs.documents, inputs.local);
+  return new FirestoreCatalogRepository(inputs.documents, inputs.local, undefined, inputs.copies);
 }

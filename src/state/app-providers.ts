@@ -2,11 +2,13 @@ import type { PreferencesStore } from '../services/preferences/preferences-store
 import { LocalStoragePreferences } from '../services/preferences/local-storage-preferences';
 import { AssetCatalogRepository } from '../data/asset-catalog-repository';
 import type { CatalogRepository } from '../data/catalog-repository';
+import type { ContentCopyStore } from '../data/content-copy';
 import { createCatalogRepository } from '../data/create-catalog-repository';
 import { fetchAsset } from '../data/fetch-asset';
 import { createUserRepository, LocalUserRepository, type UserRepository } from '../data/user-repository';
 import type { AudioPlayerService } from '../services/audio/audio-player-service';
 import { BrowserClock, type Clock } from '../services/clock/clock';
+import { IndexedDbContentCopy } from '../services/content-copy/indexed-db-content-copy';
 import { firebaseReadyProvider, firestoreProvider, signedInUserProvider } from './auth-providers';
 import { provider, rootProvider } from './store';
 
@@ -24,6 +26,9 @@ export const clockProvider = rootProvider<Clock>(() => new BrowserClock());
 // Without a store from start-up, the repositories try to open one at their first use.
 const openPreferences = () => LocalStoragePreferences.open();
 
+/** Where the device keeps the cloud's content between runs; tests give an in-memory one. */
+export const contentCopyProvider = rootProvider<ContentCopyStore>(() => new IndexedDbContentCopy());
+
 /**
  * Where the content controllers load and save content: the cloud with the device's store as its
  * fallback when the backend is ready, else the device's store alone. Built once, its inputs are
@@ -40,6 +45,7 @@ export const catalogRepositoryProvider = rootProvider<CatalogRepository>((watch)
     firebaseReady,
     documents: firebaseReady ? watch(firestoreProvider) : null,
     local,
+    copies: firebaseReady ? watch(contentCopyProvider) : undefined,
   });
 });
 
