@@ -451,6 +451,24 @@ describe('the content count: each content write moves it one on, and each deleti
     ['delete the count', (db) => deleteDoc(doc(db, 'contentVersion', 'current')), nobody],
   ];
   outcomeTable(cases);
+
+  it('takes a reset-sized batch: many deletions with their notes and many tracks, under one count', async () => {
+    const ids = Array.from({ length: 40 }, (_, i) => `old-${i}`);
+    await env.withSecurityRulesDisabled(async (context) => {
+      const db = context.firestore() as unknown as Firestore;
+      for (const id of ids) await setDoc(doc(db, 'tracks', id), { ...track, revision: 1 });
+    });
+    const db = dbFor('master');
+    await assertSucceeds(
+      stamped(db, (batch, version) => {
+        for (const id of ids) {
+          batch.delete(doc(db, 'tracks', id));
+          batch.set(doc(db, 'contentRemovals', `tracks:${id}`), { contentVersion: version });
+          batch.set(doc(db, 'tracks', `new-${id}`), { ...track, revision: 1, contentVersion: version });
+        }
+      }),
+    );
+  });
 });
 
 /**
