@@ -1,6 +1,6 @@
 // Content in cloud mode: a master's edit reaches other devices; without the document store the
 // device's own catalogue is shown.
-import { expect, test } from '@playwright/test';
+import { expect, test, type Route } from '@playwright/test';
 import { cloudRun, createAccount, setRole, signInRest, uniqueEmail } from './support/cloud';
 
 type RestFields = Record<string, unknown>;
@@ -138,12 +138,22 @@ test.describe('cloud content', () => {
     await expect(b.getByText('Renamed tide', { exact: true }).first()).toBeVisible();
     await expect(b.getByText('Gone tide', { exact: true })).toHaveCount(0);
     await expect(b.getByText('Kept tide', { exact: true })).toHaveCount(0);
-    // The cloud out of reach: device B shows what it last read from the cloud, not the packaged catalogue.
+    // The cloud out of reach, refusing or never answering: device B shows what it last read from
+    // the cloud, not the packaged catalogue.
     const { firestore } = cloudRun();
-    await b.route(`http://${firestore}/**`, (route) => route.abort('connectionrefused'));
-    await b.reload();
-    await expect(b.getByText('Renamed tide', { exact: true }).first()).toBeVisible({ timeout: 30_000 });
-    await expect(b.getByText('Gone tide', { exact: true })).toHaveCount(0);
+    const cutOffs: [string, (route: Route) => Promise<void> | void][] = [
+      ['refused', (route) => route.abort('connectionrefused')],
+      ['unanswered', () => {}],
+    ];
+    for (const [how, handler] of cutOffs) {
+      await b.route(`http://${firestore}/**`, handler);
+      await b.reload();
+      await expect(b.getByText('Renamed tide', { exact: true }).first(), how).toBeVisible({
+        timeout: 40_000,
+      });
+      await expect(b.getByText('Gone tide', { exact: true }), how).toHaveCount(0);
+      await b.unroute(`http://${firestore}/**`);
+    }
     // A device that never read the cloud shows its own.
     await page.route(`http://${firestore}/**`, (route) => route.abort('connectionrefused'));
     await page.goto('/');

@@ -11,6 +11,7 @@ import { CategoryGoneError, ContentConflict, EditingOffError } from './content-e
 import type { DocumentFields, DocumentStore } from './document-store';
 import { FirestoreCatalogRepository } from './firestore-catalog-repository';
 import type { KeyValueStore } from './key-value-store';
+import { MemoryContentCopy } from './memory-content-copy';
 
 export interface CloudContentHarness {
   /** A store over an empty backend. */
@@ -63,6 +64,25 @@ const track = (id: string, categoryId = 'a') =>
 
 const withoutIdField = (t: AudioTrack): DocumentFields =>
   Object.fromEntries(Object.entries(t.toJson()).filter(([k]) => k !== 'id'));
+
+/** Categories a and b, tracks t1 and t2 in a and t3 in b, stored before there was a count. */
+const stored = async (h: CloudContentHarness) => {
+  await h.put('categories', 'a', { order: 1 });
+  await h.put('categories', 'b', { order: 2 });
+  for (const [id, cat] of [
+    ['t1', 'a'],
+    ['t2', 'a'],
+    ['t3', 'b'],
+  ] as const) {
+    await h.put('tracks', id, withoutIdField(track(id, cat)));
+  }
+};
+const retitled = (catalog: Catalog, id: string, title: string) =>
+  catalog.copyWith({
+    tracks: catalog.tracks.map((t) =>
+      t.id === id ? t.copyWith({ title: LocalizedText.of({ en: title }) }) : t,
+    ),
+  });
 
 export function cloudContentCases(harness: () => CloudContentHarness): void {
   const setUp = (timeoutMs?: number) => {
@@ -117,23 +137,6 @@ export function cloudContentCases(harness: () => CloudContentHarness): void {
   });
 
   describe('saving an edit', () => {
-    const stored = async (h: CloudContentHarness) => {
-      await h.put('categories', 'a', { order: 1 });
-      await h.put('categories', 'b', { order: 2 });
-      for (const [id, cat] of [
-        ['t1', 'a'],
-        ['t2', 'a'],
-        ['t3', 'b'],
-      ] as const) {
-        await h.put('tracks', id, withoutIdField(track(id, cat)));
-      }
-    };
-    const retitled = (catalog: Catalog, id: string, title: string) =>
-      catalog.copyWith({
-        tracks: catalog.tracks.map((t) =>
-          t.id === id ? t.copyWith({ title: LocalizedText.of({ en: title }) }) : t,
-        ),
-      });
     const titleOf = async (h: CloudContentHarness, id: string) =>
       ((await h.fields('tracks', id))?.title as Record<string, string> | undefined)?.en;
 
@@ -245,6 +248,42 @@ export function cloudContentCases(harness: () => CloudContentHarness): void {
       expect(repository.isEditable(reset)).toBe(true);
       expect([await h.ids('categories'), await h.ids('tracks')]).toEqual([['edited'], []]);
       expect(ids(await repository.loadCatalog())).toEqual(edited);
+    });
+  });
+
+  describe('a device that keeps a copy', () => {
+    it("takes another device's edits and deletions at its next start from what changed", async () => {
+      const { h, repository: a } = setUp();
+      await stored(h);
+      const edit = async (change: (catalog: Catalog) => Catalog) => {
+        const base = await a.loadCatalog();
+        await a.saveCatalog(change(base), { base });
+      };
+      const retitle = (id: string, title: string) => (catalog: Catalog) =>
+        catalog.copyWith({
+          tracks: catalog.tracks.map((t) =>
+            t.id === id ? t.copyWith({ title: LocalizedText.of({ en: title }) }) : t,
+          ),
+        });
+      await edit(retitle('t1', 'First'));
+      const copies = new MemoryContentCopy();
+      const onB = () => new FirestoreCatalogRepository(h.documents, localStore().local, undefined, copies);
+      expect((await onB().loadCatalog()).trackById('t1')?.title.resolve('en')).toBe('First');
+      await edit((catalog) =>
+        retitle('t3', 'Third')(catalog.copyWith({ tracks: catalog.tracks.filter((t) => t.id !== 't2') })),
+      );
+      const b = onB();
+      const catalog = await b.loadCatalog();
+      expect(catalog.tracks.map((t) => [t.id, t.title.resolve('en')])).toEqual([
+        ['t1', 'First'],
+        ['t3', 'Third'],
+      ]);
+      expect(catalog.toJson()).toEqual(
+        (await new FirestoreCatalogRepository(h.documents, localStore().local).loadCatalog()).toJson(),
+      );
+      // Editable at the stored revisions.
+      await b.saveCatalog(retitle('t3', 'From B')(catalog), { base: catalog });
+      expect((await h.fields('tracks', 't3'))?.revision).toBe(2);
     });
   });
 
