@@ -1,54 +1,110 @@
 // Content in cloud mode: a master's edit reaches other devices; without the document store the
 // device's own catalogue is shown.
-import { expect, test } from '@playwright/test';
+import { expect, test, type Route } from '@playwright/test';
 import { cloudRun, createAccount, setRole, signInRest, uniqueEmail } from './support/cloud';
 
-/** Writes one document through the document store's REST API, under the given user's rules. */
-async function writeAs(idToken: string, collection: string, id: string, fields: Record<string, unknown>) {
+type RestFields = Record<string, unknown>;
+type RestWrite =
+  | { set: [collection: string, id: string, fields: RestFields] }
+  | { remove: [collection: string, id: string] };
+
+/**
+ * Writes documents in one commit through the document store's REST API, under the given user's
+ * rules, as a master's save does: the content count moves one on, each written document carries
+ * it, and each deletion leaves its removal note.
+ */
+async function commitAs(idToken: string, writes: readonly RestWrite[]) {
   const { firestore, projectId } = cloudRun();
-  const response = await fetch(
-    `http://${firestore}/v1/projects/${projectId}/databases/(default)/documents/${collection}/${id}`,
-    {
-      method: 'PATCH',
-      headers: { 'content-type': 'application/json', authorization: `Bearer ${idToken}` },
-      body: JSON.stringify({ fields }),
-    },
+  const base = `projects/${projectId}/databases/(default)/documents`;
+  const url = `http://${firestore}/v1/${base}`;
+  const stored = await fetch(`${url}/contentVersion/current`).then((r) =>
+    r.ok ? (r.json() as Promise<{ fields?: { contentVersion?: { integerValue?: string } } }>) : null,
   );
-  if (!response.ok) throw new Error(`write ${collection}/${id}: ${response.status} ${await response.text()}`);
+  const version = Number(stored?.fields?.contentVersion?.integerValue ?? 0) + 1;
+  const stamp = { contentVersion: integer(version) };
+  const body = {
+    writes: [
+      {
+        update: { name: `${base}/contentVersion/current`, fields: stamp },
+        updateTransforms: [{ fieldPath: 'changedAt', setToServerValue: 'REQUEST_TIME' }],
+      },
+      ...writes.flatMap((write) =>
+        'set' in write
+          ? [
+              {
+                update: {
+                  name: `${base}/${write.set[0]}/${write.set[1]}`,
+                  fields: { ...write.set[2], ...stamp },
+                },
+              },
+            ]
+          : [
+              { delete: `${base}/${write.remove[0]}/${write.remove[1]}` },
+              { update: { name: `${base}/contentRemovals/${write.remove.join(':')}`, fields: stamp } },
+            ],
+      ),
+    ],
+  };
+  const response = await fetch(`${url}:commit`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${idToken}` },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`commit: ${response.status} ${await response.text()}`);
 }
+
+/** A new master's ID token. */
+async function masterToken(): Promise<string> {
+  const email = uniqueEmail('master');
+  await createAccount(email, 'Mo');
+  setRole(email, 'master');
+  return (await signInRest(email)).idToken;
+}
+
+/** A REST document's revision: one more than stored (the documents these tests write are new). */
+const revision = (n: number) => ({ revision: integer(n) });
+
+/** A category as the rules take it. */
+const categoryFields = (name: string): RestFields => ({
+  slug: text(name.toLowerCase().replace(/[^a-z]+/g, '-')),
+  name: localized(name),
+  tagline: localized('From the cloud'),
+  icon: text('spa'),
+  color: text('0xFF6B71B8'),
+  order: integer(0),
+});
 
 const text = (value: string) => ({ stringValue: value });
 const localized = (en: string) => ({ mapValue: { fields: { en: text(en) } } });
-const integer = (n: number) => ({ integerValue: String(n) });
+function integer(n: number) {
+  return { integerValue: String(n) };
+}
 
 test.describe('cloud content', () => {
   test("a master's catalogue edit is seen by another device after a reload", async ({ page, browser }) => {
     await page.goto('/');
     await expect(page.getByText('Sleep', { exact: true }).first()).toBeVisible();
 
-    const email = uniqueEmail('master');
-    await createAccount(email, 'Mo');
-    setRole(email, 'master');
-    const { idToken } = await signInRest(email);
-    await writeAs(idToken, 'categories', 'cloud-calm', {
-      slug: text('cloud-calm'),
-      name: localized('Cloud calm'),
-      tagline: localized('From the cloud'),
-      icon: text('spa'),
-      color: text('0xFF6B71B8'),
-      order: integer(0),
-      revision: integer(1),
-    });
-    await writeAs(idToken, 'tracks', 'cloud-track', {
-      categoryId: text('cloud-calm'),
-      title: localized('Cloud drift'),
-      audioUrl: text('audio/delta-drift.mp3'),
-      frequencyHz: integer(3),
-      durationSeconds: integer(60),
-      shortDescription: localized('Short'),
-      longDescription: localized('Long'),
-      revision: integer(1),
-    });
+    const idToken = await masterToken();
+    await commitAs(idToken, [
+      { set: ['categories', 'cloud-calm', { ...categoryFields('Cloud calm'), ...revision(1) }] },
+      {
+        set: [
+          'tracks',
+          'cloud-track',
+          {
+            categoryId: text('cloud-calm'),
+            title: localized('Cloud drift'),
+            audioUrl: text('audio/delta-drift.mp3'),
+            frequencyHz: integer(3),
+            durationSeconds: integer(60),
+            shortDescription: localized('Short'),
+            longDescription: localized('Long'),
+            ...revision(1),
+          },
+        ],
+      },
+    ]);
 
     const other = await browser.newContext();
     const second = await other.newPage();
@@ -56,6 +112,53 @@ test.describe('cloud content', () => {
     await expect(second.getByText('Cloud calm', { exact: true }).first()).toBeVisible();
     await page.reload();
     await expect(page.getByText('Cloud calm', { exact: true }).first()).toBeVisible();
+    await other.close();
+  });
+
+  test("changed and deleted categories reach the other device's next start, and stay shown while the cloud is out of reach", async ({
+    page,
+    browser,
+  }) => {
+    const idToken = await masterToken();
+    await commitAs(idToken, [
+      { set: ['categories', 'kept-cat', { ...categoryFields('Kept tide'), ...revision(1) }] },
+      { set: ['categories', 'gone-cat', { ...categoryFields('Gone tide'), ...revision(1) }] },
+    ]);
+    // Device B reads the cloud and keeps its copy.
+    const other = await browser.newContext();
+    const b = await other.newPage();
+    await b.goto('/');
+    await expect(b.getByText('Gone tide', { exact: true }).first()).toBeVisible();
+    // Device A's master edits: one category renamed, one deleted.
+    await commitAs(idToken, [
+      { set: ['categories', 'kept-cat', { ...categoryFields('Renamed tide'), ...revision(2) }] },
+      { remove: ['categories', 'gone-cat'] },
+    ]);
+    await b.reload();
+    await expect(b.getByText('Renamed tide', { exact: true }).first()).toBeVisible();
+    await expect(b.getByText('Gone tide', { exact: true })).toHaveCount(0);
+    await expect(b.getByText('Kept tide', { exact: true })).toHaveCount(0);
+    // The cloud out of reach, refusing or never answering: device B shows what it last read from
+    // the cloud, not the packaged catalogue.
+    const { firestore } = cloudRun();
+    const cutOffs: [string, (route: Route) => Promise<void> | void][] = [
+      ['refused', (route) => route.abort('connectionrefused')],
+      ['unanswered', () => {}],
+    ];
+    for (const [how, handler] of cutOffs) {
+      await b.route(`http://${firestore}/**`, handler);
+      await b.reload();
+      await expect(b.getByText('Renamed tide', { exact: true }).first(), how).toBeVisible({
+        timeout: 40_000,
+      });
+      await expect(b.getByText('Gone tide', { exact: true }), how).toHaveCount(0);
+      await b.unroute(`http://${firestore}/**`);
+    }
+    // A device that never read the cloud shows its own.
+    await page.route(`http://${firestore}/**`, (route) => route.abort('connectionrefused'));
+    await page.goto('/');
+    await expect(page.getByText('Sleep', { exact: true }).first()).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByText('Renamed tide', { exact: true })).toHaveCount(0);
     await other.close();
   });
 

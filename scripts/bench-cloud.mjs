@@ -10,6 +10,7 @@ import { spawnPreview } from './preview.mjs';
 
 const outDir = path.join('.cache', 'bench-cloud-dist');
 const homeSelector = '[data-screen="home"]';
+const largeCatalog = 2000;
 const backends = /** @type {const} */ (['firestore', 'auth', 'functions']);
 const backendNames = { firestore: 'Firestore', auth: 'Auth', functions: 'Functions' };
 
@@ -17,6 +18,7 @@ const backendNames = { firestore: 'Firestore', auth: 'Auth', functions: 'Functio
  * @typedef {typeof backends[number]} Backend
  * @typedef {import('./bench-cold-load.mjs').LoadSample} LoadSample
  * @typedef {{ runs: number, firestore: string, guest: LoadSample[], cloud: LoadSample[],
+ *   large: LoadSample[], tracks: { small: number, large: number },
  *   hosts: Record<Backend, string> }} CloudLoadBench
  */
 
@@ -49,11 +51,46 @@ async function storeCatalog(firestoreHost, projectId) {
   const catalog = JSON.parse(
     fs.readFileSync(path.join(root, 'public', 'assets', 'data', 'catalog.json'), 'utf8'),
   );
-  /** @type {[string, { id: string }[]][]} */
-  const collections = [
+  await storeDocuments(firestoreHost, projectId, [
     ['categories', catalog.categories],
     ['tracks', catalog.tracks],
-  ];
+  ]);
+  return { categories: catalog.categories.length, tracks: catalog.tracks.length, catalog };
+}
+
+/**
+ * Adds made tracks, every text in five languages at the lengths a real description runs to, until
+ * the cloud holds `total`.
+ * @param {string} firestoreHost @param {string} projectId
+ * @param {{ categories: { id: string }[], tracks: unknown[] }} catalog @param {number} total
+ */
+async function storeMadeTracks(firestoreHost, projectId, catalog, total) {
+  /** @param {number} length @param {number} seed */
+  const text = (length, seed) =>
+    Object.fromEntries(
+      ['en', 'es', 'hi', 'ru', 'zh'].map((l) => [l, `${l}${seed} `.repeat(length).slice(0, length)]),
+    );
+  const made = Array.from({ length: total - catalog.tracks.length }, (_, i) => ({
+    id: `made-${i}`,
+    categoryId: catalog.categories[i % catalog.categories.length].id,
+    title: text(40, i),
+    audioUrl: `audio/made-${i}.mp3`,
+    frequencyHz: 432,
+    durationSeconds: 900,
+    shortDescription: text(160, i),
+    longDescription: text(1200, i),
+  }));
+  // A hundred at a time: the emulator is shared with the page's own queries.
+  for (let at = 0; at < made.length; at += 100) {
+    await storeDocuments(firestoreHost, projectId, [['tracks', made.slice(at, at + 100)]]);
+  }
+}
+
+/**
+ * @param {string} firestoreHost @param {string} projectId
+ * @param {[string, { id: string }[]][]} collections
+ */
+async function storeDocuments(firestoreHost, projectId, collections) {
   const writes = collections.flatMap(([collection, records]) =>
     records.map(async ({ id, ...fields }) => {
       const response = await fetch(
@@ -68,7 +105,6 @@ async function storeCatalog(firestoreHost, projectId) {
     }),
   );
   await Promise.all(writes);
-  return { categories: catalog.categories.length, tracks: catalog.tracks.length };
 }
 
 /** @param {string} url @param {() => boolean} exited */
@@ -148,11 +184,17 @@ export async function benchCloudLoad(browser, { guestUrl, runs }) {
       hosts: { firestore: hosts.firestore, auth: hosts.auth, functions: hosts.functions },
       guest: [],
       cloud: [],
+      large: [],
+      tracks: { small: stored.tracks, large: largeCatalog },
     };
     for (let i = 0; i < runs; i++) {
       result.guest.push(await load(guestUrl));
       result.cloud.push(await load(cloudUrl));
     }
+    // The same cold start with a catalogue of 2,000 tracks in the cloud.
+    await storeMadeTracks(hosts.firestore, projectId, stored.catalog, largeCatalog);
+    await load(cloudUrl);
+    for (let i = 0; i < runs; i++) result.large.push(await load(cloudUrl));
     return result;
   } finally {
     await stopAll();
@@ -191,6 +233,11 @@ export function printCloudLoadBench(result) {
   console.log(
     `cold load to home screen in cloud mode (${result.firestore} Firestore emulator, median of ${result.runs}): ` +
       `${cloudMs.toFixed(0)} ms vs guest mode ${guestMs.toFixed(0)} ms  ratio ${ratio(cloudMs, guestMs)}`,
+  );
+  const largeMs = median(result.large.map((r) => r.ms));
+  console.log(
+    `cold load to home screen in cloud mode with ${result.tracks.large} tracks: ${largeMs.toFixed(0)} ms vs ` +
+      `${cloudMs.toFixed(0)} ms with ${result.tracks.small}  ratio ${ratio(largeMs, cloudMs)}`,
   );
   console.log(
     `JavaScript before the home screen showed: cloud mode ${cloudKb.toFixed(0)} KiB vs guest mode ` +

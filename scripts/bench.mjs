@@ -1,13 +1,13 @@
 // npm run bench: measures the app against baselines built and served the same way, in one run,
 // and prints each result as a ratio, then Lighthouse's table for every listener page.
-// `npm run bench -- --only=lighthouse` (or load, paint, cloud, search, audio, mix, loop; comma-separated) runs only those.
+// `npm run bench -- --only=lighthouse` (or load, paint, cloud, reads, search, audio, mix, loop; comma-separated) runs only those.
 import path from 'node:path';
 import { spawn } from 'node:child_process';
 import { coldLoad, median } from './bench-cold-load.mjs';
 import { chromiumFlags } from './chromium-flags.mjs';
 import { ensureInstalled, findChromium, root, run } from './lib.mjs';
 
-const parts = ['load', 'paint', 'cloud', 'search', 'audio', 'mix', 'loop', 'lighthouse'];
+const parts = ['load', 'paint', 'cloud', 'reads', 'search', 'audio', 'mix', 'loop', 'lighthouse'];
 const onlyArg = process.argv.find((arg) => arg.startsWith('--only='));
 const only = onlyArg ? onlyArg.slice('--only='.length).split(',') : parts;
 const unknown = only.filter((part) => !parts.includes(part));
@@ -81,6 +81,7 @@ try {
   if (only.includes('load')) await benchColdLoad();
   if (only.includes('paint')) await benchRepeatPaint();
   if (only.includes('cloud')) await benchCloudParts();
+  if (only.includes('reads')) await benchReadsPart();
   if (only.includes('search')) await benchSearch();
   if (only.includes('audio')) await benchAudioParts();
   if (only.includes('mix')) await benchMixPart();
@@ -128,6 +129,11 @@ async function benchRepeatPaint() {
 async function benchCloudParts() {
   const { benchCloudLoad, printCloudLoadBench } = await import('./bench-cloud.mjs');
   printCloudLoadBench(await benchCloudLoad(browser, { guestUrl: 'http://127.0.0.1:4391/', runs }));
+}
+
+async function benchReadsPart() {
+  const { benchReads, printReadsBench } = await import('./bench-reads.mjs');
+  printReadsBench(await benchReads({ runs }));
 }
 
 async function benchSearch() {

@@ -1,9 +1,15 @@
 // The browser's own forms of what the state layer asks for but does not make itself.
 import { fetchAsset } from './data/fetch-asset';
 import { BrowserClock } from './services/clock/clock';
+import { IndexedDbContentCopy } from './services/content-copy/indexed-db-content-copy';
 import { browserDeviceLocales } from './services/locale/device-locales';
 import { LocalStoragePreferences } from './services/preferences/local-storage-preferences';
-import { clockProvider, loadAssetProvider, openPreferencesProvider } from './state/app-providers';
+import {
+  clockProvider,
+  contentCopyProvider,
+  loadAssetProvider,
+  openPreferencesProvider,
+} from './state/app-providers';
 import { deviceLocalesProvider } from './state/settings-controller';
 import { overrideWithValue, type Override } from './state/store';
 
@@ -14,5 +20,6 @@ export function browserDefaults(): Override[] {
     overrideWithValue(deviceLocalesProvider, browserDeviceLocales),
     overrideWithValue(openPreferencesProvider, () => LocalStoragePreferences.open()),
     overrideWithValue(loadAssetProvider, fetchAsset),
+    overrideWithValue(contentCopyProvider, new IndexedDbContentCopy()),
   ];
 }

@@ -39,6 +39,11 @@ export type Unsubscribe = () => void;
 export interface DocumentStore {
   /** Every document of a collection as the server has it, in the store's order (ascending id). */
   listCollection(collection: string): Promise<StoredDocument[]>;
+  /**
+   * The documents of a collection whose numeric `field` is above `above`, as the server has them
+   * (ascending id); documents without the field are not among them.
+   */
+  listAbove(collection: string, field: string, above: number): Promise<StoredDocument[]>;
   /** The document's fields, or null when it does not exist. */
   readDocument(collection: string, id: string): Promise<DocumentFields | null>;
   writeDocument(collection: string, id: string, fields: DocumentFields): Promise<void>;

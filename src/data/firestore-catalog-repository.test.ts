@@ -54,7 +54,7 @@ describe('FirestoreCatalogRepository (in memory)', () => {
       base.copyWith({ tracks: base.tracks.map((t) => (t.id === edited.id ? edited : t)) }),
       { base },
     );
-    expect(store.writes).toEqual(['transaction set tracks/t1234']);
+    expect(store.writes).toEqual(['transaction set tracks/t1234; set contentVersion/current']);
   });
 });
 

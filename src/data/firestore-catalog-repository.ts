@@ -9,6 +9,15 @@ import { Catalog } from './catalog';
 import { catalogChanges, type CatalogRecord, type RecordChange } from './catalog-changes';
 import type { ContentRepository, ContentKinds } from './content-repository';
 import { CategoryGoneError, ContentConflict, EditingOffError, type ContentEdit } from './content-edit';
+import { noContentCopy, type ContentCopyStore } from './content-copy';
+import {
+  contentVersionField,
+  contentVersionRef,
+  nextContentVersion,
+  readContent,
+  removalNote,
+  type ContentSnapshot,
+} from './content-version';
 import type {
   BatchWrite,
   DocumentFields,
@@ -71,8 +80,9 @@ function withoutId(json: { readonly id: string }): DocumentFields {
   return fields;
 }
 
+/** The record's own members: without the write counts the store keeps beside them. */
 function withoutRevision(fields: DocumentFields): DocumentFields {
-  const { [revisionField]: _revision, ...rest } = fields;
+  const { [revisionField]: _revision, [contentVersionField]: _version, ...rest } = fields;
   return rest;
 }
 
@@ -99,10 +109,15 @@ export class FirestoreCatalogRepository implements ContentRepository {
   /** The device's catalogue, shown because the cloud has none: a first save writes all of it. */
   private readonly unseeded = new WeakSet<object>();
 
+  /** The read that the loads of one start share, and which kinds have taken from it. */
+  private reading: { readonly content: Promise<ContentSnapshot | null>; readonly taken: Set<string> } | null =
+    null;
+
   constructor(
     private readonly documents: DocumentStore,
     private readonly local: ContentRepository,
     private readonly timeoutMs: number = cloudContentTimeoutMs,
+    private readonly copies: ContentCopyStore = noContentCopy,
   ) {}
 
   isEditable(content: object): boolean {
@@ -110,22 +125,15 @@ export class FirestoreCatalogRepository implements ContentRepository {
   }
 
   async loadCatalog(): Promise<Catalog> {
-    let stored: readonly [StoredDocument[], StoredDocument[]];
+    const content = await this.content('catalog');
+    // Unreachable or refused, and never read on this device: its own catalogue is shown, not edited.
+    if (!content) return this.fallback(await this.local.loadCatalog());
     try {
-      stored = await this.within(
-        Promise.all([
-          this.documents.listCollection(categoriesCollection),
-          this.documents.listCollection(tracksCollection),
-        ]),
-      );
+      const catalog = await this.catalogFrom(content.categories, content.tracks);
+      // The last one read here, shown while the cloud does not answer: not edited either.
+      return content.offline ? this.fallback(catalog) : catalog;
     } catch {
-      // Unreachable or refused: the device's catalogue is shown, and not edited.
-      return this.fallback(await this.local.loadCatalog());
-    }
-    try {
-      return await this.catalogFrom(stored[0], stored[1]);
-    } catch {
-      // Unreadable: the same.
+      // Unreadable: the device's own.
       return this.fallback(await this.local.loadCatalog());
     }
   }
@@ -139,10 +147,15 @@ export class FirestoreCatalogRepository implements ContentRepository {
     if (changes.length === 0) return;
     // A track may only be stored in a category that is stored, or written by this same edit.
     const categories = categoriesNeeded(changes);
-    const reads = [...changes, ...categories.map((id) => ({ collection: categoriesCollection, id }))];
+    const reads = [
+      ...changes,
+      ...categories.map((id) => ({ collection: categoriesCollection, id })),
+      contentVersionRef,
+    ];
     const written = await this.documents.transact(reads, (found) => {
       const stored = found.slice(0, changes.length);
       const gone = categories.find((_, i) => found[changes.length + i] == null);
+      const { version, write: versionWrite } = nextContentVersion(found[reads.length - 1] ?? null);
       if (gone !== undefined) throw new CategoryGoneError(gone);
       const conflicts = changes.filter(
         (change, i) => !this.stillAsBased(change, stored[i] ?? null, unseeded),
@@ -157,15 +170,21 @@ export class FirestoreCatalogRepository implements ContentRepository {
         throw new ContentConflict<Catalog>((current) => withRecords(current, theirs));
       }
       const revisions = stored.map((fields) => revisionOf(fields) + 1);
-      const writes = changes.map((change, i): BatchWrite =>
+      const writes = changes.flatMap((change, i): BatchWrite[] =>
         change.record
-          ? setOf(change.collection, change.id, {
-              ...withoutId(change.record.toJson()),
-              [revisionField]: revisions[i],
-            })
-          : { kind: 'delete', collection: change.collection, id: change.id },
+          ? [
+              setOf(change.collection, change.id, {
+                ...withoutId(change.record.toJson()),
+                [revisionField]: revisions[i],
+                [contentVersionField]: version,
+              }),
+            ]
+          : [
+              { kind: 'delete', collection: change.collection, id: change.id },
+              removalNote(change.collection, change.id, version),
+            ],
       );
-      return { writes, result: revisions };
+      return { writes: [...writes, versionWrite], result: revisions };
     });
     changes.forEach((change, i) => {
       if (change.record) this.revisions.set(change.record, written[i]!);
@@ -181,25 +200,39 @@ export class FirestoreCatalogRepository implements ContentRepository {
       collection: RecordChange['collection'],
       stored: readonly StoredDocument[],
       records: readonly CatalogRecord[],
+      version: number,
     ): BatchWrite[] => {
       const ids = new Set(records.map((r) => r.id));
       const found = new Map(stored.map((doc) => [doc.id, doc.fields]));
       return [
-        ...deletionsOf(
-          collection,
-          stored.filter((doc) => !ids.has(doc.id)),
-        ),
+        ...stored
+          .filter((doc) => !ids.has(doc.id))
+          .flatMap((doc): BatchWrite[] => [
+            { kind: 'delete', collection, id: doc.id },
+            removalNote(collection, doc.id, version),
+          ]),
         ...records.map((record) => {
           const revision = revisionOf(found.get(record.id) ?? null) + 1;
           this.revisions.set(record, revision);
-          return setOf(collection, record.id, { ...withoutId(record.toJson()), [revisionField]: revision });
+          return setOf(collection, record.id, {
+            ...withoutId(record.toJson()),
+            [revisionField]: revision,
+            [contentVersionField]: version,
+          });
         }),
       ];
     };
-    await this.documents.commitBatch([
-      ...replace(categoriesCollection, storedCategories, catalog.categories),
-      ...replace(tracksCollection, storedTracks, catalog.tracks),
-    ]);
+    await this.documents.transact([contentVersionRef], ([stored]) => {
+      const { version, write } = nextContentVersion(stored ?? null);
+      return {
+        writes: [
+          ...replace(categoriesCollection, storedCategories, catalog.categories, version),
+          ...replace(tracksCollection, storedTracks, catalog.tracks, version),
+          write,
+        ],
+        result: undefined,
+      };
+    });
     // A fresh object: the device's may have been handed out as a fallback before.
     return catalog.copyWith({});
   }
@@ -284,18 +317,33 @@ export class FirestoreCatalogRepository implements ContentRepository {
   }
 
   private async loadPage<T extends Page>(page: PageKind<T>): Promise<T> {
-    let fields: DocumentFields | null;
+    const content = await this.content(page.id);
+    // As for the catalogue: the device's own page is shown instead, not edited.
+    if (!content) return this.fallback(await page.load(this.local));
     try {
-      fields = await this.within(this.documents.readDocument(pagesCollection, page.id));
+      const value = await this.pageFrom(
+        page,
+        content.pages.find((doc) => doc.id === page.id)?.fields ?? null,
+      );
+      return content.offline ? this.fallback(value) : value;
     } catch {
-      // As for the catalogue: the device's copy of this page is shown instead, not edited.
       return this.fallback(await page.load(this.local));
     }
-    try {
-      return await this.pageFrom(page, fields);
-    } catch {
-      return this.fallback(await page.load(this.local));
+  }
+
+  /**
+   * The cloud's content for one kind. The four loads of a start share one read of the cloud; a
+   * later load of a kind already taken reads again (only what changed since).
+   */
+  private content(kind: string): Promise<ContentSnapshot | null> {
+    if (!this.reading || this.reading.taken.has(kind)) {
+      this.reading = {
+        content: readContent(this.documents, this.copies, (operation) => this.within(operation)),
+        taken: new Set(),
+      };
     }
+    this.reading.taken.add(kind);
+    return this.reading.content;
   }
 
   /** The stored page (the device's when the cloud has none, which a first save creates). */
@@ -313,9 +361,10 @@ export class FirestoreCatalogRepository implements ContentRepository {
     if (edit && this.fallbacks.has(edit.base)) throw new EditingOffError();
     const baseRevision = edit ? this.revisions.get(edit.base) : undefined;
     const { value, revision } = await this.documents.transact(
-      [{ collection: pagesCollection, id: page.id }],
-      ([stored]) => {
+      [{ collection: pagesCollection, id: page.id }, contentVersionRef],
+      ([stored, storedVersion]) => {
         const revision = revisionOf(stored ?? null) + 1;
+        const { version, write: versionWrite } = nextContentVersion(storedVersion ?? null);
         let json = next.toJson() as DocumentFields;
         let value = next;
         if (edit && stored && revisionOf(stored) !== baseRevision) {
@@ -334,7 +383,14 @@ export class FirestoreCatalogRepository implements ContentRepository {
           value = page.read(merged);
         }
         return {
-          writes: [setOf(pagesCollection, page.id, { ...json, [revisionField]: revision })],
+          writes: [
+            setOf(pagesCollection, page.id, {
+              ...json,
+              [revisionField]: revision,
+              [contentVersionField]: version,
+            }),
+            versionWrite,
+          ],
           result: { value, revision },
         };
       },
@@ -406,8 +462,4 @@ function categoriesNeeded(changes: readonly RecordChange[]): string[] {
 
 function setOf(collection: string, id: string, fields: DocumentFields): BatchWrite {
   return { kind: 'set', collection, id, fields };
-}
-
-function deletionsOf(collection: string, docs: readonly StoredDocument[]): BatchWrite[] {
-  return docs.map((doc) => ({ kind: 'delete', collection, id: doc.id }));
 }

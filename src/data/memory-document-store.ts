@@ -19,6 +19,11 @@ export class MemoryDocumentStore implements DocumentStore {
   private readonly confirmedListeners = new Set<() => void>();
   /** Every write, update and committed batch, in order (for tests that check what was written). */
   readonly writes: string[] = [];
+  /**
+   * Documents read so far, counted as the cloud bills them: one per document a read or query
+   * returns, and one for a query that returns none.
+   */
+  documentReads = 0;
   /** When set, every operation fails with this error. */
   failWith: unknown = null;
   /** When true, every operation waits for ever (an unanswered network). */
@@ -41,11 +46,22 @@ export class MemoryDocumentStore implements DocumentStore {
 
   async listCollection(collection: string): Promise<StoredDocument[]> {
     await this.gate();
-    return this.ids(collection).map((id) => ({ id, fields: this.docs(collection).get(id)! }));
+    return this.billed(this.stored(collection));
+  }
+
+  async listAbove(collection: string, field: string, above: number): Promise<StoredDocument[]> {
+    await this.gate();
+    return this.billed(
+      this.stored(collection).filter((doc) => {
+        const value = doc.fields[field];
+        return typeof value === 'number' && value > above;
+      }),
+    );
   }
 
   async readDocument(collection: string, id: string): Promise<DocumentFields | null> {
     await this.gate();
+    this.documentReads += 1;
     return this.docs(collection).get(id) ?? null;
   }
 
@@ -80,6 +96,7 @@ export class MemoryDocumentStore implements DocumentStore {
     },
   ): Promise<R> {
     await this.gate();
+    this.documentReads += reads.length;
     const { writes, result } = decide(reads.map((r) => this.docs(r.collection).get(r.id) ?? null));
     this.writes.push(`transaction ${writes.map((w) => `${w.kind} ${w.collection}/${w.id}`).join('; ')}`);
     for (const write of writes) {
@@ -143,6 +160,15 @@ export class MemoryDocumentStore implements DocumentStore {
     set.add(deliver);
     deliver();
     return () => set.delete(deliver);
+  }
+
+  private stored(collection: string): StoredDocument[] {
+    return this.ids(collection).map((id) => ({ id, fields: this.docs(collection).get(id)! }));
+  }
+
+  private billed(docs: StoredDocument[]): StoredDocument[] {
+    this.documentReads += Math.max(1, docs.length);
+    return docs;
   }
 
   private docs(collection: string): Map<string, DocumentFields> {

@@ -1,5 +1,6 @@
 import type { PreferencesStore } from '../data/preferences-store';
 import { AssetCatalogRepository } from '../data/asset-catalog-repository';
+import type { ContentCopyStore } from '../data/content-copy';
 import type { ContentRepository } from '../data/content-repository';
 import { createCatalogRepository } from '../data/create-catalog-repository';
 import { createUserRepository, LocalUserRepository, type UserRepository } from '../data/user-repository';
@@ -38,6 +39,12 @@ export const loadAssetProvider = rootProvider<(path: string) => Promise<string>>
 );
 
 /**
+ * Where the device keeps the cloud's content between runs; without one given, every cloud start
+ * reads the content whole.
+ */
+export const contentCopyProvider = rootProvider<ContentCopyStore | undefined>(() => undefined);
+
+/**
  * Where the content controllers load and save content: the cloud with the device's store as its
  * fallback when the backend is ready, else the device's store alone. Built once, its inputs are
  * fixed at start-up.
@@ -53,6 +60,7 @@ export const catalogRepositoryProvider = rootProvider<ContentRepository>((watch)
     firebaseReady,
     documents: firebaseReady ? watch(firestoreProvider) : null,
     local,
+    copies: firebaseReady ? watch(contentCopyProvider) : undefined,
   });
 });
 

@@ -46,6 +46,6 @@ describe('two devices editing one cloud catalogue', () => {
     expect(shown(q).trackById('t1')?.title.resolve('en')).toBe('P');
     await q1.upsertTrack(mine, { opened, force: true });
     expect(documents.peek('tracks', 't1')).toMatchObject({ title: { en: 'Q' }, revision: 2 });
-    expect(documents.writes.at(-1)).toBe('transaction set tracks/t1');
+    expect(documents.writes.at(-1)).toBe('transaction set tracks/t1; set contentVersion/current');
   });
 });

@@ -11,6 +11,7 @@ import { CategoryGoneError, ContentConflict, EditingOffError } from '../data/con
 import type { DocumentFields, DocumentStore } from '../data/document-store';
 import { FirestoreCatalogRepository } from '../data/firestore-catalog-repository';
 import type { PreferencesStore } from '../data/preferences-store';
+import { MemoryContentCopy } from '../data/memory-content-copy';
 
 export interface CloudContentHarness {
   /** A store over an empty backend. */
@@ -64,6 +65,25 @@ const track = (id: string, categoryId = 'a') =>
 const withoutIdField = (t: AudioTrack): DocumentFields =>
   Object.fromEntries(Object.entries(t.toJson()).filter(([k]) => k !== 'id'));
 
+/** Categories a and b, tracks t1 and t2 in a and t3 in b, stored before there was a count. */
+const stored = async (h: CloudContentHarness) => {
+  await h.put('categories', 'a', { order: 1 });
+  await h.put('categories', 'b', { order: 2 });
+  for (const [id, cat] of [
+    ['t1', 'a'],
+    ['t2', 'a'],
+    ['t3', 'b'],
+  ] as const) {
+    await h.put('tracks', id, withoutIdField(track(id, cat)));
+  }
+};
+const retitled = (catalog: Catalog, id: string, title: string) =>
+  catalog.copyWith({
+    tracks: catalog.tracks.map((t) =>
+      t.id === id ? t.copyWith({ title: LocalizedText.of({ en: title }) }) : t,
+    ),
+  });
+
 export function cloudContentCases(harness: () => CloudContentHarness): void {
   const setUp = (timeoutMs?: number) => {
     const h = harness();
@@ -102,34 +122,21 @@ export function cloudContentCases(harness: () => CloudContentHarness): void {
       });
     });
 
-    it('falls back after the time limit when the store gives no answer', async () => {
+    it('falls back after the time limit when the store gives no answer, once for a start', async () => {
       const h = harness();
       const repository = new FirestoreCatalogRepository(h.unanswered(), localStore().local, 300);
       const started = Date.now();
-      expect(ids(await repository.loadCatalog())).toEqual(seedCatalog);
-      expect((await repository.loadHowTo()).steps.map((s) => s.id)).toEqual(['seed-step']);
+      const [catalog, howTo] = await Promise.all([repository.loadCatalog(), repository.loadHowTo()]);
+      expect(ids(catalog)).toEqual(seedCatalog);
+      expect(howTo.steps.map((s) => s.id)).toEqual(['seed-step']);
+      expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+      // A load of a kind again asks the cloud again, and waits its own limit.
+      await repository.loadCatalog();
       expect(Date.now() - started).toBeGreaterThanOrEqual(590);
     });
   });
 
   describe('saving an edit', () => {
-    const stored = async (h: CloudContentHarness) => {
-      await h.put('categories', 'a', { order: 1 });
-      await h.put('categories', 'b', { order: 2 });
-      for (const [id, cat] of [
-        ['t1', 'a'],
-        ['t2', 'a'],
-        ['t3', 'b'],
-      ] as const) {
-        await h.put('tracks', id, withoutIdField(track(id, cat)));
-      }
-    };
-    const retitled = (catalog: Catalog, id: string, title: string) =>
-      catalog.copyWith({
-        tracks: catalog.tracks.map((t) =>
-          t.id === id ? t.copyWith({ title: LocalizedText.of({ en: title }) }) : t,
-        ),
-      });
     const titleOf = async (h: CloudContentHarness, id: string) =>
       ((await h.fields('tracks', id))?.title as Record<string, string> | undefined)?.en;
 
@@ -143,6 +150,7 @@ export function cloudContentCases(harness: () => CloudContentHarness): void {
         ...withoutIdField(track('t1')),
         title: { en: 'New' },
         revision: 1,
+        contentVersion: 1,
       });
       expect(await h.fields('tracks', 't2')).toEqual(withoutIdField(track('t2')));
       const later = retitled(next, 't1', 'Newer');
@@ -243,6 +251,42 @@ export function cloudContentCases(harness: () => CloudContentHarness): void {
     });
   });
 
+  describe('a device that keeps a copy', () => {
+    it("takes another device's edits and deletions at its next start from what changed", async () => {
+      const { h, repository: a } = setUp();
+      await stored(h);
+      const edit = async (change: (catalog: Catalog) => Catalog) => {
+        const base = await a.loadCatalog();
+        await a.saveCatalog(change(base), { base });
+      };
+      const retitle = (id: string, title: string) => (catalog: Catalog) =>
+        catalog.copyWith({
+          tracks: catalog.tracks.map((t) =>
+            t.id === id ? t.copyWith({ title: LocalizedText.of({ en: title }) }) : t,
+          ),
+        });
+      await edit(retitle('t1', 'First'));
+      const copies = new MemoryContentCopy();
+      const onB = () => new FirestoreCatalogRepository(h.documents, localStore().local, undefined, copies);
+      expect((await onB().loadCatalog()).trackById('t1')?.title.resolve('en')).toBe('First');
+      await edit((catalog) =>
+        retitle('t3', 'Third')(catalog.copyWith({ tracks: catalog.tracks.filter((t) => t.id !== 't2') })),
+      );
+      const b = onB();
+      const catalog = await b.loadCatalog();
+      expect(catalog.tracks.map((t) => [t.id, t.title.resolve('en')])).toEqual([
+        ['t1', 'First'],
+        ['t3', 'Third'],
+      ]);
+      expect(catalog.toJson()).toEqual(
+        (await new FirestoreCatalogRepository(h.documents, localStore().local).loadCatalog()).toJson(),
+      );
+      // Editable at the stored revisions.
+      await b.saveCatalog(retitle('t3', 'From B')(catalog), { base: catalog });
+      expect((await h.fields('tracks', 't3'))?.revision).toBe(2);
+    });
+  });
+
   describe('pages', () => {
     it('reads a stored page and falls back to the device for a missing or unreadable one', async () => {
       const { h, repository } = setUp();
@@ -264,7 +308,11 @@ export function cloudContentCases(harness: () => CloudContentHarness): void {
       await repository.saveHowTo(new HowToContent([]), { base: await repository.loadHowTo() });
       const seed = await repository.resetHowTo();
       expect(seed.steps.map((s) => s.id)).toEqual(['seed-step']);
-      expect(await h.fields('appContent', 'howto')).toEqual({ ...seed.toJson(), revision: 2 });
+      expect(await h.fields('appContent', 'howto')).toEqual({
+        ...seed.toJson(),
+        revision: 2,
+        contentVersion: 3,
+      });
       expect(saved.values.has('howto_override_v1')).toBe(false);
     });
 

@@ -14,14 +14,17 @@ import {
   collection,
   getDoc,
   getDocs,
+  query,
   serverTimestamp,
   setDoc,
   setLogLevel,
   Timestamp,
   updateDoc,
+  where,
   writeBatch,
   type DocumentData,
   type Firestore,
+  type WriteBatch,
 } from 'firebase/firestore';
 import { Catalog } from '../../src/data/catalog';
 import { AppTexts } from '../../src/models/app-texts';
@@ -133,6 +136,42 @@ function outcomeTable(cases: readonly Case[]) {
   }
 }
 
+/** The stored content count, as a device reads it. */
+async function storedVersion(db: Firestore): Promise<number> {
+  const stored = (await getDoc(doc(db, 'contentVersion', 'current'))).data();
+  return typeof stored?.contentVersion === 'number' ? stored.contentVersion : 0;
+}
+
+/** Writes in one batch that moves the content count on by `step`, as the app's saves do. */
+async function stamped(
+  db: Firestore,
+  write: (batch: WriteBatch, version: number) => void,
+  step = 1,
+): Promise<void> {
+  const version = (await storedVersion(db)) + step;
+  const batch = writeBatch(db);
+  batch.set(doc(db, 'contentVersion', 'current'), { contentVersion: version, changedAt: serverTimestamp() });
+  write(batch, version);
+  await batch.commit();
+}
+
+const setStamped = (db: Firestore, collectionName: string, id: string, fields: DocumentData) =>
+  stamped(db, (batch, version) =>
+    batch.set(doc(db, collectionName, id), { ...fields, contentVersion: version }),
+  );
+
+const updateStamped = (db: Firestore, collectionName: string, id: string, fields: DocumentData) =>
+  stamped(db, (batch, version) =>
+    batch.update(doc(db, collectionName, id), { ...fields, contentVersion: version }),
+  );
+
+/** A deletion with its removal note, as the app's saves write it. */
+const deleteStamped = (db: Firestore, collectionName: string, id: string) =>
+  stamped(db, (batch, version) => {
+    batch.delete(doc(db, collectionName, id));
+    batch.set(doc(db, 'contentRemovals', `${collectionName}:${id}`), { contentVersion: version });
+  });
+
 const onlyMaster = { guest: false, user: false, other: false, master: true };
 const nobody = { guest: false, user: false, other: false, master: false };
 const everybody = { guest: true, user: true, other: true, master: true };
@@ -144,152 +183,292 @@ describe('content: anyone reads, only a master writes, and only well-typed docum
     ['read a category', (db) => getDoc(doc(db, 'categories', 'calm')), everybody],
     ['read a track', (db) => getDoc(doc(db, 'tracks', 'evening')), everybody],
     ['read the app texts', (db) => getDoc(doc(db, 'appContent', 'texts')), everybody],
-    ['create a category', (db) => setDoc(doc(db, 'categories', 'new'), advanced(category)), onlyMaster],
+    ['create a category', (db) => setStamped(db, 'categories', 'new', advanced(category)), onlyMaster],
     [
       'update a category',
-      (db) => updateDoc(doc(db, 'categories', 'calm'), { order: 2, revision: 1 }),
+      (db) => updateStamped(db, 'categories', 'calm', { order: 2, revision: 1 }),
       onlyMaster,
     ],
-    ['delete a category', (db) => deleteDoc(doc(db, 'categories', 'calm')), onlyMaster],
+    ['delete a category', (db) => deleteStamped(db, 'categories', 'calm'), onlyMaster],
     [
       'write a category with a numeric colour',
-      (db) => setDoc(doc(db, 'categories', 'calm'), advanced({ ...category, color: 4284218569 })),
+      (db) => setStamped(db, 'categories', 'calm', advanced({ ...category, color: 4284218569 })),
       onlyMaster,
     ],
     [
       'write a category without optional members',
-      (db) => setDoc(doc(db, 'categories', 'bare'), advanced({})),
+      (db) => setStamped(db, 'categories', 'bare', advanced({})),
       onlyMaster,
     ],
     [
       'write a category whose order is a text',
-      (db) => setDoc(doc(db, 'categories', 'calm'), advanced({ ...category, order: '1' })),
+      (db) => setStamped(db, 'categories', 'calm', advanced({ ...category, order: '1' })),
       nobody,
     ],
     [
       'write a category whose name is a text',
-      (db) => setDoc(doc(db, 'categories', 'calm'), advanced({ ...category, name: 'Calm' })),
+      (db) => setStamped(db, 'categories', 'calm', advanced({ ...category, name: 'Calm' })),
       nobody,
     ],
     [
       'write a category whose colour is a boolean',
-      (db) => setDoc(doc(db, 'categories', 'calm'), advanced({ ...category, color: true })),
+      (db) => setStamped(db, 'categories', 'calm', advanced({ ...category, color: true })),
       nobody,
     ],
     [
       'write a category with an unknown member',
-      (db) => setDoc(doc(db, 'categories', 'calm'), advanced({ ...category, id: 'calm' })),
+      (db) => setStamped(db, 'categories', 'calm', advanced({ ...category, id: 'calm' })),
       nobody,
     ],
-    ['create a track', (db) => setDoc(doc(db, 'tracks', 'new'), advanced(track)), onlyMaster],
+    ['create a track', (db) => setStamped(db, 'tracks', 'new', advanced(track)), onlyMaster],
     [
       'create a track with an artwork address',
-      (db) => setDoc(doc(db, 'tracks', 'new'), advanced({ ...track, artworkUrl: 'a.png' })),
+      (db) => setStamped(db, 'tracks', 'new', advanced({ ...track, artworkUrl: 'a.png' })),
       onlyMaster,
     ],
-    ['delete a track', (db) => deleteDoc(doc(db, 'tracks', 'evening')), onlyMaster],
+    ['delete a track', (db) => deleteStamped(db, 'tracks', 'evening'), onlyMaster],
     [
       'write a track without categoryId',
-      (db) => setDoc(doc(db, 'tracks', 'new'), advanced(withoutCategory)),
+      (db) => setStamped(db, 'tracks', 'new', advanced(withoutCategory)),
       nobody,
     ],
     [
       'write a track into a category that is not stored',
-      (db) => setDoc(doc(db, 'tracks', 'new'), advanced({ ...track, categoryId: 'gone' })),
+      (db) => setStamped(db, 'tracks', 'new', advanced({ ...track, categoryId: 'gone' })),
       nobody,
     ],
     [
       'write a new category and its first track in one batch',
       (db) => {
-        const batch = writeBatch(db);
-        batch.set(doc(db, 'categories', 'fresh'), advanced(category));
-        batch.set(doc(db, 'tracks', 'new'), advanced({ ...track, categoryId: 'fresh' }));
-        return batch.commit();
+        return stamped(db, (batch, version) => {
+          batch.set(doc(db, 'categories', 'fresh'), { ...advanced(category), contentVersion: version });
+          batch.set(doc(db, 'tracks', 'new'), {
+            ...advanced({ ...track, categoryId: 'fresh' }),
+            contentVersion: version,
+          });
+        });
       },
       onlyMaster,
     ],
     [
       'delete a category and write a track into it in one batch',
       (db) => {
-        const batch = writeBatch(db);
-        batch.delete(doc(db, 'categories', 'calm'));
-        batch.set(doc(db, 'tracks', 'evening'), advanced(track));
-        return batch.commit();
+        return stamped(db, (batch, version) => {
+          batch.delete(doc(db, 'categories', 'calm'));
+          batch.set(doc(db, 'contentRemovals', 'categories:calm'), { contentVersion: version });
+          batch.set(doc(db, 'tracks', 'evening'), { ...advanced(track), contentVersion: version });
+        });
       },
       nobody,
     ],
     [
       'write a track whose frequency is a text',
-      (db) => setDoc(doc(db, 'tracks', 'new'), advanced({ ...track, frequencyHz: '432' })),
+      (db) => setStamped(db, 'tracks', 'new', advanced({ ...track, frequencyHz: '432' })),
       nobody,
     ],
     [
       'write a track whose duration is a text',
-      (db) => setDoc(doc(db, 'tracks', 'new'), advanced({ ...track, durationSeconds: '600' })),
+      (db) => setStamped(db, 'tracks', 'new', advanced({ ...track, durationSeconds: '600' })),
       nobody,
     ],
     [
       'write a track whose audio address is a number',
-      (db) => setDoc(doc(db, 'tracks', 'new'), advanced({ ...track, audioUrl: 7 })),
+      (db) => setStamped(db, 'tracks', 'new', advanced({ ...track, audioUrl: 7 })),
       nobody,
     ],
     [
       'write a track whose title is a list',
-      (db) => setDoc(doc(db, 'tracks', 'new'), advanced({ ...track, title: ['x'] })),
+      (db) => setStamped(db, 'tracks', 'new', advanced({ ...track, title: ['x'] })),
       nobody,
     ],
     ...boundedContentCases(advanced),
-    ['write the app texts', (db) => setDoc(doc(db, 'appContent', 'texts'), advanced(texts)), onlyMaster],
-    ['write the how-to page', (db) => setDoc(doc(db, 'appContent', 'howto'), advanced(howto)), onlyMaster],
+    ['write the app texts', (db) => setStamped(db, 'appContent', 'texts', advanced(texts)), onlyMaster],
+    ['write the how-to page', (db) => setStamped(db, 'appContent', 'howto', advanced(howto)), onlyMaster],
     [
       'write the science page',
-      (db) => setDoc(doc(db, 'appContent', 'science'), advanced(science)),
+      (db) => setStamped(db, 'appContent', 'science', advanced(science)),
       onlyMaster,
     ],
     [
       'write app texts whose greeting is a text',
-      (db) => setDoc(doc(db, 'appContent', 'texts'), advanced({ ...texts, homeGreeting: 'Hi' })),
+      (db) => setStamped(db, 'appContent', 'texts', advanced({ ...texts, homeGreeting: 'Hi' })),
       nobody,
     ],
     [
       'write a how-to page whose steps are a map',
-      (db) => setDoc(doc(db, 'appContent', 'howto'), advanced({ steps: { a: 1 } })),
+      (db) => setStamped(db, 'appContent', 'howto', advanced({ steps: { a: 1 } })),
       nobody,
     ],
     [
       'write a science page whose disclaimer is a list',
-      (db) => setDoc(doc(db, 'appContent', 'science'), advanced({ ...science, disclaimer: [] })),
+      (db) => setStamped(db, 'appContent', 'science', advanced({ ...science, disclaimer: [] })),
       nobody,
     ],
     [
       'write an unknown appContent document',
-      (db) => setDoc(doc(db, 'appContent', 'other'), advanced({ steps: [] })),
+      (db) => setStamped(db, 'appContent', 'other', advanced({ steps: [] })),
       nobody,
     ],
     [
       'write a category that keeps its revision',
-      (db) => setDoc(doc(db, 'categories', 'calm'), category),
+      (db) => setStamped(db, 'categories', 'calm', category),
       nobody,
     ],
     [
       'write a track that skips a revision',
-      (db) => setDoc(doc(db, 'tracks', 'evening'), { ...track, revision: 2 }),
+      (db) => setStamped(db, 'tracks', 'evening', { ...track, revision: 2 }),
       nobody,
     ],
     [
       'create a track at revision 0',
-      (db) => setDoc(doc(db, 'tracks', 'new'), { ...track, revision: 0 }),
+      (db) => setStamped(db, 'tracks', 'new', { ...track, revision: 0 }),
       nobody,
     ],
     [
       'write the how-to page with a revision that is a text',
-      (db) => setDoc(doc(db, 'appContent', 'howto'), { ...howto, revision: '1' }),
+      (db) => setStamped(db, 'appContent', 'howto', { ...howto, revision: '1' }),
       nobody,
     ],
     ['write an unknown collection', (db) => setDoc(doc(db, 'elsewhere', 'x'), { a: 1 }), nobody],
     ['read an unknown collection', (db) => getDoc(doc(db, 'elsewhere', 'x')), nobody],
   ];
   outcomeTable(cases);
+});
+
+describe('the content count: each content write moves it one on, and each deletion leaves a note', () => {
+  beforeEach(() =>
+    env.withSecurityRulesDisabled((context) =>
+      setDoc(doc(context.firestore() as unknown as Firestore, 'contentVersion', 'current'), {
+        contentVersion: 7,
+      }),
+    ),
+  );
+  const written = <T extends object>(fields: T, version: number) => ({
+    ...fields,
+    revision: 1,
+    contentVersion: version,
+  });
+  const note = (key: string) => (db: Firestore) => doc(db, 'contentRemovals', key);
+  const cases: Case[] = [
+    ['read the content count', (db) => getDoc(doc(db, 'contentVersion', 'current')), everybody],
+    [
+      'ask for the tracks and removal notes above a count',
+      (db) =>
+        Promise.all(
+          ['tracks', 'contentRemovals'].map((name) =>
+            getDocs(query(collection(db, name), where('contentVersion', '>', 3))),
+          ),
+        ),
+      everybody,
+    ],
+    ['move the count on alone', (db) => stamped(db, () => {}), onlyMaster],
+    ['delete a page with its removal note', (db) => deleteStamped(db, 'appContent', 'texts'), onlyMaster],
+    [
+      'write a track without moving the count',
+      (db) => setDoc(doc(db, 'tracks', 'new'), written(track, 8)),
+      nobody,
+    ],
+    [
+      'write a page without moving the count',
+      (db) => setDoc(doc(db, 'appContent', 'texts'), written(texts, 8)),
+      nobody,
+    ],
+    [
+      'write a track and move the count on by two',
+      (db) =>
+        stamped(db, (batch, version) => batch.set(doc(db, 'tracks', 'new'), written(track, version)), 2),
+      nobody,
+    ],
+    [
+      'write a track stamped with the count before',
+      (db) =>
+        stamped(db, (batch, version) => batch.set(doc(db, 'tracks', 'new'), written(track, version - 1))),
+      nobody,
+    ],
+    [
+      'write a category without its stamp',
+      (db) => stamped(db, (batch) => batch.set(doc(db, 'categories', 'calm'), { ...category, revision: 1 })),
+      nobody,
+    ],
+    [
+      'delete a track without a removal note',
+      (db) => stamped(db, (batch) => batch.delete(doc(db, 'tracks', 'evening'))),
+      nobody,
+    ],
+    [
+      'delete a category with a note of the count before',
+      (db) =>
+        stamped(db, (batch, version) => {
+          batch.delete(doc(db, 'categories', 'calm'));
+          batch.set(note('categories:calm')(db), { contentVersion: version - 1 });
+        }),
+      nobody,
+    ],
+    [
+      'note the removal of a track that stays',
+      (db) =>
+        stamped(db, (batch, version) => batch.set(note('tracks:evening')(db), { contentVersion: version })),
+      nobody,
+    ],
+    [
+      'note a removal with another member',
+      (db) =>
+        stamped(db, (batch, version) => {
+          batch.delete(doc(db, 'tracks', 'evening'));
+          batch.set(note('tracks:evening')(db), { contentVersion: version, by: 'me' });
+        }),
+      nobody,
+    ],
+    [
+      'note a removal under a key of another collection',
+      (db) =>
+        stamped(db, (batch, version) =>
+          batch.set(note(`users:${uids.user}`)(db), { contentVersion: version }),
+        ),
+      nobody,
+    ],
+    [
+      'write the count with another member',
+      (db) =>
+        setDoc(doc(db, 'contentVersion', 'current'), {
+          contentVersion: 8,
+          changedAt: serverTimestamp(),
+          by: 'me',
+        }),
+      nobody,
+    ],
+    [
+      "write the count with the device's time",
+      (db) => setDoc(doc(db, 'contentVersion', 'current'), { contentVersion: 8, changedAt: Timestamp.now() }),
+      nobody,
+    ],
+    ['write the count back to where it was', (db) => stamped(db, () => {}, 0), nobody],
+    [
+      'write another count document',
+      (db) => setDoc(doc(db, 'contentVersion', 'other'), { contentVersion: 1, changedAt: serverTimestamp() }),
+      nobody,
+    ],
+    ['delete the count', (db) => deleteDoc(doc(db, 'contentVersion', 'current')), nobody],
+  ];
+  outcomeTable(cases);
+
+  it('takes a reset-sized batch: many deletions with their notes and many tracks, under one count', async () => {
+    const ids = Array.from({ length: 40 }, (_, i) => `old-${i}`);
+    await env.withSecurityRulesDisabled(async (context) => {
+      const db = context.firestore() as unknown as Firestore;
+      for (const id of ids) await setDoc(doc(db, 'tracks', id), { ...track, revision: 1 });
+    });
+    const db = dbFor('master');
+    await assertSucceeds(
+      stamped(db, (batch, version) => {
+        for (const id of ids) {
+          batch.delete(doc(db, 'tracks', id));
+          batch.set(doc(db, 'contentRemovals', `tracks:${id}`), { contentVersion: version });
+          batch.set(doc(db, 'tracks', `new-${id}`), { ...track, revision: 1, contentVersion: version });
+        }
+      }),
+    );
+  });
 });
 
 /**
@@ -301,11 +480,11 @@ function boundedContentCases(advanced: <T extends object>(fields: T) => T & { re
   const trackWith =
     (fields: object): Operation =>
     (db) =>
-      setDoc(doc(db, 'tracks', 'new'), advanced({ ...track, ...fields }));
+      setStamped(db, 'tracks', 'new', advanced({ ...track, ...fields }));
   const categoryWith =
     (fields: object): Operation =>
     (db) =>
-      setDoc(doc(db, 'categories', 'calm'), advanced({ ...category, ...fields }));
+      setStamped(db, 'categories', 'calm', advanced({ ...category, ...fields }));
   const refused: [string, Operation][] = [
     ['a track title in a language the app lacks', trackWith({ title: { en: 'A', fr: 'B' } })],
     ['a track title that is a number in one language', trackWith({ title: { en: 7 } })],
@@ -329,15 +508,15 @@ function boundedContentCases(advanced: <T extends object>(fields: T) => T & { re
     ['a category order over a million', categoryWith({ order: 1000001 })],
     ['a category slug over 128 characters', categoryWith({ slug: long(129) })],
     ['a category colour over 32 bits', categoryWith({ color: 4294967296 })],
-    ['a track whose id has a space', (db) => setDoc(doc(db, 'tracks', 'a b'), advanced(track))],
+    ['a track whose id has a space', (db) => setStamped(db, 'tracks', 'a b', advanced(track))],
     [
       'app texts with a greeting over 500 characters',
-      (db) => setDoc(doc(db, 'appContent', 'texts'), advanced({ ...texts, homeGreeting: { en: long(501) } })),
+      (db) => setStamped(db, 'appContent', 'texts', advanced({ ...texts, homeGreeting: { en: long(501) } })),
     ],
     [
       'a disclaimer over 5000 characters',
       (db) =>
-        setDoc(doc(db, 'appContent', 'science'), advanced({ ...science, disclaimer: { es: long(5001) } })),
+        setStamped(db, 'appContent', 'science', advanced({ ...science, disclaimer: { es: long(5001) } })),
     ],
     [
       'a how-to page of over 100 steps',
@@ -405,9 +584,9 @@ describe('seed records: every member the models write is allowed and read back u
           ),
         );
       }
-      await assertSucceeds(setDoc(doc(dbFor('master'), path), written));
+      await assertSucceeds(setStamped(dbFor('master'), ...(path.split('/') as [string, string]), written));
       const read = await assertSucceeds(getDoc(doc(dbFor('user'), path)));
-      expect(read.data()).toEqual(written);
+      expect(read.data()).toEqual({ ...written, contentVersion: 1 });
     },
   );
 

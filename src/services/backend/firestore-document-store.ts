@@ -4,11 +4,13 @@ import {
   getDoc,
   getDocsFromServer,
   onSnapshot,
+  query,
   runTransaction,
   serverTimestamp as firestoreServerTimestamp,
   setDoc,
   Timestamp,
   updateDoc,
+  where,
   writeBatch,
   type DocumentData,
   type DocumentReference,
@@ -52,6 +54,14 @@ export class FirestoreDocumentStore implements DocumentStore {
     // an empty cloud rather than an unreachable one.
     const snapshot = await getDocsFromServer(collection(this.db, name));
     return snapshot.docs.map((d) => ({ id: d.id, fields: plainFields(d.data()) }));
+  }
+
+  async listAbove(name: string, field: string, above: number): Promise<StoredDocument[]> {
+    // A query bills one read for each document it returns (one when it returns none).
+    const snapshot = await getDocsFromServer(query(collection(this.db, name), where(field, '>', above)));
+    return snapshot.docs
+      .map((d) => ({ id: d.id, fields: plainFields(d.data()) }))
+      .sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
   }
 
   async readDocument(name: string, id: string): Promise<DocumentFields | null> {

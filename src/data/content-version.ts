@@ -1,0 +1,137 @@
+import { readContentCopy, type CloudContentCopy, type ContentCopyStore } from './content-copy';
+import {
+  serverTimestamp,
+  type BatchWrite,
+  type DocumentFields,
+  type DocumentRef,
+  type DocumentStore,
+  type StoredDocument,
+} from './document-store';
+
+/**
+ * One document counts every content write: each write of a category, track or page moves it one
+ * on, in the same transaction, and stamps the documents it writes with the new number; a deletion
+ * leaves a removal note stamped the same way. A device that knows the number it last read at asks
+ * only for the documents stamped above it.
+ */
+export const contentVersionRef: DocumentRef = { collection: 'contentVersion', id: 'current' };
+export const contentVersionField = 'contentVersion';
+export const removalsCollection = 'contentRemovals';
+
+export const contentCollections = ['categories', 'tracks', 'appContent'] as const;
+export type ContentCollection = (typeof contentCollections)[number];
+
+export function contentVersionOf(fields: DocumentFields | null | undefined): number {
+  const version = fields?.[contentVersionField];
+  return typeof version === 'number' ? version : 0;
+}
+
+/** The writes that move the content version on from what was stored, and the new number. */
+export function nextContentVersion(stored: DocumentFields | null): { version: number; write: BatchWrite } {
+  const version = contentVersionOf(stored) + 1;
+  return {
+    version,
+    write: {
+      kind: 'set',
+      ...contentVersionRef,
+      fields: { [contentVersionField]: version, changedAt: serverTimestamp },
+    },
+  };
+}
+
+export function removalNote(collection: ContentCollection, id: string, version: number): BatchWrite {
+  return {
+    kind: 'set',
+    collection: removalsCollection,
+    id: `${collection}:${id}`,
+    fields: { [contentVersionField]: version },
+  };
+}
+
+/** The content as one start read it, and whether it came from the device because the cloud did not answer. */
+export interface ContentSnapshot extends CloudContentCopy {
+  readonly offline: boolean;
+}
+
+const byId = (a: StoredDocument, b: StoredDocument) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
+
+/** The kept documents with the changed ones and the removals applied in the order they were written. */
+function applied(
+  kept: readonly StoredDocument[],
+  changed: readonly StoredDocument[],
+  removed: readonly { readonly id: string; readonly version: number }[],
+): StoredDocument[] {
+  const docs = new Map(kept.map((doc) => [doc.id, doc]));
+  const events = [
+    ...changed.map((doc) => ({ id: doc.id, version: contentVersionOf(doc.fields), doc })),
+    ...removed.map((removal) => ({ ...removal, doc: null })),
+  ].sort((a, b) => a.version - b.version);
+  for (const { id, doc } of events) {
+    if (doc) docs.set(id, doc);
+    else docs.delete(id);
+  }
+  return [...docs.values()].sort(byId);
+}
+
+async function readAll(documents: DocumentStore, contentVersion: number): Promise<CloudContentCopy> {
+  const [categories, tracks, pages] = await Promise.all(
+    contentCollections.map((collection) => documents.listCollection(collection)),
+  );
+  return { contentVersion, categories: categories!, tracks: tracks!, pages: pages! };
+}
+
+async function readChanges(
+  documents: DocumentStore,
+  copy: CloudContentCopy,
+  contentVersion: number,
+): Promise<CloudContentCopy> {
+  const above = (collection: string) =>
+    documents.listAbove(collection, contentVersionField, copy.contentVersion);
+  const [categories, tracks, pages, removals] = await Promise.all([
+    ...contentCollections.map(above),
+    above(removalsCollection),
+  ]);
+  const removedFrom = (collection: ContentCollection) =>
+    removals!.flatMap((note) => {
+      const [from, id] = note.id.split(':');
+      return from === collection && id ? [{ id, version: contentVersionOf(note.fields) }] : [];
+    });
+  return {
+    contentVersion,
+    categories: applied(copy.categories, categories!, removedFrom('categories')),
+    tracks: applied(copy.tracks, tracks!, removedFrom('tracks')),
+    pages: applied(copy.pages, pages!, removedFrom('appContent')),
+  };
+}
+
+/**
+ * The cloud's content documents: the device's copy when the version has not moved since it was
+ * read, the copy with what changed when it has, every document when there is no copy to build on
+ * (or the cloud has no version yet). The device's copy when the cloud can't be read in time, and
+ * null when there is none either.
+ */
+export async function readContent(
+  documents: DocumentStore,
+  copies: ContentCopyStore,
+  within: <T>(operation: Promise<T>) => Promise<T>,
+): Promise<ContentSnapshot | null> {
+  const copy = readContentCopy(await copies.read().catch(() => null));
+  let fresh: CloudContentCopy;
+  try {
+    fresh = await within(
+      (async () => {
+        const version = contentVersionOf(
+          await documents.readDocument(contentVersionRef.collection, contentVersionRef.id),
+        );
+        if (!copy || version === 0 || copy.contentVersion > version) return readAll(documents, version);
+        if (copy.contentVersion === version) return copy;
+        return readChanges(documents, copy, version);
+      })(),
+    );
+  } catch {
+    return copy && { ...copy, offline: true };
+  }
+  // Full or blocked storage only means no copy for the next start.
+  if (fresh !== copy) void copies.write(fresh).catch(() => {});
+  return { ...fresh, offline: false };
+}
