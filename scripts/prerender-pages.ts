@@ -26,7 +26,13 @@ export function prerenderedPaths(catalogJson: string): string[] {
  * The root is inert until the app has taken it over: a tap before then would do nothing, and
  * typing would be lost.
  */
-export function pageDocument(template: string, pathname: string, markup: string, lang = 'en'): string {
+export function pageDocument(
+  template: string,
+  pathname: string,
+  markup: string,
+  lang = 'en',
+  mode: 'guest' | 'cloud' = 'guest',
+): string {
   const styles = markup.match(styleTag) ?? [];
   // The entry is started by the page's start script once the page has been painted.
   const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/.exec(template);
@@ -38,7 +44,7 @@ export function pageDocument(template: string, pathname: string, markup: string,
   return template
     .replace(entry[0], '')
     .replace('<script>', `<script data-entry="${entry[1]}">`)
-    .replace('<html lang="en">', `<html lang="${lang}" data-page="${pathname}">`)
+    .replace('<html lang="en">', `<html lang="${lang}" data-page="${pathname}" data-written="${mode}">`)
     .replace(stylesMark, styles.join(''))
     .replace('<div id="root"></div>', `<div id="root" inert>${body}</div>`);
 }
@@ -78,7 +84,11 @@ export function foldLanguagePageRevisions(outDir: string) {
   };
 }
 
-export function prerenderPages(options: { define: Record<string, string> }): Plugin {
+/**
+ * Writes the listener pages after the client build: with the packaged content for a guest build,
+ * with the cloud's parts loading for a cloud build.
+ */
+export function prerenderPages(options: { define: Record<string, string>; mode: 'guest' | 'cloud' }): Plugin {
   let outDir = 'dist';
   let root = process.cwd();
   return {
@@ -114,6 +124,7 @@ export function prerenderPages(options: { define: Record<string, string> }): Plu
             pathname: string,
             load: (file: string) => Promise<string>,
             language: string,
+            mode: 'guest' | 'cloud',
           ) => Promise<string>;
           writtenLanguages: readonly { code: string; tag: string }[];
         };
@@ -122,10 +133,10 @@ export function prerenderPages(options: { define: Record<string, string> }): Plu
         const paths = prerenderedPaths(await loadAsset('assets/data/catalog.json'));
         for (const { code, tag } of writtenLanguages) {
           for (const pathname of paths) {
-            const markup = await prerenderPage(pathname, loadAsset, code);
+            const markup = await prerenderPage(pathname, loadAsset, code, options.mode);
             const file = pageFile(outDir, pathname, code);
             fs.mkdirSync(path.dirname(file), { recursive: true });
-            fs.writeFileSync(file, pageDocument(template, pathname, markup, tag));
+            fs.writeFileSync(file, pageDocument(template, pathname, markup, tag, options.mode));
           }
         }
       },

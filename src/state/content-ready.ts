@@ -1,8 +1,8 @@
-import { appTextsControllerProvider } from './app-texts-controller';
-import { catalogControllerProvider } from './catalog-controller';
-import { howToControllerProvider } from './how-to-controller';
-import { scienceControllerProvider } from './science-controller';
-import { whenSettled, type AppStore } from './store';
+import { appTextsControllerProvider, appTextsEditableProvider } from './app-texts-controller';
+import { catalogControllerProvider, catalogEditableProvider } from './catalog-controller';
+import { howToControllerProvider, howToEditableProvider } from './how-to-controller';
+import { scienceControllerProvider, scienceEditableProvider } from './science-controller';
+import { provider, whenSettled, type AppStore } from './store';
 
 /**
  * Resolves once every content controller's first load has ended, so a page rendered now shows
@@ -17,3 +17,15 @@ export async function contentSettled(store: AppStore): Promise<void> {
   ];
   await Promise.all(controllers.map((controller) => whenSettled(store, controller)));
 }
+
+/**
+ * Whether all the content shown came from the cloud (or, in a guest run, the device): loaded, and
+ * not the device's copy shown because the cloud's could not be read.
+ */
+export const ownContentShownProvider = provider(
+  (watch) =>
+    watch(catalogEditableProvider) &&
+    watch(appTextsEditableProvider) &&
+    watch(howToEditableProvider) &&
+    watch(scienceEditableProvider),
+);
