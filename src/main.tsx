@@ -5,7 +5,7 @@ import { LumoraApp } from './app';
 import { logToConsole, startUp } from './start-up';
 import { AppState, createAppStore, overrideWithValue, readController } from './state/store';
 import { interfaceTextsControllerProvider } from './state/interface-texts-controller';
-import { contentSettled, ownContentShownProvider } from './state/content-ready';
+import { contentSettled, ownContentShown, type ContentKind } from './state/content-ready';
 import { preloadPageAt } from './app-router';
 import { browserCodeRecovery, recoverMissingCode } from './missing-code-recovery';
 import { appUpdatesProvider, draftStoreProvider } from './state/shell-providers';
@@ -30,8 +30,17 @@ import { startPlaybackMemory } from './state/playback-memory';
 import { keepDrawnPages } from './services/kept-pages/drawn-page-keeper';
 import { CacheKeptPages } from './services/kept-pages/cache-kept-pages';
 
-/** The pages that show cloud content, kept as drawn; the settings page is written as it shows. */
-const keptPaths = /^\/(library|science|how-to|track\/[\w-]+)?$/;
+/**
+ * The content each page that shows cloud content draws, for keeping it as drawn; the settings
+ * page shows none and is written as it shows.
+ */
+function keptContentAt(pathname: string): readonly ContentKind[] | null {
+  if (pathname === '/') return ['catalog', 'appTexts'];
+  if (pathname === '/library' || /^\/track\/[\w-]+$/.test(pathname)) return ['catalog'];
+  if (pathname === '/how-to') return ['howTo', 'appTexts'];
+  if (pathname === '/science') return ['science', 'appTexts'];
+  return null;
+}
 
 async function main(): Promise<void> {
   // Before anything loads a chunk: the language's texts load during start-up.
@@ -100,7 +109,10 @@ async function main(): Promise<void> {
         document,
         root,
         pages: new CacheKeptPages(window.caches, window.location.origin),
-        keepable: (pathname) => keptPaths.test(pathname) && store.get(ownContentShownProvider),
+        keepable: (pathname) => {
+          const kinds = keptContentAt(pathname);
+          return kinds !== null && ownContentShown(store, kinds);
+        },
       });
     }
   };

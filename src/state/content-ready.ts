@@ -2,7 +2,7 @@ import { appTextsControllerProvider, appTextsEditableProvider } from './app-text
 import { catalogControllerProvider, catalogEditableProvider } from './catalog-controller';
 import { howToControllerProvider, howToEditableProvider } from './how-to-controller';
 import { scienceControllerProvider, scienceEditableProvider } from './science-controller';
-import { provider, whenSettled, type AppStore } from './store';
+import { whenSettled, type AppStore } from './store';
 
 /**
  * Resolves once every content controller's first load has ended, so a page rendered now shows
@@ -18,14 +18,20 @@ export async function contentSettled(store: AppStore): Promise<void> {
   await Promise.all(controllers.map((controller) => whenSettled(store, controller)));
 }
 
+const editableOf = {
+  catalog: catalogEditableProvider,
+  appTexts: appTextsEditableProvider,
+  howTo: howToEditableProvider,
+  science: scienceEditableProvider,
+} as const;
+
+/** The kinds of content a page shows. */
+export type ContentKind = keyof typeof editableOf;
+
 /**
- * Whether all the content shown came from the cloud (or, in a guest run, the device): loaded, and
- * not the device's copy shown because the cloud's could not be read.
+ * Whether the given kinds of content are loaded and are the repository's own (in a cloud run the
+ * cloud's), not the device's copy shown because the cloud's could not be read.
  */
-export const ownContentShownProvider = provider(
-  (watch) =>
-    watch(catalogEditableProvider) &&
-    watch(appTextsEditableProvider) &&
-    watch(howToEditableProvider) &&
-    watch(scienceEditableProvider),
-);
+export function ownContentShown(store: AppStore, kinds: readonly ContentKind[]): boolean {
+  return kinds.every((kind) => store.get(editableOf[kind]));
+}

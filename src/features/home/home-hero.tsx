@@ -13,8 +13,8 @@ import { heroPalette } from '../../core/theme/hero-palette';
 import { latestValue } from '../../core/utils/async-value';
 import { AppTexts } from '../../models/app-texts';
 import { useL10n } from '../../l10n/localizations-context';
-import { appTextsControllerProvider } from '../../state/app-texts-controller';
-import { firebaseReadyProvider } from '../../state/auth-providers';
+import { appTextsControllerProvider, appTextsPendingProvider } from '../../state/app-texts-controller';
+import { hiddenInPlace } from '../../widgets/hidden-in-place';
 import { useWatch } from '../../state/store';
 import { DeferredTooltip } from '../../widgets/deferred-tooltip';
 
@@ -32,11 +32,9 @@ export function HomeHero({ languageCode }: HomeHeroProps): ReactElement {
   const navigation = useAppNavigation();
   const { m3, hero: heroColors } = useTheme().vars.palette;
   const hero = heroPalette(heroColors);
-  const state = useWatch(appTextsControllerProvider);
-  const loaded = latestValue(state)?.value;
-  const texts = loaded ?? AppTexts.defaults;
-  const waiting = useWatch(firebaseReadyProvider) && !loaded && state.status === 'loading';
-  const waitingText = waiting ? ({ visibility: 'hidden' } as const) : undefined;
+  const texts = latestValue(useWatch(appTextsControllerProvider))?.value ?? AppTexts.defaults;
+  const waiting = useWatch(appTextsPendingProvider);
+  const waitingText = waiting ? hiddenInPlace : undefined;
 
   return (
     <Box
