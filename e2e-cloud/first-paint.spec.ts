@@ -2,7 +2,7 @@
 // cloud's parts loading, on a repeat visit the page as this device last drew it, refreshed when
 // the cloud answers; never the packaged catalogue or texts in between.
 import fs from 'node:fs';
-import { expect, test, type BrowserContext, type Page, type Route } from '@playwright/test';
+import { expect, test, type Browser, type BrowserContext, type Page, type Route } from '@playwright/test';
 import { waitForOfflineCopy } from '../e2e/support/fixtures';
 import { cloudRun } from './support/cloud';
 
@@ -113,6 +113,15 @@ async function watchFrames(context: BrowserContext): Promise<void> {
   });
 }
 
+/** A fresh device at the phone's size with its frames watched, on the page at `path`. */
+async function freshDevice(browser: Browser, path: string) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  await watchFrames(context);
+  const page = await context.newPage();
+  await page.goto(path);
+  return { context, page };
+}
+
 const frames = (page: Page) => page.evaluate(() => (window as unknown as { __frames: string[] }).__frames);
 const shifted = (page: Page) =>
   page.evaluate(() => (window as unknown as { __shifted: () => number }).__shifted());
@@ -166,10 +175,7 @@ test.describe('the first paint in cloud mode', () => {
   test('a first visit shows the loading page, then the cloud content, nothing packaged between', async ({
     browser,
   }) => {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-    await watchFrames(context);
-    const page = await context.newPage();
-    await page.goto('/');
+    const { context, page } = await freshDevice(browser, '/');
     await expect(page.getByText(cloud.category(1), { exact: true })).toBeVisible();
     await expect(page.getByText(cloud.greeting, { exact: true })).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('data-written', 'cloud');
@@ -198,10 +204,7 @@ test.describe('the first paint in cloud mode', () => {
   test('a repeat visit paints the last cloud copy at once, then what the cloud holds now', async ({
     browser,
   }) => {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-    await watchFrames(context);
-    const page = await context.newPage();
-    await page.goto('/');
+    const { context, page } = await freshDevice(browser, '/');
     await expect(page.getByText(cloud.category(1), { exact: true })).toBeVisible();
     await waitForOfflineCopy(page);
     await keptShowing(page, '/', cloud.category(1));
@@ -236,10 +239,7 @@ test.describe('the first paint in cloud mode', () => {
   });
 
   test('a repeat visit offline paints the last cloud copy', async ({ browser }) => {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-    await watchFrames(context);
-    const page = await context.newPage();
-    await page.goto('/library');
+    const { context, page } = await freshDevice(browser, '/library');
     await expect(page.getByText(`Tide drift ${cloud.tag}`, { exact: true })).toBeVisible();
     await waitForOfflineCopy(page);
     await keptShowing(page, '/library', `Tide drift ${cloud.tag}`);

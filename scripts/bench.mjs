@@ -181,4 +181,25 @@ async function benchLighthousePages() {
     reportDir,
   });
   printLighthouseBench(result, { runs: lighthouseRuns, reportDir });
+
+  // The same listener pages of the cloud build against the emulators, as a first visit sees them.
+  const { startCloudBuild } = await import('./bench-cloud.mjs');
+  const cloud = await startCloudBuild();
+  try {
+    const cloudReportDir = path.join(root, '.cache', 'lighthouse-cloud');
+    const cloudResult = await benchLighthouse({
+      chromium,
+      flags: chromiumFlags,
+      pages: listenerPages(cloud.outDir).map((pathname) => ({
+        label: `cloud \`${pathname}\``,
+        url: new URL(pathname, cloud.url).href,
+      })),
+      runs: lighthouseRuns,
+      reportDir: cloudReportDir,
+    });
+    console.log(`\nThe cloud build (${cloud.firestore} Firestore emulator):`);
+    printLighthouseBench(cloudResult, { runs: lighthouseRuns, reportDir: cloudReportDir });
+  } finally {
+    await cloud.stop();
+  }
 }
