@@ -118,8 +118,12 @@ async function freshDevice(browser: Browser, path: string) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   await watchFrames(context);
   const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
   await page.goto(path);
-  return { context, page };
+  return { context, page, errors };
 }
 
 const frames = (page: Page) => page.evaluate(() => (window as unknown as { __frames: string[] }).__frames);
@@ -175,8 +179,9 @@ test.describe('the first paint in cloud mode', () => {
   test('a first visit shows the loading page, then the cloud content, nothing packaged between', async ({
     browser,
   }) => {
-    const { context, page } = await freshDevice(browser, '/');
+    const { context, page, errors } = await freshDevice(browser, '/');
     await expect(page.getByText(cloud.category(1), { exact: true })).toBeVisible();
+    expect(errors, 'the written page hydrates as it is').toEqual([]);
     await expect(page.getByText(cloud.greeting, { exact: true })).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('data-written', 'cloud');
     const shown = await frames(page);
@@ -250,6 +255,8 @@ test.describe('the first paint in cloud mode', () => {
     const shown = await frames(page);
     expect(shown[0]).toContain(`Tide drift ${cloud.tag}`);
     expect(packagedLines(shown)).toEqual([]);
+    // The app then takes the page over, so what is downloaded can be played.
+    await expect(page.locator('#root')).not.toHaveAttribute('inert', { timeout: 30_000 });
     await context.close();
   });
 });
