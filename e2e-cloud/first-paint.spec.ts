@@ -193,6 +193,24 @@ test.describe('the first paint in cloud mode', () => {
     await context.close();
   });
 
+  for (const [path, shows] of [
+    ['/library', `Tide drift`],
+    ['/science', null],
+    ['/how-to', null],
+    ['/settings', null],
+  ] as const) {
+    test(`the written ${path} is taken over cleanly, with nothing packaged shown`, async ({ browser }) => {
+      const { context, page, errors } = await freshDevice(browser, path);
+      await expect(page.locator('html')).toHaveAttribute('data-written', 'cloud');
+      await expect(page.locator('#root')).not.toHaveAttribute('inert');
+      if (shows) await expect(page.getByText(`${shows} ${cloud.tag}`, { exact: true })).toBeVisible();
+      await expect(page.getByRole('progressbar')).toHaveCount(0);
+      expect(errors).toEqual([]);
+      expect(packagedLines(await frames(page))).toEqual([]);
+      await context.close();
+    });
+  }
+
   test('the loading page, light and dark', async ({ browser }) => {
     for (const colorScheme of ['light', 'dark'] as const) {
       const context = await browser.newContext({ viewport: { width: 412, height: 915 }, colorScheme });
