@@ -110,20 +110,43 @@ async function watchFrames(context: BrowserContext): Promise<void> {
       requestAnimationFrame(look);
     };
     requestAnimationFrame(look);
+    // The written page's headings, screens and navigation, to tell whether taking it over kept them
+    // or drew new ones (a tooltip's button is drawn anew on purpose once the app is in).
+    document.addEventListener('DOMContentLoaded', () => {
+      (window as unknown as { __written: Element[] }).__written = [
+        ...document.querySelectorAll('#root :is(h1, h2, nav, [data-screen], [role="radiogroup"])'),
+      ];
+    });
   });
 }
+
+/** The written page's elements the app drew anew instead of taking them over. */
+const redrawn = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { __written: Element[] }).__written
+      .filter((element) => !element.isConnected)
+      .map((element) =>
+        `${element.tagName.toLowerCase()} ${element.getAttribute('aria-label') ?? ''}`.trim(),
+      ),
+  );
 
 /** A fresh device at the phone's size with its frames watched, on the page at `path`. */
 async function freshDevice(browser: Browser, path: string) {
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   await watchFrames(context);
   const page = await context.newPage();
+  const errors = consoleErrors(page);
+  await page.goto(path);
+  return { context, page, errors };
+}
+
+/** The errors the page writes to its console from now on. */
+function consoleErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('console', (message) => {
     if (message.type() === 'error') errors.push(message.text());
   });
-  await page.goto(path);
-  return { context, page, errors };
+  return errors;
 }
 
 const frames = (page: Page) => page.evaluate(() => (window as unknown as { __frames: string[] }).__frames);
@@ -199,10 +222,18 @@ test.describe('the first paint in cloud mode', () => {
     ['/how-to', null],
     ['/settings', null],
   ] as const) {
-    test(`the written ${path} is taken over cleanly, with nothing packaged shown`, async ({ browser }) => {
-      const { context, page, errors } = await freshDevice(browser, path);
+    test(`the written ${path} is taken over as painted, with nothing packaged shown`, async ({ browser }) => {
+      const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+      await watchFrames(context);
+      const page = await context.newPage();
+      const errors = consoleErrors(page);
+      // The cloud not answering yet: the app takes over the page with its parts still loading.
+      const release = await holdCloud(page);
+      await page.goto(path);
       await expect(page.locator('html')).toHaveAttribute('data-written', 'cloud');
       await expect(page.locator('#root')).not.toHaveAttribute('inert');
+      expect(await redrawn(page), 'elements of the written page drawn anew').toEqual([]);
+      await release();
       if (shows) await expect(page.getByText(`${shows} ${cloud.tag}`, { exact: true })).toBeVisible();
       await expect(page.getByRole('progressbar')).toHaveCount(0);
       expect(errors).toEqual([]);
