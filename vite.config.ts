@@ -43,8 +43,7 @@ export default defineConfig({
     hostingPreview(),
     fontPreload(),
     artworkTiles(),
-    // A cloud build's content comes from the backend, so there is no page to write out ahead.
-    ...(backendConfigured ? [] : [prerenderPages({ define })]),
+    prerenderPages({ define, mode: backendConfigured ? 'cloud' : 'guest' }),
     VitePWA({
       strategies: 'injectManifest',
       srcDir: 'src',

@@ -11,6 +11,8 @@ import { spawnPreview } from './preview.mjs';
 const outDir = path.join('.cache', 'bench-cloud-dist');
 const homeSelector = '[data-screen="home"]';
 const largeCatalog = 2000;
+/** A category card: the catalogue's content drawn, not only the page's frame. */
+const categorySelector = '[data-screen="home"] [data-category]';
 const backends = /** @type {const} */ (['firestore', 'auth', 'functions']);
 const backendNames = { firestore: 'Firestore', auth: 'Auth', functions: 'Functions' };
 
@@ -18,6 +20,7 @@ const backendNames = { firestore: 'Firestore', auth: 'Auth', functions: 'Functio
  * @typedef {typeof backends[number]} Backend
  * @typedef {import('./bench-cold-load.mjs').LoadSample} LoadSample
  * @typedef {{ runs: number, firestore: string, guest: LoadSample[], cloud: LoadSample[],
+ *   guestCategories: LoadSample[], cloudCategories: LoadSample[],
  *   large: LoadSample[], tracks: { small: number, large: number },
  *   hosts: Record<Backend, string> }} CloudLoadBench
  */
@@ -125,22 +128,26 @@ async function waitForServer(url, exited) {
 }
 
 /**
- * Starts the emulators, builds and serves the app against them, and loads both builds `runs`
- * times, alternating. Everything it started is stopped before it returns or throws, and on a
- * termination signal.
- * @param {import('@playwright/test').Browser} browser
- * @param {{ guestUrl: string, runs: number }} options
- * @returns {Promise<CloudLoadBench>}
+ * @typedef {{ url: string, outDir: string, firestore: string, hosts: Record<Backend, string>,
+ *   projectId: string, stored: Awaited<ReturnType<typeof storeCatalog>>,
+ *   stop: () => Promise<void> }} CloudBuild
  */
-export async function benchCloudLoad(browser, { guestUrl, runs }) {
+
+/**
+ * Starts the emulators with the packaged catalogue stored in them, builds the app against them
+ * and serves it. `stop` ends everything it started; so does a termination signal.
+ * @returns {Promise<CloudBuild>}
+ */
+export async function startCloudBuild() {
   await prepareBackend();
   /** @type {(() => Promise<void>)[]} */
   const cleanups = [];
-  const stopAll = async () => {
+  const signals = /** @type {const} */ (['SIGINT', 'SIGTERM', 'SIGHUP']);
+  const stop = async () => {
+    for (const signal of signals) process.off(signal, onSignal);
     for (const cleanup of cleanups.splice(0).reverse()) await cleanup().catch(() => {});
   };
-  const onSignal = () => void stopAll().then(() => process.exit(130));
-  const signals = /** @type {const} */ (['SIGINT', 'SIGTERM', 'SIGHUP']);
+  const onSignal = () => void stop().then(() => process.exit(130));
   for (const signal of signals) process.once(signal, onSignal);
   try {
     console.log('Starting the emulators…');
@@ -168,37 +175,64 @@ export async function benchCloudLoad(browser, { guestUrl, runs }) {
         // already gone
       }
     });
-    const cloudUrl = `http://127.0.0.1:${port}/`;
-    await waitForServer(cloudUrl, () => preview.exitCode !== null || preview.signalCode !== null);
+    const url = `http://127.0.0.1:${port}/`;
+    await waitForServer(url, () => preview.exitCode !== null || preview.signalCode !== null);
+    return {
+      url,
+      outDir: path.join(root, outDir),
+      firestore: emulators.firestore,
+      hosts: { firestore: hosts.firestore, auth: hosts.auth, functions: hosts.functions },
+      projectId,
+      stored,
+      stop,
+    };
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+}
 
-    const watchHosts = backends.map((backend) => hosts[backend]);
-    /** @param {string} url */
-    const load = (url) => coldLoad(browser, url, homeSelector, { watchHosts });
+/**
+ * Loads the guest build and the cloud build `runs` times, alternating: to the home screen's
+ * frame, and to the categories shown in it.
+ * @param {import('@playwright/test').Browser} browser
+ * @param {{ guestUrl: string, runs: number }} options
+ * @returns {Promise<CloudLoadBench>}
+ */
+export async function benchCloudLoad(browser, { guestUrl, runs }) {
+  const cloud = await startCloudBuild();
+  try {
+    const watchHosts = backends.map((backend) => cloud.hosts[backend]);
+    /** @param {string} url @param {string} selector */
+    const load = (url, selector) => coldLoad(browser, url, selector, { watchHosts });
     // Unrecorded: the emulator answers its first queries slowly while its JIT warms up.
-    await load(cloudUrl);
-    await load(guestUrl);
+    await load(cloud.url, categorySelector);
+    await load(guestUrl, categorySelector);
     /** @type {CloudLoadBench} */
     const result = {
       runs,
-      firestore: emulators.firestore,
-      hosts: { firestore: hosts.firestore, auth: hosts.auth, functions: hosts.functions },
+      firestore: cloud.firestore,
+      hosts: cloud.hosts,
       guest: [],
       cloud: [],
+      guestCategories: [],
+      cloudCategories: [],
       large: [],
-      tracks: { small: stored.tracks, large: largeCatalog },
+      tracks: { small: cloud.stored.tracks, large: largeCatalog },
     };
     for (let i = 0; i < runs; i++) {
-      result.guest.push(await load(guestUrl));
-      result.cloud.push(await load(cloudUrl));
+      result.guest.push(await load(guestUrl, homeSelector));
+      result.cloud.push(await load(cloud.url, homeSelector));
+      result.guestCategories.push(await load(guestUrl, categorySelector));
+      result.cloudCategories.push(await load(cloud.url, categorySelector));
     }
     // The same cold start with a catalogue of 2,000 tracks in the cloud.
-    await storeMadeTracks(hosts.firestore, projectId, stored.catalog, largeCatalog);
-    await load(cloudUrl);
-    for (let i = 0; i < runs; i++) result.large.push(await load(cloudUrl));
+    await storeMadeTracks(cloud.hosts.firestore, cloud.projectId, cloud.stored.catalog, largeCatalog);
+    await load(cloud.url, categorySelector);
+    for (let i = 0; i < runs; i++) result.large.push(await load(cloud.url, categorySelector));
     return result;
   } finally {
-    await stopAll();
-    for (const signal of signals) process.off(signal, onSignal);
+    await cloud.stop();
   }
 }
 
@@ -234,10 +268,16 @@ export function printCloudLoadBench(result) {
     `cold load to home screen in cloud mode (${result.firestore} Firestore emulator, median of ${result.runs}): ` +
       `${cloudMs.toFixed(0)} ms vs guest mode ${guestMs.toFixed(0)} ms  ratio ${ratio(cloudMs, guestMs)}`,
   );
+  const cloudContentMs = median(result.cloudCategories.map((r) => r.ms));
+  const guestContentMs = median(result.guestCategories.map((r) => r.ms));
+  console.log(
+    `cold load to the categories shown in cloud mode: ${cloudContentMs.toFixed(0)} ms vs guest mode ` +
+      `${guestContentMs.toFixed(0)} ms  ratio ${ratio(cloudContentMs, guestContentMs)}`,
+  );
   const largeMs = median(result.large.map((r) => r.ms));
   console.log(
-    `cold load to home screen in cloud mode with ${result.tracks.large} tracks: ${largeMs.toFixed(0)} ms vs ` +
-      `${cloudMs.toFixed(0)} ms with ${result.tracks.small}  ratio ${ratio(largeMs, cloudMs)}`,
+    `cold load to the categories shown in cloud mode with ${result.tracks.large} tracks: ${largeMs.toFixed(0)} ms vs ` +
+      `${cloudContentMs.toFixed(0)} ms with ${result.tracks.small}  ratio ${ratio(largeMs, cloudContentMs)}`,
   );
   console.log(
     `JavaScript before the home screen showed: cloud mode ${cloudKb.toFixed(0)} KiB vs guest mode ` +

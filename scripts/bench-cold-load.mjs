@@ -11,7 +11,7 @@
 export const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 /**
- * Cold load in a fresh context: time until `selector` shows, the JavaScript fetched by then, and
+ * Cold load in a fresh context: time until `selector` shows, the JavaScript that had arrived by then, and
  * when the page sent each request to one of `watchHosts` ("host:port"), on the same clock.
  * @param {import('@playwright/test').Browser} browser
  * @param {string} url
@@ -65,7 +65,13 @@ export async function coldLoad(
   );
   const timeOrigin = await page.evaluate(() => performance.timeOrigin);
   let bytes = 0;
-  for (const response of scripts) bytes += (await response.body().catch(() => Buffer.alloc(0))).length;
+  for (const response of scripts) {
+    // Only what had arrived when the element showed: later scripts (the entry of a page written
+    // ahead, loaded after its first paint) were not needed for it.
+    const { startTime, responseEnd } = response.request().timing();
+    if (responseEnd < 0 || startTime + responseEnd > timeOrigin + shownAt) continue;
+    bytes += (await response.body().catch(() => Buffer.alloc(0))).length;
+  }
   await context.close();
   return {
     ms: shownAt,

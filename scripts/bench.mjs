@@ -5,7 +5,7 @@ import path from 'node:path';
 import { spawn } from 'node:child_process';
 import { coldLoad, median } from './bench-cold-load.mjs';
 import { chromiumFlags } from './chromium-flags.mjs';
-import { ensureInstalled, findChromium, root, run } from './lib.mjs';
+import { ensureInstalled, findChromium, freePort, root, run } from './lib.mjs';
 
 const parts = ['load', 'paint', 'cloud', 'reads', 'search', 'audio', 'mix', 'loop', 'lighthouse'];
 const onlyArg = process.argv.find((arg) => arg.startsWith('--only='));
@@ -73,8 +73,13 @@ const browser = await pwChromium.launch({
 /** @param {number} a @param {number} b */
 const ratio = (a, b) => (a / b).toFixed(2);
 
-const app = await serve(null, 4391);
-const baseline = await serve('.cache/bench-baseline', 4392);
+// Free ports: other runs of the bench may be serving on this machine at the same time.
+const appPort = await freePort();
+const baselinePort = await freePort();
+const appUrl = `http://127.0.0.1:${appPort}`;
+const baselineUrl = `http://127.0.0.1:${baselinePort}`;
+const app = await serve(null, appPort);
+const baseline = await serve('.cache/bench-baseline', baselinePort);
 /** @type {Record<'app' | 'appDark' | 'baseline', import('./bench-cold-load.mjs').LoadSample[]>} */
 const results = { app: [], appDark: [], baseline: [] };
 try {
@@ -95,11 +100,11 @@ try {
 
 async function benchColdLoad() {
   for (let i = 0; i < runs; i++) {
-    results.app.push(await coldLoad(browser, 'http://127.0.0.1:4391/', '[data-screen="home"]'));
-    results.baseline.push(await coldLoad(browser, 'http://127.0.0.1:4392/', '#baseline-ready'));
+    results.app.push(await coldLoad(browser, `${appUrl}/`, '[data-screen="home"]'));
+    results.baseline.push(await coldLoad(browser, `${baselineUrl}/`, '#baseline-ready'));
     // A dark device: most starts of a sleep app, at night.
     results.appDark.push(
-      await coldLoad(browser, 'http://127.0.0.1:4391/', '[data-screen="home"]', {
+      await coldLoad(browser, `${appUrl}/`, '[data-screen="home"]', {
         colorScheme: 'dark',
         visible: true,
       }),
@@ -123,12 +128,12 @@ async function benchColdLoad() {
 
 async function benchRepeatPaint() {
   const { benchFirstPaint, printFirstPaintBench } = await import('./bench-first-paint.mjs');
-  printFirstPaintBench(await benchFirstPaint(browser, { url: 'http://127.0.0.1:4391/', runs }));
+  printFirstPaintBench(await benchFirstPaint(browser, { url: `${appUrl}/`, runs }));
 }
 
 async function benchCloudParts() {
   const { benchCloudLoad, printCloudLoadBench } = await import('./bench-cloud.mjs');
-  printCloudLoadBench(await benchCloudLoad(browser, { guestUrl: 'http://127.0.0.1:4391/', runs }));
+  printCloudLoadBench(await benchCloudLoad(browser, { guestUrl: `${appUrl}/`, runs }));
 }
 
 async function benchReadsPart() {
@@ -140,7 +145,7 @@ async function benchSearch() {
   const { benchLibrarySearch } = await import('./bench-library.mjs');
   const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
   try {
-    await benchLibrarySearch(await context.newPage(), { baseUrl: 'http://127.0.0.1:4391', log: console.log });
+    await benchLibrarySearch(await context.newPage(), { baseUrl: appUrl, log: console.log });
   } finally {
     await context.close();
   }
@@ -175,9 +180,9 @@ async function benchLighthousePages() {
   const pages = [
     ...listenerPages().map((pathname) => ({
       label: `\`${pathname}\``,
-      url: `http://127.0.0.1:4391${pathname}`,
+      url: `${appUrl}${pathname}`,
     })),
-    { label: 'bare page (React, MUI, Jotai, router)', url: 'http://127.0.0.1:4392/' },
+    { label: 'bare page (React, MUI, Jotai, router)', url: `${baselineUrl}/` },
   ];
   const result = await benchLighthouse({
     chromium,
@@ -187,4 +192,25 @@ async function benchLighthousePages() {
     reportDir,
   });
   printLighthouseBench(result, { runs: lighthouseRuns, reportDir });
+
+  // The same listener pages of the cloud build against the emulators, as a first visit sees them.
+  const { startCloudBuild } = await import('./bench-cloud.mjs');
+  const cloud = await startCloudBuild();
+  try {
+    const cloudReportDir = path.join(root, '.cache', 'lighthouse-cloud');
+    const cloudResult = await benchLighthouse({
+      chromium,
+      flags: chromiumFlags,
+      pages: listenerPages(cloud.outDir).map((pathname) => ({
+        label: `cloud \`${pathname}\``,
+        url: new URL(pathname, cloud.url).href,
+      })),
+      runs: lighthouseRuns,
+      reportDir: cloudReportDir,
+    });
+    console.log(`\nThe cloud build (${cloud.firestore} Firestore emulator):`);
+    printLighthouseBench(cloudResult, { runs: lighthouseRuns, reportDir: cloudReportDir });
+  } finally {
+    await cloud.stop();
+  }
 }

@@ -28,7 +28,13 @@ export function prerenderedPaths(catalogJson: string): string[] {
  * The root is inert until the app has taken it over: a tap before then would do nothing, and
  * typing would be lost.
  */
-export function pageDocument(template: string, pathname: string, markup: string, lang = 'en'): string {
+export function pageDocument(
+  template: string,
+  pathname: string,
+  markup: string,
+  lang = 'en',
+  mode: 'guest' | 'cloud' = 'guest',
+): string {
   const styles = markup.match(styleTag) ?? [];
   // The entry is started by the page's start script once the page has been painted.
   const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/.exec(template);
@@ -40,7 +46,7 @@ export function pageDocument(template: string, pathname: string, markup: string,
   return template
     .replace(entry[0], '')
     .replace('<script>', `<script data-entry="${entry[1]}">`)
-    .replace('<html lang="en">', `<html lang="${lang}" data-page="${pathname}">`)
+    .replace('<html lang="en">', `<html lang="${lang}" data-page="${pathname}" data-written="${mode}">`)
     .replace(stylesMark, styles.join(''))
     .replace('<div id="root"></div>', `<div id="root" inert>${body}</div>`);
 }
@@ -80,7 +86,11 @@ export function foldLanguagePageRevisions(outDir: string) {
   };
 }
 
-export function prerenderPages(options: { define: Record<string, string> }): Plugin {
+/**
+ * Writes the listener pages after the client build: with the packaged content for a guest build,
+ * with the cloud's parts loading for a cloud build.
+ */
+export function prerenderPages(options: { define: Record<string, string>; mode: 'guest' | 'cloud' }): Plugin {
   let outDir = 'dist';
   let root = process.cwd();
   return {
@@ -116,6 +126,7 @@ export function prerenderPages(options: { define: Record<string, string> }): Plu
             pathname: string,
             load: (file: string) => Promise<string>,
             language: string,
+            mode: 'guest' | 'cloud',
           ) => Promise<string>;
           writtenLanguages: readonly { code: string; tag: string }[];
         };
@@ -131,9 +142,9 @@ export function prerenderPages(options: { define: Record<string, string> }): Plu
         const paths = prerenderedPaths(await loadAsset('assets/data/catalog.json'));
         for (const { code, tag } of writtenLanguages) {
           for (const pathname of paths) {
-            const markup = await prerenderPage(pathname, loadAsset, code);
+            const markup = await prerenderPage(pathname, loadAsset, code, options.mode);
             const file = pageFile(outDir, pathname, code);
-            const page = pageDocument(template, pathname, markup, tag);
+            const page = pageDocument(template, pathname, markup, tag, options.mode);
             const letters = lettersByWeight(markup.replace(styleTag, ''), markup);
             const embedded = facesToEmbed(faces, letters, (face) =>
               isPreloadedFace(face.url, ['400', '500', '600', '700', '800']),

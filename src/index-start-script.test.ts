@@ -28,17 +28,25 @@ interface Start {
   readonly deviceDark?: boolean;
   /** The language tag the written page is in. */
   readonly written?: string;
+  /** What the page shows: a guest build's packaged content, a cloud build's loading parts, a kept copy. */
+  readonly shows?: 'guest' | 'cloud' | 'kept';
 }
 
 /**
  * Runs the start script on the written page "/" and tells what it chose, what it read and the
  * language it kept for the offline worker.
  */
-function start({ stored = {}, deviceLanguages = ['en-US'], deviceDark = false, written = 'en' }: Start) {
+function start({
+  stored = {},
+  deviceLanguages = ['en-US'],
+  deviceDark = false,
+  written = 'en',
+  shows = 'guest',
+}: Start) {
   const attributes = new Map<string, string>();
   const root = {
     lang: written,
-    dataset: { page: '/' } as Record<string, string>,
+    dataset: { page: '/', written: shows } as Record<string, string>,
     style: { cssText: '' },
     setAttribute: (name: string, value: string) => attributes.set(name, value),
   };
@@ -120,4 +128,19 @@ describe('the start script in index.html', () => {
     expect(start({}).written).toBe(true);
     expect(start({ stored: { [key]: '{}' } }).written).toBe(false);
   });
+
+  // A cloud build's page shows no packaged content an edited copy would replace; it still follows
+  // the language like any written page.
+  it.each([
+    { shows: 'cloud', stored: {}, kept: true },
+    { shows: 'cloud', stored: { [editedContentKeys[0]!]: '{}' }, kept: true },
+    { shows: 'kept', stored: { [editedContentKeys[1]!]: '{}' }, kept: true },
+    { shows: 'kept', stored: { [localePreferenceKey]: 'es' }, kept: false },
+    { shows: 'cloud', stored: { [localePreferenceKey]: 'ru' }, kept: false },
+  ] as { shows: 'cloud' | 'kept'; stored: Record<string, string>; kept: boolean }[])(
+    'keeps the $shows page with $stored stored: $kept',
+    ({ shows, stored, kept }) => {
+      expect(start({ shows, stored }).written).toBe(kept);
+    },
+  );
 });

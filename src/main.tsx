@@ -1,11 +1,12 @@
 import { createContext, StrictMode, startTransition, useEffect, useState, type ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { LumoraApp } from './app';
 import { logToConsole, startUp } from './start-up';
 import { browserDefaults } from './browser-defaults';
 import { AppState, createAppStore, overrideWithValue, readController } from './state/store';
 import { interfaceTextsControllerProvider } from './state/interface-texts-controller';
-import { contentSettled } from './state/content-settled';
+import { contentSettled, ownContentShown, type ContentKind } from './state/content-settled';
 import { preloadPageAt } from './app-router';
 import { browserCodeRecovery, recoverMissingCode } from './missing-code-recovery';
 import { appUpdatesProvider, draftStoreProvider } from './state/shell-providers';
@@ -27,6 +28,20 @@ import type { FirebaseBackend } from './services/backend/firebase-backend';
 import { LocalStoragePreferences } from './services/preferences/local-storage-preferences';
 import { BrowserPageLifecycle } from './services/page-lifecycle/browser-page-lifecycle';
 import { startPlaybackMemory } from './state/playback-memory';
+import { keepDrawnPages } from './services/kept-pages/drawn-page-keeper';
+import { CacheKeptPages } from './services/kept-pages/cache-kept-pages';
+
+/**
+ * The content each page that shows cloud content draws, for keeping it as drawn; the settings
+ * page shows none and is written as it shows.
+ */
+function keptContentAt(pathname: string): readonly ContentKind[] | null {
+  if (pathname === '/') return ['catalog', 'appTexts'];
+  if (pathname === '/library' || /^\/track\/[\w-]+$/.test(pathname)) return ['catalog'];
+  if (pathname === '/how-to') return ['howTo', 'appTexts'];
+  if (pathname === '/science') return ['science', 'appTexts'];
+  return null;
+}
 
 async function main(): Promise<void> {
   // Before anything loads a chunk: the language's texts load during start-up.
@@ -90,6 +105,18 @@ async function main(): Promise<void> {
     takenOver = true;
     // Only now: the page written ahead shows no player, and its first client frame must match.
     void startPlaybackMemory(store, new BrowserPageLifecycle());
+    // A cloud build's pages as drawn, for the worker to paint at the next load before the cloud answers.
+    if (store.get(firebaseReadyProvider) && 'caches' in window) {
+      keepDrawnPages({
+        document,
+        root,
+        pages: new CacheKeptPages(window.caches, window.location.origin),
+        keepable: (pathname) => {
+          const kinds = keptContentAt(pathname);
+          return kinds !== null && ownContentShown(store, kinds);
+        },
+      });
+    }
   };
   const app = (
     <StrictMode>
@@ -101,14 +128,26 @@ async function main(): Promise<void> {
     </StrictMode>
   );
   const html = document.documentElement;
-  if (root.hasChildNodes() && html.dataset.prerender !== 'off') {
-    // The page written at build time is on screen: take it over with the same first frame,
-    // which has its content, not a spinner.
-    await Promise.all([contentSettled(store), preloadPageAt(window.location.pathname)]);
+  const shown = root.hasChildNodes() && html.dataset.prerender !== 'off' ? html.dataset.written : undefined;
+  if (shown === 'guest' || shown === 'cloud') {
+    // The page written at build time is on screen: take it over with the same first frame, which
+    // has the packaged content (not a spinner), or in a cloud build the cloud's parts loading.
+    await Promise.all([
+      shown === 'guest' ? contentSettled(store) : undefined,
+      preloadPageAt(window.location.pathname),
+    ]);
     // In a transition, so hydrating yields to input between short slices instead of one long task.
     startTransition(() => {
       hydrateRoot(root, app);
     });
+  } else if (shown === 'kept') {
+    // The page as the app last drew it on this device stays until the content to draw it anew is
+    // in, then is replaced in one go: no frame in between shows a spinner or another copy.
+    await Promise.all([contentSettled(store), preloadPageAt(window.location.pathname)]);
+    root.replaceChildren();
+    const client = createRoot(root);
+    flushSync(() => client.render(app));
+    for (const style of document.querySelectorAll('style[data-kept]')) style.remove();
   } else {
     // Nothing usable was written ahead (another address or language, edited content, the settings
     // page with a stored theme).

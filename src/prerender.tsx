@@ -1,12 +1,15 @@
-// Build time: a listener page as the HTML of its first frame in a guest start (packaged content,
-// one interface language, the theme's "system" choice), so the browser paints it before any script has run; the
-// entry then hydrates it. Its styles hold both colour schemes.
+// Build time: a listener page as the HTML of its first frame (one interface language, the theme's
+// "system" choice), so the browser paints it before any script has run; the entry then hydrates it.
+// A guest build's page shows the packaged content; a cloud build's shows the parts that wait for
+// the cloud loading, in their places, since its content is known only once the cloud answers.
+// Its styles hold both colour schemes.
 import { StrictMode } from 'react';
 import { prerender } from 'react-dom/static';
 import { LumoraApp } from './app';
 import { browserDefaults } from './browser-defaults';
 import { RouterStartContext } from './app-router';
 import { AssetCatalogRepository } from './data/asset-catalog-repository';
+import type { ContentRepository } from './data/content-repository';
 import { AudioPlayerService } from './services/audio/audio-player-service';
 import { MemoryAudioCacheIndex } from './services/audio/audio-cache-index';
 import { MemoryAudioEngine } from './services/audio/memory-audio-engine';
@@ -30,6 +33,27 @@ import { deviceLocalesProvider } from './state/settings-controller';
 import { AppState, createAppStore, overrideWithValue, readController } from './state/store';
 import { appLanguages, documentLanguageTag, type LanguageCode } from './l10n/app-languages';
 
+/** Which start a page is written for: a guest's (packaged content) or a cloud one's (content loading). */
+export type WrittenMode = 'guest' | 'cloud';
+
+const unanswered = (): Promise<never> => new Promise(() => undefined);
+
+/** The cloud before it answers: every read is still on its way. */
+const unansweredRepository: ContentRepository = {
+  loadCatalog: unanswered,
+  saveCatalog: unanswered,
+  resetCatalog: unanswered,
+  loadAppTexts: unanswered,
+  saveAppTexts: unanswered,
+  resetAppTexts: unanswered,
+  loadHowTo: unanswered,
+  saveHowTo: unanswered,
+  resetHowTo: unanswered,
+  loadScience: unanswered,
+  saveScience: unanswered,
+  resetScience: unanswered,
+};
+
 /** The languages each page is written in, with the document's tag for each. */
 export const writtenLanguages = appLanguages.map(({ locale }) => ({
   code: locale,
@@ -44,6 +68,7 @@ export async function prerenderPage(
   path: string,
   loadAsset: (path: string) => Promise<string>,
   language: LanguageCode = 'en',
+  mode: WrittenMode = 'guest',
 ): Promise<string> {
   const preferences = new MemoryPreferences();
   const service = new AudioPlayerService({
@@ -66,17 +91,19 @@ export async function prerenderPage(
     ...browserDefaults(),
     overrideWithValue(deviceLocalesProvider, memoryDeviceLocales([language])),
     overrideWithValue(sharedPreferencesProvider, preferences),
-    overrideWithValue(firebaseReadyProvider, false),
+    overrideWithValue(firebaseReadyProvider, mode === 'cloud'),
     overrideWithValue(backgroundInitErrorProvider, null),
     overrideWithValue(audioPlayerServiceProvider, service),
     overrideWithValue(offlineDownloadsProvider, downloads),
     overrideWithValue(deviceStorageProvider, new MemoryDeviceStorage()),
     overrideWithValue(
       catalogRepositoryProvider,
-      new AssetCatalogRepository({ preferences, openPreferences: async () => preferences, loadAsset }),
+      mode === 'cloud'
+        ? unansweredRepository
+        : new AssetCatalogRepository({ preferences, openPreferences: async () => preferences, loadAsset }),
     ),
   ]);
-  await contentSettled(store);
+  if (mode === 'guest') await contentSettled(store);
   // As the entry does before its first frame.
   await readController(store, interfaceTextsControllerProvider).load();
   const { prelude } = await prerender(

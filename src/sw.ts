@@ -5,6 +5,7 @@ import { installOfflineShell } from './sw/offline-shell';
 import { clickTarget, pickClient, pushDisplay } from './sw/push-notifications';
 import { createArtworkHandler } from './sw/artwork-cache';
 import { writtenPage } from './sw/written-pages';
+import { keptPageAnswer } from './sw/kept-pages';
 
 declare const self: ServiceWorkerGlobalScope;
 
@@ -50,10 +51,11 @@ self.addEventListener('fetch', (event) => {
   const url = new URL(request.url);
   if (url.origin !== self.location.origin || url.pathname.startsWith('/audio/')) return;
   // A page written out at build time answers for its own address, in the listener's language
-  // where it has been written in it; the shell for the rest.
+  // where it has been written in it; the shell for the rest. Where the page kept a copy as the app
+  // last drew it (a cloud build's content), that copy is put in the written page.
   event.respondWith(
-    (async () =>
-      (await writtenPage(
+    (async () => {
+      const written = await writtenPage(
         {
           caches: self.caches,
           fetch: (file) => fetch(file),
@@ -62,7 +64,13 @@ self.addEventListener('fetch', (event) => {
           precacheKey: (path) => shell.cacheKey(path),
         },
         url.pathname,
-      )) ?? fetch(request))(),
+      );
+      return (
+        (await keptPageAnswer(self.caches, self.location.origin, url.pathname, written)) ??
+        written ??
+        fetch(request)
+      );
+    })(),
   );
 });
 

@@ -2,6 +2,7 @@ import { AppTexts } from '../models/app-texts';
 import { contentController } from './content-controller';
 import { latestValue } from '../core/utils/async-value';
 import { controllerProvider, provider } from './store';
+import { firebaseReadyProvider } from './auth-providers';
 
 const appTexts = contentController({
   kind: 'appTexts',
@@ -24,3 +25,12 @@ export const appTextsControllerProvider = controllerProvider(appTexts.state, {
 export const shownAppTextsProvider = provider(
   (watch) => latestValue(watch(appTextsControllerProvider))?.value ?? AppTexts.defaults,
 );
+
+/**
+ * Whether the headline texts are still on their way from the cloud: a cloud run shows only the
+ * cloud's texts, so until they first arrive the screens keep their places empty (not the built-in ones).
+ */
+export const appTextsPendingProvider = provider((watch) => {
+  const state = watch(appTextsControllerProvider);
+  return watch(firebaseReadyProvider) && state.status === 'loading' && latestValue(state) === undefined;
+});

@@ -11,7 +11,8 @@ import { HowToContent, HowToStep } from '../models/how-to-content';
 import { ScienceContent, ScienceSection } from '../models/science-content';
 import { TrackCategory } from '../models/track-category';
 import { catalogRepositoryProvider } from './app-providers';
-import { appTextsControllerProvider } from './app-texts-controller';
+import { appTextsControllerProvider, appTextsPendingProvider } from './app-texts-controller';
+import { firebaseReadyProvider } from './auth-providers';
 import { catalogControllerProvider } from './catalog-controller';
 import { createAppStore, invalidate, overrideWithValue, readController, type AppStore } from './store';
 import { howToControllerProvider } from './how-to-controller';
@@ -453,6 +454,37 @@ describe('the page controllers', () => {
       await expect(operation(store)).rejects.toThrow('broken');
       expect(repository.saveHowTo).not.toHaveBeenCalled();
       expect(repository.saveScience).not.toHaveBeenCalled();
+    },
+  );
+});
+
+describe('the headline texts on their way', () => {
+  // A cloud run shows only the cloud's texts, so the screens wait for them; a guest run shows the
+  // built-in ones meanwhile. Once texts were shown, a reload keeps them.
+  it.each([
+    { cloud: true, answer: null, pending: true },
+    { cloud: true, answer: 'texts', pending: false },
+    { cloud: true, answer: 'failure', pending: false },
+    { cloud: false, answer: null, pending: false },
+  ] as const)(
+    'with the backend ready: $cloud, the load answered with $answer: pending $pending',
+    async ({ cloud, answer, pending }) => {
+      const repository = fakeRepository();
+      const load = deferred<AppTexts>();
+      repository.loadAppTexts.mockReturnValueOnce(load.promise);
+      const store = createAppStore([
+        overrideWithValue(catalogRepositoryProvider, repository),
+        overrideWithValue(firebaseReadyProvider, cloud),
+      ]);
+      store.sub(appTextsPendingProvider, () => {});
+      if (answer === 'texts') load.resolve(AppTexts.defaults);
+      if (answer === 'failure') load.reject(new Error('unreadable'));
+      await flush();
+      expect(store.get(appTextsPendingProvider)).toBe(pending);
+      if (answer !== 'texts') return;
+      invalidate(store, appTextsControllerProvider);
+      expect(store.get(appTextsControllerProvider).status).toBe('loading');
+      expect(store.get(appTextsPendingProvider)).toBe(false);
     },
   );
 });

@@ -1,7 +1,7 @@
-import { appTextsControllerProvider } from './app-texts-controller';
-import { catalogControllerProvider } from './catalog-controller';
-import { howToControllerProvider } from './how-to-controller';
-import { scienceControllerProvider } from './science-controller';
+import { appTextsControllerProvider, appTextsEditableProvider } from './app-texts-controller';
+import { catalogControllerProvider, catalogEditableProvider } from './catalog-controller';
+import { howToControllerProvider, howToEditableProvider } from './how-to-controller';
+import { scienceControllerProvider, scienceEditableProvider } from './science-controller';
 import { whenSettled, type AppStore } from './store';
 
 /**
@@ -16,4 +16,22 @@ export async function contentSettled(store: AppStore): Promise<void> {
     scienceControllerProvider,
   ];
   await Promise.all(controllers.map((controller) => whenSettled(store, controller)));
+}
+
+const editableOf = {
+  catalog: catalogEditableProvider,
+  appTexts: appTextsEditableProvider,
+  howTo: howToEditableProvider,
+  science: scienceEditableProvider,
+} as const;
+
+/** The kinds of content a page shows. */
+export type ContentKind = keyof typeof editableOf;
+
+/**
+ * Whether the given kinds of content are loaded and are the repository's own (in a cloud run the
+ * cloud's), not the device's copy shown because the cloud's could not be read.
+ */
+export function ownContentShown(store: AppStore, kinds: readonly ContentKind[]): boolean {
+  return kinds.every((kind) => store.get(editableOf[kind]));
 }

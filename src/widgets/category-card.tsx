@@ -43,6 +43,7 @@ function CategoryTile({ category, trackCount, languageCode, onOpen }: CategoryCa
   };
   return (
     <ButtonBase
+      data-category={category.id}
       onClick={onOpen && (() => onOpen(category))}
       {...(onOpen ? {} : { component: 'div', disabled: true, 'aria-hidden': true })}
       sx={[

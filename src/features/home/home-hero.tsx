@@ -13,7 +13,8 @@ import { heroPalette } from '../../core/theme/hero-palette';
 import { latestValue } from '../../core/utils/async-value';
 import { AppTexts } from '../../models/app-texts';
 import { useL10n } from '../../l10n/localizations-context';
-import { appTextsControllerProvider } from '../../state/app-texts-controller';
+import { appTextsControllerProvider, appTextsPendingProvider } from '../../state/app-texts-controller';
+import { hiddenInPlace } from '../../widgets/hidden-in-place';
 import { useWatch } from '../../state/store';
 import { DeferredTooltip } from '../../widgets/deferred-tooltip';
 
@@ -21,13 +22,19 @@ export interface HomeHeroProps {
   readonly languageCode: string;
 }
 
-/** The greeting card; never waits: the built-in texts show until the stored ones arrive. */
+/**
+ * The greeting card; never waits. In a guest run the built-in texts show until the stored ones
+ * arrive; in a cloud run the cloud's texts are the only ones shown, so until they arrive the
+ * greeting keeps its place empty.
+ */
 export function HomeHero({ languageCode }: HomeHeroProps): ReactElement {
   const l10n = useL10n();
   const navigation = useAppNavigation();
   const { m3, hero: heroColors } = useTheme().vars.palette;
   const hero = heroPalette(heroColors);
   const texts = latestValue(useWatch(appTextsControllerProvider))?.value ?? AppTexts.defaults;
+  const waiting = useWatch(appTextsPendingProvider);
+  const waitingText = waiting ? hiddenInPlace : undefined;
 
   return (
     <Box
@@ -56,11 +63,14 @@ export function HomeHero({ languageCode }: HomeHeroProps): ReactElement {
       </Box>
       <Typography
         component="h1"
-        sx={{ mt: 2, fontSize: 28, fontWeight: 800, lineHeight: 1.1, color: 'inherit' }}
+        aria-busy={waiting || undefined}
+        sx={{ mt: 2, fontSize: 28, fontWeight: 800, lineHeight: 1.1, color: 'inherit', ...waitingText }}
       >
         {texts.homeGreeting.resolve(languageCode)}
       </Typography>
-      <Typography sx={{ mt: 1, fontSize: 14.5, lineHeight: 1.3, color: 'inherit', opacity: 0.85 }}>
+      <Typography
+        sx={{ mt: 1, fontSize: 14.5, lineHeight: 1.3, color: 'inherit', opacity: 0.85, ...waitingText }}
+      >
         {texts.homeSubtitle.resolve(languageCode)}
       </Typography>
       <Button

@@ -1,5 +1,6 @@
 import { useCallback, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useAppNavigation } from '../../core/router/app-navigation';
 import { routes } from '../../core/router/routes';
@@ -8,6 +9,7 @@ import type { TrackCategory } from '../../models/track-category';
 import { useL10n } from '../../l10n/localizations-context';
 import { AsyncContent } from '../../widgets/async-content';
 import { catalogControllerProvider } from '../../state/catalog-controller';
+import { firebaseReadyProvider } from '../../state/auth-providers';
 import { useInvalidate, useSet, useWatch } from '../../state/store';
 import { libraryFilterProvider } from '../../state/library-providers';
 import { localeCodeProvider } from '../../state/settings-controller';
@@ -19,6 +21,9 @@ import { HomeHero } from './home-hero';
 export function HomeScreen(): ReactElement {
   const catalog = useWatch(catalogControllerProvider);
   const retry = useInvalidate(catalogControllerProvider);
+  // The cloud's catalogue on its way: the page in its final layout, the categories loading in place.
+  const cloudPending = useWatch(firebaseReadyProvider) && catalog.status === 'loading' && !catalog.previous;
+  if (cloudPending) return <HomePage catalog={null} />;
   return (
     <AsyncContent state={catalog} error={<ErrorView onRetry={retry} />}>
       {(value) => <HomePage catalog={value} />}
@@ -26,7 +31,7 @@ export function HomeScreen(): ReactElement {
   );
 }
 
-function HomePage({ catalog }: { readonly catalog: Catalog }): ReactElement {
+function HomePage({ catalog }: { readonly catalog: Catalog | null }): ReactElement {
   const l10n = useL10n();
   const navigation = useAppNavigation();
   const languageCode = useWatch(localeCodeProvider);
@@ -52,8 +57,13 @@ function HomePage({ catalog }: { readonly catalog: Catalog }): ReactElement {
     >
       <HomeHero languageCode={languageCode} />
       <SectionHeader text={l10n.browseByCategory} />
+      {catalog === null && (
+        <Box sx={{ display: 'flex', justifyContent: 'center', py: 3 }}>
+          <CircularProgress aria-label={l10n.loading} />
+        </Box>
+      )}
       <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: '12px' }}>
-        {catalog.sortedCategories.map((category) => (
+        {catalog?.sortedCategories.map((category) => (
           <CategoryCard
             key={category.id}
             category={category}

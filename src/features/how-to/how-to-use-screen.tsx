@@ -11,7 +11,8 @@ import { AppTexts } from '../../models/app-texts';
 import type { HowToContent } from '../../models/how-to-content';
 import { useL10n } from '../../l10n/localizations-context';
 import { AsyncContent } from '../../widgets/async-content';
-import { appTextsControllerProvider } from '../../state/app-texts-controller';
+import { appTextsControllerProvider, appTextsPendingProvider } from '../../state/app-texts-controller';
+import { hiddenInPlace } from '../../widgets/hidden-in-place';
 import { isMasterProvider } from '../../state/auth-providers';
 import { howToControllerProvider } from '../../state/how-to-controller';
 import { localeCodeProvider } from '../../state/settings-controller';
@@ -44,9 +45,13 @@ export function HowToUseScreen(): ReactElement {
 function HowToSteps({ content }: { readonly content: HowToContent }): ReactElement {
   const languageCode = useWatch(localeCodeProvider);
   const texts = latestValue(useWatch(appTextsControllerProvider))?.value ?? AppTexts.defaults;
+  const textsPending = useWatch(appTextsPendingProvider);
   return (
     <Box sx={{ px: 2, pb: 'max(24px, env(safe-area-inset-bottom))' }}>
-      <Typography sx={{ mb: 2.5, fontSize: 15, color: 'text.secondary' }}>
+      <Typography
+        aria-busy={textsPending || undefined}
+        sx={{ mb: 2.5, fontSize: 15, color: 'text.secondary', ...(textsPending ? hiddenInPlace : undefined) }}
+      >
         {texts.howToSubtitle.resolve(languageCode)}
       </Typography>
       <Box component="ol" sx={{ listStyle: 'none', m: 0, p: 0 }}>

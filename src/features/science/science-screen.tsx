@@ -11,7 +11,8 @@ import { AppTexts } from '../../models/app-texts';
 import type { ScienceContent } from '../../models/science-content';
 import { useL10n } from '../../l10n/localizations-context';
 import { AsyncContent } from '../../widgets/async-content';
-import { appTextsControllerProvider } from '../../state/app-texts-controller';
+import { appTextsControllerProvider, appTextsPendingProvider } from '../../state/app-texts-controller';
+import { hiddenInPlace } from '../../widgets/hidden-in-place';
 import { isMasterProvider } from '../../state/auth-providers';
 import { scienceControllerProvider } from '../../state/science-controller';
 import { localeCodeProvider } from '../../state/settings-controller';
@@ -31,6 +32,7 @@ function SciencePage({ content }: { readonly content: ScienceContent }): ReactEl
   const languageCode = useWatch(localeCodeProvider);
   const isMaster = useWatch(isMasterProvider);
   const texts = latestValue(useWatch(appTextsControllerProvider))?.value ?? AppTexts.defaults;
+  const textsPending = useWatch(appTextsPendingProvider);
 
   return (
     <Box data-screen="science" sx={{ px: 2, pt: 'calc(env(safe-area-inset-top) + 12px)', pb: 3 }}>
@@ -49,7 +51,16 @@ function SciencePage({ content }: { readonly content: ScienceContent }): ReactEl
           </Tooltip>
         )}
       </Box>
-      <Typography sx={{ mt: 0.5, mb: 2.5, fontSize: 15, color: 'text.secondary' }}>
+      <Typography
+        aria-busy={textsPending || undefined}
+        sx={{
+          mt: 0.5,
+          mb: 2.5,
+          fontSize: 15,
+          color: 'text.secondary',
+          ...(textsPending ? hiddenInPlace : undefined),
+        }}
+      >
         {texts.scienceSubtitle.resolve(languageCode)}
       </Typography>
       {content.sections.map((section) => (

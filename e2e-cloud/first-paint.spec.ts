@@ -1,0 +1,311 @@
+// What a cloud build paints before the cloud answers: on a first visit the written page with the
+// cloud's parts loading, on a repeat visit the page as this device last drew it, refreshed when
+// the cloud answers; never the packaged catalogue or texts in between.
+import fs from 'node:fs';
+import { expect, test, type Browser, type BrowserContext, type Page, type Route } from '@playwright/test';
+import { waitForOfflineCopy } from '../e2e/support/fixtures';
+import { cloudRun } from './support/cloud';
+
+const shotDir = '.cache/screenshots/first-paint';
+const packagedCatalog = JSON.parse(fs.readFileSync('public/assets/data/catalog.json', 'utf8')) as {
+  categories: { name: { en: string } }[];
+};
+const packagedTexts = JSON.parse(fs.readFileSync('public/assets/data/app_texts.json', 'utf8')) as {
+  homeGreeting: { en: string };
+  homeSubtitle: { en: string };
+};
+
+type Fields = Record<string, unknown>;
+const text = (value: string) => ({ stringValue: value });
+const localized = (en: string) => ({ mapValue: { fields: { en: text(en) } } });
+const integer = (n: number) => ({ integerValue: String(n) });
+
+/** A document of the emulator's store, read and written past the rules. */
+async function documentAt(path: string, method: 'GET' | 'PATCH' | 'DELETE', fields?: Fields) {
+  const { firestore, projectId } = cloudRun();
+  const response = await fetch(
+    `http://${firestore}/v1/projects/${projectId}/databases/(default)/documents/${path}`,
+    {
+      method,
+      headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
+      body: fields ? JSON.stringify({ fields }) : undefined,
+    },
+  );
+  if (method === 'GET' && response.status === 404) return null;
+  if (!response.ok) throw new Error(`${method} ${path}: ${response.status} ${await response.text()}`);
+  return (await response.json()) as { fields?: Fields };
+}
+
+/** The cloud's content for these tests, with titles the packaged content does not have. */
+class CloudContent {
+  readonly tag = Date.now().toString(36);
+  readonly greeting = `Evening tide ${this.tag}`;
+  private textsBefore: Fields | null = null;
+
+  category(revision: number) {
+    return `Moonlit hush ${revision} ${this.tag}`;
+  }
+
+  async write(revision = 1): Promise<void> {
+    await documentAt(`categories/paint-${this.tag}`, 'PATCH', {
+      slug: text(`paint-${this.tag}`),
+      name: localized(this.category(revision)),
+      tagline: localized('Written in the cloud'),
+      icon: text('spa'),
+      color: text('0xFF6B71B8'),
+      order: integer(0),
+      revision: integer(revision),
+    });
+    await documentAt(`tracks/paint-${this.tag}`, 'PATCH', {
+      categoryId: text(`paint-${this.tag}`),
+      title: localized(`Tide drift ${this.tag}`),
+      audioUrl: text('audio/delta-drift.mp3'),
+      frequencyHz: integer(3),
+      durationSeconds: integer(60),
+      shortDescription: localized('Short'),
+      longDescription: localized('Long'),
+      revision: integer(revision),
+    });
+    if (revision === 1) this.textsBefore = (await documentAt('appContent/texts', 'GET'))?.fields ?? null;
+    await documentAt('appContent/texts', 'PATCH', {
+      ...this.textsBefore,
+      homeGreeting: localized(this.greeting),
+      homeSubtitle: localized(`Softly, from the cloud ${this.tag}`),
+      revision: integer(
+        Number((this.textsBefore?.revision as { integerValue?: string })?.integerValue ?? 0) + 1,
+      ),
+    });
+  }
+
+  /** Leaves the store as the other tests found it. */
+  async remove(): Promise<void> {
+    await documentAt(`tracks/paint-${this.tag}`, 'DELETE');
+    await documentAt(`categories/paint-${this.tag}`, 'DELETE');
+    if (this.textsBefore) await documentAt('appContent/texts', 'PATCH', this.textsBefore);
+    else await documentAt('appContent/texts', 'DELETE');
+  }
+}
+
+/**
+ * Records the text of every frame the page draws (hidden text not counted) and the layout
+ * shifts, from before the first paint.
+ */
+async function watchFrames(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const frames: string[] = [];
+    let shifted = 0;
+    const w = window as unknown as { __frames: string[]; __shifted: () => number };
+    w.__frames = frames;
+    w.__shifted = () => shifted;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & {
+        value: number;
+        hadRecentInput: boolean;
+      })[])
+        if (!entry.hadRecentInput) shifted += entry.value;
+    }).observe({ type: 'layout-shift', buffered: true });
+    const look = () => {
+      const shown = document.getElementById('root')?.innerText ?? '';
+      if (shown && frames[frames.length - 1] !== shown) frames.push(shown);
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+    // The written page's headings, screens and navigation, to tell whether taking it over kept them
+    // or drew new ones (a tooltip's button is drawn anew on purpose once the app is in).
+    document.addEventListener('DOMContentLoaded', () => {
+      (window as unknown as { __written: Element[] }).__written = [
+        ...document.querySelectorAll('#root :is(h1, h2, nav, [data-screen], [role="radiogroup"])'),
+      ];
+    });
+  });
+}
+
+/** The written page's elements the app drew anew instead of taking them over. */
+const redrawn = (page: Page) =>
+  page.evaluate(() =>
+    (window as unknown as { __written: Element[] }).__written
+      .filter((element) => !element.isConnected)
+      .map((element) =>
+        `${element.tagName.toLowerCase()} ${element.getAttribute('aria-label') ?? ''}`.trim(),
+      ),
+  );
+
+/** A fresh device at the phone's size with its frames watched, on the page at `path`. */
+async function freshDevice(browser: Browser, path: string) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  await watchFrames(context);
+  const page = await context.newPage();
+  const errors = consoleErrors(page);
+  await page.goto(path);
+  return { context, page, errors };
+}
+
+/** The errors the page writes to its console from now on. */
+function consoleErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  return errors;
+}
+
+const frames = (page: Page) => page.evaluate(() => (window as unknown as { __frames: string[] }).__frames);
+const shifted = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __shifted: () => number }).__shifted());
+
+/** The lines of packaged content (greeting, subtitle, categories the cloud does not have) a frame showed. */
+function packagedLines(shown: readonly string[]): string[] {
+  const packaged = new Set([
+    packagedTexts.homeGreeting.en,
+    packagedTexts.homeSubtitle.en,
+    ...packagedCatalog.categories.map((category) => category.name.en),
+  ]);
+  return shown.flatMap((frame) => frame.split('\n').filter((line) => packaged.has(line.trim())));
+}
+
+/** Holds every request to the document store until `release` is called. */
+async function holdCloud(page: Page): Promise<() => Promise<void>> {
+  const held: Route[] = [];
+  const pattern = `http://${cloudRun().firestore}/**`;
+  await page.route(pattern, (route) => void held.push(route));
+  return async () => {
+    await page.unroute(pattern);
+    for (const route of held) await route.continue().catch(() => undefined);
+  };
+}
+
+/** Resolves once the worker keeps the page at `pathname` showing `shown`. */
+async function keptShowing(page: Page, pathname: string, shown: string): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        async ([path]) =>
+          (await (await caches.open('kept-pages')).match(location.origin + path))?.text() ?? '',
+        [pathname],
+      ),
+    )
+    .toContain(shown);
+}
+
+test.describe('the first paint in cloud mode', () => {
+  // The store is shared by the spec files; these tests change its texts and catalogue.
+  test.describe.configure({ mode: 'serial' });
+  const cloud = new CloudContent();
+  // Only categories the store lacks count as packaged content shown.
+  test.beforeAll(async () => {
+    await cloud.write();
+  });
+  test.afterAll(async () => {
+    await cloud.remove();
+  });
+
+  test('a first visit shows the loading page, then the cloud content, nothing packaged between', async ({
+    browser,
+  }) => {
+    const { context, page, errors } = await freshDevice(browser, '/');
+    await expect(page.getByText(cloud.category(1), { exact: true })).toBeVisible();
+    expect(errors, 'the written page hydrates as it is').toEqual([]);
+    await expect(page.getByText(cloud.greeting, { exact: true })).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('data-written', 'cloud');
+    const shown = await frames(page);
+    expect(shown[0], 'the first frame is the written page, waiting for the cloud').not.toContain(
+      cloud.category(1),
+    );
+    expect(packagedLines(shown)).toEqual([]);
+    expect(await shifted(page)).toBeLessThanOrEqual(0.02);
+    await context.close();
+  });
+
+  for (const [path, shows] of [
+    ['/library', `Tide drift`],
+    ['/science', null],
+    ['/how-to', null],
+    ['/settings', null],
+  ] as const) {
+    test(`the written ${path} is taken over as painted, with nothing packaged shown`, async ({ browser }) => {
+      const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+      await watchFrames(context);
+      const page = await context.newPage();
+      const errors = consoleErrors(page);
+      // The cloud not answering yet: the app takes over the page with its parts still loading.
+      const release = await holdCloud(page);
+      await page.goto(path);
+      await expect(page.locator('html')).toHaveAttribute('data-written', 'cloud');
+      await expect(page.locator('#root')).not.toHaveAttribute('inert');
+      expect(await redrawn(page), 'elements of the written page drawn anew').toEqual([]);
+      await release();
+      if (shows) await expect(page.getByText(`${shows} ${cloud.tag}`, { exact: true })).toBeVisible();
+      await expect(page.getByRole('progressbar')).toHaveCount(0);
+      expect(errors).toEqual([]);
+      expect(packagedLines(await frames(page))).toEqual([]);
+      await context.close();
+    });
+  }
+
+  test('the loading page, light and dark', async ({ browser }) => {
+    for (const colorScheme of ['light', 'dark'] as const) {
+      const context = await browser.newContext({ viewport: { width: 412, height: 915 }, colorScheme });
+      const page = await context.newPage();
+      const release = await holdCloud(page);
+      await page.goto('/');
+      await expect(page.getByRole('progressbar')).toBeVisible();
+      await page.screenshot({ path: `${shotDir}/loading-${colorScheme}.png` });
+      await release();
+      await context.close();
+    }
+  });
+
+  test('a repeat visit paints the last cloud copy at once, then what the cloud holds now', async ({
+    browser,
+  }) => {
+    const { context, page } = await freshDevice(browser, '/');
+    await expect(page.getByText(cloud.category(1), { exact: true })).toBeVisible();
+    await waitForOfflineCopy(page);
+    await keptShowing(page, '/', cloud.category(1));
+
+    // Another device changes the catalogue meanwhile.
+    await cloud.write(2);
+    for (const colorScheme of ['light', 'dark'] as const) {
+      await page.emulateMedia({ colorScheme });
+      const release = await holdCloud(page);
+      await page.reload();
+      await expect(page.locator('html')).toHaveAttribute('data-written', 'kept');
+      await expect(page.getByText(cloud.category(1), { exact: true })).toBeVisible();
+      await expect(page.getByText(cloud.greeting, { exact: true })).toBeVisible();
+      await page.screenshot({ path: `${shotDir}/repeat-${colorScheme}.png` });
+      await release();
+      await expect(page.getByText(cloud.category(2), { exact: true })).toBeVisible();
+      await expect(page.getByText(cloud.category(1), { exact: true })).toHaveCount(0);
+      const shown = await frames(page);
+      const refreshed = shown.findIndex((frame) => frame.includes(cloud.category(2)));
+      // Every frame before the refresh is the kept copy, none a spinner or another catalogue.
+      expect(shown.slice(0, refreshed).every((frame) => frame.includes(cloud.category(1)))).toBe(true);
+      expect(packagedLines(shown)).toEqual([]);
+      expect(await shifted(page)).toBeLessThanOrEqual(0.02);
+      await keptShowing(page, '/', cloud.category(2));
+      await cloud.write(1);
+      await page.reload();
+      await expect(page.getByText(cloud.category(1), { exact: true })).toBeVisible();
+      await keptShowing(page, '/', cloud.category(1));
+      await cloud.write(2);
+    }
+    await context.close();
+  });
+
+  test('a repeat visit offline paints the last cloud copy', async ({ browser }) => {
+    const { context, page } = await freshDevice(browser, '/library');
+    await expect(page.getByText(`Tide drift ${cloud.tag}`, { exact: true })).toBeVisible();
+    await waitForOfflineCopy(page);
+    await keptShowing(page, '/library', `Tide drift ${cloud.tag}`);
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.locator('html')).toHaveAttribute('data-written', 'kept');
+    const shown = await frames(page);
+    expect(shown[0]).toContain(`Tide drift ${cloud.tag}`);
+    expect(packagedLines(shown)).toEqual([]);
+    // The app then takes the page over, so what is downloaded can be played.
+    await expect(page.locator('#root')).not.toHaveAttribute('inert', { timeout: 30_000 });
+    await context.close();
+  });
+});
