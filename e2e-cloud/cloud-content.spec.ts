@@ -11,7 +11,7 @@ type RestWrite =
 /**
  * Writes documents in one commit through the document store's REST API, under the given user's
  * rules, as a master's save does: the content count moves one on, each written document carries
- * it, and each deletion leaves its removal note.
+ * it, and its deletions are listed in one removal note.
  */
 async function commitAs(idToken: string, writes: readonly RestWrite[]) {
   const { firestore, projectId } = cloudRun();
@@ -22,27 +22,37 @@ async function commitAs(idToken: string, writes: readonly RestWrite[]) {
   );
   const version = Number(stored?.fields?.contentVersion?.integerValue ?? 0) + 1;
   const stamp = { contentVersion: integer(version) };
+  const removed = writes.flatMap((write) => ('remove' in write ? [write.remove.join(':')] : []));
   const body = {
     writes: [
       {
         update: { name: `${base}/contentVersion/current`, fields: stamp },
         updateTransforms: [{ fieldPath: 'changedAt', setToServerValue: 'REQUEST_TIME' }],
       },
-      ...writes.flatMap((write) =>
+      ...writes.map((write) =>
         'set' in write
-          ? [
-              {
-                update: {
-                  name: `${base}/${write.set[0]}/${write.set[1]}`,
-                  fields: { ...write.set[2], ...stamp },
+          ? {
+              update: {
+                name: `${base}/${write.set[0]}/${write.set[1]}`,
+                fields: { ...write.set[2], ...stamp },
+              },
+            }
+          : { delete: `${base}/${write.remove[0]}/${write.remove[1]}` },
+      ),
+      ...(removed.length === 0
+        ? []
+        : [
+            {
+              update: {
+                name: `${base}/contentRemovals/${version}`,
+                fields: {
+                  ...stamp,
+                  removed: { arrayValue: { values: removed.map((key) => ({ stringValue: key })) } },
                 },
               },
-            ]
-          : [
-              { delete: `${base}/${write.remove[0]}/${write.remove[1]}` },
-              { update: { name: `${base}/contentRemovals/${write.remove.join(':')}`, fields: stamp } },
-            ],
-      ),
+              updateTransforms: [{ fieldPath: 'removedAt', setToServerValue: 'REQUEST_TIME' }],
+            },
+          ]),
     ],
   };
   const response = await fetch(`${url}:commit`, {

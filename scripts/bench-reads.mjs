@@ -10,7 +10,7 @@ import { root } from './lib.mjs';
 
 /**
  * @typedef {{ tracks: number, everyDocument: number, cold: number, warm: number, changed: number,
- *   coldMs: number, warmMs: number, copyBytes: number }} ReadsSample
+ *   categoryDeleted: number, coldMs: number, warmMs: number, copyBytes: number }} ReadsSample
  *   (src/data/content-reads-bench.ts)
  * @typedef {{ small: ReadsSample, large: ReadsSample, sdkBytes: { memory: number, persistent: number } }} ReadsBench
  */
@@ -86,7 +86,8 @@ export function printReadsBench({ small, large, sdkBytes }) {
   for (const s of [small, large]) {
     console.log(
       `cloud start reads at ${s.tracks} tracks: first ${s.cold}, nothing changed ${s.warm}, ` +
-        `one track edited and one deleted ${s.changed}; every document ${s.everyDocument}  ` +
+        `one track edited and one deleted ${s.changed}, a category deleted with its tracks ${s.categoryDeleted}; ` +
+        `every document ${s.everyDocument}  ` +
         `ratio ${ratio(s.warm, s.everyDocument)} (nothing changed) ${ratio(s.changed, s.everyDocument)} (changed)`,
     );
   }

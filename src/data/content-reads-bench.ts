@@ -94,6 +94,8 @@ export interface ReadsSample {
   readonly warm: number;
   /** After another device retitled one track and deleted another. */
   readonly changed: number;
+  /** After that, another device deleted a category with all its tracks. */
+  readonly categoryDeleted: number;
   readonly coldMs: number;
   readonly warmMs: number;
   readonly copyBytes: number;
@@ -123,12 +125,22 @@ export async function measureReads(seeds: SeedFiles, tracks: number, runs: numbe
       { base },
     );
     const changed = await start(seeds, store, copies);
+    const [gone] = changed.catalog.categories;
+    await changed.repository.saveCatalog(
+      changed.catalog.copyWith({
+        categories: changed.catalog.categories.filter((c) => c.id !== gone!.id),
+        tracks: changed.catalog.tracks.filter((t) => t.categoryId !== gone!.id),
+      }),
+      { base: changed.catalog },
+    );
+    const categoryDeleted = await start(seeds, store, copies);
     sample = {
       tracks,
       everyDocument,
       cold: cold.reads,
       warm: warm.reads,
       changed: changed.reads,
+      categoryDeleted: categoryDeleted.reads,
       copyBytes: new TextEncoder().encode(JSON.stringify(copies.stored)).length,
     };
   }

@@ -99,7 +99,7 @@ describe('a device that keeps a copy of the cloud content', () => {
             ],
           }),
         ),
-      6,
+      5,
     ],
     [
       'a track deleted and then stored again',
@@ -122,7 +122,7 @@ describe('a device that keeps a copy of the cloud content', () => {
       5,
     ],
     // The device's catalogue (here the packaged one) replaces every stored category and track.
-    ['a reset catalogue', (a) => a.resetCatalog().then(() => {}), 9],
+    ['a reset catalogue', (a) => a.resetCatalog().then(() => {}), 5],
   ];
 
   it.each(edits)(
@@ -152,6 +152,58 @@ describe('a device that keeps a copy of the cloud content', () => {
     const { catalog } = await start(b);
     await b.saveCatalog(retitled(catalog, 't1', 'From B'), { base: catalog });
     expect(store.peek('tracks', 't1')).toMatchObject({ title: en('From B'), revision: 3, contentVersion: 3 });
+  });
+});
+
+describe("a write's deletions", () => {
+  it('are listed in one note named by its count, however many documents go', async () => {
+    const store = cloud();
+    await saved(device(store), (c) =>
+      c.copyWith({
+        categories: c.categories.filter((x) => x.id !== 'a'),
+        tracks: c.tracks.filter((t) => t.categoryId !== 'a'),
+      }),
+    );
+    const note = store.peek('contentRemovals', '2');
+    expect(note).toMatchObject({ contentVersion: 2 });
+    expect([...(note?.removed as string[])].sort()).toEqual(['categories:a', 'tracks:t1', 'tracks:t2']);
+    expect(store.ids('contentRemovals')).toEqual(['2']);
+    // A write that deletes nothing leaves no note.
+    await saved(device(store), (c) => retitled(c, 't3', 'Kept'));
+    expect(store.ids('contentRemovals')).toEqual(['2']);
+  });
+
+  // A note at count 2 read by a device whose copy is at count 1.
+  it.each([
+    [
+      'a key of each form it skips, and the rest applied',
+      ['tracks:t1', 7, 'tracks', ':t2', 'tracks:', 'tracks:t3'],
+      1,
+      ['t2'],
+    ],
+    ['removals that are not a list: nothing removed', 'tracks:t1', 1, ['t1', 't2', 't3']],
+    [
+      'a document written at the same count: the stored one stays',
+      ['tracks:t1', 'tracks:t2'],
+      2,
+      ['t2', 't3'],
+    ],
+  ])('as another device reads them, with %s', async (_name, removed, t2Version, expected) => {
+    const store = cloud();
+    const copies = new MemoryContentCopy();
+    await start(device(store, copies));
+    await store.commitBatch([
+      { kind: 'set', collection: 'contentVersion', id: 'current', fields: { contentVersion: 2 } },
+      { kind: 'set', collection: 'contentRemovals', id: '2', fields: { contentVersion: 2, removed } },
+      {
+        kind: 'set',
+        collection: 'tracks',
+        id: 't2',
+        fields: { categoryId: 'a', title: en('Two'), revision: 2, contentVersion: t2Version },
+      },
+    ]);
+    const { catalog } = await start(device(store, copies));
+    expect(catalog.tracks.map((t) => t.id)).toEqual(expected);
   });
 });
 

@@ -10,8 +10,8 @@ import {
 
 /**
  * One document counts every content write: each write of a category, track or page moves it one
- * on, in the same transaction, and stamps the documents it writes with the new number; a deletion
- * leaves a removal note stamped the same way. A device that knows the number it last read at asks
+ * on, in the same transaction, and stamps the documents it writes with the new number; its
+ * deletions are listed in one removal note stamped the same way. A device that knows the number it last read at asks
  * only for the documents stamped above it.
  */
 export const contentVersionRef: DocumentRef = { collection: 'contentVersion', id: 'current' };
@@ -39,13 +39,39 @@ export function nextContentVersion(stored: DocumentFields | null): { version: nu
   };
 }
 
-export function removalNote(collection: ContentCollection, id: string, version: number): BatchWrite {
+/** The most keys one removal note lists: a batch holds at most 500 writes anyway. */
+export const removalsPerNote = 500;
+export const removedField = 'removed';
+
+/** How a removal note names a deleted document: "tracks:<id>", "categories:<id>", "appContent:<page>". */
+export const removalKey = (collection: ContentCollection, id: string): string => `${collection}:${id}`;
+
+/**
+ * The one note of a write's deletions, named by its count: the rules check every deletion of the
+ * batch against this single document, which they read once however many documents go.
+ */
+export function removalNote(version: number, keys: readonly string[]): BatchWrite {
+  if (keys.length > removalsPerNote) throw new RangeError(`${keys.length} removals in one write`);
   return {
     kind: 'set',
     collection: removalsCollection,
-    id: `${collection}:${id}`,
-    fields: { [contentVersionField]: version },
+    id: String(version),
+    fields: { [contentVersionField]: version, [removedField]: [...keys], removedAt: serverTimestamp },
   };
+}
+
+/** The deleted documents a note lists, by collection; keys of another form are skipped. */
+function removedBy(note: StoredDocument): { collection: string; id: string; version: number }[] {
+  const keys = note.fields[removedField];
+  if (!Array.isArray(keys)) return [];
+  const version = contentVersionOf(note.fields);
+  return keys.flatMap((key: unknown) => {
+    if (typeof key !== 'string') return [];
+    const at = key.indexOf(':');
+    return at > 0 && at < key.length - 1
+      ? [{ collection: key.slice(0, at), id: key.slice(at + 1), version }]
+      : [];
+  });
 }
 
 /** The content as one start read it, and whether it came from the device because the cloud did not answer. */
@@ -55,7 +81,11 @@ export interface ContentSnapshot extends CloudContentCopy {
 
 const byId = (a: StoredDocument, b: StoredDocument) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
 
-/** The kept documents with the changed ones and the removals applied in the order they were written. */
+/**
+ * The kept documents with the changed ones and the removals applied in the order they were
+ * written. One write never both deletes and stores a document, so at the same count the stored
+ * one wins (the sort is stable).
+ */
 function applied(
   kept: readonly StoredDocument[],
   changed: readonly StoredDocument[],
@@ -63,8 +93,8 @@ function applied(
 ): StoredDocument[] {
   const docs = new Map(kept.map((doc) => [doc.id, doc]));
   const events = [
+    ...removed.map(({ id, version }) => ({ id, version, doc: null })),
     ...changed.map((doc) => ({ id: doc.id, version: contentVersionOf(doc.fields), doc })),
-    ...removed.map((removal) => ({ ...removal, doc: null })),
   ].sort((a, b) => a.version - b.version);
   for (const { id, doc } of events) {
     if (doc) docs.set(id, doc);
@@ -91,11 +121,9 @@ async function readChanges(
     ...contentCollections.map(above),
     above(removalsCollection),
   ]);
+  const removed = removals!.flatMap(removedBy);
   const removedFrom = (collection: ContentCollection) =>
-    removals!.flatMap((note) => {
-      const [from, id] = note.id.split(':');
-      return from === collection && id ? [{ id, version: contentVersionOf(note.fields) }] : [];
-    });
+    removed.filter((removal) => removal.collection === collection);
   return {
     contentVersion,
     categories: applied(copy.categories, categories!, removedFrom('categories')),

@@ -15,6 +15,7 @@ import {
   contentVersionRef,
   nextContentVersion,
   readContent,
+  removalKey,
   removalNote,
   type ContentSnapshot,
 } from './content-version';
@@ -170,21 +171,20 @@ export class FirestoreCatalogRepository implements ContentRepository {
         throw new ContentConflict<Catalog>((current) => withRecords(current, theirs));
       }
       const revisions = stored.map((fields) => revisionOf(fields) + 1);
-      const writes = changes.flatMap((change, i): BatchWrite[] =>
+      const writes = changes.map((change, i): BatchWrite =>
         change.record
-          ? [
-              setOf(change.collection, change.id, {
-                ...withoutId(change.record.toJson()),
-                [revisionField]: revisions[i],
-                [contentVersionField]: version,
-              }),
-            ]
-          : [
-              { kind: 'delete', collection: change.collection, id: change.id },
-              removalNote(change.collection, change.id, version),
-            ],
+          ? setOf(change.collection, change.id, {
+              ...withoutId(change.record.toJson()),
+              [revisionField]: revisions[i],
+              [contentVersionField]: version,
+            })
+          : { kind: 'delete', collection: change.collection, id: change.id },
       );
-      return { writes: [...writes, versionWrite], result: revisions };
+      const removed = changes.filter((change) => !change.record);
+      return {
+        writes: [...writes, ...removalNotes(removed, version), versionWrite],
+        result: revisions,
+      };
     });
     changes.forEach((change, i) => {
       if (change.record) this.revisions.set(change.record, written[i]!);
@@ -201,16 +201,12 @@ export class FirestoreCatalogRepository implements ContentRepository {
       stored: readonly StoredDocument[],
       records: readonly CatalogRecord[],
       version: number,
-    ): BatchWrite[] => {
+    ): { writes: BatchWrite[]; removed: RemovedDocument[] } => {
       const ids = new Set(records.map((r) => r.id));
       const found = new Map(stored.map((doc) => [doc.id, doc.fields]));
-      return [
-        ...stored
-          .filter((doc) => !ids.has(doc.id))
-          .flatMap((doc): BatchWrite[] => [
-            { kind: 'delete', collection, id: doc.id },
-            removalNote(collection, doc.id, version),
-          ]),
+      const removed = stored.filter((doc) => !ids.has(doc.id)).map((doc) => ({ collection, id: doc.id }));
+      const writes = [
+        ...removed.map((doc): BatchWrite => ({ kind: 'delete', ...doc })),
         ...records.map((record) => {
           const revision = revisionOf(found.get(record.id) ?? null) + 1;
           this.revisions.set(record, revision);
@@ -221,13 +217,17 @@ export class FirestoreCatalogRepository implements ContentRepository {
           });
         }),
       ];
+      return { writes, removed };
     };
     await this.documents.transact([contentVersionRef], ([stored]) => {
       const { version, write } = nextContentVersion(stored ?? null);
+      const categories = replace(categoriesCollection, storedCategories, catalog.categories, version);
+      const tracks = replace(tracksCollection, storedTracks, catalog.tracks, version);
       return {
         writes: [
-          ...replace(categoriesCollection, storedCategories, catalog.categories, version),
-          ...replace(tracksCollection, storedTracks, catalog.tracks, version),
+          ...categories.writes,
+          ...tracks.writes,
+          ...removalNotes([...categories.removed, ...tracks.removed], version),
           write,
         ],
         result: undefined,
@@ -458,6 +458,23 @@ function categoriesNeeded(changes: readonly RecordChange[]): string[] {
     if (!written.has(categoryId)) needed.add(categoryId);
   }
   return [...needed];
+}
+
+interface RemovedDocument {
+  readonly collection: RecordChange['collection'];
+  readonly id: string;
+}
+
+/** The write's one removal note, when it deletes anything. */
+function removalNotes(removed: readonly RemovedDocument[], version: number): BatchWrite[] {
+  return removed.length === 0
+    ? []
+    : [
+        removalNote(
+          version,
+          removed.map(({ collection, id }) => removalKey(collection, id)),
+        ),
+      ];
 }
 
 function setOf(collection: string, id: string, fields: DocumentFields): BatchWrite {

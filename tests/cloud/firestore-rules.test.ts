@@ -23,6 +23,7 @@ import {
   where,
   writeBatch,
   type DocumentData,
+  type DocumentReference,
   type Firestore,
   type WriteBatch,
 } from 'firebase/firestore';
@@ -165,11 +166,19 @@ const updateStamped = (db: Firestore, collectionName: string, id: string, fields
     batch.update(doc(db, collectionName, id), { ...fields, contentVersion: version }),
   );
 
+/** The removal note of a write at `version`, listing the given keys, as the app's saves write it. */
+const noteRemovals = (db: Firestore, batch: WriteBatch, version: number, removed: readonly string[]) =>
+  batch.set(doc(db, 'contentRemovals', String(version)), {
+    contentVersion: version,
+    removed,
+    removedAt: serverTimestamp(),
+  });
+
 /** A deletion with its removal note, as the app's saves write it. */
 const deleteStamped = (db: Firestore, collectionName: string, id: string) =>
   stamped(db, (batch, version) => {
     batch.delete(doc(db, collectionName, id));
-    batch.set(doc(db, 'contentRemovals', `${collectionName}:${id}`), { contentVersion: version });
+    noteRemovals(db, batch, version, [`${collectionName}:${id}`]);
   });
 
 const onlyMaster = { guest: false, user: false, other: false, master: true };
@@ -255,7 +264,7 @@ describe('content: anyone reads, only a master writes, and only well-typed docum
       (db) => {
         return stamped(db, (batch, version) => {
           batch.delete(doc(db, 'categories', 'calm'));
-          batch.set(doc(db, 'contentRemovals', 'categories:calm'), { contentVersion: version });
+          noteRemovals(db, batch, version, ['categories:calm']);
           batch.set(doc(db, 'tracks', 'evening'), { ...advanced(track), contentVersion: version });
         });
       },
@@ -335,13 +344,17 @@ describe('content: anyone reads, only a master writes, and only well-typed docum
   outcomeTable(cases);
 });
 
-describe('the content count: each content write moves it one on, and each deletion leaves a note', () => {
+describe('the content count: each content write moves it one on, and its deletions leave one note', () => {
   beforeEach(() =>
-    env.withSecurityRulesDisabled((context) =>
-      setDoc(doc(context.firestore() as unknown as Firestore, 'contentVersion', 'current'), {
+    env.withSecurityRulesDisabled(async (context) => {
+      const db = context.firestore() as unknown as Firestore;
+      await setDoc(doc(db, 'contentVersion', 'current'), { contentVersion: 7 });
+      await setDoc(doc(db, 'contentRemovals', '7'), {
         contentVersion: 7,
-      }),
-    ),
+        removed: ['tracks:before'],
+        removedAt: Timestamp.now(),
+      });
+    }),
   );
   const written = <T extends object>(fields: T, version: number) => ({
     ...fields,
@@ -396,37 +409,47 @@ describe('the content count: each content write moves it one on, and each deleti
       nobody,
     ],
     [
-      'delete a category with a note of the count before',
+      'delete a category with the note of the count before',
       (db) =>
         stamped(db, (batch, version) => {
           batch.delete(doc(db, 'categories', 'calm'));
-          batch.set(note('categories:calm')(db), { contentVersion: version - 1 });
+          noteRemovals(db, batch, version - 1, ['categories:calm']);
         }),
       nobody,
     ],
     [
-      'note the removal of a track that stays',
+      'delete a category with a note named by its count but stamped with the one before',
       (db) =>
-        stamped(db, (batch, version) => batch.set(note('tracks:evening')(db), { contentVersion: version })),
+        stamped(db, (batch, version) => {
+          batch.delete(doc(db, 'categories', 'calm'));
+          batch.set(note(String(version))(db), {
+            contentVersion: version - 1,
+            removed: ['categories:calm'],
+            removedAt: serverTimestamp(),
+          });
+        }),
       nobody,
     ],
     [
-      'note a removal with another member',
+      'delete a track with a note that lists another',
       (db) =>
         stamped(db, (batch, version) => {
           batch.delete(doc(db, 'tracks', 'evening'));
-          batch.set(note('tracks:evening')(db), { contentVersion: version, by: 'me' });
+          noteRemovals(db, batch, version, ['tracks:morning', 'categories:evening']);
         }),
       nobody,
     ],
     [
-      'note a removal under a key of another collection',
+      'delete a category and its track with a note that lists only the category',
       (db) =>
-        stamped(db, (batch, version) =>
-          batch.set(note(`users:${uids.user}`)(db), { contentVersion: version }),
-        ),
+        stamped(db, (batch, version) => {
+          batch.delete(doc(db, 'categories', 'calm'));
+          batch.delete(doc(db, 'tracks', 'evening'));
+          noteRemovals(db, batch, version, ['categories:calm']);
+        }),
       nobody,
     ],
+    ...removalNoteCases(note),
     [
       'write the count with another member',
       (db) =>
@@ -452,7 +475,7 @@ describe('the content count: each content write moves it one on, and each deleti
   ];
   outcomeTable(cases);
 
-  it('takes a reset-sized batch: many deletions with their notes and many tracks, under one count', async () => {
+  it('takes a reset-sized batch: many deletions in one note and many tracks, under one count', async () => {
     const ids = Array.from({ length: 40 }, (_, i) => `old-${i}`);
     await env.withSecurityRulesDisabled(async (context) => {
       const db = context.firestore() as unknown as Firestore;
@@ -463,13 +486,100 @@ describe('the content count: each content write moves it one on, and each deleti
       stamped(db, (batch, version) => {
         for (const id of ids) {
           batch.delete(doc(db, 'tracks', id));
-          batch.set(doc(db, 'contentRemovals', `tracks:${id}`), { contentVersion: version });
           batch.set(doc(db, 'tracks', `new-${id}`), { ...track, revision: 1, contentVersion: version });
         }
+        noteRemovals(
+          db,
+          batch,
+          version,
+          ids.map((id) => `tracks:${id}`),
+        );
       }),
     );
   });
+
+  // Each delete reads the one note of its batch, so the number of tracks does not add reads.
+  const tracksOfCalm = Array.from({ length: 30 }, (_, i) => `calm-${i}`);
+  it.each([
+    ['every deletion listed', (keys: string[]) => keys, true],
+    [
+      'one track missing from the note',
+      (keys: string[]) => keys.filter((key) => key !== 'tracks:calm-17'),
+      false,
+    ],
+    ['the category missing from the note', (keys: string[]) => keys.slice(1), false],
+  ] as const)('deletes a category with its 30 tracks in one batch: %s', async (_name, listed, allowed) => {
+    await env.withSecurityRulesDisabled(async (context) => {
+      const db = context.firestore() as unknown as Firestore;
+      for (const id of tracksOfCalm) await setDoc(doc(db, 'tracks', id), { ...track, revision: 1 });
+    });
+    const db = dbFor('master');
+    const keys = ['categories:calm', ...tracksOfCalm.map((id) => `tracks:${id}`)];
+    const attempt = stamped(db, (batch, version) => {
+      batch.delete(doc(db, 'categories', 'calm'));
+      for (const id of tracksOfCalm) batch.delete(doc(db, 'tracks', id));
+      noteRemovals(db, batch, version, listed(keys));
+    });
+    await (allowed ? assertSucceeds(attempt) : assertFails(attempt));
+    const stored = await getDoc(doc(db, 'contentRemovals', '8'));
+    expect(stored.exists() ? stored.data().removed : null).toEqual(allowed ? keys : null);
+    expect((await getDoc(doc(db, 'tracks', 'calm-0'))).exists()).toBe(!allowed);
+  });
 });
+
+/**
+ * The removal note's own form: one per count, written with its count's move, bounded, and never
+ * rewritten. The count before is 7, whose note is stored.
+ */
+function removalNoteCases(note: (key: string) => (db: Firestore) => DocumentReference): Case[] {
+  const keys = (n: number) => [
+    'tracks:evening',
+    ...Array.from({ length: n - 1 }, (_, i) => `tracks:gone-${i}`),
+  ];
+  /** Deletes the stored track with a note of these fields over a valid one (undefined leaves one out). */
+  const deletedWith =
+    (fields: DocumentData, name = (version: number) => String(version)): Operation =>
+    (db) =>
+      stamped(db, (batch, version) => {
+        batch.delete(doc(db, 'tracks', 'evening'));
+        const valid = { contentVersion: version, removed: ['tracks:evening'], removedAt: serverTimestamp() };
+        const given = Object.entries({ ...valid, ...fields }).filter(([, value]) => value !== undefined);
+        batch.set(note(name(version))(db), Object.fromEntries(given));
+      });
+  const refused: [string, Operation][] = [
+    ['with another member', deletedWith({ by: 'me' })],
+    ['without its time', deletedWith({ removedAt: undefined })],
+    ["with the device's time", deletedWith({ removedAt: Timestamp.now() })],
+    ['named by the next count', deletedWith({}, (version) => String(version + 1))],
+    ['named by its count with a leading zero', deletedWith({}, (version) => `0${version}`)],
+    ['whose removals are a text', deletedWith({ removed: 'tracks:evening' })],
+    ['whose removals are a map', deletedWith({ removed: { 'tracks:evening': true } })],
+    ['of over 500 removals', deletedWith({ removed: keys(501) })],
+    ['that lists nothing', (db) => stamped(db, (batch, version) => noteRemovals(db, batch, version, []))],
+    [
+      'without moving the count',
+      (db) =>
+        setDoc(note('8')(db), { contentVersion: 8, removed: ['tracks:gone'], removedAt: serverTimestamp() }),
+    ],
+    [
+      'over the count before',
+      (db) =>
+        stamped(db, (batch, version) =>
+          batch.set(note('7')(db), {
+            contentVersion: version,
+            removed: ['tracks:x'],
+            removedAt: serverTimestamp(),
+          }),
+        ),
+    ],
+  ];
+  const taken: [string, Operation][] = [['of 500 removals', deletedWith({ removed: keys(500) })]];
+  return [
+    ...refused.map(([name, operation]): Case => [`note removals ${name}`, operation, nobody]),
+    ...taken.map(([name, operation]): Case => [`note removals ${name}`, operation, onlyMaster]),
+    ['delete a removal note', (db) => deleteDoc(note('7')(db)), nobody],
+  ];
+}
 
 /**
  * Content members a master can't write out of shape or size: each row writes one bad member over a
