@@ -167,6 +167,19 @@ export default tseslint.config(
           ],
         },
       ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          // `no-restricted-imports` does not see a dynamic import.
+          selector: 'ImportExpression[source.value=/^jotai(\\/|$)/]',
+          message: 'Use the state seam (src/state/store.ts) instead of Jotai directly.',
+        },
+        {
+          // A re-export of a whole module is a barrel whatever the file is called.
+          selector: 'ExportAllDeclaration',
+          message: 'No barrel files: import from the module that holds it.',
+        },
+      ],
     },
   },
   {

@@ -9,8 +9,9 @@ import type { PreferencesStore } from './preferences-store';
 import { MemoryContentCopy } from './memory-content-copy';
 import { MemoryDocumentStore } from './memory-document-store';
 import { LocalizedText } from '../core/utils/localized-text';
+import { languageCodes } from '../../functions/src/contract/languages';
 
-const languages = ['en', 'es', 'hi', 'ru', 'zh'] as const;
+const languages = languageCodes;
 /** The packaged seed files' texts, by name ("catalog", "app_texts", "howto", "science"). */
 export type SeedFiles = Readonly<Record<string, string>>;
 
