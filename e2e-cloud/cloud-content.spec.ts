@@ -2,66 +2,7 @@
 // device's own catalogue is shown.
 import { expect, test, type Route } from '@playwright/test';
 import { cloudRun, createAccount, setRole, signInRest, uniqueEmail } from './support/cloud';
-
-type RestFields = Record<string, unknown>;
-type RestWrite =
-  | { set: [collection: string, id: string, fields: RestFields] }
-  | { remove: [collection: string, id: string] };
-
-/**
- * Writes documents in one commit through the document store's REST API, under the given user's
- * rules, as a master's save does: the content count moves one on, each written document carries
- * it, and its deletions are listed in one removal note.
- */
-async function commitAs(idToken: string, writes: readonly RestWrite[]) {
-  const { firestore, projectId } = cloudRun();
-  const base = `projects/${projectId}/databases/(default)/documents`;
-  const url = `http://${firestore}/v1/${base}`;
-  const stored = await fetch(`${url}/contentVersion/current`).then((r) =>
-    r.ok ? (r.json() as Promise<{ fields?: { contentVersion?: { integerValue?: string } } }>) : null,
-  );
-  const version = Number(stored?.fields?.contentVersion?.integerValue ?? 0) + 1;
-  const stamp = { contentVersion: integer(version) };
-  const removed = writes.flatMap((write) => ('remove' in write ? [write.remove.join(':')] : []));
-  const body = {
-    writes: [
-      {
-        update: { name: `${base}/contentVersion/current`, fields: stamp },
-        updateTransforms: [{ fieldPath: 'changedAt', setToServerValue: 'REQUEST_TIME' }],
-      },
-      ...writes.map((write) =>
-        'set' in write
-          ? {
-              update: {
-                name: `${base}/${write.set[0]}/${write.set[1]}`,
-                fields: { ...write.set[2], ...stamp },
-              },
-            }
-          : { delete: `${base}/${write.remove[0]}/${write.remove[1]}` },
-      ),
-      ...(removed.length === 0
-        ? []
-        : [
-            {
-              update: {
-                name: `${base}/contentRemovals/${version}`,
-                fields: {
-                  ...stamp,
-                  removed: { arrayValue: { values: removed.map((key) => ({ stringValue: key })) } },
-                },
-              },
-              updateTransforms: [{ fieldPath: 'removedAt', setToServerValue: 'REQUEST_TIME' }],
-            },
-          ]),
-    ],
-  };
-  const response = await fetch(`${url}:commit`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${idToken}` },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`commit: ${response.status} ${await response.text()}`);
-}
+import { commitAs, integer, localized, text, type RestFields } from './support/content-commit';
 
 /** A new master's ID token. */
 async function masterToken(): Promise<string> {
@@ -83,12 +24,6 @@ const categoryFields = (name: string): RestFields => ({
   color: text('0xFF6B71B8'),
   order: integer(0),
 });
-
-const text = (value: string) => ({ stringValue: value });
-const localized = (en: string) => ({ mapValue: { fields: { en: text(en) } } });
-function integer(n: number) {
-  return { integerValue: String(n) };
-}
 
 test.describe('cloud content', () => {
   test("a master's catalogue edit is seen by another device after a reload", async ({ page, browser }) => {

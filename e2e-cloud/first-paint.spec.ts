@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import { expect, test, type Browser, type BrowserContext, type Page, type Route } from '@playwright/test';
 import { waitForOfflineCopy } from '../e2e/support/fixtures';
 import { cloudRun } from './support/cloud';
+import { commitAs, integer, localized, text } from './support/content-commit';
 
 const shotDir = '.cache/screenshots/first-paint';
 const packagedCatalog = JSON.parse(fs.readFileSync('public/assets/data/catalog.json', 'utf8')) as {
@@ -16,23 +17,18 @@ const packagedTexts = JSON.parse(fs.readFileSync('public/assets/data/app_texts.j
 };
 
 type Fields = Record<string, unknown>;
-const text = (value: string) => ({ stringValue: value });
-const localized = (en: string) => ({ mapValue: { fields: { en: text(en) } } });
-const integer = (n: number) => ({ integerValue: String(n) });
+/** The emulator's own token: past the rules, while `commitAs` still writes as a master's save does. */
+const owner = 'owner';
 
-/** A document of the emulator's store, read and written past the rules. */
-async function documentAt(path: string, method: 'GET' | 'PATCH' | 'DELETE', fields?: Fields) {
+/** A document of the emulator's store, read past the rules; null when there is none. */
+async function storedDocument(path: string) {
   const { firestore, projectId } = cloudRun();
   const response = await fetch(
     `http://${firestore}/v1/projects/${projectId}/databases/(default)/documents/${path}`,
-    {
-      method,
-      headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
-      body: fields ? JSON.stringify({ fields }) : undefined,
-    },
+    { headers: { authorization: `Bearer ${owner}` } },
   );
-  if (method === 'GET' && response.status === 404) return null;
-  if (!response.ok) throw new Error(`${method} ${path}: ${response.status} ${await response.text()}`);
+  if (response.status === 404) return null;
+  if (!response.ok) throw new Error(`GET ${path}: ${response.status} ${await response.text()}`);
   return (await response.json()) as { fields?: Fields };
 }
 
@@ -47,42 +43,64 @@ class CloudContent {
   }
 
   async write(revision = 1): Promise<void> {
-    await documentAt(`categories/paint-${this.tag}`, 'PATCH', {
-      slug: text(`paint-${this.tag}`),
-      name: localized(this.category(revision)),
-      tagline: localized('Written in the cloud'),
-      icon: text('spa'),
-      color: text('0xFF6B71B8'),
-      order: integer(0),
-      revision: integer(revision),
-    });
-    await documentAt(`tracks/paint-${this.tag}`, 'PATCH', {
-      categoryId: text(`paint-${this.tag}`),
-      title: localized(`Tide drift ${this.tag}`),
-      audioUrl: text('audio/delta-drift.mp3'),
-      frequencyHz: integer(3),
-      durationSeconds: integer(60),
-      shortDescription: localized('Short'),
-      longDescription: localized('Long'),
-      revision: integer(revision),
-    });
-    if (revision === 1) this.textsBefore = (await documentAt('appContent/texts', 'GET'))?.fields ?? null;
-    await documentAt('appContent/texts', 'PATCH', {
-      ...this.textsBefore,
-      homeGreeting: localized(this.greeting),
-      homeSubtitle: localized(`Softly, from the cloud ${this.tag}`),
-      revision: integer(
-        Number((this.textsBefore?.revision as { integerValue?: string })?.integerValue ?? 0) + 1,
-      ),
-    });
+    if (revision === 1) this.textsBefore = (await storedDocument('appContent/texts'))?.fields ?? null;
+    const textsRevision = (this.textsBefore?.revision as { integerValue?: string })?.integerValue ?? 0;
+    await commitAs(owner, [
+      {
+        set: [
+          'categories',
+          `paint-${this.tag}`,
+          {
+            slug: text(`paint-${this.tag}`),
+            name: localized(this.category(revision)),
+            tagline: localized('Written in the cloud'),
+            icon: text('spa'),
+            color: text('0xFF6B71B8'),
+            order: integer(0),
+            revision: integer(revision),
+          },
+        ],
+      },
+      {
+        set: [
+          'tracks',
+          `paint-${this.tag}`,
+          {
+            categoryId: text(`paint-${this.tag}`),
+            title: localized(`Tide drift ${this.tag}`),
+            audioUrl: text('audio/delta-drift.mp3'),
+            frequencyHz: integer(3),
+            durationSeconds: integer(60),
+            shortDescription: localized('Short'),
+            longDescription: localized('Long'),
+            revision: integer(revision),
+          },
+        ],
+      },
+      {
+        set: [
+          'appContent',
+          'texts',
+          {
+            ...this.textsBefore,
+            homeGreeting: localized(this.greeting),
+            homeSubtitle: localized(`Softly, from the cloud ${this.tag}`),
+            revision: integer(Number(textsRevision) + revision),
+          },
+        ],
+      },
+    ]);
   }
 
   /** Leaves the store as the other tests found it. */
   async remove(): Promise<void> {
-    await documentAt(`tracks/paint-${this.tag}`, 'DELETE');
-    await documentAt(`categories/paint-${this.tag}`, 'DELETE');
-    if (this.textsBefore) await documentAt('appContent/texts', 'PATCH', this.textsBefore);
-    else await documentAt('appContent/texts', 'DELETE');
+    await commitAs(owner, [
+      { remove: ['tracks', `paint-${this.tag}`] },
+      { remove: ['categories', `paint-${this.tag}`] },
+      this.textsBefore
+        ? { set: ['appContent', 'texts', this.textsBefore] }
+        : { remove: ['appContent', 'texts'] },
+    ]);
   }
 }
 
@@ -153,12 +171,26 @@ const frames = (page: Page) => page.evaluate(() => (window as unknown as { __fra
 const shifted = (page: Page) =>
   page.evaluate(() => (window as unknown as { __shifted: () => number }).__shifted());
 
+/** The English names of the categories the store holds; earlier spec files may have stored packaged ones. */
+async function storedCategoryNames(): Promise<Set<string>> {
+  const { firestore, projectId } = cloudRun();
+  const response = await fetch(
+    `http://${firestore}/v1/projects/${projectId}/databases/(default)/documents/categories?pageSize=300`,
+    { headers: { authorization: 'Bearer owner' } },
+  );
+  if (!response.ok) throw new Error(`GET categories: ${response.status} ${await response.text()}`);
+  const { documents = [] } = (await response.json()) as {
+    documents?: { fields?: { name?: { mapValue?: { fields?: { en?: { stringValue?: string } } } } } }[];
+  };
+  return new Set(documents.map((doc) => doc.fields?.name?.mapValue?.fields?.en?.stringValue ?? ''));
+}
+
 /** The lines of packaged content (greeting, subtitle, categories the cloud does not have) a frame showed. */
-function packagedLines(shown: readonly string[]): string[] {
+function packagedLines(shown: readonly string[], stored: ReadonlySet<string>): string[] {
   const packaged = new Set([
     packagedTexts.homeGreeting.en,
     packagedTexts.homeSubtitle.en,
-    ...packagedCatalog.categories.map((category) => category.name.en),
+    ...packagedCatalog.categories.map((category) => category.name.en).filter((name) => !stored.has(name)),
   ]);
   return shown.flatMap((frame) => frame.split('\n').filter((line) => packaged.has(line.trim())));
 }
@@ -192,8 +224,10 @@ test.describe('the first paint in cloud mode', () => {
   test.describe.configure({ mode: 'serial' });
   const cloud = new CloudContent();
   // Only categories the store lacks count as packaged content shown.
+  let stored: ReadonlySet<string> = new Set();
   test.beforeAll(async () => {
     await cloud.write();
+    stored = await storedCategoryNames();
   });
   test.afterAll(async () => {
     await cloud.remove();
@@ -211,7 +245,7 @@ test.describe('the first paint in cloud mode', () => {
     expect(shown[0], 'the first frame is the written page, waiting for the cloud').not.toContain(
       cloud.category(1),
     );
-    expect(packagedLines(shown)).toEqual([]);
+    expect(packagedLines(shown, stored)).toEqual([]);
     expect(await shifted(page)).toBeLessThanOrEqual(0.02);
     await context.close();
   });
@@ -234,10 +268,14 @@ test.describe('the first paint in cloud mode', () => {
       await expect(page.locator('#root')).not.toHaveAttribute('inert');
       expect(await redrawn(page), 'elements of the written page drawn anew').toEqual([]);
       await release();
-      if (shows) await expect(page.getByText(`${shows} ${cloud.tag}`, { exact: true })).toBeVisible();
+      if (shows) {
+        // The list draws only the rows on screen, and earlier spec files leave tracks before it.
+        await page.getByRole('searchbox', { name: 'Search tracks' }).fill(cloud.tag);
+        await expect(page.getByText(`${shows} ${cloud.tag}`, { exact: true })).toBeVisible();
+      }
       await expect(page.getByRole('progressbar')).toHaveCount(0);
       expect(errors).toEqual([]);
-      expect(packagedLines(await frames(page))).toEqual([]);
+      expect(packagedLines(await frames(page), stored)).toEqual([]);
       await context.close();
     });
   }
@@ -280,7 +318,7 @@ test.describe('the first paint in cloud mode', () => {
       const refreshed = shown.findIndex((frame) => frame.includes(cloud.category(2)));
       // Every frame before the refresh is the kept copy, none a spinner or another catalogue.
       expect(shown.slice(0, refreshed).every((frame) => frame.includes(cloud.category(1)))).toBe(true);
-      expect(packagedLines(shown)).toEqual([]);
+      expect(packagedLines(shown, stored)).toEqual([]);
       expect(await shifted(page)).toBeLessThanOrEqual(0.02);
       await keptShowing(page, '/', cloud.category(2));
       await cloud.write(1);
@@ -293,17 +331,19 @@ test.describe('the first paint in cloud mode', () => {
   });
 
   test('a repeat visit offline paints the last cloud copy', async ({ browser }) => {
-    const { context, page } = await freshDevice(browser, '/library');
-    await expect(page.getByText(`Tide drift ${cloud.tag}`, { exact: true })).toBeVisible();
+    // The greeting, at the top of home: the library's rows below the fold are not drawn, and the
+    // catalogue before this spec file's may hold more tracks than a screen shows.
+    const { context, page } = await freshDevice(browser, '/');
+    await expect(page.getByText(cloud.greeting, { exact: true })).toBeVisible();
     await waitForOfflineCopy(page);
-    await keptShowing(page, '/library', `Tide drift ${cloud.tag}`);
+    await keptShowing(page, '/', cloud.greeting);
 
     await context.setOffline(true);
     await page.reload();
     await expect(page.locator('html')).toHaveAttribute('data-written', 'kept');
     const shown = await frames(page);
-    expect(shown[0]).toContain(`Tide drift ${cloud.tag}`);
-    expect(packagedLines(shown)).toEqual([]);
+    expect(shown[0]).toContain(cloud.greeting);
+    expect(packagedLines(shown, stored)).toEqual([]);
     // The app then takes the page over, so what is downloaded can be played.
     await expect(page.locator('#root')).not.toHaveAttribute('inert', { timeout: 30_000 });
     await context.close();

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { LocalizedText } from '../core/utils/localized-text';
 import { AudioTrack } from '../models/audio-track';
 import { HowToContent, HowToStep } from '../models/how-to-content';
@@ -6,6 +6,7 @@ import type { Catalog } from './catalog';
 import { localStore } from '../test-support/cloud-content-cases';
 import { EditingOffError } from './content-edit';
 import type { DocumentFields } from './document-store';
+import { countWithCopyTimeoutMs } from './content-version';
 import { FirestoreCatalogRepository } from './firestore-catalog-repository';
 import { MemoryContentCopy } from './memory-content-copy';
 import { MemoryDocumentStore } from './memory-document-store';
@@ -233,6 +234,21 @@ describe('a start while the cloud does not answer', () => {
       );
     },
   );
+
+  it('unanswered: the copy is shown once the count has not answered for a few seconds, not the whole read limit', async () => {
+    const store = cloud();
+    const copies = new MemoryContentCopy();
+    const online = shown(await start(device(store, copies)));
+    store.hang = true;
+    vi.useFakeTimers();
+    try {
+      const starting = start(device(store, copies, 20_000)).then(shown);
+      await vi.advanceTimersByTimeAsync(countWithCopyTimeoutMs);
+      expect(await Promise.race([starting, Promise.resolve('still waiting')])).toEqual(online);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 
   it.each(unreachable)(
     '%s: a device that never read the cloud shows its own content',

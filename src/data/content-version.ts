@@ -1,3 +1,4 @@
+import { withTimeout } from '../core/utils/timeout';
 import { readContentCopy, type CloudContentCopy, type ContentCopyStore } from './content-copy';
 import {
   serverTimestamp,
@@ -132,6 +133,9 @@ async function readChanges(
   };
 }
 
+/** How soon the cloud's count must answer a start that has a copy of its own to show instead. */
+export const countWithCopyTimeoutMs = 3_000;
+
 /**
  * The cloud's content documents: the device's copy when the version has not moved since it was
  * read, the copy with what changed when it has, every document when there is no copy to build on
@@ -148,8 +152,11 @@ export async function readContent(
   try {
     fresh = await within(
       (async () => {
+        const counted = documents.readDocument(contentVersionRef.collection, contentVersionRef.id);
+        // With a copy to show, a stalled cloud must not hold the start (and the page it painted
+        // from the copy) for the whole read limit.
         const version = contentVersionOf(
-          await documents.readDocument(contentVersionRef.collection, contentVersionRef.id),
+          await (copy ? withTimeout(counted, countWithCopyTimeoutMs) : counted),
         );
         if (!copy || version === 0 || copy.contentVersion > version) return readAll(documents, version);
         if (copy.contentVersion === version) return copy;
