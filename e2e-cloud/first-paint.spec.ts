@@ -171,7 +171,7 @@ const frames = (page: Page) => page.evaluate(() => (window as unknown as { __fra
 const shifted = (page: Page) =>
   page.evaluate(() => (window as unknown as { __shifted: () => number }).__shifted());
 
-/** The English names of the categories the store holds; earlier spec files may have stored packaged ones. */
+/** The English names of the categories the store holds; tests that ran before may have stored packaged ones. */
 async function storedCategoryNames(): Promise<Set<string>> {
   const { firestore, projectId } = cloudRun();
   const response = await fetch(
@@ -220,7 +220,7 @@ async function keptShowing(page: Page, pathname: string, shown: string): Promise
 }
 
 test.describe('the first paint in cloud mode', () => {
-  // The store is shared by the spec files; these tests change its texts and catalogue.
+  // One emulator store serves every test file; these tests change its texts and catalogue.
   test.describe.configure({ mode: 'serial' });
   const cloud = new CloudContent();
   // Only categories the store lacks count as packaged content shown.
@@ -269,7 +269,7 @@ test.describe('the first paint in cloud mode', () => {
       expect(await redrawn(page), 'elements of the written page drawn anew').toEqual([]);
       await release();
       if (shows) {
-        // The list draws only the rows on screen, and earlier spec files leave tracks before it.
+        // The list draws only the rows on screen, and tests that ran before leave tracks ahead of it.
         await page.getByRole('searchbox', { name: 'Search tracks' }).fill(cloud.tag);
         await expect(page.getByText(`${shows} ${cloud.tag}`, { exact: true })).toBeVisible();
       }
@@ -332,7 +332,7 @@ test.describe('the first paint in cloud mode', () => {
 
   test('a repeat visit offline paints the last cloud copy', async ({ browser }) => {
     // The greeting, at the top of home: the library's rows below the fold are not drawn, and the
-    // catalogue before this spec file's may hold more tracks than a screen shows.
+    // catalogue other test files left may hold more tracks than a screen shows.
     const { context, page } = await freshDevice(browser, '/');
     await expect(page.getByText(cloud.greeting, { exact: true })).toBeVisible();
     await waitForOfflineCopy(page);
