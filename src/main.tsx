@@ -49,16 +49,18 @@ async function main(): Promise<void> {
   const worker = new BrowserServiceWorker();
   // Set once the backend is up; only meaningful when start-up reports it ready in time.
   let backend: FirebaseBackend | null = null;
+  // Each step's code is its own chunk, so the entry that paints the first page is smaller. Both
+  // are fetched at once; the steps still run one after the other.
+  const audioCode = import('./services/audio/start-audio-service');
+  // A build-time constant, so a guest build drops the backend's chunks entirely.
+  const backendCode = __BACKEND_CONFIGURED__ ? import('./services/backend/firebase-backend') : null;
+  // Its failure is the backend step's, reported there.
+  backendCode?.catch(() => undefined);
   const overrides = await startUp({
-    // Its own chunk, so the entry that paints the first page is smaller.
-    startAudio: async () =>
-      (await import('./services/audio/start-audio-service')).createBrowserAudioService(undefined, () =>
-        worker.settled(),
-      ),
-    // A build-time constant, so a guest build drops the SDK chunks entirely.
-    initializeBackend: __BACKEND_CONFIGURED__
+    startAudio: async () => (await audioCode).createBrowserAudioService(undefined, () => worker.settled()),
+    initializeBackend: backendCode
       ? async () => {
-          const { initializeBackend } = await import('./services/backend/firebase-backend');
+          const { initializeBackend } = await backendCode;
           backend = await initializeBackend(firebaseOptionsFromEnv(import.meta.env), {
             emulators: firebaseEmulatorsFromEnv(import.meta.env),
             vapidKey: vapidKeyFromEnv(import.meta.env),
@@ -91,6 +93,8 @@ async function main(): Promise<void> {
   // A backend that came up only after its time-out stays unused: the run is in guest mode.
   const cloud: FirebaseBackend | null = backend;
   if (cloud && store.get(firebaseReadyProvider)) overrideWithValue(cloudBackendProvider, cloud).apply(store);
+  // The content's first reads start now rather than when the first frame asks for them.
+  const settled = contentSettled(store);
   // The stored mix of ambient layers goes with whatever plays; nothing is fetched for it yet.
   readController(store, mixControllerProvider).attach();
   // The first frame is in the chosen language; English stays if its texts cannot load.
@@ -132,10 +136,7 @@ async function main(): Promise<void> {
   if (shown === 'guest' || shown === 'cloud') {
     // The page written at build time is on screen: take it over with the same first frame, which
     // has the packaged content (not a spinner), or in a cloud build the cloud's parts loading.
-    await Promise.all([
-      shown === 'guest' ? contentSettled(store) : undefined,
-      preloadPageAt(window.location.pathname),
-    ]);
+    await Promise.all([shown === 'guest' ? settled : undefined, preloadPageAt(window.location.pathname)]);
     // In a transition, so hydrating yields to input between short slices instead of one long task.
     startTransition(() => {
       hydrateRoot(root, app);
@@ -143,7 +144,7 @@ async function main(): Promise<void> {
   } else if (shown === 'kept') {
     // The page as the app last drew it on this device stays until the content to draw it anew is
     // in, then is replaced in one go: no frame in between shows a spinner or another copy.
-    await Promise.all([contentSettled(store), preloadPageAt(window.location.pathname)]);
+    await Promise.all([settled, preloadPageAt(window.location.pathname)]);
     root.replaceChildren();
     const client = createRoot(root);
     flushSync(() => client.render(app));

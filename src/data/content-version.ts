@@ -22,6 +22,13 @@ export const removalsCollection = 'contentRemovals';
 export const contentCollections = ['categories', 'tracks', 'appContent'] as const;
 export type ContentCollection = (typeof contentCollections)[number];
 
+/** What any listener may read, signed in or not: the content, its count and its removal notes. */
+export const worldReadableCollections: ReadonlySet<string> = new Set([
+  ...contentCollections,
+  contentVersionRef.collection,
+  removalsCollection,
+]);
+
 export function contentVersionOf(fields: DocumentFields | null | undefined): number {
   const version = fields?.[contentVersionField];
   return typeof version === 'number' ? version : 0;

@@ -91,3 +91,6 @@ export interface DocumentStore {
     onError: (error: unknown) => void,
   ): Unsubscribe;
 }
+
+/** The reads of the store, which need no SDK for world-readable documents. */
+export type DocumentReads = Pick<DocumentStore, 'listCollection' | 'listAbove' | 'readDocument'>;

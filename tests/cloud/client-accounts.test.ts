@@ -11,7 +11,7 @@ import { authServiceCases, uniqueEmail } from '../../src/test-support/auth-servi
 import { AuthService } from '../../src/services/auth/auth-service';
 import { FirebaseAuthPort } from '../../src/services/auth/firebase-auth-port';
 import { MemoryCallableFunctions } from '../../src/services/backend/callable-functions';
-import { firebaseCallables } from '../../src/services/backend/firebase-backend';
+import { firebaseCallables } from '../../src/services/backend/firebase-callables';
 import { FirestoreDocumentStore } from '../../src/services/backend/firestore-document-store';
 import { adminDocuments, hostPort } from './client-support';
 

@@ -1,5 +1,10 @@
+import type { FirebaseApp } from 'firebase/app';
 import {
+  browserLocalPersistence,
+  connectAuthEmulator,
   createUserWithEmailAndPassword,
+  indexedDBLocalPersistence,
+  initializeAuth,
   onAuthStateChanged,
   sendPasswordResetEmail,
   signInWithEmailAndPassword,
@@ -9,6 +14,7 @@ import {
   type User,
 } from 'firebase/auth';
 import type { Unsubscribe } from '../../data/document-store';
+import type { EmulatorHost } from '../backend/backend-config';
 import type { AuthPort, AuthUser } from './auth-service';
 
 const toAuthUser = (user: User): AuthUser => ({
@@ -16,6 +22,15 @@ const toAuthUser = (user: User): AuthUser => ({
   email: user.email,
   displayName: user.displayName,
 });
+
+/** The accounts of `app`, pointed at the emulator when there is one. */
+export function firebaseAuthPort(app: FirebaseApp, emulator: EmulatorHost | null): AuthPort {
+  // Kept on the device, so a sign-in survives a reload; in memory only where storage is blocked.
+  const auth = initializeAuth(app, { persistence: [indexedDBLocalPersistence, browserLocalPersistence] });
+  if (emulator)
+    connectAuthEmulator(auth, `http://${emulator.host}:${emulator.port}`, { disableWarnings: true });
+  return new FirebaseAuthPort(auth);
+}
 
 /** E-mail and password accounts in Firebase Authentication. */
 export class FirebaseAuthPort implements AuthPort {

@@ -1,34 +1,19 @@
 import { initializeApp, type FirebaseApp } from 'firebase/app';
-import {
-  browserLocalPersistence,
-  connectAuthEmulator,
-  indexedDBLocalPersistence,
-  initializeAuth,
-  type Auth,
-} from 'firebase/auth';
-import { connectFirestoreEmulator, initializeFirestore, type Firestore } from 'firebase/firestore';
-import { connectFunctionsEmulator, getFunctions, httpsCallable, type Functions } from 'firebase/functions';
-import type { DocumentStore } from '../../data/document-store';
-import type { AuthPort } from '../auth/auth-service';
-import { FirebaseAuthPort } from '../auth/firebase-auth-port';
+import { worldReadableCollections } from '../../data/content-version';
+import { DeferredAuthPort } from '../auth/deferred-auth-port';
 import { FirebasePushPort } from '../messaging/firebase-push-port';
 import { MessagingService } from '../messaging/messaging-service';
+import { loadOnce } from '../../core/utils/load-once';
 import type { FirebaseEmulators, FirebaseOptions } from './backend-config';
 import { BackendNotConfiguredError } from './backend-not-configured';
-import { checkedCallables, type CallableFunctions } from './callable-functions';
-import { FirestoreDocumentStore } from './firestore-document-store';
+import { checkedCallables } from './callable-functions';
+import type { CloudBackend } from './cloud-backend';
+import { DeferredDocumentStore } from './deferred-document-store';
+import { FirestoreRestReader } from './firestore-rest-reader';
 
 /** The backend clients of the default app, made once at start-up and kept for the run. */
-export interface FirebaseBackend {
+export interface FirebaseBackend extends CloudBackend {
   readonly app: FirebaseApp;
-  readonly auth: Auth;
-  readonly firestore: Firestore;
-  readonly functions: Functions;
-  /** The document store as the repositories and the account service use it. */
-  readonly documents: DocumentStore;
-  readonly callables: CallableFunctions;
-  /** E-mail and password accounts, for the account service. */
-  readonly authPort: AuthPort;
   /** Push registration: at start-up where allowed, and from the settings switch. */
   readonly messaging: MessagingService;
 }
@@ -41,13 +26,11 @@ export interface BackendSettings {
 
 const noEmulators: FirebaseEmulators = { auth: null, firestore: null, functions: null };
 
-export function firebaseCallables(functions: Functions): CallableFunctions {
-  return checkedCallables(async (name, data) => (await httpsCallable(functions, name)(data)).data);
-}
-
 /**
- * Initialises the default Firebase app and its clients. This module is imported on demand, and
- * only by builds that have connection options.
+ * Initialises the default Firebase app. This module is imported on demand, and only by builds that
+ * have connection options. The clients' code (accounts, the document store, the functions) loads
+ * when each is first used: a listener's start reads the content over plain requests, so the first
+ * page needs none of it.
  */
 export async function initializeBackend(
   options: FirebaseOptions | null,
@@ -55,29 +38,32 @@ export async function initializeBackend(
 ): Promise<FirebaseBackend> {
   if (!options) throw new BackendNotConfiguredError();
   const app = initializeApp(options);
-  // Kept on the device, so a sign-in survives a reload; in memory only where storage is blocked.
-  const auth = initializeAuth(app, { persistence: [indexedDBLocalPersistence, browserLocalPersistence] });
-  // Optional record members are left out of a write rather than refused.
-  const firestore = initializeFirestore(app, { ignoreUndefinedProperties: true });
-  const functions = getFunctions(app);
-  if (emulators.auth) {
-    connectAuthEmulator(auth, `http://${emulators.auth.host}:${emulators.auth.port}`, {
-      disableWarnings: true,
-    });
-  }
-  if (emulators.firestore)
-    connectFirestoreEmulator(firestore, emulators.firestore.host, emulators.firestore.port);
-  if (emulators.functions)
-    connectFunctionsEmulator(functions, emulators.functions.host, emulators.functions.port);
-  const callables = firebaseCallables(functions);
+  const accounts = loadOnce(async () =>
+    (await import('../auth/firebase-auth-port')).firebaseAuthPort(app, emulators.auth),
+  );
+  // The document store and the functions find the signed-in account only if the accounts client
+  // was there when they started: Firestore looks for it once, right after it starts.
+  const documents = new DeferredDocumentStore({
+    load: async () => {
+      await accounts();
+      return (await import('./firestore-document-store')).firestoreDocumentStore(app, emulators.firestore);
+    },
+    reads: new FirestoreRestReader({ projectId: options.projectId, emulator: emulators.firestore }),
+    readable: worldReadableCollections,
+  });
+  const transport = loadOnce(async () => {
+    await accounts();
+    return (await import('./firebase-callables')).firebaseCallTransport(app, emulators.functions);
+  });
+  const callables = checkedCallables(async (name, data) => (await transport())(name, data));
+  const authPort = new DeferredAuthPort(accounts, (error) =>
+    console.warn('The accounts client failed to load', error),
+  );
   return {
     app,
-    auth,
-    firestore,
-    functions,
-    documents: new FirestoreDocumentStore(firestore),
+    documents,
     callables,
-    authPort: new FirebaseAuthPort(auth),
+    authPort,
     messaging: new MessagingService(new FirebasePushPort(app, callables, vapidKey)),
   };
 }

@@ -1,5 +1,8 @@
+import type { FirebaseApp } from 'firebase/app';
 import {
   collection,
+  connectFirestoreEmulator,
+  initializeFirestore,
   doc,
   getDoc,
   getDocsFromServer,
@@ -26,6 +29,7 @@ import {
   type StoredDocument,
   type Unsubscribe,
 } from '../../data/document-store';
+import type { EmulatorHost } from './backend-config';
 
 /** Stored values as the JSON readers expect them: timestamps become ISO 8601 texts. */
 function toPlain(value: unknown): unknown {
@@ -43,6 +47,14 @@ function toStored(fields: DocumentFields): DocumentData {
   return Object.fromEntries(
     Object.entries(fields).map(([k, v]) => [k, v === serverTimestamp ? firestoreServerTimestamp() : v]),
   );
+}
+
+/** The document store of `app`'s Cloud Firestore, pointed at the emulator when there is one. */
+export function firestoreDocumentStore(app: FirebaseApp, emulator: EmulatorHost | null): DocumentStore {
+  // Optional record members are left out of a write rather than refused.
+  const firestore = initializeFirestore(app, { ignoreUndefinedProperties: true });
+  if (emulator) connectFirestoreEmulator(firestore, emulator.host, emulator.port);
+  return new FirestoreDocumentStore(firestore);
 }
 
 /** The document store port on Cloud Firestore. */

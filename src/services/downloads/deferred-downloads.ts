@@ -1,18 +1,10 @@
+import { loadOnce } from '../../core/utils/load-once';
 import { appBaseUrl } from '../audio/app-base-url';
 import { strictAudioAddress } from '../audio/audio-address';
 import { ValueStream, type Listenable } from '../audio/value-stream';
 import type { DeviceStorage, StoragePersistence, StorageUse } from './device-storage';
 import type { Downloads, DownloadStatuses } from './offline-downloads';
 
-/** Loads once; a failed load is tried again at the next call. */
-function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
-  let loading: Promise<T> | null = null;
-  return () =>
-    (loading ??= load().catch((error: unknown) => {
-      loading = null;
-      throw error;
-    }));
-}
 
 /**
  * The downloads, with their code loaded on first use (or when `start` is called) rather than with
