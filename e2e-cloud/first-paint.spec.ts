@@ -4,10 +4,13 @@
 import fs from 'node:fs';
 import { expect, test, type Browser, type BrowserContext, type Page, type Route } from '@playwright/test';
 import { waitForOfflineCopy } from '../e2e/support/fixtures';
+import { audioTime, watchAudio } from '../e2e/support/played-media';
+import { lookupAppLocalizations } from '../src/l10n/app-localizations';
 import { cloudRun } from './support/cloud';
 import { commitAs, integer, localized, text } from './support/content-commit';
 
 const shotDir = '.cache/screenshots/first-paint';
+const en = lookupAppLocalizations('en');
 const packagedCatalog = JSON.parse(fs.readFileSync('public/assets/data/catalog.json', 'utf8')) as {
   categories: { name: { en: string } }[];
 };
@@ -346,6 +349,28 @@ test.describe('the first paint in cloud mode', () => {
     expect(packagedLines(shown, stored)).toEqual([]);
     // The app then takes the page over, so what is downloaded can be played.
     await expect(page.locator('#root')).not.toHaveAttribute('inert', { timeout: 30_000 });
+    await context.close();
+  });
+
+  test('a track downloaded in cloud mode plays with the network off after a reload', async ({ browser }) => {
+    test.setTimeout(90_000);
+    const trackPath = `/track/paint-${cloud.tag}`;
+    const title = `Tide drift ${cloud.tag}`;
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    const page = await context.newPage();
+    await watchAudio(page);
+    await page.goto(trackPath);
+    await expect(page.getByRole('heading', { name: title })).toBeVisible();
+    await page.getByRole('button', { name: en.downloadTrack }).click();
+    await expect(page.getByText(en.availableOffline, { exact: false })).toBeVisible({ timeout: 30_000 });
+    await waitForOfflineCopy(page);
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByRole('heading', { name: title })).toBeVisible();
+    await expect(page.locator('#root')).not.toHaveAttribute('inert', { timeout: 30_000 });
+    await page.getByRole('button', { name: en.play, exact: true }).click();
+    await expect.poll(() => audioTime(page), { timeout: 20_000 }).toBeGreaterThan(1);
     await context.close();
   });
 });
