@@ -5,9 +5,11 @@ import {
   readMergedIds,
   withMergedIds,
 } from '../data/favourites-repository';
+import { DeferredAuthPort } from '../services/auth/deferred-auth-port';
 import { MemoryPreferences } from '../services/preferences/memory-preferences';
 import { sharedPreferencesProvider } from './app-providers';
 import { authControllerProvider } from './auth-controller';
+import { cloudBackendProvider } from './auth-providers';
 import { favouritesControllerProvider, FavouriteRefusedError } from './favourites-controller';
 import { guestRun, MemoryCloud } from '../test-support/memory-cloud';
 import { createAppStore, overrideWithValue, readController, type AppStore } from './store';
@@ -139,6 +141,30 @@ describe('on an account', () => {
     await readController(store, authControllerProvider).signIn('ada@example.com', 'secret1');
     await flush();
     expect(view.ids()).toEqual(['old']);
+    view.stop();
+  });
+
+  it('a heart tapped before the account service has answered goes to the signed-in account', async () => {
+    const cloud = new MemoryCloud();
+    const uid = cloud.authPort.addAccount('ada@example.com', 'secret1');
+    await cloud.authPort.signIn('ada@example.com', 'secret1');
+    let loaded!: () => void;
+    const loading = new Promise<void>((resolve) => (loaded = resolve));
+    const lateAccounts = new DeferredAuthPort(async () => {
+      await loading;
+      return cloud.authPort;
+    });
+    const preferences = new MemoryPreferences();
+    const store = cloud.store(preferences, [
+      overrideWithValue(cloudBackendProvider, { ...cloud, authPort: lateAccounts }),
+    ]);
+    const view = shown(store);
+    const tap = toggle(store, 'sleep-1');
+    await flush();
+    loaded();
+    await tap;
+    expect(cloud.documents.ids(`users/${uid}/favourites`)).toEqual(['sleep-1']);
+    expect(preferences.get('favourites_v1') ?? '[]').toBe('[]');
     view.stop();
   });
 

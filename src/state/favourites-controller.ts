@@ -108,6 +108,9 @@ const favouriteIds = provider((watch): ReadonlySet<string> => {
   return shown;
 });
 
+const accountPollMs = 50;
+const accountWaitMs = 10_000;
+
 /** Raised when the account refused a favourite's change; the heart shows what is stored again. */
 export class FavouriteRefusedError extends Error {
   constructor(cause: unknown) {
@@ -127,6 +130,12 @@ export const favouritesControllerProvider = controllerProvider(favouriteIds, {
    * `FavouriteRefusedError` when the account refused it, and the change is taken back.
    */
   toggle: operation(async (read, set, trackId: string): Promise<void> => {
+    // A tap before the account service has said who is signed in goes where it belongs once it
+    // has (its code may still be loading), not onto the device by default.
+    for (let waited = 0; read(authStateProvider).status === 'loading'; waited += accountPollMs) {
+      if (waited >= accountWaitMs) throw new FavouriteRefusedError(new Error('The account did not answer'));
+      await new Promise((resolve) => setTimeout(resolve, accountPollMs));
+    }
     const owner = read(favouritesOwner);
     const favourite = !read(favouriteIds).has(trackId);
     const documents = read(firestoreProvider);
