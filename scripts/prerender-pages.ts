@@ -11,6 +11,7 @@ import { embeddedFaceStyle, facesToEmbed, fontFaces, lettersByWeight } from './e
 import { isPreloadedFace } from './font-preload.ts';
 import { pageDocument, styleTag } from '../src/written-page.ts';
 import { hostedPagesDir } from './emulators.mjs';
+import { hostingHeaders, readHostingConfig } from './hosting-preview.ts';
 
 /** The listener pages written out: the tabs a guest opens, the two pages and every track's page. */
 export function prerenderedPaths(catalogJson: string): string[] {
@@ -164,6 +165,11 @@ async function writeHostedPages(options: {
   });
   fs.writeFileSync(path.join(dir, 'template.html'), options.template);
   fs.writeFileSync(path.join(dir, 'embedded-faces.json'), JSON.stringify(options.embeddedStyles));
+  // The hosting's headers of a page address (the policy, among others), which the function's
+  // answers carry themselves.
+  const headers = hostingHeaders(readHostingConfig(path.join(options.root, 'firebase.json')), '/');
+  headers.delete('Cache-Control');
+  fs.writeFileSync(path.join(dir, 'page-headers.json'), JSON.stringify(Object.fromEntries(headers)));
   fs.cpSync(path.join(options.outDir, 'assets', 'data'), path.join(dir, 'assets', 'data'), {
     recursive: true,
   });

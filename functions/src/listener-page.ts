@@ -74,6 +74,7 @@ export function listenerPageHandler(deps: {
     module: HostedPages;
     template: string;
     embeddedFaces: Record<string, string>;
+    headers: Record<string, string>;
   } | null = null;
   // The content of one count, and the pages written from it by address and language.
   let content: { count: unknown; reads: ContentReads; pages: Map<string, string> } | null = null;
@@ -88,6 +89,8 @@ export function listenerPageHandler(deps: {
         module,
         template: read('template.html'),
         embeddedFaces: JSON.parse(read('embedded-faces.json')) as Record<string, string>,
+        // The hosting's own headers of a page (its content policy among them), then the page's.
+        headers: { ...(JSON.parse(read('page-headers.json')) as Record<string, string>), ...pageHeaders },
       };
     }
     return pages;
@@ -95,7 +98,7 @@ export function listenerPageHandler(deps: {
   const written = (dir: string, file: string): PageAnswer | null => {
     const full = path.join(dir, 'written', file);
     if (!full.startsWith(path.join(dir, 'written') + path.sep) || !fs.existsSync(full)) return null;
-    return { status: 200, headers: pageHeaders, body: fs.readFileSync(full, 'utf8') };
+    return { status: 200, headers: pages?.headers ?? pageHeaders, body: fs.readFileSync(full, 'utf8') };
   };
   const missing: PageAnswer = {
     status: 404,
@@ -106,7 +109,7 @@ export function listenerPageHandler(deps: {
   return async (pathname: string, acceptLanguage: string | undefined): Promise<PageAnswer> => {
     const route = pageRoute(pathname);
     if (!route) return missing;
-    const { dir, module, template, embeddedFaces } = load();
+    const { dir, module, template, embeddedFaces, headers } = load();
     if (route.kind === 'file') return written(dir, route.file) ?? missing;
     try {
       const count = (await deps.reads.readDocument(countRef.collection, countRef.id))?.contentVersion ?? null;
@@ -116,7 +119,7 @@ export function listenerPageHandler(deps: {
       // The page's language follows the browser's first one only.
       const key = `${pathname} ${(acceptLanguage ?? '').split(',')[0]?.trim().toLowerCase() ?? ''}`;
       const kept = content.pages.get(key);
-      if (kept !== undefined) return { status: 200, headers: pageHeaders, body: kept };
+      if (kept !== undefined) return { status: 200, headers, body: kept };
       const html = await module.renderHostedPage({
         pathname,
         acceptLanguage,
@@ -128,7 +131,7 @@ export function listenerPageHandler(deps: {
       if (html !== null) {
         if (content.pages.size >= maxKeptPages) content.pages.clear();
         content.pages.set(key, html);
-        return { status: 200, headers: pageHeaders, body: html };
+        return { status: 200, headers, body: html };
       }
     } catch (error) {
       deps.log?.(`Writing ${pathname} with the cloud's content failed`, error);

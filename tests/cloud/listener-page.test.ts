@@ -25,6 +25,10 @@ beforeAll(() => {
     path.join(dir, 'embedded-faces.json'),
     JSON.stringify({ 'en /settings': '<style></style>' }),
   );
+  fs.writeFileSync(
+    path.join(dir, 'page-headers.json'),
+    JSON.stringify({ 'X-Content-Type-Options': 'nosniff' }),
+  );
   for (const file of ['index.html', 'science.html', 'track/a.html']) {
     fs.mkdirSync(path.dirname(path.join(dir, 'written', file)), { recursive: true });
     fs.writeFileSync(path.join(dir, 'written', file), `written ${file}`);
@@ -79,7 +83,11 @@ describe('the page function', () => {
     const answer = listenerPageHandler({ reads, pagesDir: () => dir });
     const first = await answer('/library', 'ru-RU,ru;q=0.9');
     expect(first).toMatchObject({ status: 200, body: 'host /library ru-RU,ru;q=0.9 4 2 1' });
-    expect(first.headers).toMatchObject({ 'Cache-Control': 'no-cache', Vary: 'Accept-Language' });
+    expect(first.headers).toMatchObject({
+      'Cache-Control': 'no-cache',
+      Vary: 'Accept-Language',
+      'X-Content-Type-Options': 'nosniff',
+    });
     await answer('/library', 'ru-RU');
     await answer('/', 'en');
     // Each request reads the count; the tracks only once for the count.
