@@ -306,6 +306,24 @@ test.describe('the first paint in cloud mode', () => {
     await held.close();
   });
 
+  test('a written loading page is hydrated as written however fast the content comes', async ({
+    browser,
+  }) => {
+    for (const path of ['/how-to', '/track/delta-drift', '/']) {
+      const { context, page, errors } = await freshDevice(browser, path);
+      await expect(page.locator('#root')).not.toHaveAttribute('inert');
+      await waitForOfflineCopy(page);
+      // No copy kept: the worker answers with the page written at build time, its parts loading.
+      await page.evaluate(() => caches.delete('kept-pages'));
+      await page.reload();
+      await expect(page.locator('html')).toHaveAttribute('data-written', 'cloud');
+      await expect(page.locator('#root')).not.toHaveAttribute('inert');
+      await expect(page.getByRole('progressbar')).toHaveCount(0);
+      expect(errors, path).toEqual([]);
+      await context.close();
+    }
+  });
+
   test('the loading page, light and dark', async ({ browser }) => {
     for (const colorScheme of ['light', 'dark'] as const) {
       const context = await browser.newContext({ viewport: { width: 412, height: 915 }, colorScheme });

@@ -11,7 +11,7 @@ import { DeferredDocumentStore } from './services/backend/deferred-document-stor
 import { pageDocument } from './written-page';
 
 /** How long the host waits for the cloud before it answers with the page that loads it instead. */
-export const hostedReadTimeoutMs = 5_000;
+export const hostedReadTimeoutMs = 2_000;
 
 /**
  * The language a first visit's page is in: the browser's first language, as the page's start

@@ -85,15 +85,19 @@ async function main(): Promise<void> {
   // A backend that came up only after its time-out stays unused: the run is in guest mode.
   const cloud: FirebaseBackend | null = backend;
   if (cloud && store.get(firebaseReadyProvider)) overrideWithValue(cloudBackendProvider, cloud).apply(store);
-  // The content's first reads start now rather than when the first frame asks for them.
-  const settled = contentSettled(store);
+  const root = document.getElementById('root')!;
+  const html = document.documentElement;
+  const shown = root.hasChildNodes() && html.dataset.prerender !== 'off' ? html.dataset.written : undefined;
+  // The content's first reads start now rather than when the first frame asks for them, except
+  // under a page that shows them loading: it is hydrated as written, so content that arrived
+  // before would not match it.
+  const settled = shown === 'cloud' ? Promise.resolve() : contentSettled(store);
   // The stored mix of ambient layers goes with whatever plays; nothing is fetched for it yet.
   readController(store, mixControllerProvider).attach();
   // The first frame is in the chosen language; English stays if its texts cannot load.
   await readController(store, interfaceTextsControllerProvider)
     .load()
     .catch(() => undefined);
-  const root = document.getElementById('root')!;
   let takenOver = false;
   const onTakenOver = (): void => {
     root.removeAttribute('inert');
@@ -123,8 +127,6 @@ async function main(): Promise<void> {
       </TakeOver>
     </StrictMode>
   );
-  const html = document.documentElement;
-  const shown = root.hasChildNodes() && html.dataset.prerender !== 'off' ? html.dataset.written : undefined;
   // A page the host wrote with the cloud's content is taken over once this device has read the
   // same; a device that cannot read it in time draws the page anew, its parts loading.
   const hostedInTime =
