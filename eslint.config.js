@@ -16,6 +16,9 @@ const composition = [
   './src/browser-defaults.ts',
   './src/boot.ts',
   './src/prerender.tsx',
+  './src/hosted-page.tsx',
+  './src/page-content.ts',
+  './src/written-page.ts',
 ];
 // The service worker runs in its own global scope: it shares only core and models with the page.
 const worker = ['./src/sw', './src/sw.ts'];

@@ -236,19 +236,18 @@ test.describe('the first paint in cloud mode', () => {
     await cloud.remove();
   });
 
-  test('a first visit shows the loading page, then the cloud content, nothing packaged between', async ({
+  test("a first visit paints the cloud's content the host wrote into the page, nothing packaged", async ({
     browser,
   }) => {
     const { context, page, errors } = await freshDevice(browser, '/');
-    await expect(page.getByText(cloud.category(1), { exact: true })).toBeVisible();
-    expect(errors, 'the written page hydrates as it is').toEqual([]);
-    await expect(page.getByText(cloud.greeting, { exact: true })).toBeVisible();
-    await expect(page.locator('html')).toHaveAttribute('data-written', 'cloud');
+    await expect(page.locator('html')).toHaveAttribute('data-written', 'host');
+    await expect(page.locator('#root')).not.toHaveAttribute('inert');
     const shown = await frames(page);
-    expect(shown[0], 'the first frame is the written page, waiting for the cloud').not.toContain(
-      cloud.category(1),
-    );
+    expect(shown[0], 'the first frame has the cloud content').toContain(cloud.category(1));
+    expect(shown[0]).toContain(cloud.greeting);
     expect(packagedLines(shown, stored)).toEqual([]);
+    expect(await redrawn(page), 'elements of the written page drawn anew').toEqual([]);
+    expect(errors, 'the page hydrates as the host wrote it').toEqual([]);
     expect(await shifted(page)).toBeLessThanOrEqual(0.02);
     await context.close();
   });
@@ -259,18 +258,22 @@ test.describe('the first paint in cloud mode', () => {
     ['/how-to', null],
     ['/settings', null],
   ] as const) {
-    test(`the written ${path} is taken over as painted, with nothing packaged shown`, async ({ browser }) => {
+    test(`the ${path} the host wrote is taken over as painted once this device has read the cloud`, async ({
+      browser,
+    }) => {
       const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
       await watchFrames(context);
       const page = await context.newPage();
       const errors = consoleErrors(page);
-      // The cloud not answering yet: the app takes over the page with its parts still loading.
+      // The device's own read answers a moment later than the host's.
       const release = await holdCloud(page);
       await page.goto(path);
-      await expect(page.locator('html')).toHaveAttribute('data-written', 'cloud');
+      await expect(page.locator('html')).toHaveAttribute('data-written', 'host');
+      await page.waitForTimeout(500);
+      await expect(page.locator('#root')).toHaveAttribute('inert');
+      await release();
       await expect(page.locator('#root')).not.toHaveAttribute('inert');
       expect(await redrawn(page), 'elements of the written page drawn anew').toEqual([]);
-      await release();
       if (shows) {
         // The list draws only the rows on screen, and tests that ran before leave tracks ahead of it.
         await page.getByRole('searchbox', { name: 'Search tracks' }).fill(cloud.tag);
@@ -283,13 +286,51 @@ test.describe('the first paint in cloud mode', () => {
     });
   }
 
+  test('a device that cannot read the cloud in time draws the page anew, loading, then the content', async ({
+    browser,
+  }) => {
+    const { context, page, errors } = await freshDevice(browser, '/');
+    await expect(page.getByText(cloud.greeting, { exact: true })).toBeVisible();
+    await context.close();
+    const held = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    await watchFrames(held);
+    const slow = await held.newPage();
+    const release = await holdCloud(slow);
+    await slow.goto('/');
+    await expect(slow.getByRole('progressbar')).toBeVisible({ timeout: 10_000 });
+    await expect(slow.locator('#root')).not.toHaveAttribute('inert');
+    await release();
+    await expect(slow.getByText(cloud.category(1), { exact: true })).toBeVisible();
+    expect(packagedLines(await frames(slow), stored)).toEqual([]);
+    expect(errors).toEqual([]);
+    await held.close();
+  });
+
+  test('a written loading page is hydrated as written however fast the content comes', async ({
+    browser,
+  }) => {
+    for (const path of ['/how-to', '/track/delta-drift', '/']) {
+      const { context, page, errors } = await freshDevice(browser, path);
+      await expect(page.locator('#root')).not.toHaveAttribute('inert');
+      await waitForOfflineCopy(page);
+      // No copy kept: the worker answers with the page written at build time, its parts loading.
+      await page.evaluate(() => caches.delete('kept-pages'));
+      await page.reload();
+      await expect(page.locator('html')).toHaveAttribute('data-written', 'cloud');
+      await expect(page.locator('#root')).not.toHaveAttribute('inert');
+      await expect(page.getByRole('progressbar')).toHaveCount(0);
+      expect(errors, path).toEqual([]);
+      await context.close();
+    }
+  });
+
   test('the loading page, light and dark', async ({ browser }) => {
     for (const colorScheme of ['light', 'dark'] as const) {
       const context = await browser.newContext({ viewport: { width: 412, height: 915 }, colorScheme });
       const page = await context.newPage();
       const release = await holdCloud(page);
       await page.goto('/');
-      await expect(page.getByRole('progressbar')).toBeVisible();
+      await expect(page.getByRole('progressbar')).toBeVisible({ timeout: 10_000 });
       await page.screenshot({ path: `${shotDir}/loading-${colorScheme}.png` });
       await release();
       await context.close();

@@ -4,7 +4,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { coldLoad, median } from './bench-cold-load.mjs';
-import { cloudAppEnv, prepareBackend, startEmulators } from './emulators.mjs';
+import { cloudAppEnv, hostedPagesDir, prepareBackend, startEmulators } from './emulators.mjs';
 import { freePort, root, run } from './lib.mjs';
 import { spawnPreview } from './preview.mjs';
 
@@ -151,7 +151,7 @@ export async function startCloudBuild() {
   for (const signal of signals) process.once(signal, onSignal);
   try {
     console.log('Starting the emulators…');
-    const emulators = await startEmulators();
+    const emulators = await startEmulators({ env: { LISTENER_PAGES_DIR: hostedPagesDir(outDir) } });
     cleanups.push(() => emulators.stop());
     const { projectId, hosts } = emulators;
     const stored = await storeCatalog(hosts.firestore, projectId);

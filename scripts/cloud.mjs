@@ -3,7 +3,7 @@
 // and prints the addresses. Ctrl+C stops everything.
 import fs from 'node:fs';
 import path from 'node:path';
-import { cloudAppEnv, prepareBackend, startEmulators } from './emulators.mjs';
+import { cloudAppEnv, hostedPagesDir, prepareBackend, startEmulators } from './emulators.mjs';
 import { ensureInstalled, freePort, root, run } from './lib.mjs';
 import { removeLocalCloud, writeLocalCloud } from './local-cloud.mjs';
 import { previewAddress, spawnPreview } from './preview.mjs';
@@ -56,7 +56,11 @@ try {
   console.log('Starting the emulators…');
   const emulators = await startEmulators({
     projectId,
-    env: { TRANSLATION_PROVIDER: 'stand-in', TRANSLATION_API_URL: standIn.url },
+    env: {
+      TRANSLATION_PROVIDER: 'stand-in',
+      TRANSLATION_API_URL: standIn.url,
+      LISTENER_PAGES_DIR: hostedPagesDir(outDir),
+    },
   });
   cleanups.push(() => emulators.stop());
   cleanups.push(async () => removeLocalCloud());

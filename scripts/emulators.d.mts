@@ -30,3 +30,4 @@ export function startEmulators(options?: {
   projectId?: string;
   env?: Record<string, string>;
 }): Promise<RunningEmulators>;
+export function hostedPagesDir(outDir: string): string;

@@ -349,3 +349,13 @@ export async function startEmulators({ projectId, env = {} } = {}) {
     throw error;
   }
 }
+
+/**
+ * Where a cloud build keeps what the hosting's page function needs (the app's renderer, the page
+ * template, the pages written at build time), beside the build's folder; the emulators' functions
+ * are told it through LISTENER_PAGES_DIR, a deploy carries it as functions/pages.
+ * @param {string} outDir
+ */
+export function hostedPagesDir(outDir) {
+  return `${path.resolve(root, outDir)}-host`;
+}

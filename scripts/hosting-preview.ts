@@ -1,5 +1,7 @@
-// Makes `vite preview` answer like the hosting configured in firebase.json: the same headers,
-// the rewrite to index.html for page addresses only, and a 404 for any other missing file.
+// Makes `vite preview` answer like the hosting configured in firebase.json: the same headers, the
+// files it leaves out, the rewrite of page addresses to the function that writes listener pages
+// (the functions emulator's, for a cloud build), and a 404 for any other missing file. A guest
+// build has no backend: its written pages are files, and the rewrite goes to the shell.
 // minimatch at the hosting server's own version matches the patterns the same way.
 import fs from 'node:fs';
 import type { ServerResponse } from 'node:http';
@@ -10,7 +12,12 @@ import type { Plugin } from 'vite';
 interface HostingConfig {
   /** Serves "/x" from "x.html" (a page written out at build time). */
   cleanUrls?: boolean;
-  rewrites?: { source: string; destination: string }[];
+  /** Files of the build folder that are not served as files. */
+  ignore?: string[];
+  rewrites?: (
+    | { source: string; destination: string }
+    | { source: string; function: { functionId: string; region?: string } }
+  )[];
   headers?: { source: string; headers: { key: string; value: string }[] }[];
 }
 
@@ -50,9 +57,27 @@ export function hostingHeaders(
   return result;
 }
 
-/** Where hosting sends a request for a missing file: a rewrite destination, or null for a 404. */
-export function hostingRewrite(hosting: HostingConfig, pathname: string): string | null {
-  return hosting.rewrites?.find((rule) => minimatch(pathname, rule.source))?.destination ?? null;
+/** Where hosting sends a request for a missing file: a file, a function, or null for a 404. */
+export function hostingRewrite(
+  hosting: HostingConfig,
+  pathname: string,
+): { destination: string } | { functionId: string; region: string } | null {
+  const rule = hosting.rewrites?.find((candidate) => minimatch(pathname, candidate.source));
+  if (!rule) return null;
+  if ('destination' in rule) return { destination: rule.destination };
+  return { functionId: rule.function.functionId, region: rule.function.region ?? 'us-central1' };
+}
+
+/** Whether hosting leaves the build folder's file at `relative` out of what it serves. */
+export function hostingIgnores(hosting: HostingConfig, relative: string): boolean {
+  return (hosting.ignore ?? []).some((glob) => minimatch(relative, glob, { dot: true }));
+}
+
+/** The functions emulator a cloud build's preview sends function rewrites to; none for a guest build. */
+function functionsOrigin(env: Readonly<Record<string, string | undefined>>) {
+  const host = env.VITE_FUNCTIONS_EMULATOR_HOST;
+  const project = env.VITE_FIREBASE_PROJECT_ID;
+  return host && project ? { host, project } : null;
 }
 
 function isFile(file: string): boolean {
@@ -89,6 +114,12 @@ function sendHeadersLast(res: ServerResponse, pathHeaders: Map<string, string>) 
   }) as ServerResponse['writeHead'];
 }
 
+function notFound(res: ServerResponse) {
+  res.statusCode = 404;
+  res.setHeader('Content-Type', 'text/plain; charset=utf-8');
+  res.end('Not found');
+}
+
 export function hostingPreview(): Plugin {
   return {
     name: 'lumora:hosting-preview',
@@ -108,20 +139,51 @@ export function hostingPreview(): Plugin {
           return res.end();
         }
         sendHeadersLast(res, hostingHeaders(hosting, pathname, process.env));
+        const functions = functionsOrigin(process.env);
+        // Only where the build has a backend to answer for the files left out.
+        const served = (candidate: string) =>
+          candidate.startsWith(outDir) &&
+          isFile(candidate) &&
+          !(functions && hostingIgnores(hosting, path.relative(outDir, candidate)));
         const file = path.join(outDir, pathname);
-        if (file.startsWith(outDir) && (isFile(file) || isFile(path.join(file, 'index.html')))) return next();
-        if (hosting.cleanUrls && file.startsWith(outDir) && isFile(`${file}.html`)) {
+        if (served(file) || served(path.join(file, 'index.html'))) return next();
+        if (hosting.cleanUrls && served(`${file}.html`)) {
           req.url = `${pathname}.html${search}`;
           return next();
         }
-        const destination = hostingRewrite(hosting, pathname);
-        if (destination) {
-          req.url = destination + search;
+        const rewrite = hostingRewrite(hosting, pathname);
+        if (rewrite && 'destination' in rewrite) {
+          req.url = rewrite.destination + search;
           return next();
         }
-        res.statusCode = 404;
-        res.setHeader('Content-Type', 'text/plain; charset=utf-8');
-        res.end('Not found');
+        if (rewrite && !functions) {
+          // A guest build: its pages are the files above, any other route the shell.
+          if (/\.[^/]*$/.test(pathname)) return notFound(res);
+          req.url = `/index.html${search}`;
+          return next();
+        }
+        if (rewrite && functions) {
+          const target = `http://${functions.host}/${functions.project}/${rewrite.region}/${rewrite.functionId}${raw}`;
+          void fetch(target, {
+            method: req.method,
+            headers: { 'accept-language': String(req.headers['accept-language'] ?? '') },
+          }).then(
+            async (answer) => {
+              res.statusCode = answer.status;
+              for (const name of ['content-type', 'vary']) {
+                const value = answer.headers.get(name);
+                if (value) res.setHeader(name, value);
+              }
+              res.end(Buffer.from(await answer.arrayBuffer()));
+            },
+            () => {
+              res.statusCode = 502;
+              res.end('The function did not answer');
+            },
+          );
+          return;
+        }
+        notFound(res);
       });
     },
   };

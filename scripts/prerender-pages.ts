@@ -9,9 +9,9 @@ import react from '@vitejs/plugin-react';
 import { build, type Plugin } from 'vite';
 import { embeddedFaceStyle, facesToEmbed, fontFaces, lettersByWeight } from './embedded-faces.ts';
 import { isPreloadedFace } from './font-preload.ts';
-
-const styleTag = /<style data-emotion="[^"]*"[^>]*>[\s\S]*?<\/style>/g;
-const stylesMark = "<!-- The page's prerendered styles go here, before the script below. -->";
+import { pageDocument, styleTag } from '../src/written-page.ts';
+import { hostedPagesDir } from './emulators.mjs';
+import { hostingHeaders, readHostingConfig } from './hosting-preview.ts';
 
 /** The listener pages written out: the tabs a guest opens, the two pages and every track's page. */
 export function prerenderedPaths(catalogJson: string): string[] {
@@ -20,35 +20,6 @@ export function prerenderedPaths(catalogJson: string): string[] {
     typeof track.id === 'string' && /^[\w-]+$/.test(track.id) ? [`/track/${track.id}`] : [],
   );
   return ['/', '/library', '/science', '/how-to', '/settings', ...tracks];
-}
-
-/**
- * The page's document: the template with the page's markup in the root, its styles in the head
- * (where the style library looks for them, out of the markup that is hydrated) and its address.
- * The root is inert until the app has taken it over: a tap before then would do nothing, and
- * typing would be lost.
- */
-export function pageDocument(
-  template: string,
-  pathname: string,
-  markup: string,
-  lang = 'en',
-  mode: 'guest' | 'cloud' = 'guest',
-): string {
-  const styles = markup.match(styleTag) ?? [];
-  // The entry is started by the page's start script once the page has been painted.
-  const entry = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/.exec(template);
-  if (!entry) throw new Error('index.html has no entry script to start after the first paint');
-  const body = markup.replace(styleTag, '');
-  if (!template.includes(stylesMark) || !template.includes('<div id="root"></div>')) {
-    throw new Error('index.html has lost the marks the prerendered pages are written into');
-  }
-  return template
-    .replace(entry[0], '')
-    .replace('<script>', `<script data-entry="${entry[1]}">`)
-    .replace('<html lang="en">', `<html lang="${lang}" data-page="${pathname}" data-written="${mode}">`)
-    .replace(stylesMark, styles.join(''))
-    .replace('<div id="root"></div>', `<div id="root" inert>${body}</div>`);
 }
 
 /** The folder of the pages written in another language than English, one folder per language. */
@@ -140,6 +111,8 @@ export function prerenderPages(options: { define: Record<string, string>; mode: 
         // The stylesheet names its files from the site's root.
         const loadFont = (url: string) => fs.promises.readFile(path.join(outDir, url.replace(/^\//, '')));
         const paths = prerenderedPaths(await loadAsset('assets/data/catalog.json'));
+        /** The faces each page embeds, by language and address, for the host's pages to carry too. */
+        const embeddedStyles: Record<string, string> = {};
         for (const { code, tag } of writtenLanguages) {
           for (const pathname of paths) {
             const markup = await prerenderPage(pathname, loadAsset, code, options.mode);
@@ -150,11 +123,60 @@ export function prerenderPages(options: { define: Record<string, string>; mode: 
               isPreloadedFace(face.url, ['400', '500', '600', '700', '800']),
             );
             const style = await embeddedFaceStyle(embedded, loadFont);
+            embeddedStyles[`${code} ${pathname}`] = style;
             fs.mkdirSync(path.dirname(file), { recursive: true });
             fs.writeFileSync(file, page.replace('</head>', `${style}</head>`));
           }
         }
+        if (options.mode === 'cloud') {
+          await writeHostedPages({ root, outDir, define: options.define, template, paths, embeddedStyles });
+        }
       },
     },
   };
+}
+
+async function writeHostedPages(options: {
+  root: string;
+  outDir: string;
+  define: Record<string, string>;
+  template: string;
+  paths: readonly string[];
+  embeddedStyles: Record<string, string>;
+}): Promise<void> {
+  const dir = hostedPagesDir(options.outDir);
+  fs.rmSync(dir, { recursive: true, force: true });
+  await build({
+    configFile: false,
+    root: options.root,
+    logLevel: 'warn',
+    define: options.define,
+    plugins: [react()],
+    ssr: { noExternal: true },
+    build: {
+      ssr: path.join(options.root, 'src', 'hosted-page.tsx'),
+      outDir: dir,
+      emptyOutDir: false,
+      target: 'node20',
+      rolldownOptions: {
+        output: { codeSplitting: false, format: 'cjs', entryFileNames: 'hosted-page.cjs' },
+      },
+    },
+  });
+  fs.writeFileSync(path.join(dir, 'template.html'), options.template);
+  fs.writeFileSync(path.join(dir, 'embedded-faces.json'), JSON.stringify(options.embeddedStyles));
+  // The hosting's headers of a page address (the policy, among others), which the function's
+  // answers carry themselves.
+  const headers = hostingHeaders(readHostingConfig(path.join(options.root, 'firebase.json')), '/');
+  headers.delete('Cache-Control');
+  fs.writeFileSync(path.join(dir, 'page-headers.json'), JSON.stringify(Object.fromEntries(headers)));
+  fs.cpSync(path.join(options.outDir, 'assets', 'data'), path.join(dir, 'assets', 'data'), {
+    recursive: true,
+  });
+  for (const pathname of options.paths) {
+    const file = pageFile(options.outDir, pathname);
+    const copy = path.join(dir, 'written', path.relative(options.outDir, file));
+    fs.mkdirSync(path.dirname(copy), { recursive: true });
+    fs.copyFileSync(file, copy);
+  }
 }

@@ -6,7 +6,8 @@ import { logToConsole, startUp } from './start-up';
 import { browserDefaults } from './browser-defaults';
 import { AppState, createAppStore, overrideWithValue, readController } from './state/store';
 import { interfaceTextsControllerProvider } from './state/interface-texts-controller';
-import { contentSettled, ownContentShown, type ContentKind } from './state/content-settled';
+import { contentSettled, ownContentShown } from './state/content-settled';
+import { contentShownAt } from './page-content';
 import { preloadPageAt } from './app-router';
 import { browserCodeRecovery, recoverMissingCode } from './missing-code-recovery';
 import { appUpdatesProvider, draftStoreProvider } from './state/shell-providers';
@@ -31,17 +32,8 @@ import { startPlaybackMemory } from './state/playback-memory';
 import { keepDrawnPages } from './services/kept-pages/drawn-page-keeper';
 import { CacheKeptPages } from './services/kept-pages/cache-kept-pages';
 
-/**
- * The content each page that shows cloud content draws, for keeping it as drawn; the settings
- * page shows none and is written as it shows.
- */
-function keptContentAt(pathname: string): readonly ContentKind[] | null {
-  if (pathname === '/') return ['catalog', 'appTexts'];
-  if (pathname === '/library' || /^\/track\/[\w-]+$/.test(pathname)) return ['catalog'];
-  if (pathname === '/how-to') return ['howTo', 'appTexts'];
-  if (pathname === '/science') return ['science', 'appTexts'];
-  return null;
-}
+/** How long a page the host wrote waits for this device's read of the same content. */
+const hostedWaitMs = 3_000;
 
 async function main(): Promise<void> {
   // Before anything loads a chunk: the language's texts load during start-up.
@@ -93,15 +85,19 @@ async function main(): Promise<void> {
   // A backend that came up only after its time-out stays unused: the run is in guest mode.
   const cloud: FirebaseBackend | null = backend;
   if (cloud && store.get(firebaseReadyProvider)) overrideWithValue(cloudBackendProvider, cloud).apply(store);
-  // The content's first reads start now rather than when the first frame asks for them.
-  const settled = contentSettled(store);
+  const root = document.getElementById('root')!;
+  const html = document.documentElement;
+  const shown = root.hasChildNodes() && html.dataset.prerender !== 'off' ? html.dataset.written : undefined;
+  // The content's first reads start now rather than when the first frame asks for them, except
+  // under a page that shows them loading: it is hydrated as written, so content that arrived
+  // before would not match it.
+  const settled = shown === 'cloud' ? Promise.resolve() : contentSettled(store);
   // The stored mix of ambient layers goes with whatever plays; nothing is fetched for it yet.
   readController(store, mixControllerProvider).attach();
   // The first frame is in the chosen language; English stays if its texts cannot load.
   await readController(store, interfaceTextsControllerProvider)
     .load()
     .catch(() => undefined);
-  const root = document.getElementById('root')!;
   let takenOver = false;
   const onTakenOver = (): void => {
     root.removeAttribute('inert');
@@ -116,7 +112,7 @@ async function main(): Promise<void> {
         root,
         pages: new CacheKeptPages(window.caches, window.location.origin),
         keepable: (pathname) => {
-          const kinds = keptContentAt(pathname);
+          const kinds = contentShownAt(pathname);
           return kinds !== null && ownContentShown(store, kinds);
         },
       });
@@ -131,15 +127,32 @@ async function main(): Promise<void> {
       </TakeOver>
     </StrictMode>
   );
-  const html = document.documentElement;
-  const shown = root.hasChildNodes() && html.dataset.prerender !== 'off' ? html.dataset.written : undefined;
-  if (shown === 'guest' || shown === 'cloud') {
-    // The page written at build time is on screen: take it over with the same first frame, which
-    // has the packaged content (not a spinner), or in a cloud build the cloud's parts loading.
+  // A page the host wrote with the cloud's content is taken over once this device has read the
+  // same; a device that cannot read it in time draws the page anew, its parts loading.
+  const hostedInTime =
+    shown === 'host' &&
+    (await Promise.race([
+      settled.then(() => true),
+      new Promise<boolean>((r) => setTimeout(r, hostedWaitMs, false)),
+    ]));
+  if (shown === 'guest' || shown === 'cloud' || hostedInTime) {
+    // The page written ahead is on screen: take it over with the same first frame, which has the
+    // packaged content (not a spinner), the cloud's content as the host wrote it at the request,
+    // or in a page written for a cloud build at build time, the cloud's parts loading.
     await Promise.all([shown === 'guest' ? settled : undefined, preloadPageAt(window.location.pathname)]);
     // In a transition, so hydrating yields to input between short slices instead of one long task.
     startTransition(() => {
-      hydrateRoot(root, app);
+      hydrateRoot(
+        root,
+        app,
+        shown === 'host'
+          ? {
+              // The cloud changed between the host's read and this one: React draws the page anew.
+              onRecoverableError: (error) =>
+                console.warn('The page the host wrote differs from the content read now; drawn anew.', error),
+            }
+          : {},
+      );
     });
   } else if (shown === 'kept') {
     // The page as the app last drew it on this device stays until the content to draw it anew is

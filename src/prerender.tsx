@@ -25,7 +25,7 @@ import {
   sharedPreferencesProvider,
 } from './state/app-providers';
 import { firebaseReadyProvider } from './state/auth-providers';
-import { contentSettled } from './state/content-settled';
+import { contentSettled, ownContentShown, type ContentKind } from './state/content-settled';
 import { deviceStorageProvider, offlineDownloadsProvider } from './state/downloads-controller';
 import { backgroundInitErrorProvider } from './state/player-controller';
 import { interfaceTextsControllerProvider } from './state/interface-texts-controller';
@@ -54,6 +54,9 @@ const unansweredRepository: ContentRepository = {
   resetScience: unanswered,
 };
 
+/** The cloud's parts loading: nothing waits for content. */
+const unansweredRepositoryOf = () => unansweredRepository;
+
 /** The languages each page is written in, with the document's tag for each. */
 export const writtenLanguages = appLanguages.map(({ locale }) => ({
   code: locale,
@@ -70,6 +73,28 @@ export async function prerenderPage(
   language: LanguageCode = 'en',
   mode: WrittenMode = 'guest',
 ): Promise<string> {
+  const markup = await renderPage(
+    path,
+    loadAsset,
+    language,
+    mode === 'cloud' ? unansweredRepositoryOf : null,
+  );
+  if (markup === null) throw new Error(`The page ${path} could not be written`);
+  return markup;
+}
+
+/**
+ * The page at `path` as HTML with the content `repository` reads (given the device's packaged
+ * store as its fallback), or with the packaged content when there is none; null when the page
+ * would show content the repository could not read as its own.
+ */
+export async function renderPage(
+  path: string,
+  loadAsset: (path: string) => Promise<string>,
+  language: LanguageCode,
+  repository: ((packaged: ContentRepository) => ContentRepository) | null,
+  kinds: readonly ContentKind[] = [],
+): Promise<string | null> {
   const preferences = new MemoryPreferences();
   const service = new AudioPlayerService({
     engine: new MemoryAudioEngine(),
@@ -86,24 +111,27 @@ export async function prerenderPage(
     connectivity: new MemoryConnectivityMonitor(),
     baseUrl: 'http://localhost/',
   });
+  const packaged = new AssetCatalogRepository({
+    preferences,
+    openPreferences: async () => preferences,
+    loadAsset,
+  });
   const store = createAppStore([
     // Its own stand-ins below replace those a first frame could read.
     ...browserDefaults(),
     overrideWithValue(deviceLocalesProvider, memoryDeviceLocales([language])),
     overrideWithValue(sharedPreferencesProvider, preferences),
-    overrideWithValue(firebaseReadyProvider, mode === 'cloud'),
+    overrideWithValue(firebaseReadyProvider, repository !== null),
     overrideWithValue(backgroundInitErrorProvider, null),
     overrideWithValue(audioPlayerServiceProvider, service),
     overrideWithValue(offlineDownloadsProvider, downloads),
     overrideWithValue(deviceStorageProvider, new MemoryDeviceStorage()),
-    overrideWithValue(
-      catalogRepositoryProvider,
-      mode === 'cloud'
-        ? unansweredRepository
-        : new AssetCatalogRepository({ preferences, openPreferences: async () => preferences, loadAsset }),
-    ),
+    overrideWithValue(catalogRepositoryProvider, repository ? repository(packaged) : packaged),
   ]);
-  if (mode === 'guest') await contentSettled(store);
+  if (repository !== unansweredRepositoryOf) {
+    await contentSettled(store);
+    if (!ownContentShown(store, kinds)) return null;
+  }
   // As the entry does before its first frame.
   await readController(store, interfaceTextsControllerProvider).load();
   const { prelude } = await prerender(

@@ -3,7 +3,7 @@
 // addresses in E2E_CLOUD (JSON).
 import { spawn, spawnSync } from 'node:child_process';
 import path from 'node:path';
-import { cloudAppEnv, prepareBackend, startEmulators } from '../../scripts/emulators.mjs';
+import { cloudAppEnv, hostedPagesDir, prepareBackend, startEmulators } from '../../scripts/emulators.mjs';
 import { spawnPreview } from '../../scripts/preview.mjs';
 import { startTranslationStandIn } from '../../scripts/translation-stand-in.mjs';
 
@@ -36,7 +36,11 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   // The functions translate through the stand-in: fixed answers, no credentials.
   const standIn = await startTranslationStandIn();
   const emulators = await startEmulators({
-    env: { TRANSLATION_PROVIDER: 'stand-in', TRANSLATION_API_URL: standIn.url },
+    env: {
+      TRANSLATION_PROVIDER: 'stand-in',
+      TRANSLATION_API_URL: standIn.url,
+      LISTENER_PAGES_DIR: hostedPagesDir(outDir),
+    },
   });
   let preview: ReturnType<typeof spawn> | null = null;
   const stop = async () => {

@@ -3,13 +3,16 @@ import { applicationDefault, initializeApp } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 import { getFirestore } from 'firebase-admin/firestore';
 import { getMessaging } from 'firebase-admin/messaging';
-import { onCall, type CallableFunction } from 'firebase-functions/v2/https';
+import * as path from 'node:path';
+import { onCall, onRequest, type CallableFunction } from 'firebase-functions/v2/https';
+import { adminContentReads } from './admin-content-reads.js';
 import { liveCaller } from './caller.js';
 import type { CallableName, CallableResult } from './contract/callables.js';
 import { deleteAccountHandler } from './delete-account.js';
 import { redeemInviteCodeHandler } from './redeem-invite-code.js';
 import { subscribeToNewsHandler } from './subscribe-to-news.js';
 import { translateTextHandler } from './translate-text.js';
+import { listenerPageHandler } from './listener-page.js';
 import { dailyCharactersFromSettings } from './translation-budget.js';
 import { translationProviderFromSettings, type TranslationProvider } from './translation-provider.js';
 
@@ -52,3 +55,21 @@ const callables: { readonly [N in CallableName]: CallableFunction<unknown, Promi
 
 // The deployed names are these exports; the callable-functions tests reach each name of the contract.
 export const { deleteAccount, redeemInviteCode, translateText, subscribeToNews } = callables;
+
+const answerPage = listenerPageHandler({
+  reads: adminContentReads(db),
+  // A deploy carries the app build's host folder as functions/pages; the emulators are told where
+  // a local build keeps its own.
+  pagesDir: () => process.env.LISTENER_PAGES_DIR || path.join(__dirname, '..', 'pages'),
+  log: (line, error) => console.warn(line, error),
+});
+
+/** The listener pages of a first visit, written with the cloud's content (hosting rewrites to it). */
+export const listenerPage = onRequest(async (request, response) => {
+  if (request.method !== 'GET' && request.method !== 'HEAD') {
+    response.status(405).set('Allow', 'GET, HEAD').send('');
+    return;
+  }
+  const answer = await answerPage(request.path, request.get('accept-language'));
+  response.status(answer.status).set(answer.headers).send(answer.body);
+});

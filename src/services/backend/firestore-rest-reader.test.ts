@@ -47,6 +47,12 @@ describe('the REST reader', () => {
       [{ n: 1 }],
     ],
     ['an empty list', { arrayValue: {} }, []],
+    [
+      'a reference as no text',
+      { referenceValue: 'projects/p/databases/(default)/documents/x/y' },
+      { reference: 'projects/p/databases/(default)/documents/x/y' },
+    ],
+    ['bytes as no text', { bytesValue: 'AAE=' }, { bytes: 'AAE=' }],
   ])('reads %s', (_case, value, expected) => {
     expect(plainValue(value)).toEqual(expected);
   });
@@ -119,6 +125,27 @@ describe('the REST reader', () => {
         },
       },
     });
+  });
+
+  it('gives up on a store that does not answer, and ends the request', async () => {
+    let ended = false;
+    const reader = new FirestoreRestReader({
+      projectId: 'p',
+      emulator: null,
+      deadlineMs: 30,
+      fetch: (_input, init) =>
+        new Promise((_resolve, reject) =>
+          init?.signal?.addEventListener('abort', () => {
+            ended = true;
+            reject(init.signal?.reason);
+          }),
+        ),
+    });
+    const error: unknown = await reader
+      .readDocument('contentVersion', 'current')
+      .catch((caught: unknown) => caught);
+    expect(errorDetail(error)).toBe('firestore/unavailable');
+    expect(ended).toBe(true);
   });
 
   it.each([

@@ -32,9 +32,10 @@ export function plainValue(value: RestValue): unknown {
     const values = (value.arrayValue as { values?: unknown } | null)?.values;
     return Array.isArray(values) ? values.map((item) => plainValue(item as RestValue)) : [];
   }
-  if ('referenceValue' in value) return value.referenceValue;
-  if ('bytesValue' in value) return value.bytesValue;
-  if ('geoPointValue' in value) return value.geoPointValue;
+  // Kinds the app never stores stay objects, as the SDK's are, so no reader takes them for text.
+  if ('referenceValue' in value) return { reference: value.referenceValue };
+  if ('bytesValue' in value) return { bytes: value.bytesValue };
+  if ('geoPointValue' in value) return { geoPoint: value.geoPointValue };
   return null;
 }
 
@@ -58,7 +59,11 @@ export interface RestReaderSettings {
   /** The local emulator to read from instead of the hosted service. */
   readonly emulator: EmulatorHost | null;
   readonly fetch?: typeof fetch;
+  /** How long a request may go unanswered before it fails; the SDK's own is about as long. */
+  readonly deadlineMs?: number;
 }
+
+export const restReadDeadlineMs = 10_000;
 
 /**
  * Reads world-readable documents over Firestore's REST interface: plain requests the page can
@@ -70,8 +75,15 @@ export class FirestoreRestReader implements DocumentReads {
   /** The documents' resource name, which references inside a query use. */
   private readonly documentsName: string;
   private readonly fetch: typeof fetch;
+  private readonly deadlineMs: number;
 
-  constructor({ projectId, emulator, fetch: fetchImpl }: RestReaderSettings) {
+  constructor({
+    projectId,
+    emulator,
+    fetch: fetchImpl,
+    deadlineMs = restReadDeadlineMs,
+  }: RestReaderSettings) {
+    this.deadlineMs = deadlineMs;
     const origin = emulator ? `http://${emulator.host}:${emulator.port}` : 'https://firestore.googleapis.com';
     this.documentsName = `projects/${encodeURIComponent(projectId)}/databases/(default)/documents`;
     this.documentsUrl = `${origin}/v1/${this.documentsName}`;
@@ -136,9 +148,14 @@ export class FirestoreRestReader implements DocumentReads {
 
   private async send(url: string, init?: RequestInit): Promise<Response> {
     try {
-      return await this.fetch(url, { ...init, credentials: 'omit' });
+      // A store that does not answer is given up on, and the request ended, as the SDK does.
+      return await this.fetch(url, {
+        ...init,
+        credentials: 'omit',
+        signal: AbortSignal.timeout(this.deadlineMs),
+      });
     } catch (error) {
-      // Offline or unreachable: the SDK reports this as "unavailable" too.
+      // Offline, unreachable or silent: the SDK reports these as "unavailable" too.
       throw Object.assign(readError(0, `The store could not be reached: ${String(error)}`), { cause: error });
     }
   }

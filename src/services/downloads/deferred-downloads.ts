@@ -5,7 +5,6 @@ import { ValueStream, type Listenable } from '../audio/value-stream';
 import type { DeviceStorage, StoragePersistence, StorageUse } from './device-storage';
 import type { Downloads, DownloadStatuses } from './offline-downloads';
 
-
 /**
  * The downloads, with their code loaded on first use (or when `start` is called) rather than with
  * the first page. Addresses and statuses answer at once (no file is known before the load); an
