@@ -41,14 +41,25 @@ export interface HostedPageRequest {
   readonly timeoutMs?: number;
 }
 
+/** What the host answers with: the page, a track the cloud does not hold, or nothing written. */
+export type HostedPage = { readonly html: string } | { readonly notFound: true } | null;
+
 /**
- * The page's document with the cloud's content, or null when the address is no page of cloud
+ * The page's document with the cloud's content; null when the address is no page of cloud
  * content or the cloud's content could not be read (the host then answers with the page written
  * at build time, which loads it).
  */
-export async function renderHostedPage(request: HostedPageRequest): Promise<string | null> {
+export async function renderHostedPage(request: HostedPageRequest): Promise<HostedPage> {
   const kinds = contentShownAt(request.pathname);
   if (!kinds) return null;
+  const track = /^\/track\/([\w-]+)$/.exec(request.pathname)?.[1];
+  // Only the cloud's own tracks get a page of their own (the list is read for the page anyway).
+  if (track !== undefined) {
+    const tracks = await request.reads.listCollection('tracks').catch(() => null);
+    // Unread, or a cloud without tracks yet (the packaged ones are shown): the page that loads them.
+    if (tracks === null || tracks.length === 0) return null;
+    if (!tracks.some(({ id }) => id === track)) return { notFound: true };
+  }
   const language = languageOfRequest(request.acceptLanguage);
   // Reads only: the host never writes, and never loads the SDK.
   const documents = new DeferredDocumentStore({
@@ -73,5 +84,5 @@ export async function renderHostedPage(request: HostedPageRequest): Promise<stri
     'host',
   );
   const faces = request.embeddedFaces?.[`${language} ${request.pathname}`] ?? '';
-  return page.replace('</head>', `${faces}</head>`);
+  return { html: page.replace('</head>', `${faces}</head>`) };
 }

@@ -15,6 +15,8 @@ export interface ContentReads {
 }
 
 export interface HostedPages {
+  /** The page's language for an Accept-Language header, as the renderer picks it. */
+  languageOfRequest(acceptLanguage: string | undefined): string;
   renderHostedPage(request: {
     pathname: string;
     acceptLanguage?: string;
@@ -22,7 +24,7 @@ export interface HostedPages {
     template: string;
     embeddedFaces?: Readonly<Record<string, string>>;
     loadAsset: (file: string) => Promise<string>;
-  }): Promise<string | null>;
+  }): Promise<{ html: string } | { notFound: true } | null>;
 }
 
 export interface PageAnswer {
@@ -55,8 +57,27 @@ const pageHeaders = {
   Vary: 'Accept-Language',
 };
 
-/** Pages kept per content count (every track's page in a few languages), so memory stays bounded. */
-const maxKeptPages = 2_000;
+/** Pages kept per content count, the least recently asked for given up first: about 15 MB. */
+const maxKeptPages = 300;
+
+/** How long a request waits for the cloud's content count. */
+const countWaitMs = 2_000;
+
+function within<T>(promise: Promise<T>, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`No answer within ${ms} ms`)), ms);
+    promise.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
 
 const countRef = { collection: 'contentVersion', id: 'current' } as const;
 
@@ -112,15 +133,21 @@ export function listenerPageHandler(deps: {
     const { dir, module, template, embeddedFaces, headers } = load();
     if (route.kind === 'file') return written(dir, route.file) ?? missing;
     try {
-      const count = (await deps.reads.readDocument(countRef.collection, countRef.id))?.contentVersion ?? null;
+      const count =
+        (await within(deps.reads.readDocument(countRef.collection, countRef.id), countWaitMs))
+          ?.contentVersion ?? null;
       if (!content || content.count !== count) {
         content = { count, reads: rememberedReads(deps.reads, count), pages: new Map() };
       }
-      // The page's language follows the browser's first one only.
-      const key = `${pathname} ${(acceptLanguage ?? '').split(',')[0]?.trim().toLowerCase() ?? ''}`;
+      const key = `${pathname} ${module.languageOfRequest(acceptLanguage)}`;
       const kept = content.pages.get(key);
-      if (kept !== undefined) return { status: 200, headers, body: kept };
-      const html = await module.renderHostedPage({
+      if (kept !== undefined) {
+        // Asked for again: the last to be given up.
+        content.pages.delete(key);
+        content.pages.set(key, kept);
+        return { status: 200, headers, body: kept };
+      }
+      const page = await module.renderHostedPage({
         pathname,
         acceptLanguage,
         reads: content.reads,
@@ -128,10 +155,17 @@ export function listenerPageHandler(deps: {
         embeddedFaces,
         loadAsset: async (file) => fs.promises.readFile(path.join(dir, file), 'utf8'),
       });
-      if (html !== null) {
-        if (content.pages.size >= maxKeptPages) content.pages.clear();
-        content.pages.set(key, html);
-        return { status: 200, headers, body: html };
+      if (page && 'notFound' in page) {
+        // A track the cloud does not hold: the app's shell says so; nothing is kept for it.
+        const shell = written(dir, 'index.html');
+        return shell
+          ? { ...shell, status: 404, headers: { ...headers, 'Cache-Control': 'no-store' } }
+          : missing;
+      }
+      if (page) {
+        if (content.pages.size >= maxKeptPages) content.pages.delete(content.pages.keys().next().value!);
+        content.pages.set(key, page.html);
+        return { status: 200, headers, body: page.html };
       }
     } catch (error) {
       deps.log?.(`Writing ${pathname} with the cloud's content failed`, error);

@@ -13,11 +13,13 @@ beforeAll(() => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'listener-pages-'));
   fs.writeFileSync(
     path.join(dir, 'hosted-page.cjs'),
-    `exports.renderHostedPage = async ({ pathname, acceptLanguage, reads, embeddedFaces }) => {
+    `exports.languageOfRequest = (header) => (header ?? '').slice(0, 2).toLowerCase() || 'en';
+    exports.renderHostedPage = async ({ pathname, acceptLanguage, reads, embeddedFaces }) => {
       if (pathname === '/science') return null;
+      if (pathname === '/track/gone') return { notFound: true };
       const count = await reads.readDocument('contentVersion', 'current');
       const tracks = await reads.listCollection('tracks');
-      return 'host ' + pathname + ' ' + (acceptLanguage ?? '') + ' ' + count?.contentVersion + ' ' + tracks.length + ' ' + Object.keys(embeddedFaces).length;
+      return { html: 'host ' + pathname + ' ' + (acceptLanguage ?? '') + ' ' + count?.contentVersion + ' ' + tracks.length + ' ' + Object.keys(embeddedFaces).length };
     };`,
   );
   fs.writeFileSync(path.join(dir, 'template.html'), '<html lang="en"></html>');
@@ -29,7 +31,7 @@ beforeAll(() => {
     path.join(dir, 'page-headers.json'),
     JSON.stringify({ 'X-Content-Type-Options': 'nosniff' }),
   );
-  for (const file of ['index.html', 'science.html', 'track/a.html']) {
+  for (const file of ['index.html', 'library.html', 'science.html', 'track/a.html']) {
     fs.mkdirSync(path.dirname(path.join(dir, 'written', file)), { recursive: true });
     fs.writeFileSync(path.join(dir, 'written', file), `written ${file}`);
   }
@@ -102,6 +104,12 @@ describe('the page function', () => {
     expect(made.slice(4)).toEqual(['contentVersion/current', 'tracks']);
   });
 
+  it('answers with the page written at build time when the count does not come within 2 s', async () => {
+    const hung: ContentReads = { ...cloudAt({ count: 1 }).reads, readDocument: () => new Promise(() => {}) };
+    const answer = listenerPageHandler({ reads: hung, pagesDir: () => dir, log: () => {} });
+    expect(await answer('/library', 'en')).toMatchObject({ status: 200, body: 'written library.html' });
+  });
+
   it('answers with the page written at build time when the cloud cannot be read or the page is not written', async () => {
     const { reads } = cloudAt({ count: 1, failing: true });
     const answer = listenerPageHandler({ reads, pagesDir: () => dir, log: () => {} });
@@ -111,6 +119,9 @@ describe('the page function', () => {
     expect(await ok('/science', 'en')).toMatchObject({ status: 200, body: 'written science.html' });
     expect(await ok('/admin', 'en')).toMatchObject({ status: 200, body: 'written index.html' });
     expect(await ok('/track/none', 'en')).toMatchObject({ status: 200, body: 'host /track/none en 1 2 1' });
+    // A track the cloud does not hold: the shell, as not found, never kept.
+    expect(await ok('/track/gone', 'en')).toMatchObject({ status: 404, body: 'written index.html' });
+    expect((await ok('/track/gone', 'en')).headers).toMatchObject({ 'Cache-Control': 'no-store' });
     expect(await ok('/track/none.html', 'en')).toMatchObject({ status: 404 });
     expect((await ok('/nope.png', 'en')).headers).toMatchObject({ 'Cache-Control': 'no-store' });
   });
