@@ -249,6 +249,16 @@ test.describe('the first paint in cloud mode', () => {
     expect(await redrawn(page), 'elements of the written page drawn anew').toEqual([]);
     expect(errors, 'the page hydrates as the host wrote it').toEqual([]);
     expect(await shifted(page)).toBeLessThanOrEqual(0.02);
+    // A listener who never signed in here loads none of the backend's clients.
+    await page.getByRole('navigation').getByRole('button', { name: 'Library', exact: true }).click();
+    await page.getByRole('button', { name: 'Favourites', exact: true }).click();
+    const clients = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => entry.name)
+        .filter((name) => /firebase-auth-port|firestore-document-store|firebase-callables/.test(name)),
+    );
+    expect(clients).toEqual([]);
     await context.close();
   });
 

@@ -1,6 +1,7 @@
 import { initializeApp, type FirebaseApp } from 'firebase/app';
 import { worldReadableCollections } from '../../data/content-version';
 import { DeferredAuthPort } from '../auth/deferred-auth-port';
+import { storedAccountPresent } from '../auth/stored-account';
 import { FirebasePushPort } from '../messaging/firebase-push-port';
 import { MessagingService } from '../messaging/messaging-service';
 import { loadOnce } from '../../core/utils/load-once';
@@ -56,8 +57,11 @@ export async function initializeBackend(
     return (await import('./firebase-callables')).firebaseCallTransport(app, emulators.functions);
   });
   const callables = checkedCallables(async (name, data) => (await transport())(name, data));
-  const authPort = new DeferredAuthPort(accounts, (error) =>
-    console.warn('The accounts client failed to load', error),
+  const authPort = new DeferredAuthPort(
+    accounts,
+    (error) => console.warn('The accounts client failed to load', error),
+    // The app is the default one of its API key.
+    () => storedAccountPresent(options.apiKey),
   );
   return {
     app,
