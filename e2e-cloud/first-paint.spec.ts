@@ -316,7 +316,7 @@ test.describe('the first paint in cloud mode', () => {
     await held.close();
   });
 
-  test('a written loading page is hydrated as written however fast the content comes', async ({
+  test('a repeat visit without a kept copy takes over the page written at build time, without errors', async ({
     browser,
   }) => {
     for (const path of ['/how-to', '/track/delta-drift', '/']) {
