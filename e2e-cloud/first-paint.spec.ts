@@ -319,7 +319,8 @@ test.describe('the first paint in cloud mode', () => {
   test('a repeat visit without a kept copy takes over the page written at build time, without errors', async ({
     browser,
   }) => {
-    for (const path of ['/how-to', '/track/delta-drift', '/']) {
+    // A track of the cloud's own: the store may hold no other when this file runs alone.
+    for (const path of ['/how-to', `/track/paint-${cloud.tag}`, '/']) {
       const { context, page, errors } = await freshDevice(browser, path);
       await expect(page.locator('#root')).not.toHaveAttribute('inert');
       await waitForOfflineCopy(page);
